@@ -1,0 +1,84 @@
+// React bindings of the registry over useSyncExternalStore; safe under StrictMode (a scope made by
+// ProviderScope is disposed only when it stays unmounted).
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Container, type Listenable, type Override } from './registry';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ProviderScope(props: {
+  container?: Container;
+  overrides?: Override[];
+  children?: ReactNode;
+}) {
+  const [own] = useState(() =>
+    props.container
+      ? null
+      : new Container({
+          overrides: props.overrides,
+          // Give React's effects time to subscribe before an unwatched provider is dropped.
+          schedule: (fn) => setTimeout(fn, 100),
+        }),
+  );
+  const container = props.container ?? own!;
+  useEffect(() => {
+    if (!own) return;
+    let alive = true;
+    return () => {
+      alive = false;
+      setTimeout(() => {
+        if (!alive) own.dispose();
+      }, 0);
+    };
+  }, [own]);
+  return <ContainerContext.Provider value={container}>{props.children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer: no ProviderScope above this view');
+  return c;
+}
+
+/** Reads a provider and redraws when its value changes. */
+export function useWatch<T>(p: Listenable<T>): T {
+  const c = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = c.listen(p, onChange);
+      return () => sub.close();
+    },
+    [c, p],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => c.read(p),
+    () => c.read(p),
+  );
+}
+
+/** Reads once without subscribing (for notifiers and services). */
+export function useRead<T>(p: Listenable<T>): T {
+  return useContainer().read(p);
+}
+
+/** Calls `cb` on changes only; the latest `cb` is used. */
+export function useListen<T>(p: Listenable<T>, cb: (prev: T | undefined, next: T) => void): void {
+  const c = useContainer();
+  const latest = useRef(cb);
+  useEffect(() => {
+    latest.current = cb;
+  });
+  useEffect(() => {
+    const sub = c.listen(p, (prev, next) => latest.current(prev, next));
+    return () => sub.close();
+  }, [c, p]);
+}

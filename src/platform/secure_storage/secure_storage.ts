@@ -1,0 +1,6 @@
+/** The operating system's secure key-value storage (Android encrypted preferences, keychain). */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}

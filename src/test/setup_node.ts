@@ -1,0 +1,2 @@
+// Node-side tests run the core with Node's WebCrypto; nothing else is global here.
+export {};
