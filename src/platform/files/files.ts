@@ -11,6 +11,8 @@ export interface Files {
   /** Appends to (or, with `truncate`, rewrites) a file in place; used for resumable downloads. */
   append(root: FileRoot, path: string, data: Uint8Array, truncate?: boolean): Promise<void>;
   size(root: FileRoot, path: string): Promise<number | null>;
+  /** When the file was last written, in milliseconds since the epoch; null for a missing file. */
+  modified(root: FileRoot, path: string): Promise<number | null>;
   delete(root: FileRoot, path: string): Promise<void>;
   /** Deletes a folder with everything in it; a missing folder is no error. */
   deleteFolder(root: FileRoot, path: string): Promise<void>;
