@@ -18,6 +18,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           setupFiles: ['src/test/setup_node.ts'],
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {
@@ -28,6 +29,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

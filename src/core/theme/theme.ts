@@ -1,0 +1,330 @@
+// The app's look: a Material 3 colour scheme derived from the company's accent colour, the house
+// colours laid over it, and the fonts and shapes of the design, as an MUI theme for light and dark.
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+/** An opaque colour as 0xAARRGGBB. */
+export type Argb = number;
+export type Brightness = 'light' | 'dark';
+
+export const defaultAccent: Argb = 0xffa21036;
+
+/** A colour only for exactly "#" and six hexadecimal digits (either case); none for anything else. */
+export function parseHex(text: string | null | undefined): Argb | null {
+  if (text == null || !/^#[0-9a-fA-F]{6}$/.test(text)) return null;
+  return (0xff000000 | parseInt(text.slice(1), 16)) >>> 0;
+}
+
+/** "#RRGGBB" of a colour (alpha dropped). */
+export function hexOf(argb: Argb): string {
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+}
+
+function channel(c8: number): number {
+  const c = c8 / 255;
+  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+
+/** Relative luminance as WCAG 2.0 defines it. */
+export function luminance(argb: Argb): number {
+  return (
+    0.2126 * channel((argb >>> 16) & 0xff) +
+    0.7152 * channel((argb >>> 8) & 0xff) +
+    0.0722 * channel(argb & 0xff)
+  );
+}
+
+/** An accent too light to carry white text gives way to the default accent. */
+export function _readable(argb: Argb): Argb {
+  const l = luminance(argb);
+  const light = (l + 0.05) * (l + 0.05) > 0.15;
+  return light ? defaultAccent : argb >>> 0;
+}
+
+// The roles of a full Material 3 scheme, in the library's names.
+export const schemeRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'secondaryFixedDim',
+  'onSecondaryFixed',
+  'onSecondaryFixedVariant',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'tertiaryFixed',
+  'tertiaryFixedDim',
+  'onTertiaryFixed',
+  'onTertiaryFixedVariant',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'surfaceTint',
+] as const;
+
+export type SchemeRole = (typeof schemeRoles)[number];
+/** Every role as "#RRGGBB". */
+export type TorvelScheme = Record<SchemeRole, string>;
+
+interface House {
+  onPrimary: string;
+  surface: string;
+  onSurface: string;
+  secondaryContainer: string;
+  outlineVariant: string;
+  pageBackground: string;
+  inputBorder: string;
+}
+
+const house: Record<Brightness, House> = {
+  light: {
+    onPrimary: '#FFFFFF',
+    surface: '#FFFFFF',
+    onSurface: '#1C1417',
+    secondaryContainer: '#F8E6EC',
+    outlineVariant: '#F0DCE2',
+    pageBackground: '#FAF7F8',
+    inputBorder: '#DDD0D4',
+  },
+  dark: {
+    onPrimary: '#FFFFFF',
+    surface: '#1C1417',
+    onSurface: '#F5EFF1',
+    secondaryContainer: '#3D3336',
+    outlineVariant: '#3D3336',
+    pageBackground: '#140E10',
+    inputBorder: '#554A4E',
+  },
+};
+
+const darkPrimary = '#D9375F';
+
+/** The library's one-seed scheme (tonal palettes, standard contrast) for a seed and brightness. */
+export function seedScheme(seed: Argb, brightness: Brightness): TorvelScheme {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+  const out = {} as TorvelScheme;
+  for (const role of schemeRoles) {
+    const color = (MaterialDynamicColors as unknown as Record<string, DynamicColor>)[role];
+    out[role] = hexOf(color.getArgb(s));
+  }
+  return out;
+}
+
+/** The scheme of the app: the seed's scheme with the house colours fixed in it. */
+export function torvelScheme(
+  accent: Argb | null | undefined,
+  brightness: Brightness = 'light',
+): TorvelScheme {
+  const seed = _readable(accent ?? defaultAccent);
+  const h = house[brightness];
+  return {
+    ...seedScheme(seed, brightness),
+    primary: brightness === 'dark' ? darkPrimary : hexOf(seed),
+    onPrimary: h.onPrimary,
+    surface: h.surface,
+    onSurface: h.onSurface,
+    secondaryContainer: h.secondaryContainer,
+    outlineVariant: h.outlineVariant,
+  };
+}
+
+const bodyFont = '"NunitoSans", "Nunito Sans", sans-serif';
+const headlineFont = '"Fraunces", serif';
+
+// The Material 3 type scale, reachable as Typography variants (`variant="bodySmall"`).
+const scale = {
+  displayLarge: { fontSize: 57, lineHeight: 64 / 57, fontWeight: 400, letterSpacing: -0.25 },
+  displayMedium: { fontSize: 45, lineHeight: 52 / 45, fontWeight: 400 },
+  displaySmall: { fontSize: 36, lineHeight: 44 / 36, fontWeight: 400 },
+  headlineLarge: { fontSize: 32, lineHeight: 40 / 32, fontWeight: 400 },
+  headlineMedium: { fontSize: 28, lineHeight: 36 / 28, fontWeight: 600, fontFamily: headlineFont },
+  headlineSmall: { fontSize: 24, lineHeight: 32 / 24, fontWeight: 600, fontFamily: headlineFont },
+  titleLarge: { fontSize: 22, lineHeight: 28 / 22, fontWeight: 400 },
+  titleMedium: { fontSize: 16, lineHeight: 24 / 16, fontWeight: 700, letterSpacing: 0.15 },
+  titleSmall: { fontSize: 14, lineHeight: 20 / 14, fontWeight: 500, letterSpacing: 0.1 },
+  bodyLarge: { fontSize: 16, lineHeight: 24 / 16, fontWeight: 400, letterSpacing: 0.5 },
+  bodyMedium: { fontSize: 14, lineHeight: 20 / 14, fontWeight: 400, letterSpacing: 0.25 },
+  bodySmall: { fontSize: 12, lineHeight: 16 / 12, fontWeight: 400, letterSpacing: 0.4 },
+  labelLarge: { fontSize: 14, lineHeight: 20 / 14, fontWeight: 500, letterSpacing: 0.1 },
+  labelMedium: { fontSize: 12, lineHeight: 16 / 12, fontWeight: 500, letterSpacing: 0.5 },
+  labelSmall: { fontSize: 11, lineHeight: 16 / 11, fontWeight: 500, letterSpacing: 0.5 },
+} as const;
+
+export type TypeScaleVariant = keyof typeof scale;
+
+const typeScale = Object.fromEntries(
+  Object.entries(scale).map(([k, v]) => [k, { fontFamily: bodyFont, ...v }]),
+) as Record<TypeScaleVariant, CSSProperties>;
+
+const variantMapping: Record<TypeScaleVariant, string> = {
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h1',
+  headlineLarge: 'h2',
+  headlineMedium: 'h2',
+  headlineSmall: 'h3',
+  titleLarge: 'h4',
+  titleMedium: 'h5',
+  titleSmall: 'h6',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+};
+
+export interface TorvelExtras {
+  brightness: Brightness;
+  /** The seed the scheme was derived from (the readable accent). */
+  seed: string;
+  pageBackground: string;
+  /** Border of an enabled input field. */
+  inputBorder: string;
+  /** Selection indicator of the navigation bar and rail. */
+  navigationIndicator: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: TorvelScheme;
+    torvel: TorvelExtras;
+  }
+  interface ThemeOptions {
+    scheme?: TorvelScheme;
+    torvel?: TorvelExtras;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends Record<TypeScaleVariant, CSSProperties> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<Record<TypeScaleVariant, CSSProperties>> {}
+}
+
+declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyPropsVariantOverrides extends Record<TypeScaleVariant, true> {}
+}
+
+/** The app's MUI theme for an accent (the default accent when none) and a brightness. */
+export function torvelTheme(accent: Argb | null | undefined, brightness: Brightness = 'light'): Theme {
+  const c = torvelScheme(accent, brightness);
+  const h = house[brightness];
+  const seed = hexOf(_readable(accent ?? defaultAccent));
+  return createTheme({
+    scheme: c,
+    torvel: {
+      brightness,
+      seed,
+      pageBackground: h.pageBackground,
+      inputBorder: h.inputBorder,
+      navigationIndicator: c.secondaryContainer,
+    },
+    palette: {
+      mode: brightness,
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      background: { default: h.pageBackground, paper: c.surface },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+    },
+    typography: {
+      fontFamily: bodyFont,
+      ...typeScale,
+      h1: typeScale.displaySmall,
+      h2: typeScale.headlineLarge,
+      h3: typeScale.headlineMedium,
+      h4: typeScale.headlineSmall,
+      h5: typeScale.titleLarge,
+      h6: typeScale.titleMedium,
+      subtitle1: typeScale.titleMedium,
+      subtitle2: typeScale.titleSmall,
+      body1: typeScale.bodyLarge,
+      body2: typeScale.bodyMedium,
+      caption: typeScale.bodySmall,
+      button: { ...typeScale.labelLarge, textTransform: 'none' },
+      overline: typeScale.labelSmall,
+    },
+    components: {
+      MuiTypography: { defaultProps: { variantMapping } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            borderRadius: 16,
+            margin: 0,
+            boxShadow: 'none',
+            backgroundColor: c.surface,
+            border: `1px solid ${c.outlineVariant}`,
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 10,
+            backgroundColor: c.surface,
+            [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
+              borderColor: h.inputBorder,
+            },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            '&.Mui-selected .MuiSvgIcon-root': {
+              backgroundColor: c.secondaryContainer,
+              borderRadius: 16,
+              padding: '4px 20px',
+              boxSizing: 'content-box',
+            },
+          },
+        },
+      },
+    },
+  });
+}

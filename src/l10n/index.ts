@@ -1,0 +1,23 @@
+export {
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  appLocalizationsDelegate,
+  isSupportedLocale,
+  languageOf,
+  lookupAppLocalizations,
+  supportedLanguages,
+  type AppLocalizations,
+  type Messages,
+} from './gen/app_localizations';
+export { appLocale, deviceLanguages, deviceLocale, userLocale } from './locale';
+export { L10nProvider, useL10n } from './l10n_provider';
+export {
+  dateText,
+  dateTimeText,
+  defineMessages,
+  numberText,
+  plural,
+  timeText,
+  type Lang,
+  type PluralForms,
+} from './define';
