@@ -1,0 +1,34 @@
+// Route modules of the dev server.
+//
+// Each module is devserver/routes/<name>.ts and exports one `register<Name>(r: Router, config)`
+// that adds its routes:
+//
+//   export function registerLegal(r: Router): void {
+//     r.get('/api/v1/legal/status', (_req, ctx) => ctx.json(200, { pending: 0 }), { whileRequired: true });
+//     r.post('/api/v1/employees/:id/invite', (_req, ctx) => {
+//       const emp = ctx.state.data('office', seedOffice).employees.get(ctx.params.id);
+//       if (!emp) return ctx.error(404, 'not_found', { en: 'No such employee.', de: 'Unbekannte Person.' });
+//       return ctx.json(200, { ok: true });
+//     });
+//   }
+//
+// - Paths may hold ":name" segments (ctx.params.name, URL-decoded); the query is ctx.query.
+// - Options: `auth` is 'device' by default (verified signature + valid access token; ctx.account
+//   and ctx.device are set), 'enroll' (enrolment requests; ctx.enrollment) or 'none' (unsigned).
+//   A user who must change the password or confirm legal documents gets 428 on every device route
+//   unless it is marked `whileRequired: true`.
+// - ctx.body is the decoded JSON body (null when empty); ctx.lang is "de" or "en" from "x-lang";
+//   ctx.json(status, body) and ctx.error(status, code, message | {en, de}, extra?) build answers.
+// - Keep module data in ctx.state.data('<module>', () => seed()): made on first use and dropped by
+//   the test reset. Values tests set with POST /_test/set {key, value} are ctx.state.value(key, fallback).
+// - Idempotency ("idempotency-key": replay of the first answer, effect once) is handled for every
+//   route; ctx.clientTime carries "x-client-time", store it with the change when it matters.
+// - Add the module below with one import and one call.
+import type { Router, ServerConfig } from '../router.ts';
+import { registerApp } from './app.ts';
+import { registerAuth } from './auth.ts';
+
+export function registerRoutes(r: Router, config: ServerConfig): void {
+  registerApp(r, config);
+  registerAuth(r, config);
+}
