@@ -493,7 +493,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         state.requestLog.push(entry);
         const drops = state.drops.get(url.pathname) ?? 0;
         if (drops > 0) {
-          drops === 1 ? state.drops.delete(url.pathname) : state.drops.set(url.pathname, drops - 1);
+          if (drops === 1) state.drops.delete(url.pathname);
+          else state.drops.set(url.pathname, drops - 1);
           finish(0);
           req.socket.destroy();
           return;
