@@ -190,7 +190,7 @@ export type TypeScaleVariant = keyof typeof scale;
 
 const typeScale = Object.fromEntries(
   Object.entries(scale).map(([k, v]) => [k, { fontFamily: bodyFont, ...v }]),
-) as Record<TypeScaleVariant, CSSProperties>;
+) as { [K in TypeScaleVariant]: (typeof scale)[K] & { fontFamily: string } };
 
 const variantMapping: Record<TypeScaleVariant, string> = {
   displayLarge: 'h1',
