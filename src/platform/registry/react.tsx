@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Container, type Listenable, type Override } from './registry';
+import { Container, Selection, type Listenable, type Override } from './registry';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -29,13 +29,16 @@ export function ProviderScope(props: {
         }),
   );
   const container = props.container ?? own!;
+  // Counted across effect runs: StrictMode's unmount-remount must not dispose the container.
+  const mounts = useRef(0);
   useEffect(() => {
     if (!own) return;
-    let alive = true;
+    const counter = mounts;
+    counter.current++;
     return () => {
-      alive = false;
+      counter.current--;
       setTimeout(() => {
-        if (!alive) own.dispose();
+        if (counter.current === 0) own.dispose();
       }, 0);
     };
   }, [own]);
@@ -58,11 +61,20 @@ export function useWatch<T>(p: Listenable<T>): T {
     },
     [c, p],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => c.read(p),
-    () => c.read(p),
-  );
+  // A selection may build a new object on every read; React needs the same snapshot while the
+  // selection's equality says nothing changed, or it redraws forever.
+  const last = useRef<{ source: unknown; value: T } | null>(null);
+  const getSnapshot = useCallback(() => {
+    const next = c.read(p);
+    if (!(p instanceof Selection)) return next;
+    let source: Listenable<unknown> = p;
+    while (source instanceof Selection) source = source.source;
+    const prev = last.current;
+    if (prev && prev.source === source && p.eq(prev.value, next)) return prev.value;
+    last.current = { source, value: next };
+    return next;
+  }, [c, p]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** Reads once without subscribing (for notifiers and services). */

@@ -151,8 +151,15 @@ export abstract class AsyncNotifier<S> {
   }
   set state(next: AsyncValue<S>) {
     if (!this._el) throw new Error(`${this.constructor.name}: state set before build`);
-    this._el.futureSeq++; // a pending build no longer owns the state
-    this._el.settle(next);
+    const el = this._el;
+    el.futureSeq++; // a pending build no longer owns the state
+    // `future` follows a settled state, so an await after the update sees it.
+    if (next.hasValue) el.currentFuture = Promise.resolve(next.value);
+    else if (next.hasError) {
+      el.currentFuture = Promise.reject(next.error);
+      el.currentFuture.catch(() => {});
+    }
+    el.settle(next);
   }
   /** The current build's result. */
   get future(): Promise<S> {
@@ -308,7 +315,7 @@ class Element {
   }
 
   build(): void {
-    if (this.building) throw new CycleError([this.name]);
+    if (this.building) throw CycleError.closing(this.c.stack, this);
     const reload = this.reloadPending;
     this.dirty = false;
     this.reloadPending = false;
@@ -368,7 +375,6 @@ class Element {
       }
     } catch (e) {
       if (e instanceof CycleError) {
-        e.prepend(this.name);
         this.hasState = false;
         throw e;
       }
@@ -391,6 +397,8 @@ class Element {
     try {
       result = start();
     } catch (e) {
+      // A cycle is a wiring fault, not a value: it fails the read like in a plain provider.
+      if (e instanceof CycleError) throw e;
       this.currentFuture = Promise.reject(e);
       this.currentFuture.catch(() => {});
       this.settle(AsyncValue.error(e));
@@ -485,18 +493,16 @@ class Element {
 
 class CycleError extends Error {
   constructor(readonly path: string[]) {
-    super('');
-    this.update();
+    super(`Dependency cycle: ${path.join(' -> ')}`);
   }
-  prepend(name: string): void {
-    this.path.unshift(name);
-    this.update();
-  }
-  private update(): void {
-    // The cycle itself: from the first occurrence of the repeated name.
-    const p = this.path;
-    const i = p.indexOf(p[p.length - 1]);
-    this.message = `Dependency cycle: ${p.slice(i).join(' -> ')}`;
+  /**
+   * The cycle closed by building or watching `repeated` while `stack` is being built: taken from the
+   * build stack when it is found, so it names the whole loop even when it surfaces inside an async build.
+   */
+  static closing(stack: Element[], repeated: Element): CycleError {
+    const i = stack.indexOf(repeated);
+    const loop = i >= 0 ? stack.slice(i) : [repeated];
+    return new CycleError([...loop.map((e) => e.name), repeated.name]);
   }
 }
 
@@ -667,7 +673,7 @@ export class Container {
   _watchFrom<T>(from: Element, l: Listenable<T>): T {
     const { el, get, eq } = this.resolve(l);
     if (el === from || (this.stack.includes(el) && el.building)) {
-      throw new CycleError([el.name]);
+      throw CycleError.closing(this.stack, el);
     }
     const value = get();
     let last = value;
