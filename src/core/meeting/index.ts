@@ -1,0 +1,7 @@
+export { MeetingJoin } from './meeting_join';
+export {
+  JitsiMeetingLauncher,
+  MeetingOpened,
+  meetingLauncherProvider,
+  type MeetingLauncher,
+} from './meeting_launcher';
