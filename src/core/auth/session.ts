@@ -1,0 +1,211 @@
+// The session decides what the app shows at the top level: a spinner while it starts, the developer gate,
+// the sign-in screen or the signed-in frame. `SessionNotifier` publishes an immutable `SessionState`.
+import { envProvider } from '../config';
+import { ApiException, apiProvider } from '../net';
+import { offlineStoreProvider } from '../offline/offline_store';
+import { deviceKeyProvider } from '../security';
+import { clockFacility, type TimerHandle } from '../../platform/clock';
+import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
+import { Me, type Area } from './me';
+import { tokenStoreProvider } from './token_store';
+
+export type Phase = 'starting' | 'gate' | 'signedOut' | 'signedIn';
+
+/** The only message the session ever sets: the server ended the device session. */
+export const signedOutByServer = 'signed_out_by_server';
+
+export class SessionState {
+  constructor(
+    readonly phase: Phase,
+    /** The signed-in user; set only in `signedIn`. */
+    readonly me: Me | null = null,
+    /** The current area. */
+    readonly area: Area | null = null,
+    /** Why the state was entered; only ever `signedOutByServer`. */
+    readonly message: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Same phase and user, the given area, no message. */
+  copyWith(area: Area | null): SessionState {
+    return new SessionState(this.phase, this.me, area, null);
+  }
+}
+
+/** The area to show: the current one if allowed, else the last saved one, else office, teach, learn. */
+export function pickArea(
+  areas: readonly string[],
+  current: string | null | undefined,
+  last: string | null | undefined,
+): Area | null {
+  if (current && areas.includes(current)) return current as Area;
+  if (last && areas.includes(last)) return last as Area;
+  for (const a of ['office', 'teach', 'learn'] as const) if (areas.includes(a)) return a;
+  return (areas[0] as Area | undefined) ?? null;
+}
+
+export const userPath = '/api/v1/auth/me';
+export const signOutPath = '/api/app/v1/signout';
+export const offlineRetryMs = 5_000;
+
+export class SessionNotifier extends Notifier<SessionState> {
+  private retry: TimerHandle | null = null;
+  // Each user load and each sign-out takes a number; only the newest load may publish.
+  private loadSeq = 0;
+  private disposed = false;
+  // The device id of the current tokens, remembered because the client clears the tokens before it
+  // tells us that the server ended the device session.
+  private deviceId: string | null = null;
+
+  build(ref: Ref): SessionState {
+    const api = this._api;
+    const handler = (code?: string) => this.endedByServer(code);
+    api.onSignedOut = handler;
+    ref.onDispose(() => {
+      this.disposed = true;
+      this.retry?.cancel();
+      this.retry = null;
+      if (api.onSignedOut === handler) api.onSignedOut = null;
+    });
+    queueMicrotask(() => {
+      if (!this.disposed) {
+        this.start().catch((e: unknown) => console.debug(`session start failed: ${String(e)}`));
+      }
+    });
+    return new SessionState('starting');
+  }
+
+  get _api() {
+    return this.ref.read(apiProvider);
+  }
+
+  private get tokens() {
+    return this.ref.read(tokenStoreProvider);
+  }
+
+  /** The start-up decision; again after the developer gate was passed. */
+  async start(): Promise<void> {
+    const env = this.ref.read(envProvider);
+    const tokens = this.tokens;
+    if (env.gated && !(await tokens.gateCookie())) {
+      this.publish(new SessionState('gate'));
+      return;
+    }
+    if (await tokens.tokens()) {
+      await this.loadMe();
+      return;
+    }
+    this.publish(new SessionState('signedOut'));
+  }
+
+  /** Loads the user and enters `signedIn`; 302 gives the gate, 401 the sign-in, "offline" a retry in 5 s. */
+  async loadMe(): Promise<void> {
+    const seq = ++this.loadSeq;
+    // A newer load replaces a retry that is waiting.
+    this.retry?.cancel();
+    this.retry = null;
+    const api = this._api;
+    try {
+      await this.rememberDevice();
+      const answer = await api.get(userPath);
+      const user = isMap(answer) ? answer['user'] : undefined;
+      if (!isMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
+      const me = new Me(user);
+      if (seq !== this.loadSeq || this.disposed) return;
+      api.lang = me.language === 'en' ? 'en' : 'de';
+      let last: string | null = null;
+      try {
+        last = await this.tokens.lastArea();
+      } catch {}
+      if (seq !== this.loadSeq || this.disposed) return;
+      this.publish(new SessionState('signedIn', me, pickArea(me.areas, this.state.area, last)));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const superseded = seq !== this.loadSeq || this.disposed;
+      if (e.status === 302 || e.error === 'http_302') {
+        if (!superseded) this.publish(new SessionState('gate'));
+      } else if (e.status === 401) {
+        // When the server ended the device session during this load, its hook has superseded the load,
+        // so the signed-out notice stays.
+        if (!superseded) this.publish(new SessionState('signedOut'));
+      } else if (e.offline) {
+        if (!superseded) {
+          this.retry = this.ref.read(clockFacility).setTimeout(() => {
+            this.retry = null;
+            this.loadMe().catch((err: unknown) => console.debug(`user load failed: ${String(err)}`));
+          }, offlineRetryMs);
+        }
+      } else {
+        throw e;
+      }
+    }
+  }
+
+  /** Makes another allowed area current and saves it, without waiting for the write. */
+  switchArea(area: string): void {
+    const me = this.state.me;
+    if (!me || !(me.areas as string[]).includes(area)) return;
+    this.publish(this.state.copyWith(area as Area));
+    this.tokens.saveLastArea(area).catch(() => {});
+  }
+
+  /** Signs the device out: the server forgets it, its offline folder, tokens and key are deleted. */
+  async signOut(): Promise<void> {
+    // No user load that is under way may publish after this.
+    this.loadSeq++;
+    this.retry?.cancel();
+    this.retry = null;
+    try {
+      await this._api.post(signOutPath, { forget: true });
+    } catch {}
+    const tokens = this.tokens;
+    const stored = await tokens.tokens();
+    if (stored?.deviceId) {
+      try {
+        await this.ref.read(offlineStoreProvider).clear(stored.deviceId);
+      } catch {}
+    }
+    await tokens.clear();
+    this.deviceId = null;
+    try {
+      await this.ref.read(deviceKeyProvider).delete();
+    } catch {}
+    this.publish(new SessionState('signedOut'));
+  }
+
+  // The client has cleared the tokens and deleted the key. The offline folder stays, except after
+  // "device_wiped": the server asked for the device to be wiped.
+  private endedByServer(code?: string): void {
+    if (this.disposed) return;
+    this.loadSeq++;
+    this.retry?.cancel();
+    this.retry = null;
+    const deviceId = this.deviceId;
+    this.deviceId = null;
+    if (code === 'device_wiped' && deviceId) {
+      this.ref
+        .read(offlineStoreProvider)
+        .clear(deviceId)
+        .catch(() => {});
+    }
+    this.publish(new SessionState('signedOut', null, null, signedOutByServer));
+  }
+
+  private async rememberDevice(): Promise<void> {
+    try {
+      const t = await this.tokens.tokens();
+      if (t?.deviceId) this.deviceId = t.deviceId;
+    } catch {}
+  }
+
+  private publish(next: SessionState): void {
+    if (!this.disposed) this.state = next;
+  }
+}
+
+export const sessionProvider = notifierProvider(() => new SessionNotifier(), { name: 'sessionProvider' });
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,28 @@
+export {
+  FileOfflineStore,
+  offlineStoreProvider,
+  offlineHash,
+  maxStoredAnswerBytes,
+  type OfflineStore,
+  type StoredAnswer,
+} from './offline_store';
+export { NetState, type NetStateFields } from './net_state';
+export {
+  NetNotifier,
+  netProvider,
+  connectivityProvider,
+  newOutboxId,
+  type SendResult,
+  type OutboxApi,
+} from './net_notifier';
+export {
+  OutboxEntry,
+  OutboxStep,
+  Rejected,
+  clientTime,
+  decodeOutbox,
+  encodeOutbox,
+  outboxFileName,
+  type JsonMap,
+  type OutboxEntryFields,
+} from './outbox';

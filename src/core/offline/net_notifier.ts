@@ -1,0 +1,411 @@
+// Reachability and the outbox. The web API client reports after every request whether an answer came;
+// while the API is unreachable a light ping runs every 20 s. Changes that must survive a lost connection
+// are sent at once when nothing waits, otherwise queued in "outbox.json" and replayed in order, one entry
+// and one step at a time. Every step carries an idempotency key, so a step that reached the server before
+// the connection broke is applied once.
+import { sessionProvider } from '../auth/session';
+import { tokenStoreProvider } from '../auth/token_store';
+import { ApiException, Auth, apiProvider } from '../net';
+import { clockFacility, type Clock, type TimerHandle } from '../../platform/clock';
+import { connectivityFacility, type Connectivity } from '../../platform/connectivity';
+import { Notifier, notifierProvider, provider, type Ref } from '../../platform/registry';
+import { NetState } from './net_state';
+import { offlineStoreProvider, type OfflineStore } from './offline_store';
+import {
+  OutboxEntry,
+  Rejected,
+  clientTime,
+  decodeOutbox,
+  encodeOutbox,
+  outboxFileName,
+  type JsonMap,
+  type OutboxStep,
+} from './outbox';
+
+/** The platform's connectivity change stream; each event lists the network kinds now available. */
+export const connectivityProvider = provider<Connectivity>((ref) => ref.watch(connectivityFacility), {
+  name: 'connectivityProvider',
+});
+
+/** What the outbox needs of the web API client. */
+export interface OutboxApi {
+  send(
+    method: string,
+    path: string,
+    opts?: {
+      body?: unknown;
+      query?: Record<string, string>;
+      auth?: Auth;
+      extraHeaders?: Record<string, string>;
+    },
+  ): Promise<unknown>;
+  onReport?: ((reachable: boolean) => void) | null;
+  onServedOffline?: ((at: Date) => void) | null;
+}
+
+/** What the outbox needs of the token store. */
+interface DeviceIdSource {
+  tokens(): Promise<{ deviceId: string } | null>;
+}
+
+/** A new entry id: 16 secure random bytes as 32 lower-case hex digits. */
+export function newOutboxId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  let id = '';
+  for (const b of bytes) id += b.toString(16).padStart(2, '0');
+  return id;
+}
+
+export const pingPeriodMs = 20_000;
+export const syncedShownMs = 5_000;
+
+const placeholder = /\{(\w+)\.(\w+)\}/g;
+
+/** The result of `sendOrQueue`: null when queued, true when sent, else the reply saved by the last save-as step. */
+export type SendResult = true | JsonMap | null;
+
+export class NetNotifier extends Notifier<NetState> {
+  private api!: OutboxApi;
+  private clock!: Clock;
+  private store!: OfflineStore;
+  private tokenSource!: DeviceIdSource;
+  private pingTimer: TimerHandle | null = null;
+  private syncedReset: TimerHandle | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+  private deviceId: string | null = null;
+  private disposed = false;
+  // Bumped at every sign-out: work begun for one session never writes or drops anything in the next.
+  private session = 0;
+  // The outbox is loaded once per device id (per session); writes and replays wait for that load, so an
+  // older queue on disk is neither overwritten nor overtaken.
+  private loading: { deviceId: string; done: Promise<void> } | null = null;
+  // Ids of entries that were sent or dropped; a load never brings them back.
+  private readonly settled = new Set<string>();
+
+  build(ref: Ref): NetState {
+    this.clock = ref.read(clockFacility);
+    ref.onDispose(() => {
+      this.disposed = true;
+      this.pingTimer?.cancel();
+      this.pingTimer = null;
+      this.syncedReset?.cancel();
+      this.syncedReset = null;
+    });
+
+    this.store = ref.read(offlineStoreProvider);
+    this.tokenSource = ref.read(tokenStoreProvider) as unknown as DeviceIdSource;
+    const api = ref.read(apiProvider) as unknown as OutboxApi;
+    this.api = api;
+    const onReport = (reachable: boolean) => this.report(reachable);
+    const onServed = (at: Date) => this.servedOffline(at);
+    api.onReport = onReport;
+    api.onServedOffline = onServed;
+    ref.onDispose(() => {
+      if (api.onReport === onReport) api.onReport = null;
+      if (api.onServedOffline === onServed) api.onServedOffline = null;
+    });
+
+    ref.listen(
+      sessionProvider.select((s) => s.phase),
+      (_prev, phase) => {
+        if (phase === 'signedOut') this.signedOut();
+        else if (phase === 'signedIn') void this.load();
+      },
+    );
+
+    const unsubscribe = ref.read(connectivityProvider).onChange((kinds) => {
+      try {
+        if (kinds.every((k) => k === 'none')) this.report(false);
+        else void this.replay().catch(() => {});
+      } catch {}
+    });
+    ref.onDispose(unsubscribe);
+
+    queueMicrotask(() => {
+      if (!this.disposed) void this.load();
+    });
+    return new NetState();
+  }
+
+  // ---- reachability
+
+  report(online: boolean): void {
+    if (this.disposed || online === this.state.online) return;
+    if (online) {
+      this.pingTimer?.cancel();
+      this.pingTimer = null;
+      this.state = this.state.copyWith({ online: true, clearServed: true });
+      if (this.state.pending.length > 0) void this.replay().catch(() => {});
+    } else {
+      this.state = this.state.copyWith({ online: false, synced: 0 });
+      this.pingTimer ??= this.clock.setInterval(() => void this.tryPing(), pingPeriodMs);
+    }
+  }
+
+  servedOffline(at: Date): void {
+    if (this.disposed) return;
+    const s = this.state.servedAt;
+    if (s === null || at.getTime() < s.getTime()) this.state = this.state.copyWith({ servedAt: at });
+  }
+
+  // Any HTTP answer reports online through the client's hook; a failure changes nothing while offline.
+  private async tryPing(): Promise<void> {
+    try {
+      await this.api.send('GET', '/api/app/v1/config', { auth: Auth.none });
+    } catch {}
+  }
+
+  clearRejected(): void {
+    this.state = this.state.copyWith({ rejected: [] });
+  }
+
+  // ---- outbox
+
+  async sendOrQueue(
+    kind: string,
+    label: string,
+    steps: readonly OutboxStep[],
+    detail: string | null = null,
+    view: JsonMap = {},
+  ): Promise<SendResult> {
+    let entry = new OutboxEntry({
+      id: newOutboxId(),
+      kind,
+      label,
+      at: new Date(this.clock.now()),
+      steps,
+      detail,
+      view,
+    });
+    const session = this.session;
+    await this.loaded();
+    if (this.state.pending.length > 0) {
+      // Behind the waiting ones, also when online: a later change never overtakes an earlier one.
+      await this.enqueue(entry);
+      void this.replay().catch(() => {});
+      return null;
+    }
+    let result: SendResult = true;
+    try {
+      for (let i = 0; i < entry.steps.length; i++) {
+        const refs = await this.sendStep(entry, i);
+        const s = entry.steps[i].s;
+        if (s !== null) result = refs[s] ?? null;
+        entry = entry.copyWith({ done: i + 1, refs });
+      }
+      return result;
+    } catch (e) {
+      // A change made in a session that has ended since is not queued for whoever signs in next.
+      if (e instanceof ApiException && e.offline && session === this.session) {
+        await this.enqueue(entry);
+        return null;
+      }
+      throw e;
+    }
+  }
+
+  async enqueue(entry: OutboxEntry): Promise<void> {
+    await this.save([...this.state.pending, entry]);
+  }
+
+  replay(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const loop = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.replayOnce();
+        } while (this.again && !this.disposed);
+      } finally {
+        this.running = null;
+      }
+    })();
+    this.running = loop;
+    return loop;
+  }
+
+  private async replayOnce(): Promise<void> {
+    const session = this.session;
+    await this.loaded();
+    if (this.disposed || session !== this.session) return;
+    if (this.state.pending.length === 0) {
+      if (!this.state.online) await this.tryPing();
+      return;
+    }
+    this.state = this.state.copyWith({ syncing: true });
+    let sent = 0;
+    // Still the same session, and `entry` still the first of the queue.
+    const owns = (entry: OutboxEntry) =>
+      !this.disposed && session === this.session && this.state.pending[0]?.id === entry.id;
+    try {
+      while (!this.disposed && session === this.session && this.state.pending.length > 0) {
+        let entry = this.state.pending[0];
+        try {
+          while (entry.done < entry.steps.length) {
+            const refs = await this.sendStep(entry, entry.done);
+            if (!owns(entry)) return;
+            entry = entry.copyWith({ done: entry.done + 1, refs });
+            await this.save([entry, ...this.state.pending.slice(1)]);
+          }
+          if (!owns(entry)) return;
+          sent++;
+          this.settled.add(entry.id);
+          await this.save(this.state.pending.slice(1));
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (!owns(entry)) return;
+          const s = e.status;
+          if (e.offline || s >= 500 || s === 401 || s === 408 || s === 429) return;
+          const refused = new Rejected(entry.label, e.message, entry.detail, s === 409);
+          this.state = this.state.copyWith({ rejected: [...this.state.rejected, refused] });
+          this.settled.add(entry.id);
+          await this.save(this.state.pending.slice(1));
+        }
+      }
+    } finally {
+      if (!this.disposed && session === this.session) {
+        this.state = this.state.copyWith({ syncing: false, synced: this.state.synced + sent });
+        if (sent > 0) {
+          this.syncedReset?.cancel();
+          this.syncedReset = this.clock.setTimeout(() => {
+            this.syncedReset = null;
+            this.state = this.state.copyWith({ synced: 0 });
+          }, syncedShownMs);
+        }
+      }
+    }
+  }
+
+  /** Sends step `i` of the entry; gives the entry's refs with this step's reply saved under its name. */
+  private async sendStep(entry: OutboxEntry, i: number): Promise<Record<string, JsonMap>> {
+    const step = entry.steps[i];
+    const path = step.p.replace(placeholder, (_m, name: string, field: string) =>
+      pathSegment(entry.refs[name]?.[field]),
+    );
+    const extraHeaders = {
+      'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
+      'x-client-time': clientTime(entry.at),
+    };
+    const reply = await this.api.send(step.m, path, {
+      body: step.b,
+      query: step.q ?? undefined,
+      extraHeaders,
+    });
+    const refs: Record<string, JsonMap> = { ...entry.refs };
+    if (step.s !== null && isObject(reply)) refs[step.s] = { ...reply };
+    return refs;
+  }
+
+  // ---- file
+
+  private async save(list: readonly OutboxEntry[]): Promise<void> {
+    this.state = this.state.copyWith({ pending: list });
+    const session = this.session;
+    const deviceId = await this.currentDeviceId();
+    if (!deviceId) return;
+    await this.loaded();
+    if (session !== this.session) return;
+    try {
+      // The newest queue of this session, whichever save asked for it.
+      await this.store.writeFile(deviceId, outboxFileName, encodeOutbox(this.state.pending));
+    } catch (e) {
+      console.debug(`outbox not saved: ${String(e)}`);
+    }
+  }
+
+  /** Loads the outbox of the current device once and merges it with what is queued in memory. */
+  private load(): Promise<void> {
+    return this.loadFor(this.currentDeviceId());
+  }
+
+  private async loaded(): Promise<void> {
+    await this.loadFor(this.currentDeviceId());
+  }
+
+  private async loadFor(id: Promise<string | null>): Promise<void> {
+    const session = this.session;
+    const deviceId = await id;
+    if (!deviceId || session !== this.session || this.disposed) return;
+    if (this.loading?.deviceId !== deviceId) {
+      this.loading = { deviceId, done: this.readOutbox(deviceId, session) };
+    }
+    await this.loading.done;
+  }
+
+  private async readOutbox(deviceId: string, session: number): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.store.readFile(deviceId, outboxFileName);
+    } catch {
+      text = null;
+    }
+    if (text === null || session !== this.session || this.disposed) return;
+    let loaded: OutboxEntry[];
+    try {
+      loaded = decodeOutbox(text);
+    } catch (e) {
+      console.debug(`outbox unreadable: ${String(e)}`);
+      return;
+    }
+    // The loaded entries are older than anything queued in this run; entries queued meanwhile keep
+    // their newer form, and entries finished meanwhile stay finished.
+    const inMemory = this.state.pending;
+    const ids = new Set(inMemory.map((e) => e.id));
+    const older = loaded.filter((e) => !ids.has(e.id) && !this.settled.has(e.id));
+    const merged = [...older, ...inMemory];
+    this.state = this.state.copyWith({ pending: merged });
+    if (older.length !== loaded.length || inMemory.length > 0) {
+      try {
+        await this.store.writeFile(deviceId, outboxFileName, encodeOutbox(this.state.pending));
+      } catch (e) {
+        console.debug(`outbox not saved: ${String(e)}`);
+      }
+    }
+    if (merged.length > 0) void this.replay().catch(() => {});
+  }
+
+  private async currentDeviceId(): Promise<string | null> {
+    if (this.deviceId) return this.deviceId;
+    const session = this.session;
+    try {
+      const t = await this.tokenSource.tokens();
+      if (!t?.deviceId) return null;
+      // A read that began before a sign-out does not bring back the old device.
+      if (session === this.session) this.deviceId = t.deviceId;
+      return t.deviceId;
+    } catch {
+      return null;
+    }
+  }
+
+  private signedOut(): void {
+    this.session++;
+    this.deviceId = null;
+    this.loading = null;
+    this.state = new NetState({ online: this.state.online });
+  }
+}
+
+export const netProvider = notifierProvider(() => new NetNotifier(), { name: 'netProvider' });
+
+function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// A filled-in value stays one path segment: it is percent-encoded, and a value that a URL would read as
+// "." or ".." (which would climb out of the path) is refused.
+function pathSegment(v: unknown): string {
+  const text =
+    v === undefined || v === null
+      ? ''
+      : typeof v === 'object'
+        ? JSON.stringify(v)
+        : String(v as string | number);
+  if (/^(\.|%2e){1,2}$/i.test(text))
+    throw new Error(`outbox: ${JSON.stringify(text)} cannot fill a path segment`);
+  return encodeURIComponent(text);
+}

@@ -1,0 +1,153 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../../platform/files';
+import { NodeFiles } from '../../platform/files/node';
+import { FileOfflineStore, maxStoredAnswerBytes, offlineHash } from './offline_store';
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const dec = (b: Uint8Array) => new TextDecoder().decode(b);
+
+function memoryStore(start = Date.UTC(2025, 0, 1)) {
+  let now = start;
+  const files = new MemoryFiles(() => now);
+  return { files, store: new FileOfflineStore(files), setNow: (t: number) => (now = t) };
+}
+
+describe('offlineHash', () => {
+  it('is the first 40 hex digits of SHA-256 of the UTF-8 text', async () => {
+    expect(await offlineHash('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a3');
+    expect(await offlineHash('ü')).toHaveLength(40);
+  });
+});
+
+describe('FileOfflineStore', () => {
+  it('stores under hashed names in the device folder, .json or .bin', async () => {
+    const { files, store } = memoryStore();
+    const key = 'https://api.example/api/v1/x?a=1';
+    await store.put('dev-1', key, enc('{"a":1}'), true);
+    await store.put('dev-1', key, enc('raw'), false);
+    const dir = `offline/${await offlineHash('dev-1')}`;
+    const h = await offlineHash(key);
+    expect(await files.list('support', dir)).toEqual([`${h}.bin`, `${h}.json`]);
+  });
+
+  it('prefers the .json file over the .bin file of the same key', async () => {
+    const { store } = memoryStore();
+    await store.put('d', 'k', enc('bin'), false);
+    await store.put('d', 'k', enc('"json"'), true);
+    const got = await store.get('d', 'k');
+    expect(got?.json).toBe(true);
+    expect(dec(got!.bytes)).toBe('"json"');
+  });
+
+  it('gives the bytes unchanged with the storage time of the file', async () => {
+    const { store, setNow } = memoryStore();
+    setNow(Date.UTC(2024, 5, 1, 12, 0, 0));
+    const bytes = new Uint8Array([0, 255, 10, 13]);
+    await store.put('d', 'k', bytes, false);
+    setNow(Date.UTC(2024, 6, 1));
+    const got = await store.get('d', 'k');
+    expect(got).toEqual({ at: new Date(Date.UTC(2024, 5, 1, 12, 0, 0)), bytes, json: false });
+  });
+
+  it.each([
+    ['exactly 15 MiB is stored', maxStoredAnswerBytes, true],
+    ['one byte more is dropped', maxStoredAnswerBytes + 1, false],
+  ])('%s', async (_name, size, stored) => {
+    const { store } = memoryStore();
+    await store.put('d', 'k', enc('old'), true);
+    await store.put('d', 'k', new Uint8Array(size), true);
+    const got = await store.get('d', 'k');
+    expect(got!.bytes.length).toBe(stored ? size : 3);
+  });
+
+  it('keeps keys apart: other queries, other order, other devices', async () => {
+    const { store } = memoryStore();
+    const cases: [string, string, string][] = [
+      ['d1', '/x?a=1&b=2', 'one'],
+      ['d1', '/x?b=2&a=1', 'two'],
+      ['d1', '/x?a=3', 'three'],
+      ['d2', '/x?a=1&b=2', 'four'],
+    ];
+    for (const [d, k, v] of cases) await store.put(d, k, enc(v), true);
+    for (const [d, k, v] of cases) expect(dec((await store.get(d, k))!.bytes)).toBe(v);
+  });
+
+  it('answers none for what was never stored, and reading creates the device folder', async () => {
+    const { files, store } = memoryStore();
+    expect(await store.get('new', 'k')).toBeNull();
+    expect(await store.readFile('new', 'outbox.json')).toBeNull();
+    expect(await files.list('support', 'offline')).toEqual([await offlineHash('new')]);
+  });
+
+  it('writes and reads named files as UTF-8', async () => {
+    const { store } = memoryStore();
+    await store.writeFile('d', 'outbox.json', '[{"label":"Notiz über Öl"}]');
+    expect(await store.readFile('d', 'outbox.json')).toBe('[{"label":"Notiz über Öl"}]');
+    await expect(store.writeFile('d', '../x', 'y')).rejects.toThrow();
+  });
+
+  it('clear deletes one device folder and leaves the others; a missing folder is fine', async () => {
+    const { store } = memoryStore();
+    await store.put('a', 'k', enc('1'), true);
+    await store.writeFile('a', 'outbox.json', '[]');
+    await store.put('b', 'k', enc('2'), true);
+    await store.clear('a');
+    await store.clear('never');
+    expect(await store.get('a', 'k')).toBeNull();
+    expect(await store.readFile('a', 'outbox.json')).toBeNull();
+    expect(dec((await store.get('b', 'k'))!.bytes)).toBe('2');
+  });
+
+  it('passes failures of the file system on', async () => {
+    const { files, store } = memoryStore();
+    files.failWrites = new Error('disk full');
+    await expect(store.put('d', 'k', enc('x'), true)).rejects.toThrow('disk full');
+    await expect(store.writeFile('d', 'outbox.json', '[]')).rejects.toThrow('disk full');
+  });
+});
+
+describe('FileOfflineStore writes of one file', () => {
+  let dir: string | null = null;
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = null;
+  });
+
+  it('never overlap, end with the newest content and leave no temporary file', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'offline-store-'));
+    const store = new FileOfflineStore(new NodeFiles({ support: dir, temp: dir }));
+    const writes = Array.from({ length: 20 }, (_, i) => store.writeFile('d', 'outbox.json', `[${i}]`));
+    await Promise.all(writes);
+    expect(await store.readFile('d', 'outbox.json')).toBe('[19]');
+    const folder = join(dir, 'offline', await offlineHash('d'));
+    expect(await readdir(folder)).toEqual(['outbox.json']);
+  });
+
+  it('rejects only the callers whose content failed to be written', async () => {
+    let fail = true;
+    let calls = 0;
+    const files = new MemoryFiles();
+    const original = files.writeAtomic.bind(files);
+    files.writeAtomic = async (root, path, data) => {
+      calls++;
+      await new Promise((r) => setTimeout(r, 1));
+      if (fail) {
+        fail = false;
+        throw new Error('first write failed');
+      }
+      return original(root, path, data);
+    };
+    const store = new FileOfflineStore(files);
+    const first = store.writeFile('d', 'f', 'a');
+    const second = store.writeFile('d', 'f', 'b');
+    const third = store.writeFile('d', 'f', 'c');
+    await expect(first).rejects.toThrow('first write failed');
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    expect(calls).toBe(2);
+    expect(await store.readFile('d', 'f')).toBe('c');
+  });
+});
