@@ -1,10 +1,14 @@
 // Every area's message group, composed into one table; `AppLocalizationsEn`/`De` take one side each.
 // Add a group with one import and one spread line.
 import type { MessageDefs } from '../define';
+import { commonMessages } from '../../core/widgets/common/common_messages';
+import { areaKitMessages } from '../../core/widgets/area_kit/area_kit_messages';
 import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
 
 export const allMessages = {
+  ...commonMessages,
+  ...areaKitMessages,
   ...offlineMessages,
   ...appMessages,
 } satisfies MessageDefs;
