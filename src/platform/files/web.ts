@@ -28,7 +28,11 @@ export class WebFiles implements Files {
     return this.store.get<Entry>(key(root, checkPath(path)));
   }
 
-  private put(root: FileRoot, path: string, make: (old: Uint8Array | null) => Uint8Array): Promise<void> {
+  private async put(
+    root: FileRoot,
+    path: string,
+    make: (old: Uint8Array | null) => Uint8Array,
+  ): Promise<void> {
     const parts = checkPath(path);
     return this.store.run('readwrite', async (s) => {
       for (let i = 1; i < parts.length; i++) {
@@ -50,11 +54,11 @@ export class WebFiles implements Files {
     return e ? new Uint8Array(e.data) : null;
   }
 
-  writeAtomic(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
+  async writeAtomic(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
     return this.put(root, path, () => data.slice());
   }
 
-  append(root: FileRoot, path: string, data: Uint8Array, truncate = false): Promise<void> {
+  async append(root: FileRoot, path: string, data: Uint8Array, truncate = false): Promise<void> {
     return this.put(root, path, (old) => {
       if (truncate || !old) return data.slice();
       const out = new Uint8Array(old.length + data.length);
@@ -74,7 +78,7 @@ export class WebFiles implements Files {
     return e?.kind === 'file' ? e.mtime : null;
   }
 
-  delete(root: FileRoot, path: string): Promise<void> {
+  async delete(root: FileRoot, path: string): Promise<void> {
     const k = key(root, checkPath(path));
     return this.store.run('readwrite', async (s) => {
       const e = (await request(s.get(k))) as Entry | undefined;
@@ -83,7 +87,7 @@ export class WebFiles implements Files {
     });
   }
 
-  deleteFolder(root: FileRoot, path: string): Promise<void> {
+  async deleteFolder(root: FileRoot, path: string): Promise<void> {
     const parts = checkPath(path, { folder: true });
     return this.store.run('readwrite', async (s) => {
       if (parts.length) s.delete(key(root, parts));
@@ -91,7 +95,7 @@ export class WebFiles implements Files {
     });
   }
 
-  createFolder(root: FileRoot, path: string): Promise<void> {
+  async createFolder(root: FileRoot, path: string): Promise<void> {
     const parts = checkPath(path, { folder: true });
     return this.store.run('readwrite', async (s) => {
       for (let i = 1; i <= parts.length; i++) {

@@ -8,6 +8,14 @@ export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle } from './fake';
 
 export const lifecycleFacility = provider<Lifecycle>(
-  () => pickImplementation<Lifecycle>({ device: () => new DeviceLifecycle(), web: () => new WebLifecycle() }),
+  (ref) => {
+    const impl = pickImplementation<DeviceLifecycle | WebLifecycle>({
+      device: () => new DeviceLifecycle(),
+      web: () => new WebLifecycle(),
+    });
+    // The implementations listen from the start; a disposed container leaves no listener behind.
+    ref.onDispose(() => impl.dispose());
+    return impl;
+  },
   { name: 'lifecycleFacility' },
 );

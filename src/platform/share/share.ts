@@ -32,8 +32,8 @@ export interface Share {
 
 /** A file name that stays one name in one folder: no separators, no leading dots, never empty. */
 export function safeShareName(name: string): string {
-  const cleaned = name
-    .replace(/[/\\\0-\x1f:*?"<>|]/g, '_')
+  const cleaned = Array.from(name, (c) => (c.charCodeAt(0) < 0x20 || '/\\:*?"<>|'.includes(c) ? '_' : c))
+    .join('')
     .replace(/^\.+/, '')
     .trim();
   return cleaned.slice(0, 120) || 'file';
