@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Account, Device, Enrollment, DevState } from './state.ts';
 
-/** How a route authenticates its caller. */
-export type AuthLevel = 'none' | 'enroll' | 'device';
+/** How a route authenticates its caller ('refresh' serves the token refresh alone). */
+export type AuthLevel = 'none' | 'enroll' | 'device' | 'refresh';
 
 /** What a handler answers. `body` is sent as JSON unless `raw` is given. */
 export interface Reply {

@@ -16,7 +16,7 @@ import {
 import { registerRoutes } from './routes/index.ts';
 import { DevState, type Account, type Device, type LoggedRequest } from './state.ts';
 import { registerTestControl } from './test_control.ts';
-import { verifySignature, type Refusal } from './verify.ts';
+import { isPublicJwk, publicKeyOf, verifySignature, type Refusal } from './verify.ts';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -35,6 +35,8 @@ export interface DevServerOptions {
   dev?: boolean;
   /** Receives the log lines; defaults to the console. */
   log?: (line: string) => void;
+  /** More routes beside the modules (tests of a single route use it). */
+  extraRoutes?: (r: Router) => void;
 }
 
 export interface DevServer {
@@ -46,6 +48,7 @@ export interface DevServer {
 
 const MAX_BODY = 20 * 1024 * 1024;
 const GATE_COOKIE = 'torvel_gate';
+export const ATTEST_PATH = '/api/app/v1/enroll/attest';
 
 const projectRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -125,6 +128,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const router = new Router();
   registerRoutes(router, config);
+  opts.extraRoutes?.(router);
   const testRouter = new Router();
   if (config.test) registerTestControl(testRouter, config);
 
@@ -210,102 +214,100 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   ): Promise<Reply | null> {
     if (level === 'none') return null;
     const lang = ctx.lang;
+    const say = (status: number, code: string, en: string, de: string) =>
+      errorReply(status, code, text({ en, de }, lang));
     const refuse = (r: Refusal) => errorReply(r.status, r.code, text(r.message, lang), r.extra);
     const auth = authorization(req);
     const url = `http://${req.headers.host ?? '127.0.0.1'}${req.url ?? '/'}`;
     const signed = { method: req.method ?? 'GET', url, headers: req.headers, body };
+    entry.auth = level;
+
     if (level === 'enroll') {
-      entry.auth = 'enroll';
       if (auth?.scheme !== 'TorvelEnroll') {
-        return errorReply(
+        return say(
           401,
           'enrollment_required',
-          text({ en: 'This device is not enrolled.', de: 'Dieses Gerät ist nicht angemeldet.' }, lang),
+          'This device is not enrolled.',
+          'Dieses Gerät ist nicht angemeldet.',
         );
       }
       const enrollment = state.enrollments.get(auth.value);
       if (!enrollment || enrollment.usedBy) {
-        return errorReply(
+        return say(
           401,
           'enrollment_unknown',
-          text(
-            {
-              en: 'The enrolment is not known. Please start again.',
-              de: 'Die Geräteanmeldung ist unbekannt. Bitte beginne neu.',
-            },
-            lang,
-          ),
+          'The enrolment is not known. Please start again.',
+          'Die Geräteanmeldung ist unbekannt. Bitte beginne neu.',
         );
       }
       if (enrollment.expiresAt <= state.now()) {
-        return errorReply(
+        return say(
           401,
           'enrollment_expired',
-          text(
-            {
-              en: 'The enrolment has expired. Please start again.',
-              de: 'Die Geräteanmeldung ist abgelaufen. Bitte beginne neu.',
-            },
-            lang,
-          ),
+          'The enrolment has expired. Please start again.',
+          'Die Geräteanmeldung ist abgelaufen. Bitte beginne neu.',
         );
       }
-      ctx.enrollment = enrollment;
-      // The attest step brings the key it is signed with; it is checked in its handler.
-      if (!enrollment.jwk) {
-        if (ctx.path === '/api/app/v1/enroll/attest') return null;
-        return errorReply(
-          401,
-          'enrollment_not_attested',
-          text(
-            {
-              en: 'The device key is not confirmed yet.',
-              de: 'Der Geräteschlüssel ist noch nicht bestätigt.',
-            },
-            lang,
-          ),
-        );
+      let jwk = enrollment.jwk;
+      if (!jwk) {
+        // Only the attest step may come before the key is known: it brings the key it is signed with.
+        if (ctx.path !== ATTEST_PATH) {
+          return say(
+            401,
+            'enrollment_not_attested',
+            'The device key is not confirmed yet.',
+            'Der Geräteschlüssel ist noch nicht bestätigt.',
+          );
+        }
+        const offered = ctx.body?.public_key;
+        if (!isPublicJwk(offered) || !publicKeyOf(offered)) {
+          return say(
+            422,
+            'invalid_public_key',
+            'The device key is not valid.',
+            'Der Geräteschlüssel ist ungültig.',
+          );
+        }
+        jwk = offered;
       }
-      const refusal = await verifySignature(signed, enrollment.id, enrollment.jwk, state);
+      const refusal = await verifySignature(signed, enrollment.id, jwk, state);
       if (refusal) return refuse(refusal);
       entry.verified = true;
+      ctx.enrollment = enrollment;
       return null;
     }
-    // device
-    entry.auth = 'device';
-    if (auth?.scheme !== 'TorvelDevice') {
-      return errorReply(401, 'session_ended', text({ en: 'Not signed in.', de: 'Nicht angemeldet.' }, lang));
-    }
-    let device: Device | undefined;
-    for (const d of state.devices.values()) if (safeEqual(d.access, auth.value)) device = d;
-    if (!device) {
-      return errorReply(
+
+    const ended = () =>
+      say(
         401,
         'session_ended',
-        text(
-          {
-            en: 'The session has ended. Please sign in again.',
-            de: 'Die Sitzung ist beendet. Bitte melde dich neu an.',
-          },
-          lang,
-        ),
+        'The session has ended. Please sign in again.',
+        'Die Sitzung ist beendet. Bitte melde dich neu an.',
       );
+    const scheme = level === 'refresh' ? 'TorvelRefresh' : 'TorvelDevice';
+    if (auth?.scheme !== scheme || !auth.value) return ended();
+    let device: Device | undefined;
+    for (const d of state.devices.values()) {
+      const token = level === 'refresh' ? d.refresh : d.access;
+      const previous = level === 'refresh' ? d.previousRefresh : undefined;
+      if (safeEqual(token, auth.value) || (previous !== undefined && safeEqual(previous, auth.value)))
+        device = d;
     }
+    if (!device) return ended();
     const refusal = await verifySignature(signed, device.id, device.jwk, state);
     if (refusal) return refuse(refusal);
     entry.verified = true;
-    const ended = deviceEnded(device, lang);
-    if (ended) return ended;
-    if (device.accessExpiresAt <= state.now()) {
-      return errorReply(
-        401,
-        'token_expired',
-        text({ en: 'The access token has expired.', de: 'Das Zugangstoken ist abgelaufen.' }, lang),
-      );
+    const gone = deviceEnded(device, lang);
+    if (gone) return gone;
+    if (level === 'device') {
+      if (device.accessExpiresAt <= state.now()) {
+        return say(401, 'token_expired', 'The access token has expired.', 'Das Zugangstoken ist abgelaufen.');
+      }
+      // The new refresh token is in use, so the answer that carried it arrived.
+      device.previousRefresh = undefined;
     }
     const account = state.accounts.get(device.accountId);
-    if (!account)
-      return errorReply(401, 'session_ended', text({ en: 'Not signed in.', de: 'Nicht angemeldet.' }, lang));
+    if (!account) return ended();
     ctx.device = device;
     ctx.account = account;
     return null;

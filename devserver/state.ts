@@ -44,6 +44,11 @@ export interface Device {
   /** Server seconds after which `access` is refused with "token_expired". */
   accessExpiresAt: number;
   refresh: string;
+  /**
+   * The refresh token before the last refresh, good until the new access token is first used:
+   * a refresh whose answer was lost on the way must not end the session.
+   */
+  previousRefresh?: string;
   status: DeviceStatus;
   createdAt: number;
 }
