@@ -156,8 +156,10 @@ export class NetNotifier extends Notifier<NetState> {
     } catch {}
   }
 
-  clearRejected(): void {
-    this.state = this.state.copyWith({ rejected: [] });
+  /** Empties the refused list; given `shown` (what a dialog listed), removes only those. */
+  clearRejected(shown?: readonly Rejected[]): void {
+    const rest = shown ? this.state.rejected.filter((r) => !shown.includes(r)) : [];
+    this.state = this.state.copyWith({ rejected: rest });
   }
 
   // ---- outbox
