@@ -1,0 +1,125 @@
+// The root view: picks the first page by the session phase, follows the user's accent colour and
+// language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
+// app lock.
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { deDE, enUS } from '@mui/material/locale';
+import { sessionProvider, type Phase } from './core/auth';
+import { OfflineFrame } from './core/offline/offline_banner';
+import { parseHex, torvelTheme } from './core/theme';
+import { AppLockGate } from './features/profile';
+import { SignInScreen } from './features/sign_in';
+import { UpdateGate } from './features/update';
+import { appLocale, L10nProvider, lookupAppLocalizations, useL10n } from './l10n';
+import { AppNavigator, rootNavigatorKey } from './platform/navigation';
+import { useListen, useWatch } from './platform/registry';
+import { requiredProvider } from './required';
+
+// Screens that are not needed for the first page load in chunks of their own.
+const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));
+const Shell = lazy(() => import('./features/shell').then((m) => ({ default: m.Shell })));
+const LegalGateScreen = lazy(() => import('./features/legal').then((m) => ({ default: m.LegalGateScreen })));
+const PasswordRequiredScreen = lazy(() =>
+  import('./features/password').then((m) => ({ default: m.PasswordRequiredScreen })),
+);
+
+/** The page shown while the session decides where to start (and while a screen's code loads). */
+function SpinnerPage() {
+  const l = useL10n();
+  return (
+    <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l.appLoading} />
+    </Box>
+  );
+}
+
+function Lazy(props: { children: ReactNode }) {
+  return <Suspense fallback={<SpinnerPage />}>{props.children}</Suspense>;
+}
+
+/** The home page of a signed-in user: the shell, or the page a required action demands. */
+const _SignedIn = function SignedIn() {
+  const required = useWatch(requiredProvider);
+  // A required action that becomes due closes every page opened above home (menus' pages, dialogs).
+  useListen(requiredProvider, (_prev, next) => {
+    if (next !== 'none') rootNavigatorKey.current?.popToFirst();
+  });
+  return (
+    <Lazy>
+      {required === 'password' ? (
+        <PasswordRequiredScreen />
+      ) : required === 'legal' ? (
+        <LegalGateScreen />
+      ) : (
+        <Shell />
+      )}
+    </Lazy>
+  );
+};
+export { _SignedIn };
+
+function homeFor(phase: Phase): ReactNode {
+  switch (phase) {
+    case 'starting':
+      return <SpinnerPage />;
+    case 'gate':
+      return (
+        <Lazy>
+          <DevGateScreen />
+        </Lazy>
+      );
+    case 'signedOut':
+      return <SignInScreen />;
+    case 'signedIn':
+      return <_SignedIn />;
+  }
+}
+
+const muiLocales = { de: deDE, en: enUS } as const;
+
+export function TorvelApp() {
+  const session = useWatch(sessionProvider);
+  const me = session.me ?? undefined;
+  const accentText = me?.accent;
+  const locale = appLocale(me ?? null);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+
+  const l10n = lookupAppLocalizations(locale);
+  const theme = useMemo(() => {
+    const accent = parseHex(accentText);
+    // The component library's own texts (close buttons, pagination) in the same language.
+    return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocales[locale]);
+  }, [accentText, dark, locale]);
+
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = locale;
+  }, [l10n, locale]);
+
+  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
+  const navigator = <AppNavigator key={session.phase} home={homeFor(session.phase)} />;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%' },
+          // Theme changes (light/dark, another accent) fade instead of jumping.
+          body: { transition: 'background-color 200ms, color 200ms' },
+        }}
+      />
+      <L10nProvider value={l10n}>
+        <UpdateGate>
+          <OfflineFrame>
+            {session.phase === 'signedIn' ? <AppLockGate>{navigator}</AppLockGate> : navigator}
+          </OfflineFrame>
+        </UpdateGate>
+      </L10nProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,1 @@
+export { DevGateScreen } from './dev_gate_screen';

@@ -1,0 +1,1 @@
+export { LegalGateScreen } from './legal_gate_screen';

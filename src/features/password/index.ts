@@ -1,0 +1,1 @@
+export { PasswordRequiredScreen } from './password_required_screen';

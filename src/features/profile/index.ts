@@ -1,0 +1,1 @@
+export { AppLockGate } from './app_lock_gate';

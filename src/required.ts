@@ -1,0 +1,57 @@
+// What blocks the signed-in app before the shell may be used: a password change issued by the office,
+// or legal documents the user has to confirm. The value follows the user record and the server's 428
+// answers; the signed-in frame shows the shell, the password page or the legal gate by it.
+import { sessionProvider } from './core/auth';
+import { apiProvider } from './core/net';
+import { Notifier, notifierProvider, type Ref } from './platform/registry';
+
+export type Required = 'none' | 'password' | 'legal';
+
+// The user chose "Later" on non-blocking legal documents. Deliberately process-wide and never stored:
+// it outlives a sign-out and a new sign-in in the same run, and every new start of the app forgets it.
+let postponed = false;
+
+export class RequiredNotifier extends Notifier<Required> {
+  build(ref: Ref): Required {
+    const api = ref.read(apiProvider);
+    const handler = (code: string) => this.onRequired(code);
+    api.onRequired = handler;
+    ref.onDispose(() => {
+      if (api.onRequired === handler) api.onRequired = null;
+    });
+
+    // Only a new user record recomputes; a change of phase, area or message alone does not.
+    const me = ref.watch(sessionProvider.select((s) => s.me));
+    if (!me) return 'none';
+    if (me.mustChangePassword) return 'password';
+    if (me.legalPending > 0 && (me.legalBlocking || !postponed)) return 'legal';
+    return 'none';
+  }
+
+  /** The required page finished its work: show the shell and let the reloaded user decide again. */
+  async done(): Promise<void> {
+    this.state = 'none';
+    await this.ref.read(sessionProvider.notifier).loadMe();
+  }
+
+  /** Confirm the pending (non-blocking) documents later in this run. */
+  later(): void {
+    postponed = true;
+    this.state = 'none';
+  }
+
+  // A 428 answer of any call: a password change always wins; a legal demand ends any postponement.
+  private onRequired(code: string): void {
+    if (code === 'password_change_required') {
+      this.state = 'password';
+      return;
+    }
+    if (this.state === 'password') return;
+    postponed = false;
+    this.state = 'legal';
+  }
+}
+
+export const requiredProvider = notifierProvider(() => new RequiredNotifier(), {
+  name: 'requiredProvider',
+});
