@@ -1,0 +1,1 @@
+export { Env, envProvider, appVersionProvider, DEFAULT_API_BASE } from './env';

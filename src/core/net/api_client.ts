@@ -1,0 +1,450 @@
+// The one client of the platform's web API: address, common headers, authorisation, message signature,
+// JSON body, answer mapping, the two single resends, the end of the device session, the 428 hook, the
+// offline answers and the reachability reports. Only this class knows headers, signing, refresh and caching.
+import type { AppTokens as AppTokensType } from '../auth/app_tokens';
+import { AppTokens } from '../auth/app_tokens';
+import type { TokenStore } from '../auth/token_store';
+import type { Env } from '../config/env';
+import type { DeviceKey } from '../security/device_key';
+import type { FileRoot, Files } from '../../platform/files/files';
+import { ApiException } from './api_exception';
+import { Auth } from './auth';
+import { fromUtf8, utf8 } from './base64';
+import { pinnedTransport } from './pinned_transport';
+import { randomNonce, signatureBase, signatureHeaders } from './signature';
+import {
+  CertificateRejected,
+  RequestCancelled,
+  TransportError,
+  requireApiOrigin,
+  type Transport,
+  type TransportAnswer,
+} from './transport';
+
+/** The offline answers the client writes and falls back to (the offline answer store). */
+/** What the client uses of the offline answer store. */
+export interface OfflineAnswers {
+  put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void>;
+  get(deviceId: string, key: string): Promise<{ at: Date | number; bytes: Uint8Array; json: boolean } | null>;
+}
+
+export interface SendOptions {
+  /** A JSON value; null or absent sends no body. */
+  body?: unknown;
+  query?: Record<string, string> | null;
+  auth?: Auth;
+  enrollId?: string | null;
+  /** The raw bytes of the answer instead of decoded JSON. */
+  binary?: boolean;
+  /** Set only by the client's own resends. */
+  retried?: boolean;
+  extraHeaders?: Record<string, string> | null;
+}
+
+/** A file the download writes to. */
+export interface FilePath {
+  root: FileRoot;
+  path: string;
+}
+
+export interface ApiClientOptions {
+  /** Replaces the pinned transport (tests, the bench). */
+  transport?: Transport;
+  /** Wall clock and timers; the system clock by default. */
+  clock?: {
+    now(): number;
+    setTimeout(fn: () => void, ms: number): { cancel(): void };
+  };
+  /** The app's files, for downloads. */
+  files?: Files | null;
+}
+
+export const REFRESH_PATH = '/api/app/v1/token/refresh';
+export const GATE_PATH = '/_gate/login';
+export const DOWNLOAD_STALL_MS = 30_000;
+
+const systemClock = {
+  now: () => Date.now(),
+  setTimeout: (fn: () => void, ms: number) => {
+    const h = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(h) };
+  },
+};
+
+export class ApiClient {
+  readonly env: Env;
+  readonly deviceKey: DeviceKey;
+  readonly tokenStore: TokenStore;
+  readonly appVersion: string;
+  /** The pinned client, built once. */
+  readonly transport: Transport;
+  /** "de" until the user is loaded; then "en" or "de". */
+  lang = 'de';
+  /** Seconds added to the local clock for signatures; corrected by a "clock_skew" answer. */
+  clockOffset = 0;
+  // The hooks and the cache are set by their state holders; null or undefined means none.
+  onSignedOut: (() => void) | null | undefined = null;
+  onRequired: ((code: string) => void) | null | undefined = null;
+  offlineStore: OfflineAnswers | null | undefined = null;
+  onReport: ((reachable: boolean) => void) | null | undefined = null;
+  onServedOffline: ((at: Date) => void) | null | undefined = null;
+  /** The refresh in progress; requests that need one at the same time share it. */
+  refreshing: Promise<AppTokensType | null> | null = null;
+
+  private readonly clock: NonNullable<ApiClientOptions['clock']>;
+  files: Files | null;
+
+  constructor(
+    appVersion: string,
+    env: Env,
+    deviceKey: DeviceKey,
+    tokenStore: TokenStore,
+    options: ApiClientOptions = {},
+  ) {
+    this.env = env;
+    this.deviceKey = deviceKey;
+    this.tokenStore = tokenStore;
+    this.appVersion = appVersion;
+    this.clock = options.clock ?? systemClock;
+    this.files = options.files ?? null;
+    this.transport = options.transport ?? pinnedTransport(env);
+  }
+
+  get(path: string, query?: Record<string, string> | null): Promise<any> {
+    return this.send('GET', path, { query });
+  }
+
+  /** A POST always carries a body, "{}" at least. */
+  post(path: string, body?: Record<string, unknown> | null): Promise<any> {
+    return this.send('POST', path, { body: body ?? {} });
+  }
+
+  put(path: string, body?: Record<string, unknown> | null): Promise<any> {
+    return this.send('PUT', path, { body });
+  }
+
+  patch(path: string, body?: Record<string, unknown> | null): Promise<any> {
+    return this.send('PATCH', path, { body });
+  }
+
+  bytes(path: string): Promise<Uint8Array> {
+    return this.send('GET', path, { binary: true });
+  }
+
+  /** The request road. Gives the decoded JSON answer (null when empty), or the bytes with `binary`. */
+  async send(method: string, path: string, options: SendOptions = {}): Promise<any> {
+    const auth = options.auth ?? Auth.device;
+    const binary = options.binary ?? false;
+    const retried = options.retried ?? false;
+    const url = this._uri(path, options.query);
+    // Nothing is built or signed for another origin: tokens and signatures never leave for another host.
+    requireApiOrigin(url, this.env.apiBase);
+
+    const headers = await this._baseHeaders();
+    for (const [k, v] of Object.entries(options.extraHeaders ?? {})) headers[k] = v;
+    let body: Uint8Array | undefined;
+    if (options.body !== undefined && options.body !== null) {
+      body = utf8(JSON.stringify(options.body));
+      headers['content-type'] = 'application/json';
+    }
+
+    let keyId: string | null = null;
+    if (auth === Auth.device) {
+      let tokens = await this.tokenStore.tokens();
+      if (!tokens) throw notSignedIn();
+      if (this.clock.now() > tokens.expiresAt.getTime()) {
+        let fresh: AppTokensType | null;
+        try {
+          fresh = await this.refresh();
+        } catch (e) {
+          if (isTransportFailure(e)) return this._fromOffline(e, method, url, auth, tokens.deviceId, binary);
+          throw e;
+        }
+        if (!fresh) throw notSignedIn();
+        tokens = fresh;
+      }
+      headers.authorization = `TorvelDevice ${tokens.access}`;
+      keyId = tokens.deviceId;
+    } else if (auth === Auth.enroll) {
+      headers.authorization = `TorvelEnroll ${options.enrollId ?? ''}`;
+      keyId = options.enrollId ?? '';
+    }
+
+    if (keyId !== null) await this._sign(method, url, headers, body, keyId);
+    if (body) headers['content-length'] = String(body.length);
+
+    const cacheKey =
+      method === 'GET' && auth === Auth.device && keyId !== null && this.offlineStore ? url : null;
+
+    let answer: TransportAnswer;
+    try {
+      answer = await this.transport.request({ method, url, headers, body });
+    } catch (e) {
+      return this._fromOffline(e, method, url, auth, keyId, binary);
+    }
+    this.onReport?.(true);
+
+    const status = answer.status ?? 0;
+    const bytes = answer.body ?? new Uint8Array(0);
+
+    if (status >= 200 && status <= 299) {
+      let result: unknown;
+      if (binary) result = bytes;
+      else if (bytes.length === 0) return null;
+      // Decoded before it is stored: an answer that does not decode is never served offline later.
+      else result = JSON.parse(fromUtf8(bytes));
+      if (cacheKey !== null && bytes.length > 0 && keyId !== null) {
+        try {
+          await this.offlineStore!.put(keyId, cacheKey, bytes, !binary);
+        } catch {}
+      }
+      return result;
+    }
+
+    let decoded: unknown = null;
+    try {
+      decoded = JSON.parse(fromUtf8(bytes));
+    } catch {}
+    const isObject = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
+    const obj = isObject ? (decoded as Record<string, unknown>) : null;
+    const code = obj
+      ? obj.error === undefined || obj.error === null
+        ? 'error'
+        : String(obj.error)
+      : `http_${status}`;
+    const message = obj && obj.message !== undefined && obj.message !== null ? String(obj.message) : '';
+
+    if (!retried && status === 401 && code === 'clock_skew' && obj && typeof obj.server_time === 'number') {
+      this.clockOffset = Math.trunc(obj.server_time) - Math.floor(this.clock.now() / 1000);
+      return this.send(method, path, { ...options, retried: true });
+    }
+
+    if (!retried && auth === Auth.device && status === 401 && code === 'token_expired') {
+      const fresh = await this.refresh();
+      if (fresh) return this.send(method, path, { ...options, retried: true });
+      throw new ApiException(401, 'session_ended', message);
+    }
+
+    const failure = new ApiException(status, code, message, decoded);
+    if (auth === Auth.device && failure.signedOut) await this._ended();
+    if (status === 428 && (code === 'password_change_required' || code === 'legal_acceptance_required')) {
+      this.onRequired?.(code);
+    }
+    throw failure;
+  }
+
+  /** A new access token, or none. Single flight: concurrent callers share the one refresh in progress. */
+  refresh(): Promise<AppTokensType | null> {
+    if (this.refreshing) return this.refreshing;
+    const pending = this._refresh().finally(() => {
+      if (this.refreshing === pending) this.refreshing = null;
+    });
+    this.refreshing = pending;
+    return pending;
+  }
+
+  private async _refresh(): Promise<AppTokensType | null> {
+    const tokens = await this.tokenStore.tokens();
+    if (!tokens) return null;
+    const url = this._uri(REFRESH_PATH);
+    requireApiOrigin(url, this.env.apiBase);
+    const headers = await this._baseHeaders();
+    headers.authorization = `TorvelRefresh ${tokens.refresh}`;
+    headers['content-type'] = 'application/json';
+    const body = utf8('{}');
+    await this._sign('POST', url, headers, body, tokens.deviceId);
+    headers['content-length'] = String(body.length);
+    // Never follows a redirect: a 3xx is just another status here.
+    const answer = await this.transport.request({ method: 'POST', url, headers, body });
+    const bytes = answer.body ?? new Uint8Array(0);
+    const json: unknown = bytes.length === 0 ? null : JSON.parse(fromUtf8(bytes));
+    if (answer.status === 200 && typeof json === 'object' && json !== null && !Array.isArray(json)) {
+      const next = AppTokens.fromServer(json as Record<string, unknown>, tokens.deviceId, this.clock.now());
+      await this.tokenStore.save(next);
+      return next;
+    }
+    // Whatever the code, "clock_skew" included: the refresh has no resend.
+    if (answer.status === 401) await this._ended();
+    return null;
+  }
+
+  /**
+   * Resumable download to `path`: a partial file is continued with a range request. No authorisation, no
+   * signature, no cache, no reachability report.
+   */
+  async download(
+    url: string,
+    path: FilePath,
+    cancel?: AbortSignal | null,
+    onProgress?: ((received: number, total: number) => void) | null,
+  ): Promise<void> {
+    const target = this._uri(url);
+    requireApiOrigin(target, this.env.apiBase);
+    const files = this.files;
+    if (!files) throw new Error('download: no file storage');
+    const present = (await files.size(path.root, path.path)) ?? 0;
+    const headers = await this._baseHeaders();
+    headers.accept = '*/*';
+    if (present > 0) headers.range = `bytes=${present}-`;
+
+    const stream = await this.transport.stream({
+      method: 'GET',
+      url: target,
+      headers,
+      signal: cancel ?? undefined,
+    });
+    if (stream.status === 416 && present > 0) {
+      stream.cancel();
+      return;
+    }
+    if (stream.status !== 200 && stream.status !== 206) {
+      stream.cancel();
+      throw new ApiException(stream.status, 'download_failed', 'Download failed.');
+    }
+    const lengthText = stream.headers.get('content-length')?.trim() ?? '';
+    const announced = /^\d+$/.test(lengthText) ? Number(lengthText) : -1;
+    const partial = stream.status === 206;
+    const total = announced < 0 ? -1 : partial ? announced + present : announced;
+    let received = partial ? present : 0;
+
+    try {
+      // A 200 answer rewrites the file from its start.
+      if (!partial) await files.append(path.root, path.path, new Uint8Array(0), true);
+      for (;;) {
+        const chunk = await this._withStall(stream.read());
+        if (chunk === null) break;
+        if (chunk.length === 0) continue;
+        await files.append(path.root, path.path, chunk);
+        received += chunk.length;
+        onProgress?.(received, total);
+      }
+    } catch (e) {
+      stream.cancel();
+      throw e;
+    }
+    if (total > 0 && received < total)
+      throw new ApiException(0, 'download_incomplete', 'Download incomplete.');
+  }
+
+  /** The developer gate's form POST; true when it answered 303 with the gate cookie, which is then stored. */
+  async passGate(password: string): Promise<boolean> {
+    const url = this._uri(GATE_PATH);
+    requireApiOrigin(url, this.env.apiBase);
+    const body = utf8(`next=%2F&${new URLSearchParams({ pw: password }).toString()}`);
+    const answer = await this.transport.request({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const match = /torvel_gate=([^;]+)/.exec(answer.headers.setCookies().join(';'));
+    if (answer.status !== 303 || !match) return false;
+    await this.tokenStore.saveGateCookie(match[1]);
+    return true;
+  }
+
+  /** The address: `path` resolved against `apiBase`, with a non-empty `query` merged over its own query. */
+  _uri(path: string, query?: Record<string, string> | null): string {
+    const u = new URL(path, this.env.apiBase);
+    if (query && Object.keys(query).length > 0) {
+      const merged = new Map<string, string>();
+      for (const [k, v] of u.searchParams) merged.set(k, v);
+      for (const [k, v] of Object.entries(query)) merged.set(k, v);
+      u.search = new URLSearchParams([...merged]).toString();
+    }
+    // One string is signed and sent; URL normalises ("https://h" becomes "https://h/").
+    return u.href;
+  }
+
+  /** The common headers, in order. */
+  async _baseHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      'x-requested-with': 'torvel',
+      'x-app-version': this.appVersion,
+      'x-lang': this.lang,
+      accept: 'application/json',
+    };
+    if (this.env.gated) {
+      const cookie = await this.tokenStore.gateCookie();
+      if (cookie) headers.cookie = `torvel_gate=${cookie}`;
+    }
+    return headers;
+  }
+
+  private async _sign(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: Uint8Array | undefined,
+    keyId: string,
+  ): Promise<void> {
+    const created = Math.floor(this.clock.now() / 1000) + this.clockOffset;
+    const input = await signatureBase(body, created, headers, keyId, method, randomNonce(), url);
+    const signature = await this.deviceKey.signRaw(utf8(input.base));
+    Object.assign(headers, signatureHeaders(input, signature));
+  }
+
+  /** A transport failure: a cached answer for a device GET, else the "offline" failure. */
+  async _fromOffline(
+    failure: unknown,
+    method: string,
+    url: string,
+    auth: Auth,
+    keyId: string | null,
+    binary: boolean,
+  ): Promise<any> {
+    if (failure instanceof RequestCancelled || failure instanceof CertificateRejected) throw failure;
+    this.onReport?.(false);
+    if (method === 'GET' && auth === Auth.device && keyId !== null && this.offlineStore) {
+      let stored: Awaited<ReturnType<OfflineAnswers['get']>> = null;
+      try {
+        stored = await this.offlineStore.get(keyId, url);
+      } catch {
+        // An unreadable cache is no answer; the caller sees "offline" as without one.
+      }
+      if (stored) {
+        const at = stored.at instanceof Date ? stored.at : new Date(stored.at);
+        this.onServedOffline?.(at);
+        return binary ? stored.bytes : JSON.parse(fromUtf8(stored.bytes));
+      }
+    }
+    throw new ApiException(0, 'offline', '', failure);
+  }
+
+  /** The server ended the device session: tokens cleared, key deleted, the session told. The cache stays. */
+  async _ended(): Promise<void> {
+    await this.tokenStore.clear();
+    try {
+      await this.deviceKey.delete();
+    } catch {}
+    this.onSignedOut?.();
+  }
+
+  private _withStall<T>(read: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new ApiException(0, 'download_stalled', 'No data.')),
+        DOWNLOAD_STALL_MS,
+      );
+      read.then(
+        (v) => {
+          timer.cancel();
+          resolve(v);
+        },
+        (e) => {
+          timer.cancel();
+          reject(e);
+        },
+      );
+    });
+  }
+}
+
+function notSignedIn(): ApiException {
+  return new ApiException(401, 'session_ended', 'Not signed in.');
+}
+
+/** Failures of the transport itself (not of storage, signing or decoding). */
+function isTransportFailure(e: unknown): boolean {
+  return e instanceof TransportError;
+}
