@@ -34,6 +34,7 @@ export class DeviceLifecycle implements Lifecycle {
         else if (this.state === 'resumed') this.set('inactive');
       }),
       App.addListener('pause', () => {
+        if (this.state === 'paused') return;
         this.set('hidden');
         this.set('paused');
       }),

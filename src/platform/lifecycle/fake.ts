@@ -26,6 +26,7 @@ export class FakeLifecycle implements Lifecycle {
 
   /** Going to the background as the device reports it: 'hidden', then 'paused'. */
   background(): void {
+    if (this.state === 'paused') return;
     this.set('hidden');
     this.set('paused');
   }

@@ -24,6 +24,8 @@ export class WebLifecycle implements Lifecycle {
   }
 
   private readonly onHide = () => {
+    // visibilitychange and pagehide both report one trip to the background.
+    if (this.state === 'paused') return;
     this.set('hidden');
     this.set('paused');
   };
