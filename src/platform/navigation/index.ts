@@ -1,0 +1,22 @@
+export {
+  rootNavigatorKey,
+  type AppMenuItem,
+  type Close,
+  type DialogOptions,
+  type NavigatorHandle,
+  type Page,
+  type PopGuard,
+  type SheetOptions,
+} from './route_stack';
+export { AppNavigator, useNavigator, usePopGuard } from './app_navigator';
+export { showAppDialog, showAppMenu, showBottomSheet } from './overlays';
+export {
+  DEFAULT_SNACK_MS,
+  SnackMessenger,
+  hideCurrentSnack,
+  showSnack,
+  snackMessenger,
+  type Snack,
+  type SnackAction,
+  type SnackOptions,
+} from './snack_messenger';
