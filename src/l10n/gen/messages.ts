@@ -3,12 +3,16 @@
 import type { MessageDefs } from '../define';
 import { commonMessages } from '../../core/widgets/common/common_messages';
 import { areaKitMessages } from '../../core/widgets/area_kit/area_kit_messages';
+import { localAuthMessages } from '../../platform/local_auth/local_auth_messages';
+import { addressMapMessages } from '../../core/widgets/address_map/address_map_messages';
 import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
 
 export const allMessages = {
   ...commonMessages,
   ...areaKitMessages,
+  ...localAuthMessages,
+  ...addressMapMessages,
   ...offlineMessages,
   ...appMessages,
 } satisfies MessageDefs;

@@ -1,0 +1,32 @@
+// The kit of the office and trainer screens. It is separate from the general kit (../common): where
+// both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
+// each screen uses the one of its own kit.
+export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
+export { fmtDate, fmtTime, fmtDay, fmtDateTime, fmtWhen, fmtSpan, fmtMinutes } from './formatters';
+export { statusText, statusTone, type Tone } from './status';
+export {
+  showMessage,
+  runAction,
+  asyncPage,
+  pushPage,
+  TitledPage,
+  confirmDanger,
+  askText,
+  deviceConfirmProvider,
+  useKitContext,
+  type KitContext,
+} from './interaction';
+export {
+  MaxWidth,
+  PageList,
+  SoftCard,
+  StatusChip,
+  StatusBadge,
+  StatTile,
+  StatGrid,
+  Fact,
+  OnWebHint,
+  EmptyState,
+  toneColor,
+} from './views';
+export { ListDetail } from './list_detail';

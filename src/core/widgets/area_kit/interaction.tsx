@@ -1,0 +1,291 @@
+// Interaction helpers of the office and trainer screens: messages, actions, async pages, pushed pages,
+// the confirmation of a dangerous action and a text prompt.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useL10n, type AppLocalizations } from '../../../l10n';
+import { localAuthFacility } from '../../../platform/local_auth';
+import { rootNavigatorKey, showAppDialog, showSnack, useNavigator } from '../../../platform/navigation';
+import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
+import { errorText } from '../common/error_text';
+import { ErrorRetry } from '../common/layout';
+
+/** What the helpers need of the view they are called from. */
+export interface KitContext {
+  readonly l10n: AppLocalizations;
+  /** Reads a provider (a container or a provider's ref). */
+  read<T>(p: Listenable<T>): T;
+  /** False once the view is gone; checked after every wait before the view is used again. */
+  mounted(): boolean;
+}
+
+/** The calling view's context for the kit's helpers. */
+export function useKitContext(): KitContext {
+  const l10n = useL10n();
+  const container = useContainer();
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ l10n, read: (p) => container.read(p), mounted: () => alive.current }),
+    [l10n, container],
+  );
+}
+
+/** A floating, non-persistent snack that queues behind one already shown (it hides nothing). */
+export function showMessage(text: ReactNode): void {
+  showSnack(text, { policy: 'queue' });
+}
+
+/**
+ * Runs the action: on success shows `done` (when given and the view is still there) and gives true; any
+ * failure becomes the `errorText` snack (when the view is still there) and false. Nothing is rethrown.
+ */
+export async function runAction(
+  ctx: KitContext,
+  action: () => Promise<unknown>,
+  opts: { done?: string } = {},
+): Promise<boolean> {
+  try {
+    await action();
+  } catch (failure) {
+    if (ctx.mounted()) showMessage(errorText(ctx.l10n, failure));
+    return false;
+  }
+  if (ctx.mounted() && opts.done !== undefined) showMessage(opts.done);
+  return true;
+}
+
+/**
+ * The view of a provider's asynchronous value: its data, the failure with a retry, or a spinner on the
+ * first load only (a later load keeps the previous data or failure on screen).
+ */
+export function asyncPage<T>(
+  value: AsyncValue<T>,
+  data: (value: T) => ReactNode,
+  retry: () => void,
+): ReactNode {
+  return value.when<ReactNode>(
+    {
+      data,
+      error: (e) => (
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <ErrorRetry error={e} onRetry={retry} />
+        </Box>
+      ),
+      loading: () => (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            height: '100%',
+            minHeight: 120,
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      ),
+    },
+    { skipLoadingOnReload: true },
+  );
+}
+
+/** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */
+export function TitledPage(props: { title: string; children?: ReactNode }) {
+  const nav = useNavigator();
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={l10n.areaKitBack} onClick={() => void nav.maybePop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes a page with an app bar onto the app's navigator; gives the page's result. */
+export function pushPage<R = unknown>(title: string, page: ReactNode): Promise<R | undefined> {
+  const nav = rootNavigatorKey.current;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push<R>({ build: () => <TitledPage title={title}>{page}</TitledPage>, name: title });
+}
+
+/**
+ * The device's own confirmation (screen lock or biometrics) for a reason text. It passes only after a
+ * successful check: a device that cannot check, an error or a missing implementation gives false, so a
+ * guarded action never runs unconfirmed.
+ */
+export const deviceConfirmProvider = provider<(reason: string) => Promise<boolean>>(
+  (ref) => async (reason) => {
+    try {
+      const auth = ref.read(localAuthFacility);
+      if (!(await auth.isSupported())) return false;
+      return (await auth.authenticate({ reason })) === true;
+    } catch {
+      return false;
+    }
+  },
+  { name: 'deviceConfirmProvider' },
+);
+
+function DangerDialog(props: {
+  l10n: AppLocalizations;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  close: (ok?: boolean) => void;
+}) {
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{props.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close(false)}>{props.l10n.areaKitCancel}</Button>
+        <Button variant="contained" color="error" onClick={() => props.close(true)}>
+          {props.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A dialog to confirm, then the device's own check; true only when both passed. */
+export async function confirmDanger(
+  ctx: KitContext,
+  confirmLabel: string,
+  message: string,
+  title: string,
+): Promise<boolean> {
+  const ok = await showAppDialog<boolean>((close) => (
+    <DangerDialog l10n={ctx.l10n} title={title} message={message} confirmLabel={confirmLabel} close={close} />
+  ));
+  if (ok !== true || !ctx.mounted()) return false;
+  const confirm = ctx.read(deviceConfirmProvider);
+  return confirm(ctx.l10n.areaKitConfirmReason);
+}
+
+export const ASK_TEXT_MAX = 500;
+
+function AskTextDialog(props: {
+  l10n: AppLocalizations;
+  title: string;
+  message: string;
+  fieldLabel: string;
+  confirmLabel: string;
+  chips: readonly string[];
+  required: boolean;
+  close: (text?: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const enabled = !props.required || text.trim() !== '';
+  const addChip = (chip: string) => {
+    const t = text.trim();
+    setText((t === '' ? chip : `${t} ${chip}`).slice(0, ASK_TEXT_MAX));
+  };
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 2 }}>{props.message}</DialogContentText>
+        {props.chips.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+            {props.chips.map((chip, i) => (
+              <Chip key={i} label={chip} onClick={() => addChip(chip)} />
+            ))}
+          </Box>
+        )}
+        <TextField
+          label={props.fieldLabel}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          multiline
+          minRows={1}
+          maxRows={3}
+          fullWidth
+          autoFocus
+          helperText={`${text.length}/${ASK_TEXT_MAX}`}
+          slotProps={{
+            htmlInput: { maxLength: ASK_TEXT_MAX, enterKeyHint: 'enter' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.close(undefined)}>{props.l10n.areaKitCancel}</Button>
+        <Button variant="contained" disabled={!enabled} onClick={() => props.close(text.trim())}>
+          {props.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A dialog asking for a text (at most 500 characters); chips add their text to the field. Gives the
+ * trimmed text, or null when cancelled or closed. With `required`, confirming needs a non-blank text.
+ */
+export async function askText(
+  ctx: KitContext,
+  confirmLabel: string,
+  fieldLabel: string,
+  message: string,
+  title: string,
+  opts: { chips?: readonly string[]; required?: boolean } = {},
+): Promise<string | null> {
+  const text = await showAppDialog<string>(
+    (close) => (
+      <AskTextDialog
+        l10n={ctx.l10n}
+        title={title}
+        message={message}
+        fieldLabel={fieldLabel}
+        confirmLabel={confirmLabel}
+        chips={opts.chips ?? []}
+        required={opts.required ?? false}
+        close={close}
+      />
+    ),
+    { fullWidth: true, maxWidth: 'sm' },
+  );
+  return text ?? null;
+}

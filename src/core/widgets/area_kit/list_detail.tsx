@@ -1,0 +1,71 @@
+// List and detail: side by side from 840 px of available width, with the detail of the selected entry;
+// below that the list alone, and opening an entry pushes its detail as a page.
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Divider } from '@mui/material';
+import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
+import { useL10n } from '../../../l10n';
+import { useMeasuredWidth } from '../common/measured_width';
+import { pushPage } from './interaction';
+import { EmptyState } from './views';
+
+export const LIST_DETAIL_BREAKPOINT = 840;
+
+export function ListDetail<T>(props: {
+  /** The list, given the selected entry (null when narrow or none) and the function that opens one. */
+  list: (selected: T | null, open: (item: T) => void) => ReactNode;
+  detail: (item: T) => ReactNode;
+  /** The app bar title of a pushed detail page. */
+  title: (item: T) => string;
+  listWidth?: number;
+}) {
+  const l10n = useL10n();
+  const [ref, width] = useMeasuredWidth();
+  const wide = width >= LIST_DETAIL_BREAKPOINT;
+  // The selection survives changes between wide and narrow; each new selection gets a fresh detail view.
+  const [selection, setSelection] = useState<{ item: T; key: number } | null>(null);
+  const nextKey = useRef(1);
+  const listWidth = props.listWidth ?? 380;
+
+  const open = (item: T) => {
+    if (wide) {
+      if (selection && Object.is(selection.item, item)) return;
+      setSelection({ item, key: nextKey.current++ });
+    } else {
+      void pushPage(props.title(item), props.detail(item));
+    }
+  };
+
+  return (
+    <Box
+      ref={ref}
+      data-testid="list-detail"
+      data-wide={wide ? 'true' : 'false'}
+      sx={{ display: 'flex', height: '100%', width: '100%', minHeight: 0 }}
+    >
+      <Box
+        data-testid="list-detail-list"
+        sx={
+          wide
+            ? { width: `${listWidth}px`, flex: 'none', height: '100%' }
+            : { flex: '1 1 0', minWidth: 0, height: '100%' }
+        }
+      >
+        {props.list(wide ? (selection?.item ?? null) : null, open)}
+      </Box>
+      {wide && (
+        <Divider orientation="vertical" flexItem sx={{ borderColor: (t) => t.scheme.outlineVariant }} />
+      )}
+      {wide && (
+        <Box data-testid="list-detail-detail" sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+          {selection ? (
+            <Box key={selection.key} sx={{ height: '100%' }}>
+              {props.detail(selection.item)}
+            </Box>
+          ) : (
+            <EmptyState icon={<TouchAppOutlined />} text={l10n.areaKitChooseEntry} />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,12 @@
+// The general kit of views and helpers used by every screen. The office and trainer screens have a kit
+// of their own (../area_kit); helpers of the same name behave differently there.
+export { errorText } from './error_text';
+export { showSnack } from './snack';
+export { parseTime, fmtDate, fmtDateTime, fmtSlot, _lang } from './time_format';
+export { pctRound, pctText } from './percent';
+export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded } from './layout';
+export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
+export { ApiImage, type ImageFit } from './api_image';
+export { ResumeTick, resumeTickProvider } from './resume_tick';
+export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
+export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';

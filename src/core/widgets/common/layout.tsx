@@ -1,0 +1,85 @@
+// Small layout views shared by every screen.
+import type { ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { useL10n } from '../../../l10n';
+import { errorText } from './error_text';
+
+/** A titled block: 24 px above, the title (when not empty) in the medium title style, 10 px, the child. */
+export function Section(props: { title: string; children?: ReactNode }) {
+  return (
+    <Box
+      sx={{ pt: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
+    >
+      {props.title !== '' && (
+        <Typography variant="titleMedium" component="h2" sx={{ mb: '10px' }}>
+          {props.title}
+        </Typography>
+      )}
+      {props.children}
+    </Box>
+  );
+}
+
+/** The failure's text and a "Try again" button. */
+export function ErrorRetry(props: { error: unknown; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <CloudOffOutlined sx={{ fontSize: 40, color: (t) => t.scheme.outline }} />
+        <Typography sx={{ mt: '12px', mb: '12px', textAlign: 'center' }}>
+          {errorText(l10n, props.error)}
+        </Typography>
+        <Button variant="outlined" onClick={() => props.onRetry()}>
+          {l10n.commonTryAgain}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** A centred message for an empty list, with an optional action below. */
+export function EmptyState(props: { icon: ReactNode; text: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: '32px', py: '48px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
+          {props.icon}
+        </Box>
+        <Typography sx={{ mt: '12px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+          {props.text}
+        </Typography>
+        {props.action !== undefined && <Box sx={{ mt: '16px' }}>{props.action}</Box>}
+      </Box>
+    </Box>
+  );
+}
+
+/** A heading above a group of cards; the first group of a list sits close to the top. */
+export function GroupHeading(props: { text: string; first?: boolean }) {
+  return (
+    <Typography
+      variant="titleSmall"
+      component="h3"
+      sx={{
+        color: (t) => t.scheme.primary,
+        fontWeight: 600,
+        px: '4px',
+        pb: '8px',
+        pt: props.first ? '4px' : '22px',
+      }}
+    >
+      {props.text}
+    </Typography>
+  );
+}
+
+/** The child at most `maxWidth` wide, at the top centre of the space it is given. */
+export function Bounded(props: { maxWidth: number; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', width: '100%' }}>
+      <Box sx={{ width: '100%', maxWidth: `${props.maxWidth}px`, minWidth: 0 }}>{props.children}</Box>
+    </Box>
+  );
+}

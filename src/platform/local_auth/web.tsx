@@ -1,0 +1,65 @@
+// The browser has no screen lock to ask: in the demo build a dialog stands in for the device's prompt
+// (it passes only when the user presses "Confirm"); outside the demo build local authentication is
+// unsupported, so whatever it guards stays closed.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { lookupAppLocalizations } from '../../l10n';
+import type { LocalAuth } from './local_auth';
+
+// Above the app's own overlays (the app-lock cover among them), like the device's system prompt.
+const Z_INDEX = 2000;
+
+function StandIn(props: { reason: string; onDone: (ok: boolean) => void }) {
+  const [open, setOpen] = useState(true);
+  // The root view writes the active language onto the document.
+  const l10n = lookupAppLocalizations(document.documentElement.lang === 'en' ? 'en' : 'de');
+  const finish = (ok: boolean) => {
+    setOpen(false);
+    props.onDone(ok);
+  };
+  return (
+    <Dialog open={open} onClose={() => finish(false)} sx={{ zIndex: Z_INDEX }} aria-labelledby="local-auth-title">
+      <DialogTitle id="local-auth-title">{l10n.localAuthStandInTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{props.reason}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => finish(false)}>{l10n.localAuthCancel}</Button>
+        <Button variant="contained" onClick={() => finish(true)}>
+          {l10n.localAuthConfirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export class WebLocalAuth implements LocalAuth {
+  constructor(private readonly demo: boolean = import.meta.env.DEV_BUILD === true) {}
+
+  async isSupported(): Promise<boolean> {
+    return this.demo && typeof document !== 'undefined';
+  }
+
+  authenticate(opts: { reason: string }): Promise<boolean> {
+    if (!this.demo || typeof document === 'undefined') return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const host = document.createElement('div');
+      host.setAttribute('data-local-auth', '');
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      let settled = false;
+      const done = (ok: boolean) => {
+        if (settled) return;
+        settled = true;
+        resolve(ok);
+        // Let the dialog's closing run before its root goes.
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+        }, 300);
+      };
+      root.render(<StandIn reason={opts.reason} onDone={done} />);
+    });
+  }
+}
