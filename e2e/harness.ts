@@ -1,0 +1,86 @@
+// End-to-end harness: a fresh dev server per test file, one Chromium per file, a context per app.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts';
+
+export type { DevServer };
+
+const outputDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'output');
+
+export interface ServerHandle extends DevServer {
+  /** The server's log lines (method, path, status, time; the demo e-mail code). */
+  lines: string[];
+}
+
+/** A dev server on a random port in test mode; its log is kept, not printed. */
+export async function startServer(opts: DevServerOptions = {}): Promise<ServerHandle> {
+  const lines: string[] = [];
+  const server = await startDevServer({ port: 0, test: true, log: (l) => lines.push(l), ...opts });
+  return Object.assign(server, { lines });
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: inject('chromium') || process.env.CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface AppOptions {
+  width?: number;
+  height?: number;
+  /** Browser language, e.g. "de-DE" or "en-US". */
+  locale?: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the app of `serverUrl` in a new browser context (fresh storage) of the file's browser. */
+export async function openApp(serverUrl: string, opts: AppOptions = {}): Promise<OpenApp> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: opts.width ?? 400, height: opts.height ?? 800 },
+    locale: opts.locale ?? 'de-DE',
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(serverUrl);
+  return { page, context, errors, close: () => context.close() };
+}
+
+/** Closes the file's browser; call it in afterAll. */
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = undefined;
+  if (b) await (await b).close();
+}
+
+/** Saves a screenshot as e2e/output/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(outputDir, { recursive: true });
+  const file = path.join(outputDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}

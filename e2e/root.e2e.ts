@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+
+let server: ServerHandle;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+describe('the app opens', () => {
+  it.each([400, 800, 1280])('at %i px width and renders the root view', async (width) => {
+    const app = await openApp(server.url, { width, height: 800 });
+    try {
+      await app.page
+        .waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+          timeout: 15_000,
+        })
+        .catch(() => {
+          throw new Error(`the root view stayed empty; page errors: ${app.errors.join(' | ') || 'none'}`);
+        });
+      const text = await app.page.locator('#root').innerText();
+      expect(text.trim().length).toBeGreaterThan(0);
+      expect(app.errors).toEqual([]);
+      expect(existsSync(await shot(app.page, `root-${width}`))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
