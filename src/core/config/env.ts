@@ -15,7 +15,12 @@ export class Env {
     readonly gated: boolean,
   ) {}
 
-  static readonly current: Env = currentEnv();
+  private static _current: Env | null = null;
+
+  /** The environment of this build. */
+  static get current(): Env {
+    return (Env._current ??= currentEnv());
+  }
 }
 
 function configuredBase(): string {
