@@ -17,3 +17,4 @@ export {
   type TorvelScheme,
   type TypeScaleVariant,
 } from './theme';
+export { insetTop, insetTopVar } from './insets';
