@@ -1,0 +1,461 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Env, envProvider } from '../config';
+import { ApiException, apiProvider } from '../net';
+import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
+import { deviceKeyProvider } from '../security';
+import { FakeClock, clockFacility } from '../../platform/clock';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { Container } from '../../platform/registry';
+import { AppTokens } from './app_tokens';
+import { SessionState, pickArea, sessionProvider, signedOutByServer, type SessionNotifier } from './session';
+import { TokenStore, tokenStoreProvider } from './token_store';
+
+const tokensJson = (deviceId = 'dev-1') =>
+  JSON.stringify(new AppTokens(deviceId, 'acc', 'ref', new Date(Date.now() + 3_600_000)).toJson());
+
+const user = (over: Record<string, unknown> = {}) => ({
+  user: { areas: { learn: true, office: true }, language: 'de', firstName: 'Ada', ...over },
+});
+
+/** The calls the session makes of the client, answered by `handle`. */
+class FakeApi {
+  lang = 'de';
+  onSignedOut: ((code?: string) => void) | null = null;
+  handle: (method: string, path: string) => unknown = () => user();
+  constructor(private readonly log: string[]) {}
+  async get(path: string): Promise<unknown> {
+    this.log.push(`GET ${path}`);
+    return this.handle('GET', path);
+  }
+  async post(path: string, body: unknown): Promise<unknown> {
+    this.log.push(`POST ${path} ${JSON.stringify(body)}`);
+    return this.handle('POST', path);
+  }
+}
+
+interface Rig {
+  container: Container;
+  session: SessionNotifier;
+  api: FakeApi;
+  secrets: FakeSecureStorage;
+  clock: FakeClock;
+  log: string[];
+  state(): SessionState;
+  settle(): Promise<void>;
+}
+
+let rig: Rig | null = null;
+afterEach(() => {
+  rig?.container.dispose();
+  if (rig) expect(rig.clock.pending()).toBe(0);
+  rig = null;
+  vi.restoreAllMocks();
+});
+
+function start(
+  opts: {
+    gated?: boolean;
+    secrets?: Record<string, string>;
+    handle?: FakeApi['handle'];
+    keyFails?: boolean;
+    clearFails?: boolean;
+  } = {},
+): Rig {
+  const log: string[] = [];
+  const api = new FakeApi(log);
+  if (opts.handle) api.handle = opts.handle;
+  const secrets = new FakeSecureStorage(opts.secrets ?? {});
+  const del = secrets.delete.bind(secrets);
+  secrets.delete = async (key) => {
+    log.push(`delete ${key}`);
+    return del(key);
+  };
+  const store: Partial<OfflineStore> = {
+    clear: async (deviceId) => {
+      log.push(`clear ${deviceId}`);
+      if (opts.clearFails) throw new Error('no folder');
+    },
+  };
+  const clock = new FakeClock();
+  const container = new Container({
+    overrides: [
+      envProvider.overrideWithValue(new Env('dev', 'https://api.test', opts.gated ?? false)),
+      apiProvider.overrideWithValue(api as never),
+      offlineStoreProvider.overrideWithValue(store as OfflineStore),
+      clockFacility.overrideWithValue(clock),
+      deviceKeyProvider.overrideWithValue({
+        create: async () => ({ jwk: {}, keySecurity: '', chain: [] }),
+        signRaw: async () => new Uint8Array(64),
+        delete: async () => {
+          log.push('deleteKey');
+          if (opts.keyFails) throw new Error('channel gone');
+        },
+      }),
+      // The real token store over fake secure storage.
+      tokenStoreProvider.overrideWithValue(new TokenStore(secrets)),
+    ],
+  });
+  const session = container.read(sessionProvider.notifier);
+  rig = {
+    container,
+    session,
+    api,
+    secrets,
+    clock,
+    log,
+    state: () => container.read(sessionProvider),
+    settle: async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    },
+  };
+  return rig;
+}
+
+const signedIn = { secrets: { tokens: tokensJson() } };
+const offline = () => new ApiException(0, 'offline', '');
+
+describe('pickArea', () => {
+  it.each([
+    ['current when allowed', ['learn', 'office'], 'learn', 'office', 'learn'],
+    ['last saved when current is not allowed', ['learn', 'office'], 'teach', 'learn', 'learn'],
+    ['office before teach and learn', ['learn', 'teach', 'office'], null, null, 'office'],
+    ['teach before learn', ['learn', 'teach'], null, 'office', 'teach'],
+    ['learn alone', ['learn'], null, null, 'learn'],
+    ['{learn, office} without saved area starts in office', ['learn', 'office'], null, null, 'office'],
+    ['{learn, office} with saved learn starts in learn', ['learn', 'office'], null, 'learn', 'learn'],
+    ['an unknown area is still the first of the list', ['other'], null, null, 'other'],
+    ['no area at all', [], 'learn', 'learn', null],
+  ])('%s', (_name, areas, current, last, want) => {
+    expect(pickArea(areas, current, last)).toBe(want);
+  });
+});
+
+describe('start', () => {
+  it.each([
+    [
+      'gated without gate cookie shows the gate',
+      { gated: true, secrets: { tokens: tokensJson() } },
+      'gate',
+      [],
+    ],
+    [
+      'gated with cookie and no tokens signs out',
+      { gated: true, secrets: { gate_cookie: 'c' } },
+      'signedOut',
+      [],
+    ],
+    ['not gated, no tokens', {}, 'signedOut', []],
+    ['tokens and a user', signedIn, 'signedIn', ['GET /api/v1/auth/me']],
+    [
+      'user answer 302 shows the gate',
+      { ...signedIn, handle: () => Promise.reject(new ApiException(302, 'http_302', '')) },
+      'gate',
+      ['GET /api/v1/auth/me'],
+    ],
+    [
+      'error code http_302 shows the gate',
+      { ...signedIn, handle: () => Promise.reject(new ApiException(302, 'moved', '')) },
+      'gate',
+      ['GET /api/v1/auth/me'],
+    ],
+    [
+      'user answer 401 signs out without message',
+      { ...signedIn, handle: () => Promise.reject(new ApiException(401, 'session_ended', 'x')) },
+      'signedOut',
+      ['GET /api/v1/auth/me'],
+    ],
+    [
+      'a server error leaves the start where it is',
+      { ...signedIn, handle: () => Promise.reject(new ApiException(500, 'error', '')) },
+      'starting',
+      ['GET /api/v1/auth/me'],
+    ],
+    [
+      'an answer without "user" leaves it too',
+      { ...signedIn, handle: () => ({ user: [] }) },
+      'starting',
+      ['GET /api/v1/auth/me'],
+    ],
+  ] as const)('%s', async (_name, opts, phase, calls) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const r = start(opts as Parameters<typeof start>[0]);
+    expect(r.state()).toEqual(new SessionState('starting'));
+    await r.settle();
+    expect(r.state().phase).toBe(phase);
+    expect(r.state().message).toBeNull();
+    expect(r.log).toEqual(calls);
+  });
+
+  it('the developer gate asks for start again once it was passed', async () => {
+    const r = start({ gated: true, secrets: { tokens: tokensJson() } });
+    await r.settle();
+    expect(r.state().phase).toBe('gate');
+    await r.secrets.write('gate_cookie', 'c');
+    await r.session.start();
+    expect(r.state().phase).toBe('signedIn');
+  });
+});
+
+describe('loadMe', () => {
+  it('enters signedIn with the user, an area and no message', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    const s = r.state();
+    expect(s).toMatchObject({ phase: 'signedIn', area: 'office', message: null });
+    expect(s.me?.firstName).toBe('Ada');
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['de', 'de'],
+    ['EN', 'de'],
+    ['en-GB', 'de'],
+    [undefined, 'de'],
+  ])('language %s makes the client speak %s', async (language, lang) => {
+    const r = start({ ...signedIn, handle: () => user({ language }) });
+    r.api.lang = 'en';
+    await r.settle();
+    expect(r.api.lang).toBe(lang);
+  });
+
+  it.each([
+    ['the saved area', { last_area: 'learn' }, 'learn'],
+    ['no saved area', {}, 'office'],
+    ['a saved area the user lacks', { last_area: 'teach' }, 'office'],
+  ])('starts in %s', async (_name, saved, area) => {
+    const r = start({ secrets: { tokens: tokensJson(), ...saved } });
+    await r.settle();
+    expect(r.state().area).toBe(area);
+  });
+
+  it('a failed read of the saved area counts as none', async () => {
+    const r = start(signedIn);
+    const read = r.secrets.read.bind(r.secrets);
+    r.secrets.read = async (key) => {
+      if (key === 'last_area') throw new Error('locked');
+      return read(key);
+    };
+    await r.settle();
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office' });
+  });
+
+  it('a new user load keeps the area while it is allowed, else picks again', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.session.switchArea('learn');
+    await r.session.loadMe();
+    expect(r.state().area).toBe('learn');
+    r.api.handle = () => user({ areas: { teach: true, office: true } });
+    await r.session.loadMe();
+    expect(r.state().area).toBe('office');
+  });
+
+  it('a user without any allowed area gets none', async () => {
+    const r = start({ ...signedIn, handle: () => user({ areas: {} }) });
+    await r.settle();
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: null });
+  });
+
+  it('retries every 5 s while offline, with one timer at a time, until the user loads', async () => {
+    let answer: () => unknown = () => Promise.reject(offline());
+    const r = start({ ...signedIn, handle: () => answer() });
+    await r.settle();
+    expect(r.state().phase).toBe('starting');
+    expect(r.clock.pending()).toBe(1);
+    await r.clock.advanceAsync(5_000);
+    await r.settle();
+    expect(r.log.filter((l) => l.startsWith('GET'))).toHaveLength(2);
+    // A load by someone else while the retry waits replaces the waiting retry.
+    await r.session.loadMe();
+    expect(r.clock.pending()).toBe(1);
+    answer = () => user();
+    await r.clock.advanceAsync(4_999);
+    expect(r.state().phase).toBe('starting');
+    await r.clock.advanceAsync(1);
+    await r.settle();
+    expect(r.state().phase).toBe('signedIn');
+    expect(r.clock.pending()).toBe(0);
+    expect(r.log.filter((l) => l.startsWith('GET'))).toHaveLength(4);
+  });
+
+  it('a signed-in user stays signed in while a reload is offline', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.api.handle = () => Promise.reject(offline());
+    await r.session.loadMe();
+    expect(r.state().phase).toBe('signedIn');
+    r.api.handle = () => user();
+    await r.clock.advanceAsync(5_000);
+  });
+
+  it('a load that a newer one superseded does not publish', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    const answers: ((v: unknown) => void)[] = [];
+    r.api.handle = () => new Promise((res) => answers.push(res));
+    const older = r.session.loadMe();
+    const newer = r.session.loadMe();
+    await r.settle();
+    answers[1](user({ firstName: 'New' }));
+    await newer;
+    answers[0](user({ firstName: 'Old' }));
+    await older;
+    expect(r.state().me?.firstName).toBe('New');
+  });
+
+  it('a superseded load that fails offline starts no retry', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    const answers: ((e: unknown) => void)[] = [];
+    r.api.handle = () => new Promise((_res, rej) => answers.push(rej));
+    const older = r.session.loadMe();
+    const newer = r.session.loadMe();
+    await r.settle();
+    answers[0](offline());
+    await older;
+    expect(r.clock.pending()).toBe(0);
+    answers[1](new ApiException(401, 'session_ended', ''));
+    await newer;
+    expect(r.state().phase).toBe('signedOut');
+  });
+
+  it('other failures pass to the caller and leave the state', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    const before = r.state();
+    r.api.handle = () => Promise.reject(new ApiException(503, 'down', 'later'));
+    await expect(r.session.loadMe()).rejects.toMatchObject({ status: 503 });
+    r.api.handle = () => Promise.reject(new Error('boom'));
+    await expect(r.session.loadMe()).rejects.toThrow('boom');
+    expect(r.state()).toBe(before);
+  });
+});
+
+describe('switchArea', () => {
+  it('makes an allowed area current, clears the message and saves it without waiting', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.session.switchArea('learn');
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'learn', message: null });
+    await r.settle();
+    expect(await r.secrets.read('last_area')).toBe('learn');
+  });
+
+  it.each([
+    ['an area the user lacks', signedIn, 'teach'],
+    ['no user loaded', {}, 'learn'],
+  ])('with %s changes nothing and stores nothing', async (_name, opts, area) => {
+    const r = start(opts);
+    await r.settle();
+    const before = r.state();
+    r.session.switchArea(area);
+    await r.settle();
+    expect(r.state()).toBe(before);
+    expect(await r.secrets.read('last_area')).toBeNull();
+  });
+
+  it('ignores a failure to save the area', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.secrets.failWrites = new Error('locked');
+    r.session.switchArea('learn');
+    await r.settle();
+    expect(r.state().area).toBe('learn');
+  });
+});
+
+describe('signOut', () => {
+  const order = ['POST /api/app/v1/signout {"forget":true}', 'clear dev-1', 'delete tokens', 'deleteKey'];
+  it.each([
+    ['online', () => ({})],
+    ['offline', () => Promise.reject(offline())],
+    ['with a server error', () => Promise.reject(new ApiException(500, 'error', ''))],
+  ])('%s: tells the server, deletes folder, tokens and key, then signs out', async (_name, answer) => {
+    const r = start(signedIn);
+    await r.settle();
+    r.log.length = 0;
+    r.api.handle = answer;
+    await r.session.signOut();
+    expect(r.log).toEqual(order);
+    expect(r.state()).toEqual(new SessionState('signedOut'));
+  });
+
+  it('ignores failures of the folder and the key', async () => {
+    const r = start({ ...signedIn, clearFails: true, keyFails: true });
+    await r.settle();
+    await r.session.signOut();
+    expect(r.state().phase).toBe('signedOut');
+  });
+
+  it('without stored tokens deletes no folder', async () => {
+    const r = start();
+    await r.settle();
+    await r.session.signOut();
+    expect(r.log.some((l) => l.startsWith('clear'))).toBe(false);
+    expect(r.state().phase).toBe('signedOut');
+  });
+
+  it('stops before signing out when the tokens cannot be deleted', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    const before = r.state();
+    r.secrets.failWrites = new Error('keystore');
+    await expect(r.session.signOut()).rejects.toThrow('keystore');
+    expect(r.state()).toBe(before);
+    expect(r.log).not.toContain('deleteKey');
+  });
+
+  it('a user load still on its way does not sign the user in again', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    let answer!: (v: unknown) => void;
+    r.api.handle = (m) => (m === 'GET' ? new Promise((res) => (answer = res)) : {});
+    const loading = r.session.loadMe();
+    await r.session.signOut();
+    answer(user());
+    await loading;
+    expect(r.state().phase).toBe('signedOut');
+  });
+});
+
+describe('end of the device session by the server', () => {
+  it.each([
+    ['device_revoked', false],
+    ['session_ended', false],
+    ['device_wiped', true],
+  ])('%s publishes the signed-out notice; the folder is deleted only when wiped', async (code, cleared) => {
+    const r = start(signedIn);
+    await r.settle();
+    r.log.length = 0;
+    r.api.onSignedOut?.(code);
+    await r.settle();
+    expect(r.state()).toEqual(new SessionState('signedOut', null, null, signedOutByServer));
+    expect(r.log).toEqual(cleared ? ['clear dev-1'] : []);
+  });
+
+  it("during the user load keeps the notice over the load's own 401", async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.api.handle = () => {
+      r.api.onSignedOut?.('device_revoked');
+      return Promise.reject(new ApiException(401, 'device_revoked', ''));
+    };
+    await r.session.loadMe();
+    expect(r.state().message).toBe(signedOutByServer);
+  });
+
+  it("after the user's own sign-out there is no notice", async () => {
+    const r = start(signedIn);
+    await r.settle();
+    await r.session.signOut();
+    expect(r.state().message).toBeNull();
+  });
+
+  it('hands the hook back on dispose', () => {
+    const r = start();
+    expect(r.api.onSignedOut).not.toBeNull();
+    r.container.dispose();
+    expect(r.api.onSignedOut).toBeNull();
+    rig = null;
+  });
+});

@@ -1,0 +1,166 @@
+// Test helpers only: a scripted web API client, a token source, an in-memory offline store and a session
+// whose phase a test sets, wired into a container around the real `NetNotifier`.
+import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
+import { tokenStoreProvider } from '../auth/token_store';
+import { ApiException, apiProvider } from '../net';
+import { FakeClock, clockFacility } from '../../platform/clock';
+import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
+import { Container } from '../../platform/registry';
+import { netProvider, type NetNotifier } from './net_notifier';
+import { offlineStoreProvider, type OfflineStore, type StoredAnswer } from './offline_store';
+
+export interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+  query: Record<string, string> | undefined;
+  auth: string | undefined;
+  headers: Record<string, string>;
+}
+
+export const offline = () => new ApiException(0, 'offline', '');
+export const refused = (status: number, message = '', error = 'refused') =>
+  new ApiException(status, error, message);
+
+/** Answers like the real client: any HTTP answer reports reachable, a transport failure unreachable. */
+export class ScriptedApi {
+  calls: Call[] = [];
+  handle: (call: Call) => unknown | Promise<unknown> = () => null;
+  onReport: ((reachable: boolean) => void) | null = null;
+  onServedOffline: ((at: Date) => void) | null = null;
+  onSignedOut: (() => void) | null = null;
+  lang = 'de';
+
+  async send(
+    method: string,
+    path: string,
+    opts: {
+      body?: unknown;
+      query?: Record<string, string> | null;
+      auth?: string;
+      extraHeaders?: Record<string, string> | null;
+    } = {},
+  ): Promise<unknown> {
+    const call: Call = {
+      method,
+      path,
+      body: opts.body,
+      query: opts.query ?? undefined,
+      auth: opts.auth,
+      headers: { ...(opts.extraHeaders ?? {}) },
+    };
+    this.calls.push(call);
+    try {
+      const answer = await this.handle(call);
+      this.onReport?.(true);
+      return answer;
+    } catch (e) {
+      if (e instanceof ApiException) this.onReport?.(!e.offline);
+      throw e;
+    }
+  }
+
+  /** The outbox's calls, without the reachability pings. */
+  get steps(): Call[] {
+    return this.calls.filter((c) => c.path !== '/api/app/v1/config');
+  }
+
+  get pings(): number {
+    return this.calls.filter((c) => c.path === '/api/app/v1/config').length;
+  }
+}
+
+export class MemoryStore implements OfflineStore {
+  readonly files = new Map<string, string>();
+  writes: { deviceId: string; name: string; text: string }[] = [];
+  failWrites: Error | null = null;
+
+  async put(): Promise<void> {}
+  async get(): Promise<StoredAnswer | null> {
+    return null;
+  }
+  async readFile(deviceId: string, name: string): Promise<string | null> {
+    return this.files.get(`${deviceId}/${name}`) ?? null;
+  }
+  async writeFile(deviceId: string, name: string, text: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push({ deviceId, name, text });
+    this.files.set(`${deviceId}/${name}`, text);
+  }
+  async clear(deviceId: string): Promise<void> {
+    for (const k of [...this.files.keys()]) if (k.startsWith(`${deviceId}/`)) this.files.delete(k);
+  }
+  outbox(deviceId: string): unknown {
+    const t = this.files.get(`${deviceId}/outbox.json`);
+    return t === undefined ? undefined : JSON.parse(t);
+  }
+}
+
+export class Tokens {
+  deviceId: string | null = 'dev-1';
+  reads = 0;
+  async tokens(): Promise<{ deviceId: string } | null> {
+    this.reads++;
+    return this.deviceId ? { deviceId: this.deviceId } : null;
+  }
+}
+
+export class PhaseSession extends SessionNotifier {
+  constructor(private readonly initial: Phase) {
+    super();
+  }
+  override build(): SessionState {
+    return new SessionState(this.initial);
+  }
+  set(phase: Phase): void {
+    this.state = new SessionState(phase);
+  }
+}
+
+export interface NetRig {
+  container: Container;
+  api: ScriptedApi;
+  store: MemoryStore;
+  tokens: Tokens;
+  clock: FakeClock;
+  connectivity: FakeConnectivity;
+  net: NetNotifier;
+  session: PhaseSession;
+  /** Lets every queued promise callback and immediate run. */
+  settle(): Promise<void>;
+}
+
+export function netRig(
+  opts: { phase?: Phase; store?: MemoryStore; tokens?: Tokens; api?: ScriptedApi } = {},
+): NetRig {
+  const api = opts.api ?? new ScriptedApi();
+  const store = opts.store ?? new MemoryStore();
+  const tokens = opts.tokens ?? new Tokens();
+  const clock = new FakeClock();
+  const connectivity = new FakeConnectivity();
+  const container = new Container({
+    overrides: [
+      apiProvider.overrideWithValue(api as never),
+      offlineStoreProvider.overrideWithValue(store),
+      tokenStoreProvider.overrideWithValue(tokens as never),
+      clockFacility.overrideWithValue(clock),
+      connectivityFacility.overrideWithValue(connectivity),
+      sessionProvider.overrideWith(() => new PhaseSession(opts.phase ?? 'signedIn')),
+    ],
+  });
+  const net = container.read(netProvider.notifier);
+  const session = container.read(sessionProvider.notifier) as PhaseSession;
+  return {
+    container,
+    api,
+    store,
+    tokens,
+    clock,
+    connectivity,
+    net,
+    session,
+    settle: async () => {
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    },
+  };
+}
