@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNTS, DEMO_EMAIL_CODE, DEMO_PASSWORD, DEMO_TOTP_CODE } from './fixtures.ts';
 import { startDevServer, type DevServer } from './server.ts';
@@ -366,5 +370,66 @@ describe('plumbing', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('developer gate and the app files', () => {
+  let gated: DevServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><html><head><title>T</title></head><body></body></html>',
+    );
+    writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    gated = await startDevServer({ gated: true, gatePassword: 'pw ok', distDir: dist, log: quiet });
+  });
+  afterAll(async () => {
+    await gated.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const gate = (pw: string) =>
+    fetch(`${gated.url}/_gate/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ next: '/', pw }).toString(),
+      redirect: 'manual',
+    });
+
+  it('redirects API calls until the gate is passed, then lets them through', async () => {
+    const before = await fetch(`${gated.url}/api/v1/auth/me`, { redirect: 'manual' });
+    expect(before.status).toBe(302);
+    for (const pw of ['wrong', 'pw ok ']) {
+      const refused = await gate(pw);
+      expect([refused.status, refused.headers.getSetCookie()]).toEqual([200, []]);
+    }
+    const passed = await gate('pw ok');
+    expect(passed.status).toBe(303);
+    const cookie = /torvel_gate=([^;]+)/.exec(passed.headers.getSetCookie().join(';'))![1];
+    const after = await fetch(`${gated.url}/api/v1/auth/me`, {
+      headers: { cookie: `torvel_gate=${cookie}` },
+      redirect: 'manual',
+    });
+    expect([after.status, (await after.json()).error]).toEqual([401, 'session_ended']);
+  });
+
+  it('tells the page it is gated and serves files inside the build only', async () => {
+    expect(await (await fetch(`${gated.url}/some/screen`)).text()).toContain(
+      '<head><script>window.__TORVEL_GATED__=true</script>',
+    );
+    expect(await (await fetch(`${gated.url}/app.js`)).text()).toBe('console.log(1)');
+    // A raw request target that climbs out of the build folder gets the app page, not the file.
+    const raw = await new Promise<string>((resolve, reject) => {
+      request(`${gated.url}/..%2f..%2fetc%2fpasswd`, (res) => {
+        let data = '';
+        res.on('data', (c) => (data += c));
+        res.on('end', () => resolve(data));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(raw).toContain('__TORVEL_GATED__');
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -35,6 +36,8 @@ export interface DevServerOptions {
   dev?: boolean;
   /** Receives the log lines; defaults to the console. */
   log?: (line: string) => void;
+  /** Serve HTTPS with this key and certificate (tests of the pinned transport bring a test authority). */
+  tls?: { key: string | Buffer; cert: string | Buffer };
   /** More routes beside the modules (tests of a single route use it). */
   extraRoutes?: (r: Router) => void;
 }
@@ -124,6 +127,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // One cookie value per server run: passing the gate once holds until the server restarts.
   const gateCookie = randomBytes(24).toString('base64url');
   const distDir = path.resolve(opts.distDir ?? path.join(projectRoot, 'dist-dev'));
+  // The signed target is rebuilt from the scheme served and the Host header the client sent.
+  const scheme = opts.tls ? 'https' : 'http';
   const state = new DevState({ accessLifetimeSec: opts.accessLifetimeSec ?? 600 });
 
   const router = new Router();
@@ -218,7 +223,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       errorReply(status, code, text({ en, de }, lang));
     const refuse = (r: Refusal) => errorReply(r.status, r.code, text(r.message, lang), r.extra);
     const auth = authorization(req);
-    const url = `http://${req.headers.host ?? '127.0.0.1'}${req.url ?? '/'}`;
+    const url = `${scheme}://${req.headers.host ?? '127.0.0.1'}${req.url ?? '/'}`;
     const signed = { method: req.method ?? 'GET', url, headers: req.headers, body };
     entry.auth = level;
 
@@ -284,8 +289,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         'The session has ended. Please sign in again.',
         'Die Sitzung ist beendet. Bitte melde dich neu an.',
       );
-    const scheme = level === 'refresh' ? 'TorvelRefresh' : 'TorvelDevice';
-    if (auth?.scheme !== scheme || !auth.value) return ended();
+    const wanted = level === 'refresh' ? 'TorvelRefresh' : 'TorvelDevice';
+    if (auth?.scheme !== wanted || !auth.value) return ended();
     let device: Device | undefined;
     for (const d of state.devices.values()) {
       const token = level === 'refresh' ? d.refresh : d.access;
@@ -526,16 +531,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     finish(reply.status);
   }
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => void handle(req, res);
+  const server = opts.tls
+    ? createTlsServer({ key: opts.tls.key, cert: opts.tls.cert }, onRequest)
+    : createServer(onRequest);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   return {
-    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    url: `${scheme}://${opts.host ?? '127.0.0.1'}:${port}`,
     port,
     state,
     close: () =>
