@@ -83,7 +83,8 @@ export class ApiClient {
   /** Seconds added to the local clock for signatures; corrected by a "clock_skew" answer. */
   clockOffset = 0;
   // The hooks and the cache are set by their state holders; null or undefined means none.
-  onSignedOut: (() => void) | null | undefined = null;
+  /** Told the server's error code, so the session can wipe the device's files on "device_wiped". */
+  onSignedOut: ((code?: string) => void) | null | undefined = null;
   onRequired: ((code: string) => void) | null | undefined = null;
   offlineStore: OfflineAnswers | null | undefined = null;
   onReport: ((reachable: boolean) => void) | null | undefined = null;
@@ -226,7 +227,7 @@ export class ApiClient {
     }
 
     const failure = new ApiException(status, code, message, decoded);
-    if (auth === Auth.device && failure.signedOut) await this._ended();
+    if (auth === Auth.device && failure.signedOut) await this._ended(code);
     if (status === 428 && (code === 'password_change_required' || code === 'legal_acceptance_required')) {
       this.onRequired?.(code);
     }
@@ -264,7 +265,7 @@ export class ApiClient {
       return next;
     }
     // Whatever the code, "clock_skew" included: the refresh has no resend.
-    if (answer.status === 401) await this._ended();
+    if (answer.status === 401) await this._ended((json as { error?: unknown } | null)?.error);
     return null;
   }
 
@@ -412,12 +413,12 @@ export class ApiClient {
   }
 
   /** The server ended the device session: tokens cleared, key deleted, the session told. The cache stays. */
-  async _ended(): Promise<void> {
+  async _ended(code?: unknown): Promise<void> {
     await this.tokenStore.clear();
     try {
       await this.deviceKey.delete();
     } catch {}
-    this.onSignedOut?.();
+    this.onSignedOut?.(typeof code === 'string' ? code : undefined);
   }
 
   private _withStall<T>(read: Promise<T>): Promise<T> {
