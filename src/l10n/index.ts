@@ -21,3 +21,4 @@ export {
   type Lang,
   type PluralForms,
 } from './define';
+export { muiLocalization } from './mui_locale';

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { L10nProvider, deviceLanguages, lookupAppLocalizations, useL10n } from './index';
+import TablePagination from '@mui/material/TablePagination';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { torvelTheme } from '../core/theme';
+import { L10nProvider, deviceLanguages, lookupAppLocalizations, muiLocalization, useL10n } from './index';
 
 function Title() {
   return <span>{useL10n().offlineRejectedTitle}</span>;
@@ -27,4 +30,24 @@ it('reads the device languages from the browser', () => {
   const spy = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR', 'en-US']);
   expect(deviceLanguages()).toEqual(['fr-FR', 'en-US']);
   spy.mockRestore();
+});
+
+it.each([
+  ['de', 'Zeilen pro Seite:'],
+  ['en', 'Rows per page:'],
+] as const)('gives the toolkit its own texts in %s', (lang, label) => {
+  const theme = createTheme(torvelTheme(null), muiLocalization(lang));
+  expect(theme.scheme.primary).toBe('#A21036');
+  render(
+    <ThemeProvider theme={theme}>
+      <table>
+        <tbody>
+          <tr>
+            <TablePagination count={30} page={0} rowsPerPage={10} onPageChange={() => {}} />
+          </tr>
+        </tbody>
+      </table>
+    </ThemeProvider>,
+  );
+  expect(screen.getByText(label)).toBeInTheDocument();
 });
