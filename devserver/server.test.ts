@@ -132,19 +132,22 @@ describe('idempotency', () => {
   it('answers a repeated key with the first answer and applies the change once', async () => {
     const c = await signedIn(ACCOUNTS.newPassword.email);
     const headers = { 'idempotency-key': 'k-1', 'x-client-time': '2025-03-01T10:00:00.000Z' };
-    const first = await c.request('POST', '/api/v1/auth/password/required', {
-      body: { password: 'Mine-123456' },
-      headers,
+    const change = (password: string) =>
+      c.request('POST', '/api/v1/auth/password/required', { body: { password }, headers });
+    // The first attempt is applied, but its answer never arrives.
+    await c.request('POST', '/_test/drop', {
+      auth: 'none',
+      body: { path: '/api/v1/auth/password/required', after_handling: true },
     });
-    const again = await c.request('POST', '/api/v1/auth/password/required', {
-      body: { password: 'Other-98765' },
-      headers,
-    });
-    expect([first.status, again.status]).toEqual([200, 200]);
-    expect(again.body).toEqual(first.body);
+    await expect(change('Mine-123456')).rejects.toThrow();
+    const again = await change('Other-98765');
+    expect([again.status, again.body]).toEqual([200, { ok: true }]);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
     expect(server.state.accounts.get(ACCOUNTS.newPassword.id)!.password).toBe('Mine-123456');
-    const stored = [...server.state.idempotent.values()][0];
-    expect(stored).toMatchObject({ status: 200, clientTime: '2025-03-01T10:00:00.000Z' });
+    expect([...server.state.idempotent.values()][0]).toMatchObject({
+      status: 200,
+      clientTime: '2025-03-01T10:00:00.000Z',
+    });
     // A new key is a new change, which is no longer due.
     const other = await c.request('POST', '/api/v1/auth/password/required', {
       body: { password: 'Other-98765' },

@@ -498,14 +498,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         reply = await handleGate(req, body);
       } else if (url.pathname.startsWith('/api/')) {
         state.requestLog.push(entry);
-        const drops = state.drops.get(url.pathname) ?? 0;
-        if (drops > 0) {
-          if (drops === 1) state.drops.delete(url.pathname);
-          else state.drops.set(url.pathname, drops - 1);
+        const drop = state.drops.get(url.pathname);
+        if (drop) {
+          drop.remaining -= 1;
+          if (drop.remaining <= 0) state.drops.delete(url.pathname);
+        }
+        const cut = () => {
           finish(0);
           req.socket.destroy();
-          return;
-        }
+        };
+        if (drop && !drop.afterHandling) return cut();
         const fault = state.faults.get(url.pathname);
         if (fault) {
           fault.remaining -= 1;
@@ -516,6 +518,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         } else {
           reply = await handleRoute(router, req, url, body, entry);
         }
+        // The change is made, but its answer is lost on the way (what idempotency keys are for).
+        if (drop) return cut();
       } else {
         reply =
           method === 'GET' || method === 'HEAD'

@@ -106,8 +106,8 @@ export class DevState {
   requestLog!: LoggedRequest[];
   /** Injected failures per path (test control). */
   faults!: Map<string, Fault>;
-  /** Paths whose next request has its connection dropped (test control). */
-  drops!: Map<string, number>;
+  /** Paths whose next requests have their connection dropped (test control). */
+  drops!: Map<string, { remaining: number; afterHandling: boolean }>;
   /** Generic store for values tests set (`POST /_test/set`). */
   values!: Map<string, unknown>;
   /** Per-module data, created lazily by `data()`. */

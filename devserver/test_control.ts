@@ -35,7 +35,8 @@ function count(v: unknown, fallback = 1): number | null {
  * Endpoints under "/_test/" that let tests steer the server; registered only in test mode.
  *   POST /_test/reset                         reseed everything (clock offset and lifetime too)
  *   POST /_test/fail {path, status, body?, times?}   the next `times` answers of the path
- *   POST /_test/drop {path, times?}           close the connection of the next request(s)
+ *   POST /_test/drop {path, times?, after_handling?}   close the connection of the next request(s),
+ *                                             before or (after_handling) after the change is made
  *   POST /_test/clock {offset_sec}            shift the server clock
  *   POST /_test/access_lifetime {seconds}     lifetime of access tokens issued from now on
  *   GET  /_test/log, POST /_test/log/clear    requests to "/api/" (method, path, status, verified, auth)
@@ -82,7 +83,7 @@ export function registerTestControl(r: Router, _config: ServerConfig): void {
       const times = count(ctx.body?.times);
       if (!apiPath(path)) return bad(ctx, 'path must be an /api/ path without query');
       if (times === null) return bad(ctx, 'times must be a positive integer');
-      ctx.state.drops.set(path, times);
+      ctx.state.drops.set(path, { remaining: times, afterHandling: ctx.body?.after_handling === true });
       return ctx.json(200, { ok: true });
     },
     open,
