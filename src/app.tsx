@@ -115,9 +115,9 @@ export function TorvelApp() {
       />
       <L10nProvider value={l10n}>
         <UpdateGate>
-          <OfflineFrame>
-            {session.phase === 'signedIn' ? <AppLockGate>{navigator}</AppLockGate> : navigator}
-          </OfflineFrame>
+          <OfflineFrame
+            child={session.phase === 'signedIn' ? <AppLockGate>{navigator}</AppLockGate> : navigator}
+          />
         </UpdateGate>
       </L10nProvider>
     </ThemeProvider>

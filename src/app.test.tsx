@@ -1,0 +1,215 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TorvelApp } from './app';
+import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
+import { apiProvider } from './core/net';
+import { parseHex, torvelTheme } from './core/theme';
+import { useL10n } from './l10n';
+import { FakeLifecycle, lifecycleFacility } from './platform/lifecycle';
+import { rootNavigatorKey } from './platform/navigation';
+import { Container, ProviderScope } from './platform/registry';
+import { requiredProvider } from './required';
+
+// The frame is tested on its own: the gates mark where they sit, the screens show their name in the
+// active language (and the shell the theme's primary colour).
+const lockMounts = vi.hoisted(() => ({ n: 0 }));
+vi.mock('./features/update', async (orig) => ({
+  ...(await orig<object>()),
+  UpdateGate: (p: { children: ReactNode }) => <div data-testid="update-gate">{p.children}</div>,
+}));
+vi.mock('./core/offline/offline_banner', () => ({
+  OfflineFrame: (p: { child: ReactNode }) => <div data-testid="offline-frame">{p.child}</div>,
+}));
+vi.mock('./features/profile', async () => {
+  const { useEffect } = await import('react');
+  return {
+    AppLockGate: (p: { children: ReactNode }) => {
+      useEffect(() => {
+        lockMounts.n++;
+      }, []);
+      return <div data-testid="app-lock">{p.children}</div>;
+    },
+  };
+});
+vi.mock('./features/dev_gate', () => ({ DevGateScreen: () => <h1>{useL10n().appDevGate}</h1> }));
+vi.mock('./features/sign_in', () => ({ SignInScreen: () => <h1>{useL10n().appSignIn}</h1> }));
+vi.mock('./features/legal', () => ({ LegalGateScreen: () => <h1>{useL10n().appLegalGate}</h1> }));
+vi.mock('./features/password', () => ({
+  PasswordRequiredScreen: () => <h1>{useL10n().appPasswordRequired}</h1>,
+}));
+vi.mock('./features/shell', () => ({
+  Shell: () => <h1 data-primary={useTheme().palette.primary.main}>{useL10n().appShell}</h1>,
+}));
+
+type User = Record<string, unknown>;
+
+let initial: SessionState;
+class FakeSession extends SessionNotifier {
+  override build(): SessionState {
+    return initial;
+  }
+}
+
+const stateOf = (phase: Phase, user?: User) =>
+  new SessionState(phase, user ? new Me(user) : null, user ? 'learn' : null);
+
+let c: Container;
+let api: { onRequired: ((code: string) => void) | null };
+
+function mount(phase: Phase, user?: User) {
+  initial = stateOf(phase, user);
+  api = { onRequired: null };
+  c = new Container({
+    overrides: [
+      sessionProvider.overrideWith(() => new FakeSession()),
+      apiProvider.overrideWithValue(api as never),
+      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
+    ],
+  });
+  render(
+    <ProviderScope container={c}>
+      <TorvelApp />
+    </ProviderScope>,
+  );
+}
+
+function publish(phase: Phase, user?: User) {
+  act(() => {
+    c.read(sessionProvider.notifier).state = stateOf(phase, user);
+  });
+}
+
+let languages: string[];
+beforeEach(() => {
+  languages = ['en-US'];
+  vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => languages);
+  lockMounts.n = 0;
+});
+afterEach(() => {
+  c?.dispose();
+  vi.restoreAllMocks();
+});
+
+/** The test ids of the wrappers around `el`, from the outside in. */
+function wrappers(el: HTMLElement): string[] {
+  const out: string[] = [];
+  for (let n: HTMLElement | null = el.parentElement; n; n = n.parentElement) {
+    if (n.dataset.testid) out.unshift(n.dataset.testid);
+    if (n.hasAttribute('data-app-navigator')) out.unshift('navigator');
+  }
+  return out;
+}
+
+describe('page per phase', () => {
+  it.each([
+    ['starting', undefined, null, ['update-gate', 'offline-frame', 'navigator']],
+    ['gate', undefined, 'Developer access', ['update-gate', 'offline-frame', 'navigator']],
+    ['signedOut', undefined, 'Sign in', ['update-gate', 'offline-frame', 'navigator']],
+    ['signedIn', { language: 'en' }, 'Home', ['update-gate', 'offline-frame', 'app-lock', 'navigator']],
+  ] as const)('%s', async (phase, user, heading, around) => {
+    mount(phase, user);
+    const el = heading
+      ? await screen.findByRole('heading', { name: heading })
+      : screen.getByRole('progressbar', { name: 'Loading …' });
+    expect(wrappers(el)).toEqual(around);
+    if (!heading) expect(screen.queryByRole('heading')).toBeNull();
+    expect(document.title).toBe('Halvi Zanth Torvel');
+  });
+
+  it.each([
+    [
+      'password change',
+      { mustChangePassword: true, legal: { pending: 1, blocking: true } },
+      'Passwort ändern',
+    ],
+    ['pending documents', { legal: { pending: 1 } }, 'Bestätigungen'],
+  ])('signed in with a required %s', async (_name, user, heading) => {
+    mount('signedIn', user);
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+  });
+
+  it('leaving signedIn removes the app lock and a new sign-in makes a fresh one', async () => {
+    mount('signedIn', {});
+    await screen.findByRole('heading', { name: 'Start' });
+    publish('signedOut');
+    expect(screen.queryByTestId('app-lock')).toBeNull();
+    publish('signedIn', {});
+    await screen.findByRole('heading', { name: 'Start' });
+    expect(lockMounts.n).toBe(2);
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['device English, no user', ['en-US'], undefined, 'Sign in'],
+    ['device French, no user', ['fr-FR'], undefined, 'Anmelden'],
+    ['device French then English, no user', ['fr-FR', 'en-GB'], undefined, 'Sign in'],
+    ['user "en" on a German device', ['de-DE'], { language: 'en' }, 'Home'],
+    ['user "de" on an English device', ['en-US'], { language: 'de' }, 'Start'],
+    ['user "EN"', ['en-US'], { language: 'EN' }, 'Start'],
+    ['user "en-GB"', ['en-US'], { language: 'en-GB' }, 'Start'],
+    ['user without a language', ['en-US'], {}, 'Start'],
+  ])('%s', async (_name, device, user, heading) => {
+    languages = device;
+    mount(user ? 'signedIn' : 'signedOut', user);
+    expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+  });
+
+  it('switches when the user is loaded', async () => {
+    languages = ['en-US'];
+    mount('signedOut');
+    await screen.findByRole('heading', { name: 'Sign in' });
+    publish('signedIn', { language: 'de' });
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeVisible();
+    expect(document.documentElement.lang).toBe('de');
+  });
+});
+
+describe('accent', () => {
+  const primary = (hex: string | null) => torvelTheme(parseHex(hex)).palette.primary.main;
+  it.each([
+    ['a valid accent', '#1A237E', '#1A237E'],
+    ['no design', undefined, null],
+    ['an invalid accent', '#12345', null],
+  ])('%s', async (_name, accent, expected) => {
+    mount('signedIn', accent ? { design: { accent } } : {});
+    const h = await screen.findByRole('heading', { name: 'Start' });
+    expect(h.dataset.primary).toBe(primary(expected));
+  });
+});
+
+describe('required action while signed in', () => {
+  it('turning to legal closes pages and dialogs opened above the shell', async () => {
+    mount('signedIn', {});
+    await screen.findByRole('heading', { name: 'Start' });
+    const nav = rootNavigatorKey.current!;
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = nav.push({ build: () => <h1>Catalogue</h1> });
+      dialog = nav.showDialog(() => <p>Filter</p>);
+    });
+    expect(screen.getByText('Filter')).toBeVisible();
+    act(() => api.onRequired!('legal_acceptance_required'));
+    expect(await screen.findByRole('heading', { name: 'Bestätigungen' })).toBeVisible();
+    await expect(page).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('Catalogue')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('going back to none pops nothing', async () => {
+    mount('signedIn', { legal: { pending: 1 } });
+    await screen.findByRole('heading', { name: 'Bestätigungen' });
+    act(() => {
+      void rootNavigatorKey.current!.push({ build: () => <h1>Document</h1> });
+    });
+    act(() => c.read(requiredProvider.notifier).later());
+    expect(screen.getByRole('heading', { name: 'Document' })).toBeVisible();
+    expect(rootNavigatorKey.current!.canPop()).toBe(true);
+    act(() => rootNavigatorKey.current!.pop());
+    expect(await screen.findByRole('heading', { name: 'Start' })).toBeVisible();
+  });
+});
