@@ -1,0 +1,202 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net, { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Env } from '../config/env';
+import { NodeTransport } from './node_transport';
+import { pinnedTransport } from './pinned_transport';
+import { CertificateRejected, TransportError } from './transport';
+
+// A test authority and a server certificate for localhost, made fresh with openssl.
+function makeCerts(): { ca: string; key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'torvel-certs-'));
+  const run = (...args: string[]) => execFileSync('openssl', args, { cwd: dir, stdio: 'pipe' });
+  try {
+    run(
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:P-256',
+      '-nodes',
+      '-keyout',
+      'ca.key',
+      '-out',
+      'ca.pem',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=Torvel Test Authority',
+    );
+    run(
+      'req',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:P-256',
+      '-nodes',
+      '-keyout',
+      'srv.key',
+      '-out',
+      'srv.csr',
+      '-subj',
+      '/CN=localhost',
+    );
+    writeFileSync(join(dir, 'ext.cnf'), 'subjectAltName=DNS:localhost,IP:127.0.0.1,IP:::1\n');
+    run(
+      'x509',
+      '-req',
+      '-in',
+      'srv.csr',
+      '-CA',
+      'ca.pem',
+      '-CAkey',
+      'ca.key',
+      '-CAcreateserial',
+      '-out',
+      'srv.pem',
+      '-days',
+      '2',
+      '-extfile',
+      'ext.cnf',
+    );
+    const read = (f: string) => readFileSync(join(dir, f), 'utf8');
+    return { ca: read('ca.pem'), key: read('srv.key'), cert: read('srv.pem') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let certs: ReturnType<typeof makeCerts>;
+let server: https.Server;
+let base: string;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  certs = makeCerts();
+  server = https.createServer({ key: certs.key, cert: certs.cert }, (req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    if (req.url === '/slow') return; // never answers
+    const body: Buffer[] = [];
+    req.on('data', (c: Buffer) => body.push(c));
+    req.on('end', () => {
+      res.writeHead(201, { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] });
+      res.write('{"got":');
+      res.end(JSON.stringify(Buffer.concat(body).toString()) + '}');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, 'localhost', r));
+  base = `https://localhost:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+const env = () => new Env('prod', base, false);
+
+describe('NodeTransport', () => {
+  it('refuses a server whose chain ends at an authority outside the four roots', async () => {
+    const t = new NodeTransport(env());
+    const before = seen.length;
+    await expect(t.request({ method: 'GET', url: `${base}/x`, headers: {} })).rejects.toBeInstanceOf(
+      CertificateRejected,
+    );
+    expect(seen.length).toBe(before);
+    await t.close();
+  });
+
+  it('is what the client gets in Node', async () => {
+    const t = pinnedTransport(env());
+    await expect(t.request({ method: 'GET', url: `${base}/x`, headers: {} })).rejects.toBeInstanceOf(
+      CertificateRejected,
+    );
+  });
+
+  it('accepts it when that authority is the trust, with every status an answer', async () => {
+    const t = new NodeTransport(env(), { roots: certs.ca });
+    const a = await t.request({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: { 'content-type': 'text/plain' },
+      body: new TextEncoder().encode('hi'),
+    });
+    expect(a.status).toBe(201);
+    expect(JSON.parse(new TextDecoder().decode(a.body))).toEqual({ got: 'hi' });
+    expect(a.headers.setCookies()).toEqual(['a=1', 'b=2']);
+    const s = await t.stream({ method: 'GET', url: `${base}/s`, headers: {} });
+    let text = '';
+    for (let c = await s.read(); c !== null; c = await s.read()) text += new TextDecoder().decode(c);
+    expect(text).toBe('{"got":""}');
+    await t.close();
+  });
+
+  it.each([
+    ['another host', () => base, () => base.replace('localhost', '127.0.0.1')],
+    ['another scheme', () => base, () => base.replace('https:', 'http:')],
+    [
+      'plain HTTP even as the API base',
+      () => base.replace('https:', 'http:'),
+      () => base.replace('https:', 'http:'),
+    ],
+  ])('refuses %s before sending', async (_n, apiBase, url) => {
+    const t = new NodeTransport(new Env('prod', apiBase(), false), { roots: certs.ca });
+    const before = seen.length;
+    await expect(t.request({ method: 'GET', url: `${url()}/x`, headers: {} })).rejects.toBeInstanceOf(
+      CertificateRejected,
+    );
+    expect(seen.length).toBe(before);
+    await t.close();
+  });
+
+  it('gives up after the receive time-out with a transport failure', async () => {
+    const t = new NodeTransport(env(), { roots: certs.ca, receiveTimeoutMs: 150 });
+    const e = await t.request({ method: 'GET', url: `${base}/slow`, headers: {} }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TransportError);
+    expect(e).not.toBeInstanceOf(CertificateRejected);
+    await t.close();
+  });
+
+  it('goes through the proxy of the environment rule, pinned end to end, unless NO_PROXY names the host', async () => {
+    const tunnels: string[] = [];
+    const proxy = http.createServer();
+    proxy.on('connect', (req, socket) => {
+      tunnels.push(req.url ?? '');
+      const [host, port] = (req.url ?? '').split(':');
+      const up = net.connect(Number(port), host, () => {
+        socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+        up.pipe(socket);
+        socket.pipe(up);
+      });
+      up.on('error', () => socket.destroy());
+      socket.on('error', () => up.destroy());
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', r));
+    const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    try {
+      const via = new NodeTransport(env(), { roots: certs.ca, proxy: { httpsProxy: proxyUrl, noProxy: '' } });
+      expect((await via.request({ method: 'GET', url: `${base}/p`, headers: {} })).status).toBe(201);
+      expect(tunnels).toEqual([base.slice('https://'.length)]);
+      const refused = new NodeTransport(env(), { proxy: { httpsProxy: proxyUrl, noProxy: '' } });
+      await expect(refused.request({ method: 'GET', url: `${base}/p`, headers: {} })).rejects.toBeInstanceOf(
+        CertificateRejected,
+      );
+      const direct = new NodeTransport(env(), {
+        roots: certs.ca,
+        proxy: { httpsProxy: proxyUrl, noProxy: 'localhost' },
+      });
+      expect((await direct.request({ method: 'GET', url: `${base}/d`, headers: {} })).status).toBe(201);
+      expect(tunnels).toHaveLength(2);
+      await Promise.all([via.close(), refused.close(), direct.close()]);
+    } finally {
+      proxy.closeAllConnections();
+      await new Promise((r) => proxy.close(r));
+    }
+  });
+});
