@@ -23,10 +23,4 @@ export class LocalAuthError extends Error {
 }
 
 export type LocalAuthErrorCode =
-  | 'notAvailable'
-  | 'notEnrolled'
-  | 'noDeviceCredential'
-  | 'lockedOut'
-  | 'cancelled'
-  | 'failed'
-  | 'unknown';
+  'notAvailable' | 'notEnrolled' | 'noDeviceCredential' | 'lockedOut' | 'cancelled' | 'failed' | 'unknown';

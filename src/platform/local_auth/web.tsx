@@ -19,7 +19,12 @@ function StandIn(props: { reason: string; onDone: (ok: boolean) => void }) {
     props.onDone(ok);
   };
   return (
-    <Dialog open={open} onClose={() => finish(false)} sx={{ zIndex: Z_INDEX }} aria-labelledby="local-auth-title">
+    <Dialog
+      open={open}
+      onClose={() => finish(false)}
+      sx={{ zIndex: Z_INDEX }}
+      aria-labelledby="local-auth-title"
+    >
       <DialogTitle id="local-auth-title">{l10n.localAuthStandInTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText>{props.reason}</DialogContentText>

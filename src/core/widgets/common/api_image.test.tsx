@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, apiProvider, type ApiClient } from '../../net';
+import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { Container } from '../../../platform/registry';
+import { _apiImageCache, ApiImage } from './api_image';
+import { Frame, installLayout } from './kit_test_support';
+
+// Tiny pictures told apart by their last byte; "decoding" is controlled per data URL below.
+const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
+const hrefOf = (n: number) => `data:image/png;base64,${btoa(String.fromCharCode(...png(n)))}`;
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let decodes: Map<string, Deferred<void>>;
+let holdDecode: boolean;
+let decodeFails: boolean;
+let requests: Map<string, Deferred<Uint8Array>>;
+let api: { bytes: ReturnType<typeof vi.fn> };
+let container: Container;
+
+beforeEach(() => {
+  _apiImageCache.clear();
+  installLayout(100, 100);
+  decodes = new Map();
+  holdDecode = false;
+  decodeFails = false;
+  // jsdom decodes nothing; this stands in for the browser's decoder.
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    writable: true,
+    value(this: HTMLImageElement) {
+      if (decodeFails) return Promise.reject(new Error('not a picture'));
+      if (!holdDecode) return Promise.resolve();
+      const d = deferred<void>();
+      decodes.set(this.src, d);
+      return d.promise;
+    },
+  });
+  requests = new Map();
+  api = {
+    bytes: vi.fn((url: string) => {
+      const d = deferred<Uint8Array>();
+      requests.set(url, d);
+      return d.promise;
+    }),
+  };
+  container = new Container({
+    overrides: [
+      apiProvider.overrideWithValue(api as unknown as ApiClient),
+      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
+    ],
+  });
+});
+afterEach(() => {
+  container.dispose();
+  vi.restoreAllMocks();
+});
+
+function show(url: string | null | undefined) {
+  const view = (u: string | null | undefined) => (
+    <Frame container={container}>
+      <div style={{ width: 100, height: 100 }}>
+        <ApiImage url={u} fit="cover" icon={<span>icon</span>} />
+      </div>
+    </Frame>
+  );
+  const r = render(view(url));
+  return { ...r, show: (u: string | null | undefined) => r.rerender(view(u)) };
+}
+
+const shownSrc = () => screen.queryByTestId('api-image')?.getAttribute('src') ?? null;
+const flush = () => act(async () => {});
+
+describe('ApiImage', () => {
+  it.each([[''], [null], [undefined]])(
+    'sends nothing for the URL %j and shows the placeholder',
+    async (url) => {
+      show(url);
+      await flush();
+      expect(api.bytes).not.toHaveBeenCalled();
+      expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+    },
+  );
+
+  it('shows a cached picture in the first frame without a request', () => {
+    _apiImageCache.set('/p/1', png(1));
+    show('/p/1');
+    expect(shownSrc()).toBe(hrefOf(1));
+    expect(api.bytes).not.toHaveBeenCalled();
+  });
+
+  it('loads through the client, then shows and caches the picture', async () => {
+    show('/p/2');
+    expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+    expect(api.bytes).toHaveBeenCalledWith('/p/2');
+    await act(async () => requests.get('/p/2')!.resolve(png(2)));
+    expect(shownSrc()).toBe(hrefOf(2));
+    expect(_apiImageCache.get('/p/2')).toEqual(png(2));
+  });
+
+  it('keeps the old picture until the new one is decoded', async () => {
+    _apiImageCache.set('/p/a', png(10));
+    _apiImageCache.set('/p/b', png(11));
+    const v = show('/p/a');
+    await flush();
+    expect(shownSrc()).toBe(hrefOf(10));
+    holdDecode = true;
+    v.show('/p/b');
+    await flush();
+    expect(shownSrc()).toBe(hrefOf(10));
+    await act(async () => decodes.get(hrefOf(11))!.resolve());
+    expect(shownSrc()).toBe(hrefOf(11));
+  });
+
+  it('on a URL change mid-request shows the placeholder and ignores the late answer, which is still cached', async () => {
+    const v = show('/p/old');
+    v.show('/p/new');
+    expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+    expect(api.bytes).toHaveBeenCalledWith('/p/new');
+    await act(async () => requests.get('/p/old')!.resolve(png(20)));
+    expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+    expect(_apiImageCache.has('/p/old')).toBe(true);
+    await act(async () => requests.get('/p/new')!.resolve(png(21)));
+    expect(shownSrc()).toBe(hrefOf(21));
+  });
+
+  it('swallows a failed load and does not retry for the same URL', async () => {
+    const v = show('/p/x');
+    await act(async () => requests.get('/p/x')!.reject(new ApiException(404, 'not_found', '')));
+    v.show('/p/x');
+    await flush();
+    expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+    expect(api.bytes).toHaveBeenCalledTimes(1);
+    expect(_apiImageCache.has('/p/x')).toBe(false);
+  });
+
+  it('shows the placeholder for bytes that are not a picture', async () => {
+    decodeFails = true;
+    _apiImageCache.set('/p/junk', new Uint8Array([1, 2, 3]));
+    show('/p/junk');
+    await flush();
+    expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
+  });
+
+  it('holds at most 61 entries: the 62nd load empties the cache first', async () => {
+    const v = show('/t/0');
+    for (let i = 0; i < 62; i++) {
+      if (i > 0) v.show(`/t/${i}`);
+      await act(async () => requests.get(`/t/${i}`)!.resolve(png(i)));
+      expect(_apiImageCache.size).toBe(i < 61 ? i + 1 : 1);
+    }
+    expect([..._apiImageCache.keys()]).toEqual(['/t/61']);
+  });
+});
