@@ -6,9 +6,10 @@ import { MemoryStore, ScriptedApi, Tokens, netRig, offline, refused, type NetRig
 import { OutboxEntry, OutboxStep, encodeOutbox } from './outbox';
 
 let rig: NetRig | null = null;
-function start(opts?: Parameters<typeof netRig>[0]): NetRig {
-  rig = netRig(opts);
-  return rig;
+function start(opts?: Parameters<typeof netRig<MemoryStore>>[0]): NetRig {
+  const r = netRig<MemoryStore>(opts);
+  rig = r;
+  return r;
 }
 afterEach(() => {
   if (!rig) return;
@@ -39,7 +40,7 @@ function queued(
 }
 
 /** A rig whose device folder already holds these entries. */
-async function withQueue(entries: OutboxEntry[], opts: Parameters<typeof netRig>[0] = {}) {
+async function withQueue(entries: OutboxEntry[], opts: Parameters<typeof netRig<MemoryStore>>[0] = {}) {
   const store = new MemoryStore();
   store.files.set('dev-1/outbox.json', encodeOutbox(entries));
   const r = start({ ...opts, store });

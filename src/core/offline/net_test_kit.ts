@@ -117,10 +117,10 @@ export class PhaseSession extends SessionNotifier {
   }
 }
 
-export interface NetRig {
+export interface NetRig<S extends OfflineStore = MemoryStore> {
   container: Container;
   api: ScriptedApi;
-  store: MemoryStore;
+  store: S;
   tokens: Tokens;
   clock: FakeClock;
   connectivity: FakeConnectivity;
@@ -130,11 +130,11 @@ export interface NetRig {
   settle(): Promise<void>;
 }
 
-export function netRig(
-  opts: { phase?: Phase; store?: MemoryStore; tokens?: Tokens; api?: ScriptedApi } = {},
-): NetRig {
+export function netRig<S extends OfflineStore = MemoryStore>(
+  opts: { phase?: Phase; store?: S; tokens?: Tokens; api?: ScriptedApi } = {},
+): NetRig<S> {
   const api = opts.api ?? new ScriptedApi();
-  const store = opts.store ?? new MemoryStore();
+  const store = opts.store ?? (new MemoryStore() as OfflineStore as S);
   const tokens = opts.tokens ?? new Tokens();
   const clock = new FakeClock();
   const connectivity = new FakeConnectivity();
