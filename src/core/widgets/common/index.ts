@@ -2,7 +2,7 @@
 // of their own (../area_kit); helpers of the same name behave differently there.
 export { errorText } from './error_text';
 export { showSnack } from './snack';
-export { parseTime, fmtDate, fmtDateTime, fmtSlot, _lang } from './time_format';
+export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded } from './layout';
 export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
