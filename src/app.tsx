@@ -87,7 +87,8 @@ export function TorvelApp() {
   const me = session.me ?? undefined;
   const accentText = me?.accent;
   const locale = appLocale(me ?? null);
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  // Read at once, so a dark device never flashes the light theme first.
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const l10n = lookupAppLocalizations(locale);
   const theme = useMemo(() => {
