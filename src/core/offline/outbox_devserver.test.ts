@@ -1,0 +1,181 @@
+// The outbox with the real client, session and stores against the dev server: a change queued while the
+// server cannot be reached is replayed when it returns, and a step whose answer was lost is applied once.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { ACCOUNTS, DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { sessionProvider } from '../auth/session';
+import { signInFlowProvider } from '../auth/sign_in_flow';
+import { tokenStoreProvider } from '../auth/token_store';
+import { Env, appVersionProvider, envProvider } from '../config';
+import { ApiClient, TransportError, apiProvider, type Transport, type TransportRequest } from '../net';
+import { BrowserTransport } from '../net/browser_transport';
+import { deviceKeyProvider } from '../security';
+import { FakeClock, clockFacility } from '../../platform/clock';
+import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
+import { FakeDeviceSecurity, deviceSecurityFacility } from '../../platform/device_security';
+import { MemoryFiles, filesFacility } from '../../platform/files';
+import { Container } from '../../platform/registry';
+import { FakeSecureStorage, secureStorageFacility } from '../../platform/secure_storage';
+import { netProvider } from './net_notifier';
+import { offlineStoreProvider } from './offline_store';
+import { OutboxStep } from './outbox';
+
+/** The dev server's answers, or a refused connection while `down`. */
+class Unplugged implements Transport {
+  down = false;
+  constructor(readonly inner: Transport) {}
+  request(r: TransportRequest) {
+    if (this.down) return Promise.reject(new TransportError('connection refused'));
+    return this.inner.request(r);
+  }
+  stream(r: TransportRequest) {
+    return this.inner.stream(r);
+  }
+}
+
+// A change endpoint of the test only: counts what it applies.
+let applied: { path: string; body: unknown; clientTime: unknown }[] = [];
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({
+    port: 0,
+    test: true,
+    log: () => {},
+    extraRoutes: (r) => {
+      r.post('/api/v1/test/items', (_req, ctx) => {
+        applied.push({ path: '/api/v1/test/items', body: ctx.body, clientTime: ctx.clientTime });
+        return ctx.json(201, { id: 100 + applied.length });
+      });
+      r.post('/api/v1/test/items/:id/publish', (_req, ctx) => {
+        applied.push({
+          path: `/api/v1/test/items/${ctx.params.id}/publish`,
+          body: ctx.body,
+          clientTime: ctx.clientTime,
+        });
+        return ctx.json(200, { ok: true });
+      });
+    },
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+let container: Container | null = null;
+afterEach(() => {
+  container?.dispose();
+  container = null;
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await new BrowserTransport(new Env('test', server.url, false)).request({
+    method: 'POST',
+    url: server.url + path,
+    headers: { 'content-type': 'application/json' },
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function signedInApp() {
+  await control('/_test/reset', {});
+  applied = [];
+  const env = new Env('test', server.url, false);
+  const transport = new Unplugged(new BrowserTransport(env));
+  const connectivity = new FakeConnectivity();
+  const clock = new FakeClock(Date.now());
+  const c = new Container({
+    overrides: [
+      envProvider.overrideWithValue(env),
+      secureStorageFacility.overrideWithValue(new FakeSecureStorage()),
+      deviceSecurityFacility.overrideWithValue(new FakeDeviceSecurity()),
+      filesFacility.overrideWithValue(new MemoryFiles()),
+      clockFacility.overrideWithValue(clock),
+      connectivityFacility.overrideWithValue(connectivity),
+      apiProvider.overrideWith((ref) => {
+        const api = new ApiClient(
+          ref.watch(appVersionProvider),
+          ref.watch(envProvider),
+          ref.watch(deviceKeyProvider),
+          ref.watch(tokenStoreProvider),
+          { transport, clock },
+        );
+        api.offlineStore = ref.watch(offlineStoreProvider);
+        return api;
+      }),
+    ],
+  });
+  container = c;
+  const net = c.read(netProvider.notifier);
+  const session = c.read(sessionProvider.notifier);
+  const flow = c.read(signInFlowProvider);
+  await flow.identify(ACCOUNTS.learner.email);
+  await flow.password(ACCOUNTS.learner.email, DEMO_PASSWORD);
+  await session.loadMe();
+  expect(c.read(sessionProvider).phase).toBe('signedIn');
+  const deviceId = (await c.read(tokenStoreProvider).tokens())!.deviceId;
+  const until = async (cond: () => boolean) => {
+    for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(cond()).toBe(true);
+  };
+  return { c, net, transport, connectivity, deviceId, until };
+}
+
+describe('outbox against the dev server', () => {
+  it('queues a change while the server is unreachable and replays it once it returns', async () => {
+    const app = await signedInApp();
+    app.transport.down = true;
+    const result = await app.net.sendOrQueue('note_create', 'Note', [
+      new OutboxStep('POST', '/api/v1/test/items', { text: 'offline note' }),
+    ]);
+    expect(result).toBeNull();
+    expect(app.net.state).toMatchObject({ online: false });
+    expect(app.net.state.pending).toHaveLength(1);
+    const stored = await app.c.read(offlineStoreProvider).readFile(app.deviceId, 'outbox.json');
+    expect(JSON.parse(stored!)).toHaveLength(1);
+    expect(applied).toEqual([]);
+
+    const [entry] = app.net.state.pending;
+    app.transport.down = false;
+    app.connectivity.emit(['wifi']);
+    await app.until(() => app.net.state.pending.length === 0 && !app.net.state.syncing);
+    expect(applied).toEqual([
+      {
+        path: '/api/v1/test/items',
+        body: { text: 'offline note' },
+        clientTime: entry.at.toISOString(),
+      },
+    ]);
+    expect(app.net.state).toMatchObject({ online: true, synced: 1 });
+    expect(
+      JSON.parse((await app.c.read(offlineStoreProvider).readFile(app.deviceId, 'outbox.json'))!),
+    ).toEqual([]);
+    // Every request of the outbox passed the server's verifier.
+    const log = server.state.requestLog.filter((e) => e.path.startsWith('/api/v1/test/'));
+    expect(log.map((e) => [e.status, e.verified])).toEqual([[201, true]]);
+  });
+
+  it('applies a step once when its answer was lost and the replay sends it again', async () => {
+    const app = await signedInApp();
+    await control('/_test/drop', { path: '/api/v1/test/items/101/publish', after_handling: true });
+    const result = await app.net.sendOrQueue('webinar_create', 'Webinar', [
+      new OutboxStep('POST', '/api/v1/test/items', { title: 'W' }, null, 'w'),
+      new OutboxStep('POST', '/api/v1/test/items/{w.id}/publish', {}),
+    ]);
+    expect(result).toBeNull();
+    const [entry] = app.net.state.pending;
+    expect(entry).toMatchObject({ done: 1, refs: { w: { id: 101 } } });
+    expect(applied.map((a) => a.path)).toEqual(['/api/v1/test/items', '/api/v1/test/items/101/publish']);
+
+    app.connectivity.emit(['wifi']);
+    await app.until(() => app.net.state.pending.length === 0 && !app.net.state.syncing);
+    // The publish step went again under its key and was answered from the first run, not applied twice.
+    expect(applied.map((a) => a.path)).toEqual(['/api/v1/test/items', '/api/v1/test/items/101/publish']);
+    const publishes = server.state.requestLog.filter((e) => e.path.endsWith('/publish'));
+    expect(publishes).toHaveLength(2);
+    expect(new Set(applied.map((a) => a.clientTime))).toEqual(new Set([entry.at.toISOString()]));
+    expect(app.net.state.rejected).toEqual([]);
+  });
+});
