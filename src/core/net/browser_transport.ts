@@ -15,6 +15,8 @@ import {
   type TransportStream,
 } from './transport';
 
+const GATE_PATH = '/_gate/login';
+
 function headersOf(res: Response): AnswerHeaders {
   const raw: Record<string, string[]> = {};
   res.headers.forEach((v, k) => {
@@ -79,11 +81,13 @@ export class BrowserTransport implements Transport {
     };
     // fetch knows no connect time-out: the answer's head must come within both limits.
     dog.arm(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
+    // fetch sets the length from the body itself (browsers refuse the header; undici rejects it twice).
+    const { 'content-length': _length, ...headers } = req.headers;
     let res: Response;
     try {
       res = await fetch(req.url, {
         method: req.method,
-        headers: req.headers,
+        headers,
         body: req.body as BodyInit | undefined,
         redirect: 'manual',
         credentials: 'same-origin',
@@ -100,10 +104,22 @@ export class BrowserTransport implements Transport {
       dog.stop();
       req.signal?.removeEventListener('abort', onAbort);
     };
+    let status = res.status;
+    let answerHeaders_ = headersOf(res);
+    if (res.type === 'opaqueredirect') {
+      // A browser hides a redirect it does not follow (status 0, no headers); it is a redirect answer.
+      status = 302;
+      if (req.method === 'POST' && new URL(req.url).pathname === GATE_PATH) {
+        // The gate answers a right password with 303 and its cookie, a wrong one with 200. The browser keeps
+        // the HttpOnly cookie and sends it on its own (it drops a "cookie" header we set), so a stand-in value
+        // is enough to mark the gate as passed.
+        status = 303;
+        answerHeaders_ = answerHeaders({ 'set-cookie': 'torvel_gate=held-by-browser' });
+      }
+    }
     return {
-      // A browser hides a redirect it does not follow ("opaqueredirect", status 0); it is a redirect answer.
-      status: res.type === 'opaqueredirect' ? 302 : res.status,
-      headers: headersOf(res),
+      status,
+      headers: answerHeaders_,
       read: async () => {
         if (done) return null;
         if (!reader) {

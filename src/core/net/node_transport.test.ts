@@ -1,84 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Env } from '../config/env';
 import { NodeTransport } from './node_transport';
+import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
 import { pinnedTransport } from './pinned_transport';
 import { CertificateRejected, TransportError } from './transport';
 
-// A test authority and a server certificate for localhost, made fresh with openssl.
-function makeCerts(): { ca: string; key: string; cert: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'torvel-certs-'));
-  const run = (...args: string[]) => execFileSync('openssl', args, { cwd: dir, stdio: 'pipe' });
-  try {
-    run(
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:P-256',
-      '-nodes',
-      '-keyout',
-      'ca.key',
-      '-out',
-      'ca.pem',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=Torvel Test Authority',
-    );
-    run(
-      'req',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:P-256',
-      '-nodes',
-      '-keyout',
-      'srv.key',
-      '-out',
-      'srv.csr',
-      '-subj',
-      '/CN=localhost',
-    );
-    writeFileSync(join(dir, 'ext.cnf'), 'subjectAltName=DNS:localhost,IP:127.0.0.1,IP:::1\n');
-    run(
-      'x509',
-      '-req',
-      '-in',
-      'srv.csr',
-      '-CA',
-      'ca.pem',
-      '-CAkey',
-      'ca.key',
-      '-CAcreateserial',
-      '-out',
-      'srv.pem',
-      '-days',
-      '2',
-      '-extfile',
-      'ext.cnf',
-    );
-    const read = (f: string) => readFileSync(join(dir, f), 'utf8');
-    return { ca: read('ca.pem'), key: read('srv.key'), cert: read('srv.pem') };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-let certs: ReturnType<typeof makeCerts>;
+let certs: TestCerts;
 let server: https.Server;
 let base: string;
 const seen: string[] = [];
 
 beforeAll(async () => {
-  certs = makeCerts();
+  if (!hasOpenssl()) return;
+  certs = makeTestCerts();
   server = https.createServer({ key: certs.key, cert: certs.cert }, (req, res) => {
     seen.push(`${req.method} ${req.url}`);
     if (req.url === '/slow') return; // never answers
@@ -95,13 +32,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  if (!server) return;
   server.closeAllConnections();
   await new Promise((r) => server.close(r));
 });
 
 const env = () => new Env('prod', base, false);
 
-describe('NodeTransport', () => {
+describe.skipIf(!hasOpenssl())('NodeTransport', () => {
   it('refuses a server whose chain ends at an authority outside the four roots', async () => {
     const t = new NodeTransport(env());
     const before = seen.length;
