@@ -186,6 +186,15 @@ describe('start', () => {
     expect(r.log).toEqual(calls);
   });
 
+  it('a sign-in after the sign-in screen loads the user', async () => {
+    const r = start();
+    await r.settle();
+    expect(r.state().phase).toBe('signedOut');
+    await r.secrets.write('tokens', tokensJson());
+    await r.session.loadMe();
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office', message: null });
+  });
+
   it('the developer gate asks for start again once it was passed', async () => {
     const r = start({ gated: true, secrets: { tokens: tokensJson() } });
     await r.settle();

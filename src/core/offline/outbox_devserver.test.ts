@@ -2,36 +2,10 @@
 // server cannot be reached is replayed when it returns, and a step whose answer was lost is applied once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { ACCOUNTS, DEMO_PASSWORD } from '../../../devserver/fixtures';
-import { sessionProvider } from '../auth/session';
-import { signInFlowProvider } from '../auth/sign_in_flow';
-import { tokenStoreProvider } from '../auth/token_store';
-import { Env, appVersionProvider, envProvider } from '../config';
-import { ApiClient, TransportError, apiProvider, type Transport, type TransportRequest } from '../net';
-import { BrowserTransport } from '../net/browser_transport';
-import { deviceKeyProvider } from '../security';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
-import { FakeDeviceSecurity, deviceSecurityFacility } from '../../platform/device_security';
-import { MemoryFiles, filesFacility } from '../../platform/files';
-import { Container } from '../../platform/registry';
-import { FakeSecureStorage, secureStorageFacility } from '../../platform/secure_storage';
-import { netProvider } from './net_notifier';
+import { control, signedInApp } from './devserver_rig';
 import { offlineStoreProvider } from './offline_store';
 import { OutboxStep } from './outbox';
-
-/** The dev server's answers, or a refused connection while `down`. */
-class Unplugged implements Transport {
-  down = false;
-  constructor(readonly inner: Transport) {}
-  request(r: TransportRequest) {
-    if (this.down) return Promise.reject(new TransportError('connection refused'));
-    return this.inner.request(r);
-  }
-  stream(r: TransportRequest) {
-    return this.inner.stream(r);
-  }
-}
+import type { Container } from '../../platform/registry';
 
 // A change endpoint of the test only: counts what it applies.
 let applied: { path: string; body: unknown; clientTime: unknown }[] = [];
@@ -69,63 +43,16 @@ afterEach(() => {
   container = null;
 });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await new BrowserTransport(new Env('test', server.url, false)).request({
-    method: 'POST',
-    url: server.url + path,
-    headers: { 'content-type': 'application/json' },
-    body: new TextEncoder().encode(JSON.stringify(body)),
-  });
-  expect(answer.status).toBe(200);
-}
-
-async function signedInApp() {
-  await control('/_test/reset', {});
+async function start() {
   applied = [];
-  const env = new Env('test', server.url, false);
-  const transport = new Unplugged(new BrowserTransport(env));
-  const connectivity = new FakeConnectivity();
-  const clock = new FakeClock(Date.now());
-  const c = new Container({
-    overrides: [
-      envProvider.overrideWithValue(env),
-      secureStorageFacility.overrideWithValue(new FakeSecureStorage()),
-      deviceSecurityFacility.overrideWithValue(new FakeDeviceSecurity()),
-      filesFacility.overrideWithValue(new MemoryFiles()),
-      clockFacility.overrideWithValue(clock),
-      connectivityFacility.overrideWithValue(connectivity),
-      apiProvider.overrideWith((ref) => {
-        const api = new ApiClient(
-          ref.watch(appVersionProvider),
-          ref.watch(envProvider),
-          ref.watch(deviceKeyProvider),
-          ref.watch(tokenStoreProvider),
-          { transport, clock },
-        );
-        api.offlineStore = ref.watch(offlineStoreProvider);
-        return api;
-      }),
-    ],
-  });
-  container = c;
-  const net = c.read(netProvider.notifier);
-  const session = c.read(sessionProvider.notifier);
-  const flow = c.read(signInFlowProvider);
-  await flow.identify(ACCOUNTS.learner.email);
-  await flow.password(ACCOUNTS.learner.email, DEMO_PASSWORD);
-  await session.loadMe();
-  expect(c.read(sessionProvider).phase).toBe('signedIn');
-  const deviceId = (await c.read(tokenStoreProvider).tokens())!.deviceId;
-  const until = async (cond: () => boolean) => {
-    for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
-    expect(cond()).toBe(true);
-  };
-  return { c, net, transport, connectivity, deviceId, until };
+  const app = await signedInApp(server);
+  container = app.c;
+  return app;
 }
 
 describe('outbox against the dev server', () => {
   it('queues a change while the server is unreachable and replays it once it returns', async () => {
-    const app = await signedInApp();
+    const app = await start();
     app.transport.down = true;
     const result = await app.net.sendOrQueue('note_create', 'Note', [
       new OutboxStep('POST', '/api/v1/test/items', { text: 'offline note' }),
@@ -158,8 +85,8 @@ describe('outbox against the dev server', () => {
   });
 
   it('applies a step once when its answer was lost and the replay sends it again', async () => {
-    const app = await signedInApp();
-    await control('/_test/drop', { path: '/api/v1/test/items/101/publish', after_handling: true });
+    const app = await start();
+    await control(server, '/_test/drop', { path: '/api/v1/test/items/101/publish', after_handling: true });
     const result = await app.net.sendOrQueue('webinar_create', 'Webinar', [
       new OutboxStep('POST', '/api/v1/test/items', { title: 'W' }, null, 'w'),
       new OutboxStep('POST', '/api/v1/test/items/{w.id}/publish', {}),
