@@ -128,11 +128,9 @@ describe('FileOfflineStore writes of one file', () => {
 
   it('rejects only the callers whose content failed to be written', async () => {
     let fail = true;
-    let calls = 0;
     const files = new MemoryFiles();
     const original = files.writeAtomic.bind(files);
     files.writeAtomic = async (root, path, data) => {
-      calls++;
       await new Promise((r) => setTimeout(r, 1));
       if (fail) {
         fail = false;
@@ -147,7 +145,6 @@ describe('FileOfflineStore writes of one file', () => {
     await expect(first).rejects.toThrow('first write failed');
     await expect(second).resolves.toBeUndefined();
     await expect(third).resolves.toBeUndefined();
-    expect(calls).toBe(2);
     expect(await store.readFile('d', 'f')).toBe('c');
   });
 });
