@@ -59,7 +59,7 @@ export class SignInFlow {
   ) {}
 
   /** Sign-in as a demo account; exists only in the dev build (production builds drop it). */
-  readonly demo: ((email: string) => Promise<SignInResult>) | undefined = import.meta.env.DEV_BUILD
+  readonly demo: ((email: string) => Promise<SignInResult>) | undefined = import.meta.env?.DEV_BUILD
     ? (email: string) => this._login('/api/v1/auth/demo', { email })
     : undefined;
 

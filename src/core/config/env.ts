@@ -29,7 +29,7 @@ function configuredBase(): string {
 }
 
 function currentEnv(): Env {
-  if (import.meta.env.DEV_BUILD) {
+  if (import.meta.env?.DEV_BUILD) {
     const g = globalThis as { location?: { origin?: string; protocol?: string }; __TORVEL_GATED__?: unknown };
     const page = g.location;
     const inPage = page?.protocol === 'http:' || page?.protocol === 'https:';

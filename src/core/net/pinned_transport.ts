@@ -50,7 +50,7 @@ const refusing: Transport = { request: refuse, stream: refuse };
 export function pinnedTransport(env: Env): Transport {
   if (hasNativeHttp()) return new NativeTransport(env, nativeHttp());
   if (inBrowser()) {
-    if (import.meta.env.DEV_BUILD) return new BrowserTransport(env);
+    if (import.meta.env?.DEV_BUILD) return new BrowserTransport(env);
     // A production web build has no pinned transport: it refuses rather than trust the browser's roots.
     return refusing;
   }
