@@ -8,14 +8,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { deDE, enUS } from '@mui/material/locale';
 import { sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { parseHex, torvelTheme } from './core/theme';
 import { AppLockGate } from './features/profile';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
-import { appLocale, L10nProvider, lookupAppLocalizations, useL10n } from './l10n';
+import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
 import { requiredProvider } from './required';
@@ -80,8 +79,6 @@ function homeFor(phase: Phase): ReactNode {
   }
 }
 
-const muiLocales = { de: deDE, en: enUS } as const;
-
 export function TorvelApp() {
   const session = useWatch(sessionProvider);
   const me = session.me ?? undefined;
@@ -94,7 +91,7 @@ export function TorvelApp() {
   const theme = useMemo(() => {
     const accent = parseHex(accentText);
     // The component library's own texts (close buttons, pagination) in the same language.
-    return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocales[locale]);
+    return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocalization(locale));
   }, [accentText, dark, locale]);
 
   useEffect(() => {
