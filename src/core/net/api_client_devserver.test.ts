@@ -12,6 +12,7 @@ import { FakeDeviceSecurity } from '../../platform/device_security';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { Auth } from './auth';
 import { BrowserTransport } from './browser_transport';
 import { NodeTransport } from './node_transport';
 import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
@@ -187,7 +188,7 @@ describe.skipIf(!hasOpenssl())('against the dev server', () => {
   it('passes the developer gate and then carries its cookie', async () => {
     const c = client(new BrowserTransport(new Env('test', gated.url, true)), gated.url);
     const early = (await c.api
-      .send('GET', '/api/v1/auth/me', { auth: 'none' as never })
+      .send('GET', '/api/v1/auth/me', { auth: Auth.none })
       .catch((x: unknown) => x)) as ApiException;
     expect(early.status).toBe(302);
     expect(await c.api.passGate('wrong')).toBe(false);
