@@ -1,1 +1,2 @@
 export { SignInScreen } from './sign_in_screen';
+export { SecretField } from './secret_field';

@@ -1,15 +1,335 @@
-// Stand-in until the screen itself is built: a page with the screen's heading.
+// The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
+// when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
+// once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import {
+  SecondFactor,
+  sessionProvider,
+  signedOutByServer,
+  signInFlowProvider,
+  type SignInResult,
+} from '../../core/auth';
+import type { Env } from '../../core/config';
+import { envProvider } from '../../core/config';
+import { insetTop } from '../../core/theme/insets';
+import { errorText, showSnack } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
+import { deviceSecurityFacility } from '../../platform/device_security';
+import { useContainer, useWatch } from '../../platform/registry';
+import { demoAccounts } from './demo_accounts';
+import { SecretField } from './secret_field';
+
+type Step = 'email' | 'password' | 'code' | 'totp';
+
+/** A failure that carries its own user text (shown instead of the general error texts). */
+class StepFailure extends Error {}
+
+/** The "dev" environment may sign in on a device without a screen lock; only dev builds know it. */
+function screenLockWaived(env: Env): boolean {
+  return import.meta.env.DEV_BUILD ? env.name === 'dev' : false;
+}
+
+function demoShown(env: Env): boolean {
+  return import.meta.env.DEV_BUILD ? env.name === 'dev' : false;
+}
+
+// Drawn by the app's messenger on the page that follows, in that page's language.
+function RootedNote() {
+  return <>{useL10n().signInRooted}</>;
+}
 
 export function SignInScreen() {
-  const l = useL10n();
+  const l10n = useL10n();
+  const container = useContainer();
+  const env = useWatch(envProvider);
+  const message = useWatch(sessionProvider.select((s) => s.message));
+
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [methods, setMethods] = useState<readonly string[]>([]);
+  const [pending, setPending] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [visible, setVisible] = useState(false);
+
+  // One step at a time: a second submit while a step runs is ignored (two enrolments would race for
+  // the same key alias).
+  const running = useRef(false);
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const flow = () => container.read(signInFlowProvider);
+
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+    } catch (e) {
+      if (alive.current) setError(e instanceof StepFailure ? e.message : errorText(l10n, e));
+    } finally {
+      running.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const afterLogin = async (result: SignInResult) => {
+    if (result.factor === SecondFactor.totp) {
+      if (!alive.current) return;
+      setAnswer('');
+      setPending(result.pending);
+      setStep('totp');
+      return;
+    }
+    const rooted = flow().rooted;
+    await container.read(sessionProvider.notifier).loadMe();
+    // The screen goes because this sign-in succeeded; the note belongs to the page that follows.
+    const signedIn = container.read(sessionProvider).phase === 'signedIn';
+    if (rooted === true && (alive.current || signedIn)) showSnack(<RootedNote />);
+  };
+
+  const next = () =>
+    run(async () => {
+      const facts = await container.read(deviceSecurityFacility).deviceInfo();
+      if (!facts.deviceSecure && !screenLockWaived(env)) throw new StepFailure(l10n.signInScreenLock);
+      const address = email.trim();
+      const found = await flow().identify(address);
+      if (!alive.current) return;
+      setAnswer('');
+      setMethods(found);
+      const to: Step = found.includes('password') ? 'password' : 'code';
+      setStep(to);
+      // A failure of the code request leaves the screen on the code step, with the error shown.
+      if (to === 'code') await flow().sendCode(address);
+    });
+
+  const submitSecret = () =>
+    run(async () => {
+      const address = email.trim();
+      let result: SignInResult;
+      switch (step) {
+        case 'password':
+          result = await flow().password(address, answer);
+          break;
+        case 'code':
+          result = await flow().code(address, answer);
+          break;
+        case 'totp':
+          result = await flow().totp(pending ?? '', answer);
+          break;
+        default:
+          throw new Error('no secret on the e-mail step');
+      }
+      await afterLogin(result);
+    });
+
+  const switchToCode = () =>
+    run(async () => {
+      await flow().sendCode(email.trim());
+      if (!alive.current) return;
+      setAnswer('');
+      setStep('code');
+    });
+
+  const demo = (address: string) =>
+    run(async () => {
+      const signIn = flow().demo;
+      if (!signIn) throw new Error('demo sign-in is not available in this build');
+      await afterLogin(await signIn(address));
+    });
+
+  const back = () => {
+    setStep('email');
+    setError(null);
+  };
+
+  const title = step === 'totp' ? l10n.signInTotpTitle : l10n.signInTitle;
+  const stepText =
+    step === 'email'
+      ? l10n.signInIntro
+      : step === 'password'
+        ? email.trim()
+        : step === 'code'
+          ? l10n.signInCodeSent(email.trim())
+          : l10n.signInTotpIntro;
+  const mainLabel =
+    step === 'email' ? l10n.signInNext : step === 'password' ? l10n.signInSubmit : l10n.signInConfirm;
+  const unsupported =
+    step === 'email' &&
+    methods.length > 0 &&
+    !methods.includes('password') &&
+    !methods.includes('email_code');
+
+  let field;
+  if (step === 'email') {
+    field = (
+      <TextField
+        key="email"
+        fullWidth
+        label={l10n.signInEmailLabel}
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        type="email"
+        autoComplete="email"
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          htmlInput: { inputMode: 'email', autoCorrect: 'off', autoCapitalize: 'none', enterKeyHint: 'next' },
+        }}
+      />
+    );
+  } else if (step === 'password') {
+    field = (
+      <SecretField
+        label={l10n.signInPasswordLabel}
+        value={answer}
+        onChange={setAnswer}
+        visible={visible}
+        onToggleVisible={() => setVisible((v) => !v)}
+        autoComplete="current-password"
+        error={error ?? undefined}
+        enterKeyHint="go"
+      />
+    );
+  } else {
+    field = (
+      <TextField
+        key="code"
+        fullWidth
+        label={l10n.signInCodeLabel}
+        value={answer}
+        onChange={(e) => setAnswer(e.target.value)}
+        autoComplete="one-time-code"
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            autoCorrect: 'off',
+            autoCapitalize: 'none',
+            spellCheck: false,
+            enterKeyHint: 'go',
+          },
+        }}
+      />
+    );
+  }
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        {l.appSignIn}
-      </Typography>
+    <Box
+      component="main"
+      sx={{
+        pt: insetTop,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      <Box sx={{ maxWidth: '480px', mx: 'auto', p: '24px', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: '32px' }} />
+        <Typography variant="labelLarge" component="p" sx={{ color: 'primary.main' }}>
+          {l10n.appTitle}
+        </Typography>
+        <Box sx={{ height: '8px' }} />
+        <Typography variant="headlineMedium" component="h1">
+          {title}
+        </Typography>
+        <Box sx={{ height: '12px' }} />
+        {step === 'email' && message === signedOutByServer && (
+          <>
+            <Card variant="outlined" role="status">
+              <Box sx={{ p: '14px' }}>
+                <Typography>{l10n.signInSignedOut}</Typography>
+              </Box>
+            </Card>
+            <Box sx={{ height: '12px' }} />
+          </>
+        )}
+        <Typography>{stepText}</Typography>
+        <Box sx={{ height: '20px' }} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (step === 'email') void next();
+            else void submitSecret();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          {field}
+          <Box sx={{ height: '16px' }} />
+          <Button type="submit" variant="contained" size="large" disabled={busy}>
+            {busy ? (
+              <CircularProgress size={20} thickness={4.4} color="inherit" aria-label={mainLabel} />
+            ) : (
+              mainLabel
+            )}
+          </Button>
+          {step === 'password' && methods.includes('email_code') && (
+            <Button variant="text" disabled={busy} onClick={() => void switchToCode()}>
+              {l10n.signInSendCode}
+            </Button>
+          )}
+          {step === 'code' && methods.includes('password') && (
+            <Button variant="text" disabled={busy} onClick={() => setStep('password')}>
+              {l10n.signInWithPassword}
+            </Button>
+          )}
+          {step !== 'email' && (
+            <Button variant="text" disabled={busy} onClick={back}>
+              {l10n.signInBack}
+            </Button>
+          )}
+        </Box>
+        {unsupported && (
+          <Typography variant="bodyMedium" sx={{ mt: '12px' }}>
+            {l10n.signInUnsupported}
+          </Typography>
+        )}
+        {step === 'email' && demoShown(env) && (
+          <>
+            <Box sx={{ height: '28px' }} />
+            <Typography variant="titleSmall" component="h2">
+              {l10n.signInDemoHeading}
+            </Typography>
+            <Box sx={{ height: '8px' }} />
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+              {(
+                [
+                  [l10n.signInDemoLearner, demoAccounts.learner],
+                  [l10n.signInDemoInstructor, demoAccounts.instructor],
+                  [l10n.signInDemoOffice, demoAccounts.office],
+                ] as const
+              ).map(([label, address]) => (
+                <Chip
+                  key={address}
+                  label={label}
+                  variant="outlined"
+                  clickable
+                  disabled={busy}
+                  onClick={() => void demo(address)}
+                />
+              ))}
+            </Box>
+          </>
+        )}
+      </Box>
     </Box>
   );
 }
