@@ -274,12 +274,8 @@ export function SignInScreen() {
         >
           {field}
           <Box sx={{ height: '16px' }} />
-          <Button type="submit" variant="contained" size="large" disabled={busy}>
-            {busy ? (
-              <CircularProgress size={20} thickness={4.4} color="inherit" aria-label={mainLabel} />
-            ) : (
-              mainLabel
-            )}
+          <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={mainLabel}>
+            {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : mainLabel}
           </Button>
           {step === 'password' && methods.includes('email_code') && (
             <Button variant="text" disabled={busy} onClick={() => void switchToCode()}>
