@@ -1,0 +1,144 @@
+// Signing in against the dev server: each demo account its way, the server's refusal, the end of a
+// device session by the server, and the developer gate in front of a gated environment.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  ACCOUNTS,
+  DEFAULT_GATE_PASSWORD,
+  DEMO_EMAIL_CODE,
+  DEMO_PASSWORD,
+  DEMO_TOTP_CODE,
+} from '../devserver/fixtures.ts';
+import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+
+let server: ServerHandle;
+let gated: ServerHandle;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  [server, gated] = await Promise.all([startServer(), startServer({ gated: true })]);
+});
+afterAll(async () => {
+  await closeBrowser();
+  await Promise.all([server?.close(), gated?.close()]);
+});
+beforeEach(async () => {
+  await app?.close();
+  app = undefined;
+  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+// The German device of the harness: German texts, and German server messages before sign-in.
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The signed-in frame is up: only a signed-in user has the app lock around the navigator. */
+async function signedIn(page: Page): Promise<void> {
+  await page.locator('[data-app-lock]').waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('heading', { name: 'Anmelden' }).count()).toBe(0);
+}
+
+async function enterEmail(page: Page, email: string): Promise<void> {
+  await field(page, 'E-Mail-Adresse').fill(email);
+  await button(page, 'Weiter').click();
+}
+
+async function signInWithPassword(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await enterEmail(page, email);
+  await field(page, 'Passwort').fill(password);
+  await button(page, 'Anmelden').click();
+}
+
+describe('each demo account signs in its way', () => {
+  it('password', async () => {
+    app = await openApp(server.url);
+    await signInWithPassword(app.page, `  ${ACCOUNTS.learner.email} `);
+    await signedIn(app.page);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('e-mailed code (the code is asked for at once, no password offered)', async () => {
+    app = await openApp(server.url);
+    await enterEmail(app.page, ACCOUNTS.emailCode.email);
+    await app.page.getByText(`Wir haben dir einen Code an ${ACCOUNTS.emailCode.email} geschickt.`).waitFor();
+    expect(await button(app.page, 'Mit Passwort anmelden').count()).toBe(0);
+    await field(app.page, 'Code').fill(DEMO_EMAIL_CODE);
+    await button(app.page, 'Bestätigen').click();
+    await signedIn(app.page);
+  });
+
+  it('password, then the authenticator code', async () => {
+    app = await openApp(server.url);
+    await signInWithPassword(app.page, ACCOUNTS.totp.email);
+    await app.page.getByRole('heading', { name: 'Bestätigungs-Code' }).waitFor();
+    await field(app.page, 'Code').fill('000000');
+    await button(app.page, 'Bestätigen').click();
+    await app.page.getByText('Der Code stimmt nicht.').waitFor();
+    await field(app.page, 'Code').fill(` ${DEMO_TOTP_CODE} `);
+    await button(app.page, 'Bestätigen').click();
+    await signedIn(app.page);
+  });
+
+  it('a demo chip', async () => {
+    app = await openApp(server.url);
+    await app.page.getByRole('button', { name: 'Franchise-Büro' }).click();
+    await signedIn(app.page);
+  });
+
+  it('a modified device signs in and sees the note', async () => {
+    await control('/_test/set', { key: 'attest.rooted', value: true });
+    app = await openApp(server.url);
+    await signInWithPassword(app.page, ACCOUNTS.learner.email);
+    await signedIn(app.page);
+    await app.page.getByText(/Dieses Gerät scheint verändert zu sein/).waitFor();
+  });
+});
+
+describe('refusals and endings', () => {
+  it('a wrong password shows the server message under the field', async () => {
+    app = await openApp(server.url);
+    await signInWithPassword(app.page, ACCOUNTS.learner.email, 'wrong');
+    await app.page.getByText('E-Mail-Adresse oder Passwort stimmen nicht.').waitFor();
+    expect(await field(app.page, 'Passwort').inputValue()).toBe('wrong');
+    await shot(app.page, 'sign-in-wrong-password');
+  });
+
+  it('a session ended by the server returns to the sign-in screen with the notice', async () => {
+    app = await openApp(server.url);
+    await signInWithPassword(app.page, ACCOUNTS.learner.email);
+    await signedIn(app.page);
+    await control('/_test/device', { email: ACCOUNTS.learner.email, status: 'session_ended' });
+    await app.page.reload();
+    await app.page
+      .getByText('Dieses Gerät wurde abgemeldet. Bitte melde dich neu an.')
+      .waitFor({ timeout: 15_000 });
+    await app.page.getByRole('heading', { name: 'Anmelden' }).waitFor();
+    // Signing in again works, and the notice stays behind.
+    await signInWithPassword(app.page, ACCOUNTS.learner.email);
+    await signedIn(app.page);
+  });
+});
+
+describe('developer gate', () => {
+  it('a wrong access password is refused; the right one leads to the sign-in and on', async () => {
+    app = await openApp(gated.url);
+    await app.page.getByRole('heading', { name: 'Testumgebung' }).waitFor({ timeout: 15_000 });
+    await field(app.page, 'Zugangspasswort').fill('nope');
+    await button(app.page, 'Weiter').click();
+    await app.page.getByText('Das Passwort stimmt nicht.').waitFor();
+    await field(app.page, 'Zugangspasswort').fill(DEFAULT_GATE_PASSWORD);
+    await button(app.page, 'Weiter').click();
+    await app.page.getByRole('heading', { name: 'Anmelden' }).waitFor();
+    await signInWithPassword(app.page, ACCOUNTS.learner.email);
+    await signedIn(app.page);
+  });
+});
