@@ -1,15 +1,160 @@
-// Stand-in until the screen itself is built: a page with the screen's heading.
+// The frame of a signed-in user: the current area's tabs and Profile, an app bar with the tab's title,
+// the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
+// to the foreground into the reload signal of the data screens.
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { sessionProvider } from '../../core/auth';
+import { insetTop } from '../../core/theme';
+import { resumeTickProvider, useMeasuredWidth, useWindowWidth } from '../../core/widgets/common';
+import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
+import { lifecycleFacility } from '../../platform/lifecycle';
+import { usePopGuard } from '../../platform/navigation';
+import { useContainer, useRead, useWatch } from '../../platform/registry';
+import { NotificationBell, unreadProvider } from '../notifications';
+import { AreaChip } from './area_chip';
+import { Loading } from './screens';
+import { shellTabs } from './tabs';
+
+/** Below this window width the tabs are a bottom bar; from it on, a rail beside the body. */
+export const RAIL_FROM = 600;
+/** From this body width on the rail shows its labels beside the icons. */
+export const EXTENDED_RAIL_FROM = 1100;
 
 export function Shell() {
   const l = useL10n();
+  const session = useWatch(sessionProvider);
+  const sessionNotifier = useRead(sessionProvider.notifier);
+  const container = useContainer();
+  const lifecycle = useRead(lifecycleFacility);
+  const windowWidth = useWindowWidth();
+  const [bodyRef, bodyWidth] = useMeasuredWidth();
+  // The stored index is only clamped for use: a reload that removes tabs does not change it.
+  const [stored, setStored] = useState(0);
+
+  const tabs = shellTabs(l, session);
+  const index = Math.min(Math.max(stored, 0), tabs.length - 1);
+  const tab = tabs[index];
+
+  const select = (i: number) => {
+    setStored(i);
+    // Also for the tab already shown: every choice fetches the unread count again.
+    container.invalidate(unreadProvider);
+  };
+
+  const switchArea = (area: string) => {
+    sessionNotifier.switchArea(area);
+    setStored(0);
+  };
+
+  // Back on any tab but the first returns to the first instead of leaving the shell.
+  usePopGuard(() => {
+    if (stored === 0) return true;
+    setStored(0);
+    return false;
+  });
+
+  useEffect(
+    () =>
+      lifecycle.onChange((state) => {
+        if (state === 'resumed') container.read(resumeTickProvider.notifier).bump();
+      }),
+    [lifecycle, container],
+  );
+
+  const bottomBar = windowWidth < RAIL_FROM;
+  const rail = bodyWidth >= RAIL_FROM;
+  const extended = bodyWidth >= EXTENDED_RAIL_FROM;
+
   return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        {l.appShell}
-      </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+      <AppBar
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ pt: insetTop, pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}
+      >
+        <Toolbar sx={{ pr: '0 !important', gap: '4px' }}>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {tab.label}
+          </Typography>
+          {session.area !== null && (
+            <AreaChip current={session.area} areas={session.me?.areas ?? []} onSwitch={switchArea} />
+          )}
+          <NotificationBell />
+          <Box sx={{ width: '4px', flex: 'none' }} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        ref={bodyRef}
+        data-testid="shell-body"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}
+      >
+        {/* Rail and divider come and go in front of the view, which keeps its place (and state). */}
+        {rail && (
+          <Box
+            sx={{
+              display: 'flex',
+              pl: 'env(safe-area-inset-left)',
+              pb: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <NavRail destinations={tabs} selectedIndex={index} onSelect={select} extended={extended} />
+          </Box>
+        )}
+        {rail && <Divider orientation="vertical" flexItem />}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 0,
+            overflow: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            pl: rail ? 0 : 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+            // The bottom bar keeps clear of the bottom inset itself.
+            pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <Loading key={`${session.area ?? ''}/${tab.id}`}>{tab.view()}</Loading>
+        </Box>
+      </Box>
+      {bottomBar && (
+        <Paper square elevation={0} sx={{ borderTop: 1, borderColor: 'divider' }}>
+          <BottomNavigation
+            component="nav"
+            data-testid="bottom-bar"
+            showLabels
+            value={index}
+            onChange={(_e, i: number) => select(i)}
+            sx={{
+              height: 'auto',
+              minHeight: 64,
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+              pr: 'env(safe-area-inset-right)',
+            }}
+          >
+            {tabs.map((t) => (
+              <BottomNavigationAction
+                key={t.id}
+                label={t.label}
+                icon={t.icon}
+                sx={{ minWidth: 0, px: '4px' }}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      )}
     </Box>
   );
 }

@@ -11,6 +11,16 @@ import { signInMessages } from '../../features/sign_in/sign_in_messages';
 import { devGateMessages } from '../../features/dev_gate/dev_gate_messages';
 import { passwordMessages } from '../../features/password/password_messages';
 import { appLockMessages } from '../../features/profile/app_lock_messages';
+import { shellMessages } from '../../features/shell/shell_messages';
+import { notificationsMessages } from '../../features/notifications/notifications_messages';
+import { learnMessages } from '../../features/learn/learn_messages';
+import { webinarsMessages } from '../../features/webinars/webinars_messages';
+import { certificatesMessages } from '../../features/certificates/certificates_messages';
+import { notesMessages } from '../../features/notes/notes_messages';
+import { supportMessages } from '../../features/support/support_messages';
+import { profileScreenMessages } from '../../features/profile/profile_screen_messages';
+import { officeMessages } from '../../features/office/office_messages';
+import { teachMessages } from '../../features/teach/teach_messages';
 
 export const allMessages = {
   ...commonMessages,
@@ -23,6 +33,16 @@ export const allMessages = {
   ...devGateMessages,
   ...passwordMessages,
   ...appLockMessages,
+  ...shellMessages,
+  ...notificationsMessages,
+  ...learnMessages,
+  ...webinarsMessages,
+  ...certificatesMessages,
+  ...notesMessages,
+  ...supportMessages,
+  ...profileScreenMessages,
+  ...officeMessages,
+  ...teachMessages,
 } satisfies MessageDefs;
 
 export type AllMessages = typeof allMessages;

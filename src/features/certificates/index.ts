@@ -1,0 +1,1 @@
+export { CertificatesScreen } from './certificates_screen';

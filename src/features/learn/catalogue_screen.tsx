@@ -1,0 +1,15 @@
+// Stand-in until the catalogue is built: the screen's name.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../l10n';
+
+export function CatalogueScreen() {
+  const l = useL10n();
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography variant="titleLarge" component="h2">
+        {l.learnCatalogueTitle}
+      </Typography>
+    </Box>
+  );
+}

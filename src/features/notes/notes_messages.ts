@@ -1,0 +1,5 @@
+import { defineMessages } from '../../l10n/define';
+
+export const notesMessages = defineMessages({
+  notesTitle: { en: 'Notes', de: 'Notizen' },
+});

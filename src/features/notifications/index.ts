@@ -1,0 +1,3 @@
+export { NotificationBell } from './notification_bell';
+export { NotificationsScreen } from './notifications_screen';
+export { unreadProvider, unreadOf, unreadPath } from './unread';

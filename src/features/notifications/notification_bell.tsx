@@ -1,0 +1,45 @@
+// The bell in the app bar: the unread count as a badge; a tap opens the notification list.
+import { useEffect } from 'react';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { useL10n } from '../../l10n';
+import { lifecycleFacility } from '../../platform/lifecycle';
+import { useNavigator } from '../../platform/navigation';
+import { useContainer, useRead, useWatch } from '../../platform/registry';
+import { NotificationsScreen } from './notifications_screen';
+import { unreadProvider } from './unread';
+
+export function NotificationBell() {
+  const l = useL10n();
+  const nav = useNavigator();
+  const container = useContainer();
+  const lifecycle = useRead(lifecycleFacility);
+  // While a fetch runs (or after a failure) the last known count stays.
+  const count = useWatch(unreadProvider).valueOrNull ?? 0;
+
+  useEffect(
+    () =>
+      lifecycle.onChange((state) => {
+        if (state === 'resumed') container.invalidate(unreadProvider);
+      }),
+    [lifecycle, container],
+  );
+
+  const open = async () => {
+    await nav.push({ build: () => <NotificationsScreen />, name: 'notifications' });
+    container.invalidate(unreadProvider);
+  };
+
+  const label = count >= 1 ? l.notificationsUnread(count) : l.notificationsTitle;
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={() => void open()}>
+        <Badge badgeContent={count} max={99} invisible={count < 1} color="error">
+          <NotificationsOutlined />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,9 @@
+export { OfficeHomeScreen } from './office_home_screen';
+export {
+  OfficeRequestsScreen,
+  openStatus,
+  requestStatuses,
+  type RequestStatus,
+} from './office_requests_screen';
+export { OfficeEmployeesScreen } from './office_employees_screen';
+export { OfficeMoreScreen } from './office_more_screen';

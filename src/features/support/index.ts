@@ -1,0 +1,2 @@
+export { SupportScreen } from './support_screen';
+export { HelpScreen } from './help_screen';

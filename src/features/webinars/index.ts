@@ -1,0 +1,1 @@
+export { WebinarsScreen } from './webinars_screen';

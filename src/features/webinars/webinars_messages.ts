@@ -1,0 +1,5 @@
+import { defineMessages } from '../../l10n/define';
+
+export const webinarsMessages = defineMessages({
+  webinarsTitle: { en: 'Webinars', de: 'Webinare' },
+});
