@@ -45,7 +45,7 @@ const types: Record<string, string> = {
 function build(outDir: string): void {
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -135,19 +135,23 @@ function median(xs: number[]): number {
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 
-/** Areas under src/features and whether the build gave their screens a lazily loaded chunk. */
-function areaChunks(outDir: string): { area: string; file: string | null }[] {
-  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; isDynamicEntry?: boolean }
-  >;
-  const areas = fs.readdirSync(path.join(root, 'src', 'features')).sort();
-  return areas.map((area) => {
-    const hit = Object.entries(manifest).find(
-      ([src, m]) => m.isDynamicEntry && src.startsWith(`src/features/${area}/`),
-    );
-    return { area, file: hit ? hit[1].file : null };
-  });
+/** For every built chunk, the area files it holds (from its source map), by area. */
+function areaFiles(outDir: string): Map<string, Map<string, string[]>> {
+  const byArea = new Map<string, Map<string, string[]>>();
+  const assets = path.join(outDir, 'assets');
+  for (const name of fs.readdirSync(assets).filter((f) => f.endsWith('.js.map'))) {
+    const map = JSON.parse(fs.readFileSync(path.join(assets, name), 'utf8')) as { sources: string[] };
+    const chunk = `assets/${name.slice(0, -'.map'.length)}`;
+    for (const src of map.sources) {
+      const m = /src\/features\/([^/]+)\/(.+)$/.exec(src);
+      // Message groups belong to the one message table of the start bundle by design.
+      if (!m || m[2].endsWith('_messages.ts')) continue;
+      const chunks = byArea.get(m[1]) ?? new Map<string, string[]>();
+      byArea.set(m[1], chunks);
+      chunks.set(chunk, [...(chunks.get(chunk) ?? []), m[2]]);
+    }
+  }
+  return byArea;
 }
 
 async function main(): Promise<void> {
@@ -196,11 +200,22 @@ async function main(): Promise<void> {
     );
 
     const loaded = new Set([...first.scripts.keys()].map((u) => new URL(u).pathname.replace(/^\//, '')));
-    console.log('Areas in chunks of their own (loaded at the first page?):');
-    for (const { area, file } of areaChunks(outDir)) {
-      const where = file ? `${file}${loaded.has(file) ? ' (loaded at start)' : ''}` : 'in the start bundle';
-      console.log(`  ${area.padEnd(16)} ${where}`);
+    // The first page needs its own screen and the gates around the navigator; every other screen
+    // must wait in a chunk that is loaded when it is first shown.
+    console.log('Area code loaded for the first page (screens elsewhere come from lazily loaded chunks):');
+    const startAreas = new Set(['sign_in', 'update']);
+    let lazyOk = true;
+    for (const [area, chunks] of [...areaFiles(outDir)].sort(([a], [b]) => a.localeCompare(b))) {
+      const early = [...chunks].filter(([chunk]) => loaded.has(chunk)).flatMap(([, files]) => files);
+      const lateChunks = [...chunks.keys()].filter((chunk) => !loaded.has(chunk));
+      const screens = early.filter((f) => /_screen\.tsx$|^shell\.tsx$/.test(f));
+      const bad = !startAreas.has(area) && screens.length > 0;
+      lazyOk &&= !bad;
+      console.log(
+        `  ${area.padEnd(14)} at start: ${early.length ? early.join(', ') : '-'}; lazy: ${lateChunks.join(', ') || '-'}${bad ? '  MISSED' : ''}`,
+      );
     }
+    ok &&= lazyOk;
 
     const times = runs.map((r) => r.ms);
     const med = median(times);

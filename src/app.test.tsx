@@ -22,7 +22,7 @@ vi.mock('./features/update', async (orig) => ({
 vi.mock('./core/offline/offline_banner', () => ({
   OfflineFrame: (p: { child: ReactNode }) => <div data-testid="offline-frame">{p.child}</div>,
 }));
-vi.mock('./features/profile', async () => {
+vi.mock('./features/profile/app_lock_gate', async () => {
   const { useEffect } = await import('react');
   return {
     AppLockGate: (p: { children: ReactNode }) => {

@@ -11,7 +11,8 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { parseHex, torvelTheme } from './core/theme';
-import { AppLockGate } from './features/profile';
+// The gate's own module, not the area's index: the profile screen stays out of the start bundle.
+import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
