@@ -13,7 +13,7 @@ import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './required';
 
 // The frame is tested on its own: the gates mark where they sit, the screens show their name in the
-// active language (and the shell the theme's primary colour).
+// active language's code (and the shell the theme's primary colour).
 const lockMounts = vi.hoisted(() => ({ n: 0 }));
 vi.mock('./features/update', async (orig) => ({
   ...(await orig<object>()),
@@ -33,14 +33,18 @@ vi.mock('./features/profile/app_lock_gate', async () => {
     },
   };
 });
-vi.mock('./features/dev_gate', () => ({ DevGateScreen: () => <h1>{useL10n().appDevGate}</h1> }));
-vi.mock('./features/sign_in', () => ({ SignInScreen: () => <h1>{useL10n().appSignIn}</h1> }));
-vi.mock('./features/legal', () => ({ LegalGateScreen: () => <h1>{useL10n().appLegalGate}</h1> }));
+vi.mock('./features/dev_gate', () => ({
+  DevGateScreen: () => <h1>{`dev gate ${useL10n().localeCode}`}</h1>,
+}));
+vi.mock('./features/sign_in', () => ({ SignInScreen: () => <h1>{`sign-in ${useL10n().localeCode}`}</h1> }));
+vi.mock('./features/legal', () => ({
+  LegalGateScreen: () => <h1>{`legal gate ${useL10n().localeCode}`}</h1>,
+}));
 vi.mock('./features/password', () => ({
-  PasswordRequiredScreen: () => <h1>{useL10n().appPasswordRequired}</h1>,
+  PasswordRequiredScreen: () => <h1>{`password ${useL10n().localeCode}`}</h1>,
 }));
 vi.mock('./features/shell', () => ({
-  Shell: () => <h1 data-primary={useTheme().palette.primary.main}>{useL10n().appShell}</h1>,
+  Shell: () => <h1 data-primary={useTheme().palette.primary.main}>{`shell ${useL10n().localeCode}`}</h1>,
 }));
 
 type User = Record<string, unknown>;
@@ -105,9 +109,9 @@ function wrappers(el: HTMLElement): string[] {
 describe('page per phase', () => {
   it.each([
     ['starting', undefined, null, ['update-gate', 'offline-frame', 'navigator']],
-    ['gate', undefined, 'Developer access', ['update-gate', 'offline-frame', 'navigator']],
-    ['signedOut', undefined, 'Sign in', ['update-gate', 'offline-frame', 'navigator']],
-    ['signedIn', { language: 'en' }, 'Home', ['update-gate', 'offline-frame', 'app-lock', 'navigator']],
+    ['gate', undefined, 'dev gate en', ['update-gate', 'offline-frame', 'navigator']],
+    ['signedOut', undefined, 'sign-in en', ['update-gate', 'offline-frame', 'navigator']],
+    ['signedIn', { language: 'en' }, 'shell en', ['update-gate', 'offline-frame', 'app-lock', 'navigator']],
   ] as const)('%s', async (phase, user, heading, around) => {
     mount(phase, user);
     const el = heading
@@ -119,12 +123,8 @@ describe('page per phase', () => {
   });
 
   it.each([
-    [
-      'password change',
-      { mustChangePassword: true, legal: { pending: 1, blocking: true } },
-      'Passwort ändern',
-    ],
-    ['pending documents', { legal: { pending: 1 } }, 'Bestätigungen'],
+    ['password change', { mustChangePassword: true, legal: { pending: 1, blocking: true } }, 'password de'],
+    ['pending documents', { legal: { pending: 1 } }, 'legal gate de'],
   ])('signed in with a required %s', async (_name, user, heading) => {
     mount('signedIn', user);
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
@@ -132,25 +132,25 @@ describe('page per phase', () => {
 
   it('leaving signedIn removes the app lock and a new sign-in makes a fresh one', async () => {
     mount('signedIn', {});
-    await screen.findByRole('heading', { name: 'Start' });
+    await screen.findByRole('heading', { name: 'shell de' });
     publish('signedOut');
     expect(screen.queryByTestId('app-lock')).toBeNull();
     publish('signedIn', {});
-    await screen.findByRole('heading', { name: 'Start' });
+    await screen.findByRole('heading', { name: 'shell de' });
     expect(lockMounts.n).toBe(2);
   });
 });
 
 describe('language', () => {
   it.each([
-    ['device English, no user', ['en-US'], undefined, 'Sign in'],
-    ['device French, no user', ['fr-FR'], undefined, 'Anmelden'],
-    ['device French then English, no user', ['fr-FR', 'en-GB'], undefined, 'Sign in'],
-    ['user "en" on a German device', ['de-DE'], { language: 'en' }, 'Home'],
-    ['user "de" on an English device', ['en-US'], { language: 'de' }, 'Start'],
-    ['user "EN"', ['en-US'], { language: 'EN' }, 'Start'],
-    ['user "en-GB"', ['en-US'], { language: 'en-GB' }, 'Start'],
-    ['user without a language', ['en-US'], {}, 'Start'],
+    ['device English, no user', ['en-US'], undefined, 'sign-in en'],
+    ['device French, no user', ['fr-FR'], undefined, 'sign-in de'],
+    ['device French then English, no user', ['fr-FR', 'en-GB'], undefined, 'sign-in en'],
+    ['user "en" on a German device', ['de-DE'], { language: 'en' }, 'shell en'],
+    ['user "de" on an English device', ['en-US'], { language: 'de' }, 'shell de'],
+    ['user "EN"', ['en-US'], { language: 'EN' }, 'shell de'],
+    ['user "en-GB"', ['en-US'], { language: 'en-GB' }, 'shell de'],
+    ['user without a language', ['en-US'], {}, 'shell de'],
   ])('%s', async (_name, device, user, heading) => {
     languages = device;
     mount(user ? 'signedIn' : 'signedOut', user);
@@ -160,9 +160,9 @@ describe('language', () => {
   it('switches when the user is loaded', async () => {
     languages = ['en-US'];
     mount('signedOut');
-    await screen.findByRole('heading', { name: 'Sign in' });
+    await screen.findByRole('heading', { name: 'sign-in en' });
     publish('signedIn', { language: 'de' });
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'shell de' })).toBeVisible();
     expect(document.documentElement.lang).toBe('de');
   });
 });
@@ -175,7 +175,7 @@ describe('accent', () => {
     ['an invalid accent', '#12345', null],
   ])('%s', async (_name, accent, expected) => {
     mount('signedIn', accent ? { design: { accent } } : {});
-    const h = await screen.findByRole('heading', { name: 'Start' });
+    const h = await screen.findByRole('heading', { name: 'shell de' });
     expect(h.dataset.primary).toBe(primary(expected));
   });
 });
@@ -183,7 +183,7 @@ describe('accent', () => {
 describe('required action while signed in', () => {
   it('turning to legal closes pages and dialogs opened above the shell', async () => {
     mount('signedIn', {});
-    await screen.findByRole('heading', { name: 'Start' });
+    await screen.findByRole('heading', { name: 'shell de' });
     const nav = rootNavigatorKey.current!;
     let page!: Promise<unknown>;
     let dialog!: Promise<unknown>;
@@ -193,7 +193,7 @@ describe('required action while signed in', () => {
     });
     expect(screen.getByText('Filter')).toBeVisible();
     act(() => api.onRequired!('legal_acceptance_required'));
-    expect(await screen.findByRole('heading', { name: 'Bestätigungen' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'legal gate de' })).toBeVisible();
     await expect(page).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.queryByText('Catalogue')).toBeNull();
@@ -202,7 +202,7 @@ describe('required action while signed in', () => {
 
   it('going back to none pops nothing', async () => {
     mount('signedIn', { legal: { pending: 1 } });
-    await screen.findByRole('heading', { name: 'Bestätigungen' });
+    await screen.findByRole('heading', { name: 'legal gate de' });
     act(() => {
       void rootNavigatorKey.current!.push({ build: () => <h1>Document</h1> });
     });
@@ -210,6 +210,6 @@ describe('required action while signed in', () => {
     expect(screen.getByRole('heading', { name: 'Document' })).toBeVisible();
     expect(rootNavigatorKey.current!.canPop()).toBe(true);
     act(() => rootNavigatorKey.current!.pop());
-    expect(await screen.findByRole('heading', { name: 'Start' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'shell de' })).toBeVisible();
   });
 });
