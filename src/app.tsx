@@ -61,7 +61,6 @@ const _SignedIn = function SignedIn() {
     </Lazy>
   );
 };
-export { _SignedIn };
 
 function homeFor(phase: Phase): ReactNode {
   switch (phase) {
