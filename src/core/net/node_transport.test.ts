@@ -3,11 +3,19 @@ import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Env } from '../config/env';
+import { PlatformSecretStore } from '../auth/secret_store';
+import { TokenStore } from '../auth/token_store';
+import { NativeDeviceKey } from '../security/device_key';
+import { FakeDeviceSecurity } from '../../platform/device_security';
+import { MemoryFiles } from '../../platform/files';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { ApiClient } from './api_client';
 import { NodeTransport } from './node_transport';
 import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
 import { pinnedTransport } from './pinned_transport';
 import { CertificateRejected, TransportError } from './transport';
 
+const PACKAGE = new Uint8Array(5000).map((_, i) => i % 251);
 let certs: TestCerts;
 let server: https.Server;
 let base: string;
@@ -19,6 +27,15 @@ beforeAll(async () => {
   server = https.createServer({ key: certs.key, cert: certs.cert }, (req, res) => {
     seen.push(`${req.method} ${req.url}`);
     if (req.url === '/slow') return; // never answers
+    if (req.url === '/pkg') {
+      const from = Number(/^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1] ?? 0);
+      const rest = PACKAGE.subarray(from);
+      res.writeHead(from ? 206 : 200, { 'content-length': String(rest.length) });
+      // Two writes, so the body arrives in more than one chunk.
+      res.write(rest.subarray(0, 1000));
+      setTimeout(() => res.end(rest.subarray(1000)), 20);
+      return;
+    }
     const body: Buffer[] = [];
     req.on('data', (c: Buffer) => body.push(c));
     req.on('end', () => {
@@ -91,6 +108,29 @@ describe.skipIf(!hasOpenssl())('NodeTransport', () => {
     );
     expect(seen.length).toBe(before);
     await t.close();
+  });
+
+  it('carries a resumed download over the network', async () => {
+    const files = new MemoryFiles();
+    const api = new ApiClient(
+      '1.0.0',
+      env(),
+      new NativeDeviceKey('k', new FakeDeviceSecurity()),
+      new TokenStore(new PlatformSecretStore(new FakeSecureStorage())),
+      {
+        transport: new NodeTransport(env(), { roots: certs.ca }),
+        files,
+      },
+    );
+    await files.append('temp', 'a.apk', PACKAGE.subarray(0, 1200), true);
+    const progress: number[] = [];
+    await api.download('/pkg', { root: 'temp', path: 'a.apk' }, null, (r, total) => {
+      expect(total).toBe(5000);
+      progress.push(r);
+    });
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.at(-1)).toBe(5000);
+    expect(await files.read('temp', 'a.apk')).toEqual(PACKAGE);
   });
 
   it('gives up after the receive time-out with a transport failure', async () => {
