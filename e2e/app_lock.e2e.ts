@@ -1,7 +1,7 @@
 // The app lock in the browser: the demo build's stand-in for the device check, the page's clock driven
 // by the test and the page's own hide and show events standing in for the app going to the background.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
 
@@ -15,7 +15,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const cover = (page: Page) => page.locator('[data-app-lock-cover]');
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Displaysperre (Demo)' });
 
