@@ -36,10 +36,23 @@ export function NotificationBell() {
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={() => void open()}>
-        <Badge badgeContent={count} max={99} invisible={count < 1} color="error">
+        <Badge badgeContent={count} max={99} invisible={count < 1} color="error" sx={badge}>
           <NotificationsOutlined />
         </Badge>
       </IconButton>
     </Tooltip>
   );
 }
+
+// A small badge that sits on the bell's corner and stays inside the button, also with "99+".
+const badge = {
+  '& .MuiBadge-badge': {
+    height: 16,
+    minWidth: 16,
+    px: '4px',
+    fontSize: 11,
+    fontWeight: 600,
+    transform: 'scale(1) translate(35%, -35%)',
+  },
+  '& .MuiBadge-badge.MuiBadge-invisible': { transform: 'scale(0) translate(35%, -35%)' },
+} as const;

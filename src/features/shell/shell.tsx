@@ -145,12 +145,7 @@ export function Shell() {
             }}
           >
             {tabs.map((t) => (
-              <BottomNavigationAction
-                key={t.id}
-                label={t.label}
-                icon={t.icon}
-                sx={{ minWidth: 0, px: '4px' }}
-              />
+              <BottomNavigationAction key={t.id} label={t.label} icon={t.icon} sx={barAction} />
             ))}
           </BottomNavigation>
         </Paper>
@@ -158,3 +153,16 @@ export function Shell() {
     </Box>
   );
 }
+
+// Every destination has the room of the selection pill and one label size, so choosing one moves nothing.
+const barAction = {
+  minWidth: 0,
+  px: '4px',
+  '& .MuiSvgIcon-root': { padding: '4px 20px', boxSizing: 'content-box', borderRadius: '16px' },
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: 12,
+    fontWeight: 500,
+    mt: '4px',
+  },
+  '&.Mui-selected .MuiBottomNavigationAction-label': { fontWeight: 700 },
+} as const;
