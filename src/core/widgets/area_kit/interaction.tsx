@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n, type AppLocalizations } from '../../../l10n';
+import { insetTop } from '../../theme';
 import { localAuthFacility } from '../../../platform/local_auth';
 import { rootNavigatorKey, showAppDialog, showSnack, useNavigator } from '../../../platform/navigation';
 import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
@@ -115,7 +116,7 @@ export function TitledPage(props: { title: string; children?: ReactNode }) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
         <Toolbar>
           <IconButton edge="start" aria-label={l10n.areaKitBack} onClick={() => void nav.maybePop()}>
             <ArrowBack />
