@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -69,8 +69,14 @@ describe('DeviceLocalAuth', () => {
 });
 
 describe('WebLocalAuth', () => {
+  // The stand-in renders in its own root; each answered prompt must take its dialog and host away.
+  const gone = () =>
+    waitFor(() => {
+      expect(document.querySelector('[data-local-auth]')).toBeNull();
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    });
+
   afterEach(() => {
-    document.body.innerHTML = '';
     document.documentElement.lang = '';
   });
 
@@ -98,15 +104,19 @@ describe('WebLocalAuth', () => {
     else if (how === 'cancel') await user.click(screen.getByRole('button', { name: 'Abbrechen' }));
     else await user.keyboard('{Escape}');
     expect(await answer).toBe(want);
+    await gone();
   });
 
   it('speaks the document language', async () => {
     document.documentElement.lang = 'en';
     const auth = new WebLocalAuth(true);
+    let answer!: Promise<boolean>;
     await act(async () => {
-      void auth.authenticate({ reason: 'r' });
+      answer = auth.authenticate({ reason: 'r' });
     });
     expect(await screen.findByRole('button', { name: 'Confirm' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await answer).toBe(false);
+    await gone();
   });
 });

@@ -10,7 +10,7 @@ import type { LocalAuth } from './local_auth';
 // Above the app's own overlays (the app-lock cover among them), like the device's system prompt.
 const Z_INDEX = 2000;
 
-function StandIn(props: { reason: string; onDone: (ok: boolean) => void }) {
+function StandIn(props: { reason: string; onDone: (ok: boolean) => void; onClosed: () => void }) {
   const [open, setOpen] = useState(true);
   // The root view writes the active language onto the document.
   const l10n = lookupAppLocalizations(document.documentElement.lang === 'en' ? 'en' : 'de');
@@ -23,6 +23,7 @@ function StandIn(props: { reason: string; onDone: (ok: boolean) => void }) {
       open={open}
       onClose={() => finish(false)}
       sx={{ zIndex: Z_INDEX }}
+      slotProps={{ transition: { onExited: props.onClosed } }}
       aria-labelledby="local-auth-title"
     >
       <DialogTitle id="local-auth-title">{l10n.localAuthStandInTitle}</DialogTitle>
@@ -58,13 +59,16 @@ export class WebLocalAuth implements LocalAuth {
         if (settled) return;
         settled = true;
         resolve(ok);
-        // Let the dialog's closing run before its root goes.
-        setTimeout(() => {
+      };
+      // The root goes once the dialog has finished closing (not on a guessed timer); deferred because
+      // the transition reports the end from inside React's commit.
+      const closed = () => {
+        queueMicrotask(() => {
           root.unmount();
           host.remove();
-        }, 300);
+        });
       };
-      root.render(<StandIn reason={opts.reason} onDone={done} />);
+      root.render(<StandIn reason={opts.reason} onDone={done} onClosed={closed} />);
     });
   }
 }
