@@ -4,6 +4,5 @@ import { defineMessages } from './l10n/define';
 export const appMessages = defineMessages({
   appTitle: { en: 'Halvi Zanth Torvel', de: 'Halvi Zanth Torvel' },
   appLoading: { en: 'Loading …', de: 'Wird geladen …' },
-  appShell: { en: 'Home', de: 'Start' },
   appLegalGate: { en: 'Confirmations', de: 'Bestätigungen' },
 });
