@@ -10,6 +10,7 @@ import { appMessages } from '../../app_messages';
 import { signInMessages } from '../../features/sign_in/sign_in_messages';
 import { devGateMessages } from '../../features/dev_gate/dev_gate_messages';
 import { passwordMessages } from '../../features/password/password_messages';
+import { legalMessages } from '../../features/legal/legal_messages';
 import { appLockMessages } from '../../features/profile/app_lock_messages';
 import { shellMessages } from '../../features/shell/shell_messages';
 import { notificationsMessages } from '../../features/notifications/notifications_messages';
@@ -32,6 +33,7 @@ export const allMessages = {
   ...signInMessages,
   ...devGateMessages,
   ...passwordMessages,
+  ...legalMessages,
   ...appLockMessages,
   ...shellMessages,
   ...notificationsMessages,
