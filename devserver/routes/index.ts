@@ -27,12 +27,14 @@
 import type { Router, ServerConfig } from '../router.ts';
 import { registerApp } from './app.ts';
 import { registerAuth } from './auth.ts';
+import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerNotifications } from './notifications.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
   registerAuth(r, config);
+  registerLegal(r, config);
   registerMapTiles(r, config);
   registerNotifications(r, config);
 }
