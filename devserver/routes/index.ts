@@ -29,6 +29,7 @@ import { registerApp } from './app.ts';
 import { registerAuth } from './auth.ts';
 import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
+import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
@@ -36,5 +37,6 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerAuth(r, config);
   registerLegal(r, config);
   registerMapTiles(r, config);
+  registerUpdate(r, config);
   registerNotifications(r, config);
 }

@@ -22,6 +22,7 @@ import { supportMessages } from '../../features/support/support_messages';
 import { profileScreenMessages } from '../../features/profile/profile_screen_messages';
 import { officeMessages } from '../../features/office/office_messages';
 import { teachMessages } from '../../features/teach/teach_messages';
+import { updateMessages } from '../../features/update/update_messages';
 
 export const allMessages = {
   ...commonMessages,
@@ -45,6 +46,7 @@ export const allMessages = {
   ...profileScreenMessages,
   ...officeMessages,
   ...teachMessages,
+  ...updateMessages,
 } satisfies MessageDefs;
 
 export type AllMessages = typeof allMessages;
