@@ -67,13 +67,15 @@ describe('GET /api/app/v1/update', () => {
     expect(await check(query)).toEqual(want);
   });
 
-  it("title and notes in the caller's language", async () => {
+  it('title and notes in the asked language', async () => {
     await set('update', { mode: 'optional', title: 'T', notes: { en: 'Faster.', de: 'Schneller.' } });
     expect((await check('platform=android&build=1', 'en')).latest).toMatchObject({
       title: 'T',
       notes: 'Faster.',
     });
     expect((await check('platform=android&build=1', 'de')).latest.notes).toBe('Schneller.');
+    // The check names its language; "x-lang" only stands in without it.
+    expect((await check('platform=android&build=1&lang=en', 'de')).latest.notes).toBe('Faster.');
   });
 });
 

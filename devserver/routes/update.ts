@@ -82,9 +82,12 @@ function lengthOf(c: UpdateConfig): number {
   return typeof c.length === 'number' && c.length >= 0 ? Math.floor(c.length) : DEFAULT_LENGTH;
 }
 
+/** Texts in the language the check asks for ("lang"), else in that of "x-lang". */
 function localized(ctx: Ctx, v: UpdateConfig['title']): string | undefined {
   if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : ctx.t(v);
+  if (typeof v === 'string') return v;
+  const lang = ctx.query.get('lang');
+  return lang === 'en' || lang === 'de' ? v[lang] : ctx.t(v);
 }
 
 /** Takes one use of the pending fault, if any. */
