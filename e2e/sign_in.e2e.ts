@@ -116,8 +116,12 @@ describe('refusals and endings', () => {
     app = await openApp(server.url);
     await signInWithPassword(app.page, ACCOUNTS.learner.email);
     await signedIn(app.page);
+    // The server ends the session while the app is closed and the app meets it on its next start. Ended
+    // under a running frame, a request still under way (the shell's first loads) could meet it first; the
+    // notice would show then, and a reload would drop it with the rest of the app's memory.
+    await app.page.goto('about:blank');
     await control('/_test/device', { email: ACCOUNTS.learner.email, status: 'session_ended' });
-    await app.page.reload();
+    await app.page.goto(server.url);
     await app.page
       .getByText('Dieses Gerät wurde abgemeldet. Bitte melde dich neu an.')
       .waitFor({ timeout: 15_000 });
