@@ -198,3 +198,27 @@ describe('428 hook', () => {
     expect(t.value()).toBe('legal');
   });
 });
+
+describe('a user record from the offline store', () => {
+  it.each([
+    ['does not end the gate', pending(1, true), {}, 'legal'],
+    ['does not open the gate', {}, pending(1, true), 'none'],
+    ['does not end the password page', { mustChangePassword: true }, {}, 'password'],
+  ])('%s', async (_name, first, cached, expected) => {
+    const { Me, SessionState } = await import('./core/auth');
+    const t = await start(first);
+    const before = t.value();
+    t.session().state = new SessionState('signedIn', new Me(cached, true), 'learn');
+    expect(t.value()).toBe(before);
+    expect(t.value()).toBe(expected);
+  });
+
+  it('decides at an offline start, and a server record decides again', async () => {
+    const { Me, SessionState } = await import('./core/auth');
+    const t = await start(null);
+    t.session().state = new SessionState('signedIn', new Me(pending(1), true), 'learn');
+    expect(t.value()).toBe('legal');
+    t.publish({});
+    expect(t.value()).toBe('none');
+  });
+});

@@ -12,6 +12,9 @@ export type Required = 'none' | 'password' | 'legal';
 let postponed = false;
 
 export class RequiredNotifier extends Notifier<Required> {
+  // Whether the current state was decided from a user record (not from "no user").
+  private decided = false;
+
   build(ref: Ref): Required {
     const api = ref.read(apiProvider);
     const handler = (code: string) => this.onRequired(code);
@@ -22,7 +25,14 @@ export class RequiredNotifier extends Notifier<Required> {
 
     // Only a new user record recomputes; a change of phase, area or message alone does not.
     const me = ref.watch(sessionProvider.select((s) => s.me));
-    if (!me) return 'none';
+    if (!me) {
+      this.decided = false;
+      return 'none';
+    }
+    // A record from the offline store may be out of date: once a user decided the state, a cached
+    // record neither ends nor opens a requirement.
+    if (me.fromCache && this.decided) return this.state;
+    this.decided = true;
     if (me.mustChangePassword) return 'password';
     if (me.legalPending > 0 && (me.legalBlocking || !postponed)) return 'legal';
     return 'none';

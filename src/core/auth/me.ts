@@ -20,7 +20,11 @@ export class Me {
   /** A copy of the record, so a later change of the caller's map cannot alter the published user. */
   readonly user: Readonly<Json>;
 
-  constructor(user: Json) {
+  constructor(
+    user: Json,
+    /** The record came from the offline store, not from the server; it may be out of date. */
+    readonly fromCache = false,
+  ) {
     this.user = Object.freeze({ ...user });
   }
 

@@ -108,10 +108,11 @@ export class SessionNotifier extends Notifier<SessionState> {
     const api = this._api;
     try {
       await this.rememberDevice();
-      const answer = await api.get(userPath);
+      let fromCache = false;
+      const answer = await api.get(userPath, null, { onCached: () => (fromCache = true) });
       const user = isMap(answer) ? answer['user'] : undefined;
       if (!isMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
-      const me = new Me(user);
+      const me = new Me(user, fromCache);
       if (seq !== this.loadSeq || this.disposed) return;
       api.lang = me.language === 'en' ? 'en' : 'de';
       let last: string | null = null;

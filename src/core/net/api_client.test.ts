@@ -239,8 +239,11 @@ describe('offline answers', () => {
     await f.api.get('/c');
     const storedAt = f.clock.now();
     f.clock.advance(5000);
-    expect(await f.api.get('/c')).toEqual({ v: 1 });
+    const cached: number[] = [];
+    expect(await f.api.get('/c', null, { onCached: (at) => cached.push(at.getTime()) })).toEqual({ v: 1 });
     expect(f.events).toEqual(['report:true', 'report:false', `served:${storedAt}`]);
+    // The caller learns that its answer came from the store.
+    expect(cached).toEqual([storedAt]);
     // Another query is another answer.
     const e = (await failure(f.api.get('/c', { p: '2' }))) as ApiException;
     expect([e.status, e.error, e.message]).toEqual([0, 'offline', '']);

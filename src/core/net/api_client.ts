@@ -39,6 +39,8 @@ export interface SendOptions {
   /** Set only by the client's own resends. */
   retried?: boolean;
   extraHeaders?: Record<string, string> | null;
+  /** Told when this call's answer came from the offline store instead of the server. */
+  onCached?: ((at: Date) => void) | null;
 }
 
 /** A file the download writes to. */
@@ -111,8 +113,12 @@ export class ApiClient {
     this.transport = options.transport ?? pinnedTransport(env);
   }
 
-  get(path: string, query?: Record<string, string> | null): Promise<any> {
-    return this.send('GET', path, { query });
+  get(
+    path: string,
+    query?: Record<string, string> | null,
+    options: Pick<SendOptions, 'onCached'> = {},
+  ): Promise<any> {
+    return this.send('GET', path, { ...options, query });
   }
 
   /** A POST always carries a body, "{}" at least. */
@@ -158,7 +164,8 @@ export class ApiClient {
         try {
           fresh = await this.refresh();
         } catch (e) {
-          if (isTransportFailure(e)) return this._fromOffline(e, method, url, auth, tokens.deviceId, binary);
+          if (isTransportFailure(e))
+            return this._fromOffline(e, method, url, auth, tokens.deviceId, binary, options.onCached);
           throw e;
         }
         if (!fresh) throw notSignedIn();
@@ -181,7 +188,7 @@ export class ApiClient {
     try {
       answer = await this.transport.request({ method, url, headers, body });
     } catch (e) {
-      return this._fromOffline(e, method, url, auth, keyId, binary);
+      return this._fromOffline(e, method, url, auth, keyId, binary, options.onCached);
     }
     this.onReport?.(true);
 
@@ -393,6 +400,7 @@ export class ApiClient {
     auth: Auth,
     keyId: string | null,
     binary: boolean,
+    onCached?: ((at: Date) => void) | null,
   ): Promise<any> {
     if (failure instanceof RequestCancelled || failure instanceof CertificateRejected) throw failure;
     this.onReport?.(false);
@@ -406,6 +414,7 @@ export class ApiClient {
       if (stored) {
         const at = stored.at instanceof Date ? stored.at : new Date(stored.at);
         this.onServedOffline?.(at);
+        onCached?.(at);
         return binary ? stored.bytes : JSON.parse(fromUtf8(stored.bytes));
       }
     }
