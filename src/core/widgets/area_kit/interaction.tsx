@@ -2,7 +2,6 @@
 // the confirmation of a dangerous action and a text prompt.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -11,17 +10,13 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
   TextField,
-  Toolbar,
-  Typography,
 } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useL10n, type AppLocalizations } from '../../../l10n';
-import { insetTop } from '../../theme';
 import { localAuthFacility } from '../../../platform/local_auth';
-import { rootNavigatorKey, showAppDialog, showSnack, useNavigator } from '../../../platform/navigation';
+import { rootNavigatorKey, showAppDialog, showSnack } from '../../../platform/navigation';
 import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
+import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
 import { ErrorRetry } from '../common/layout';
 
@@ -112,33 +107,11 @@ export function asyncPage<T>(
 
 /** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */
 export function TitledPage(props: { title: string; children?: ReactNode }) {
-  const nav = useNavigator();
   const l10n = useL10n();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.areaKitBack} onClick={() => void nav.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {props.children}
-      </Box>
-    </Box>
+    <BackBarPage title={props.title} backLabel={l10n.areaKitBack}>
+      {props.children}
+    </BackBarPage>
   );
 }
 
