@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -323,8 +323,8 @@ describe('notices', () => {
   it('the demo chips show only in the "dev" environment and sign in as their account', async () => {
     mount({ env: 'prod' });
     expect(screen.queryByText('Demo accounts (DEV only)')).toBeNull();
+    cleanup();
     c.dispose();
-    document.body.innerHTML = '';
     mount({ env: 'dev' });
     expect(screen.getByText('Demo accounts (DEV only)')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Franchise office' }));
