@@ -1,12 +1,13 @@
 // The developer gate: the test environment's web API sits behind an access password. The client hands
 // it to the gate, which stores the gate cookie, and then starts the session again.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
+import { useMounted } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
 import { SecretField } from '../sign_in';
@@ -21,13 +22,7 @@ export function DevGateScreen() {
 
   // One attempt at a time: the keyboard's submit during a running attempt is ignored.
   const running = useRef(false);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const submit = async () => {
     if (running.current) return;

@@ -1,6 +1,6 @@
 // Shown instead of the shell while the user still has the password the office issued: the user picks an
 // own one (the server checks the rule), or signs out.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,7 +9,7 @@ import Logout from '@mui/icons-material/Logout';
 import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
-import { Bounded, errorText, showSnack } from '../../core/widgets/common';
+import { Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
 import { requiredProvider } from '../../required';
@@ -27,13 +27,7 @@ export function PasswordRequiredScreen() {
   const [message, setMessage] = useState<string | null>(null);
 
   const running = useRef(false);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const save = async () => {
     if (running.current) return;

@@ -11,7 +11,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme/insets';
-import { EmptyState } from '../../core/widgets/common';
+import { EmptyState, useMounted } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { lifecycleFacility } from '../../platform/lifecycle';
@@ -36,7 +36,6 @@ export function AppLockGate(props: { children: ReactNode }) {
   const [locked, setLocked] = useState(true);
   const handled = useRef(false);
   const asking = useRef(false);
-  const alive = useRef(false);
   const [lockClock] = useState(() => new LockClock());
   const current = useRef<Switch>(state);
   const reason = useRef(l10n.appLockReason);
@@ -45,12 +44,7 @@ export function AppLockGate(props: { children: ReactNode }) {
     reason.current = l10n.appLockReason;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const ask = useCallback(async () => {
     if (asking.current || !alive.current) return;
@@ -64,7 +58,7 @@ export function AppLockGate(props: { children: ReactNode }) {
       asking.current = false;
     }
     if (ok && alive.current) setLocked(false);
-  }, [container]);
+  }, [container, alive]);
 
   // The first known value of the switch: on asks at once (after this frame), off uncovers.
   useEffect(() => {

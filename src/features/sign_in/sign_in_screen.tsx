@@ -1,7 +1,7 @@
 // The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
 // when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
 // once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,7 +19,7 @@ import {
 import type { Env } from '../../core/config';
 import { envProvider } from '../../core/config';
 import { insetTop } from '../../core/theme/insets';
-import { errorText, showSnack } from '../../core/widgets/common';
+import { errorText, showSnack, useMounted } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -63,13 +63,7 @@ export function SignInScreen() {
   // One step at a time: a second submit while a step runs is ignored (two enrolments would race for
   // the same key alias).
   const running = useRef(false);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const flow = () => container.read(signInFlowProvider);
 

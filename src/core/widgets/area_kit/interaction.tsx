@@ -1,6 +1,6 @@
 // Interaction helpers of the office and trainer screens: messages, actions, async pages, pushed pages,
 // the confirmation of a dangerous action and a text prompt.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -18,6 +18,7 @@ import { rootNavigatorKey, showAppDialog, showSnack } from '../../../platform/na
 import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
 import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
+import { useMounted } from '../common/use_mounted';
 import { ErrorRetry } from '../common/layout';
 
 /** What the helpers need of the view they are called from. */
@@ -33,16 +34,10 @@ export interface KitContext {
 export function useKitContext(): KitContext {
   const l10n = useL10n();
   const container = useContainer();
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   return useMemo(
     () => ({ l10n, read: (p) => container.read(p), mounted: () => alive.current }),
-    [l10n, container],
+    [l10n, container, alive],
   );
 }
 
