@@ -8,7 +8,8 @@ console.log('Building the app ...');
 if (run('npx', ['vite', 'build', '--mode', 'dev', '--logLevel', 'warn']) !== 0) process.exit(1);
 
 const port = process.env.PORT ?? '8787';
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+// The server runs as our direct child (no npx wrapper), so stopping us stops it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
