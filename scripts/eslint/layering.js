@@ -8,8 +8,9 @@ const REACT = /^(react|react-dom|@mui|@emotion)(\/|$)/;
 
 function classify(abs, root) {
   const rel = path.relative(root, abs).split(path.sep).join('/');
-  const m = /^src\/features\/([^/]+)\/(.*)$/.exec(rel);
-  if (m) return { kind: 'feature', area: m[1], rest: m[2], rel };
+  const m = /^src\/features\/([^/]+)(?:\/(.*))?$/.exec(rel);
+  // A folder import (rest '') resolves to the area's index.
+  if (m) return { kind: 'feature', area: m[1], rest: m[2] ?? '', rel };
   if (rel.startsWith('src/core/')) return { kind: 'core', rel };
   return { kind: 'other', rel };
 }
@@ -38,7 +39,7 @@ export const layering = {
         from.kind === 'feature' &&
         from.area !== to.area &&
         from.area !== 'shell' &&
-        !/^index(\.tsx?)?$/.test(to.rest)
+        !/^(index(\.tsx?)?)?$/.test(to.rest)
       ) {
         context.report({
           node,
