@@ -145,6 +145,15 @@ describe('JitsiMeetingLauncher.join', () => {
       'native meeting failed (no camera), opening the link',
     ],
     ['raises an error', { error: new Error('boom') }, 'native meeting failed, opening the link: Error: boom'],
+    [
+      'cannot register the end listener',
+      {
+        onConferenceEnded: () => {
+          throw new Error('no plugin');
+        },
+      },
+      'native meeting failed, opening the link: Error: no plugin',
+    ],
   ])('falls back to the link when the SDK %s', async (_, fault, line) => {
     const { sdk, urls, debug, launcher } = setup();
     Object.assign(sdk, fault);

@@ -35,13 +35,14 @@ export class JitsiMeetingLauncher implements MeetingLauncher {
         remove?.();
         remove = null;
       };
-      if (onEnded) {
-        remove = this.sdk.onConferenceEnded(() => {
-          drop();
-          onEnded();
-        });
-      }
       try {
+        // Inside the try: a listener the SDK cannot register is a failed attempt, so the link opens.
+        if (onEnded) {
+          remove = this.sdk.onConferenceEnded(() => {
+            drop();
+            onEnded();
+          });
+        }
         const r = await this.sdk.join(JitsiMeetingLauncher.options(join));
         if (r.success) return MeetingOpened.native;
         drop();
