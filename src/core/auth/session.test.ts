@@ -396,6 +396,20 @@ describe('signOut', () => {
     expect(r.state().phase).toBe('signedOut');
   });
 
+  it('deletes the folder also when the server ends the device session in answer to the sign-out', async () => {
+    const r = start(signedIn);
+    await r.settle();
+    r.api.handle = async () => {
+      // What the client does on 401 "session_ended": tokens gone, then the hook.
+      await r.container.read(tokenStoreProvider).clear();
+      r.api.onSignedOut?.('session_ended');
+      throw new ApiException(401, 'session_ended', '');
+    };
+    await r.session.signOut();
+    expect(r.log.filter((l) => l.startsWith('clear'))).toEqual(['clear dev-1']);
+    expect(r.state()).toEqual(new SessionState('signedOut'));
+  });
+
   it('without stored tokens deletes no folder', async () => {
     const r = start();
     await r.settle();

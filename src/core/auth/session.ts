@@ -157,14 +157,18 @@ export class SessionNotifier extends Notifier<SessionState> {
     this.loadSeq++;
     this.retry?.cancel();
     this.retry = null;
+    // When the server answers the sign-out by ending the device session, the client has cleared the
+    // tokens before we read them; the device's folder must still go.
+    const known = this.deviceId;
     try {
       await this._api.post(signOutPath, { forget: true });
     } catch {}
     const tokens = this.tokens;
     const stored = await tokens.tokens();
-    if (stored?.deviceId) {
+    const deviceId = stored?.deviceId || known;
+    if (deviceId) {
       try {
-        await this.ref.read(offlineStoreProvider).clear(stored.deviceId);
+        await this.ref.read(offlineStoreProvider).clear(deviceId);
       } catch {}
     }
     await tokens.clear();
