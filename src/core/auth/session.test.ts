@@ -23,9 +23,13 @@ class FakeApi {
   onSignedOut: ((code?: string) => void) | null = null;
   handle: (method: string, path: string) => unknown = () => user();
   constructor(private readonly log: string[]) {}
-  async get(path: string): Promise<unknown> {
+  /** Answers GETs as if from the offline store. */
+  cached = false;
+  async get(path: string, _query?: unknown, opts?: { onCached?: (at: Date) => void }): Promise<unknown> {
     this.log.push(`GET ${path}`);
-    return this.handle('GET', path);
+    const answer = await this.handle('GET', path);
+    if (this.cached) opts?.onCached?.(new Date(0));
+    return answer;
   }
   async post(path: string, body: unknown): Promise<unknown> {
     this.log.push(`POST ${path} ${JSON.stringify(body)}`);
@@ -212,6 +216,16 @@ describe('loadMe', () => {
     const s = r.state();
     expect(s).toMatchObject({ phase: 'signedIn', area: 'office', message: null });
     expect(s.me?.firstName).toBe('Ada');
+  });
+
+  it.each([
+    ['from the server', false],
+    ['from the offline store', true],
+  ])('marks a user answered %s', async (_name, cached) => {
+    const r = start(signedIn);
+    r.api.cached = cached;
+    await r.settle();
+    expect(r.state().me?.fromCache).toBe(cached);
   });
 
   it.each([
