@@ -199,6 +199,25 @@ describe('area switch', () => {
   });
 });
 
+describe('app bar', () => {
+  it.each<[string, User, Area]>([
+    ['one area', learner, 'learn'],
+    ['a menu of areas', everyArea, 'teach'],
+  ])(
+    'with %s: the title, the chip, then the bell as the last action 4 px from the edge',
+    async (_n, user, area) => {
+      await mount(user, area);
+      const bar = screen.getByRole('banner').firstElementChild as HTMLElement;
+      const items = Array.from(bar.children);
+      expect(items[0]).toHaveTextContent('Home');
+      expect(items[1]).toContainElement(screen.getByTestId('area-chip'));
+      expect(items[2]).toBe(screen.getByRole('button', { name: 'Notifications' }).closest('button'));
+      expect(items).toHaveLength(3);
+      expect(getComputedStyle(bar).paddingRight).toBe('4px');
+    },
+  );
+});
+
 describe('signals', () => {
   it('every tab choice fetches the unread count again, the shown tab included', async () => {
     await mount(learner, 'learn');

@@ -81,7 +81,8 @@ export function Shell() {
         elevation={0}
         sx={{ pt: insetTop, pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}
       >
-        <Toolbar sx={{ pr: '0 !important', gap: '4px' }}>
+        {/* The bell is the last action, 4 px from the edge. */}
+        <Toolbar sx={{ pr: '4px !important', gap: '4px' }}>
           <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {tab.label}
           </Typography>
@@ -89,7 +90,6 @@ export function Shell() {
             <AreaChip current={session.area} areas={session.me?.areas ?? []} onSwitch={switchArea} />
           )}
           <NotificationBell />
-          <Box sx={{ width: '4px', flex: 'none' }} />
         </Toolbar>
       </AppBar>
       <Box
