@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Lifecycle, LifecycleState } from './lifecycle';
+import { LifecycleStates, type Lifecycle } from './lifecycle';
 
 function removeLater(handle: Promise<PluginListenerHandle>): void {
   void handle.then((h) => h.remove()).catch(() => {});
@@ -10,21 +10,14 @@ function removeLater(handle: Promise<PluginListenerHandle>): void {
  * App state from the Capacitor shell. Android reports focus (appStateChange) and the activity's
  * pause and resume; losing focus is 'inactive', going to the background 'hidden' then 'paused'.
  */
-export class DeviceLifecycle implements Lifecycle {
-  private state: LifecycleState = 'resumed';
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
+export class DeviceLifecycle extends LifecycleStates implements Lifecycle {
   private handles: Promise<PluginListenerHandle>[] = [];
 
   // Listens from construction so `current()` is right even before anyone subscribes; the
   // facility lives for the run.
   constructor() {
+    super();
     this.attach();
-  }
-
-  private set(next: LifecycleState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l(next);
   }
 
   private attach(): void {
@@ -33,23 +26,9 @@ export class DeviceLifecycle implements Lifecycle {
         if (isActive) this.set('resumed');
         else if (this.state === 'resumed') this.set('inactive');
       }),
-      App.addListener('pause', () => {
-        if (this.state === 'paused') return;
-        this.set('hidden');
-        this.set('paused');
-      }),
+      App.addListener('pause', () => this.toBackground()),
       App.addListener('resume', () => this.set('resumed')),
     ];
-  }
-
-  current(): LifecycleState {
-    return this.state;
-  }
-
-  onChange(cb: (state: LifecycleState) => void): () => void {
-    const entry = (s: LifecycleState) => cb(s);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
   }
 
   dispose(): void {

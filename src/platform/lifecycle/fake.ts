@@ -1,34 +1,21 @@
-import type { Lifecycle, LifecycleState } from './lifecycle';
+import { LifecycleStates, type Lifecycle, type LifecycleState } from './lifecycle';
 
 /** For tests: `set(state)` tells the listeners of a change, `pressBack()` the back listeners. */
-export class FakeLifecycle implements Lifecycle {
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
+export class FakeLifecycle extends LifecycleStates implements Lifecycle {
   private readonly backListeners = new Set<() => void>();
   minimizeCalls = 0;
 
-  constructor(private state: LifecycleState = 'resumed') {}
-
-  current(): LifecycleState {
-    return this.state;
+  constructor(state: LifecycleState = 'resumed') {
+    super(state);
   }
 
-  onChange(cb: (state: LifecycleState) => void): () => void {
-    const entry = (s: LifecycleState) => cb(s);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  set(state: LifecycleState): void {
-    if (state === this.state) return;
-    this.state = state;
-    for (const l of [...this.listeners]) l(state);
+  override set(state: LifecycleState): void {
+    super.set(state);
   }
 
   /** Going to the background as the device reports it: 'hidden', then 'paused'. */
   background(): void {
-    if (this.state === 'paused') return;
-    this.set('hidden');
-    this.set('paused');
+    this.toBackground();
   }
 
   async minimize(): Promise<void> {

@@ -1,34 +1,23 @@
-import type { Lifecycle, LifecycleState } from './lifecycle';
+import { LifecycleStates, type Lifecycle } from './lifecycle';
 
 /**
  * App state from the page's visibility: hidden tells 'hidden' then 'paused', visible again
  * 'resumed'. A browser has no hardware back button (its back goes through the page's history)
  * and cannot be minimised.
  */
-export class WebLifecycle implements Lifecycle {
-  private state: LifecycleState = 'resumed';
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
+export class WebLifecycle extends LifecycleStates implements Lifecycle {
   private detach: (() => void) | null = null;
 
   // Listens from construction so `current()` is right even before anyone subscribes; the
   // facility lives for the run.
   constructor() {
+    super();
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') this.state = 'paused';
     this.attach();
   }
 
-  private set(next: LifecycleState): void {
-    if (next === this.state) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l(next);
-  }
-
-  private readonly onHide = () => {
-    // visibilitychange and pagehide both report one trip to the background.
-    if (this.state === 'paused') return;
-    this.set('hidden');
-    this.set('paused');
-  };
+  // visibilitychange and pagehide both report one trip to the background.
+  private readonly onHide = () => this.toBackground();
 
   private readonly onShow = () => this.set('resumed');
 
@@ -47,16 +36,6 @@ export class WebLifecycle implements Lifecycle {
       window.removeEventListener('pagehide', this.onHide);
       window.removeEventListener('pageshow', this.onShow);
     };
-  }
-
-  current(): LifecycleState {
-    return this.state;
-  }
-
-  onChange(cb: (state: LifecycleState) => void): () => void {
-    const entry = (s: LifecycleState) => cb(s);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
   }
 
   dispose(): void {
