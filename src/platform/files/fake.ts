@@ -1,5 +1,5 @@
 import type { FileRoot, Files } from './files';
-import { checkPath } from './paths';
+import { appended, checkPath } from './paths';
 
 type Entry = { kind: 'file'; data: Uint8Array; mtime: number } | { kind: 'dir' };
 
@@ -52,13 +52,7 @@ export class MemoryFiles implements Files {
   }
 
   async append(root: FileRoot, path: string, data: Uint8Array, truncate = false): Promise<void> {
-    this.put(root, path, (old) => {
-      if (truncate || !old) return data.slice();
-      const out = new Uint8Array(old.length + data.length);
-      out.set(old);
-      out.set(data, old.length);
-      return out;
-    });
+    this.put(root, path, (old) => appended(old, data, truncate));
   }
 
   async size(root: FileRoot, path: string): Promise<number | null> {

@@ -62,3 +62,16 @@ export function fromBase64(text: string): Uint8Array {
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
   return out;
 }
+
+/** The content after an append to `old` (rewritten when `truncate` or when there was no file). */
+export function appended(
+  old: Uint8Array | null | undefined,
+  data: Uint8Array,
+  truncate: boolean,
+): Uint8Array {
+  if (truncate || !old) return data.slice();
+  const out = new Uint8Array(old.length + data.length);
+  out.set(old);
+  out.set(data, old.length);
+  return out;
+}

@@ -1,6 +1,6 @@
 import { IdbStore, request } from '../secure_storage/idb_store';
 import type { FileRoot, Files } from './files';
-import { checkPath } from './paths';
+import { appended, checkPath } from './paths';
 
 type Entry = { kind: 'file'; data: Uint8Array; mtime: number } | { kind: 'dir' };
 
@@ -59,13 +59,7 @@ export class WebFiles implements Files {
   }
 
   async append(root: FileRoot, path: string, data: Uint8Array, truncate = false): Promise<void> {
-    return this.put(root, path, (old) => {
-      if (truncate || !old) return data.slice();
-      const out = new Uint8Array(old.length + data.length);
-      out.set(old);
-      out.set(data, old.length);
-      return out;
-    });
+    return this.put(root, path, (old) => appended(old, data, truncate));
   }
 
   async size(root: FileRoot, path: string): Promise<number | null> {
