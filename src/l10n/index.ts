@@ -22,3 +22,4 @@ export {
   type PluralForms,
 } from './define';
 export { muiLocalization } from './mui_locale';
+export { areaL10n, useAreaL10n, type AreaL10n, type AreaLocalizations } from './area';

@@ -1,10 +1,10 @@
 // Stand-in until the learner home is built: the screen's name.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../l10n';
+import { useLearnL10n } from './learn_messages';
 
 export function LearnHomeScreen() {
-  const l = useL10n();
+  const l = useLearnL10n();
   return (
     <Box sx={{ p: 3 }}>
       <Typography variant="titleLarge" component="h2">

@@ -1,7 +1,7 @@
 // Stand-in until the request list is built: the screen's name and the status it opens on.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../l10n';
+import { useOfficeL10n } from './office_messages';
 
 /** The status tabs of the request list, in their order. */
 export const requestStatuses = ['pending', 'in_progress', 'completed', 'failed', 'rejected', 'all'] as const;
@@ -13,7 +13,7 @@ export function openStatus(status: string): RequestStatus {
 }
 
 export function OfficeRequestsScreen(props: { status: string }) {
-  const l = useL10n();
+  const l = useOfficeL10n();
   return (
     <Box sx={{ p: 3 }} data-status={openStatus(props.status)}>
       <Typography variant="titleLarge" component="h2">

@@ -1,8 +1,8 @@
 // Stand-in until the screen itself is built: a complete page with its own app bar.
 import { TitledPage } from '../../core/widgets/area_kit';
-import { useL10n } from '../../l10n';
+import { useSupportL10n } from './support_messages';
 
 export function HelpScreen() {
-  const l = useL10n();
+  const l = useSupportL10n();
   return <TitledPage title={l.helpTitle} />;
 }

@@ -14,14 +14,6 @@ import { legalMessages } from '../../features/legal/legal_messages';
 import { appLockMessages } from '../../features/profile/app_lock_messages';
 import { shellMessages } from '../../features/shell/shell_messages';
 import { notificationsMessages } from '../../features/notifications/notifications_messages';
-import { learnMessages } from '../../features/learn/learn_messages';
-import { webinarsMessages } from '../../features/webinars/webinars_messages';
-import { certificatesMessages } from '../../features/certificates/certificates_messages';
-import { notesMessages } from '../../features/notes/notes_messages';
-import { supportMessages } from '../../features/support/support_messages';
-import { profileScreenMessages } from '../../features/profile/profile_screen_messages';
-import { officeMessages } from '../../features/office/office_messages';
-import { teachMessages } from '../../features/teach/teach_messages';
 import { updateMessages } from '../../features/update/update_messages';
 
 export const allMessages = {
@@ -38,14 +30,6 @@ export const allMessages = {
   ...appLockMessages,
   ...shellMessages,
   ...notificationsMessages,
-  ...learnMessages,
-  ...webinarsMessages,
-  ...certificatesMessages,
-  ...notesMessages,
-  ...supportMessages,
-  ...profileScreenMessages,
-  ...officeMessages,
-  ...teachMessages,
   ...updateMessages,
 } satisfies MessageDefs;
 
