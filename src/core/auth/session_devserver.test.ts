@@ -97,7 +97,7 @@ describe('the client hooks after the client is rebuilt', () => {
     const queued = await app.net.sendOrQueue('note_create', 'Note', [
       new OutboxStep('POST', '/api/v1/auth/me/unknown', {}),
     ]);
-    expect(queued).toBeNull();
+    expect(queued).toEqual({ outcome: 'queued' });
     expect(app.net.state).toMatchObject({ online: false });
     expect(app.net.state.pending).toHaveLength(1);
     app.transport.down = false;
