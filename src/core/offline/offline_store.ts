@@ -25,7 +25,7 @@ export const maxStoredAnswerBytes = 15 * 1024 * 1024;
 
 /** First 40 lower-case hex digits of the SHA-256 of the UTF-8 text. */
 export async function offlineHash(text: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', utf8(text)));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', utf8(text) as BufferSource));
   return hex(digest).slice(0, 40);
 }
 
