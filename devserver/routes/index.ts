@@ -31,7 +31,8 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
-import { registerLearnPlay } from './learn_play.ts';
+import { registerOffice } from './office.ts';
+import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
@@ -41,6 +42,12 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
+}
+
+/** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */
+export function registerTestRoutes(r: Router, _config: ServerConfig): void {
+  registerLearnTestControl(r);
 }

@@ -56,7 +56,10 @@ describe('course play and lessons', () => {
     const c = await signedIn();
     const a = await c.request('GET', `/api/v1/learn/play/${learnerEnrolmentId(course)}`);
     expect([a.status, a.body.readOnly]).toEqual([200, true]);
-    const lesson = await c.request('GET', `/api/v1/learn/play/${learnerEnrolmentId(course)}/lessons/${a.body.lessons[0].id}`);
+    const lesson = await c.request(
+      'GET',
+      `/api/v1/learn/play/${learnerEnrolmentId(course)}/lessons/${a.body.lessons[0].id}`,
+    );
     expect(lesson.body.counting).toBe(false);
   });
 
@@ -74,10 +77,19 @@ describe('course play and lessons', () => {
   it('answers a lesson with its content and neighbours, and refuses a locked one', async () => {
     const c = await signedIn();
     const text = await c.request('GET', `/api/v1/learn/play/${kasse}/lessons/1101`);
-    expect(text.body).toMatchObject({ id: 1101, kind: 'text', prev: null, next: { id: 1102, locked: false } });
+    expect(text.body).toMatchObject({
+      id: 1101,
+      kind: 'text',
+      prev: null,
+      next: { id: 1102, locked: false },
+    });
     expect(text.body.body).toContain('<script>');
     const pdf = await c.request('GET', `/api/v1/learn/play/${kasse}/lessons/1103`);
-    expect(pdf.body).toMatchObject({ counting: true, quiz: { id: 201, passed: false }, next: { id: 1201, locked: true } });
+    expect(pdf.body).toMatchObject({
+      counting: true,
+      quiz: { id: 201, passed: false },
+      next: { id: 1201, locked: true },
+    });
     expect(pdf.body.file.url).toBe(lessonFilePath(1103));
     const locked = await c.request('GET', `/api/v1/learn/play/${kasse}/lessons/1201`);
     expect([locked.status, locked.body.error]).toEqual([403, 'lesson_locked']);
@@ -106,10 +118,20 @@ describe('heartbeat', () => {
     expect((await beat(c, { lesson_id: 2101, playing: false })).body.seconds_counted).toBe(0);
     wait(2);
     const a = await beat(c, { lesson_id: 2101 });
-    expect(a.body).toEqual({ seconds_counted: 2, required_seconds: 3, completed: false, next_unlocked: false });
+    expect(a.body).toEqual({
+      seconds_counted: 2,
+      required_seconds: 3,
+      completed: false,
+      next_unlocked: false,
+    });
     wait(100);
     const done = await beat(c, { lesson_id: 2101 });
-    expect(done.body).toEqual({ seconds_counted: 3, required_seconds: 3, completed: true, next_unlocked: true });
+    expect(done.body).toEqual({
+      seconds_counted: 3,
+      required_seconds: 3,
+      completed: true,
+      next_unlocked: true,
+    });
     const play = await c.request('GET', `/api/v1/learn/play/${team}`);
     expect(play.body.enrolment.status).toBe('in_progress');
     expect(play.body.lessons.map((l: any) => [l.id, l.done, l.locked])).toEqual([
@@ -133,7 +155,9 @@ describe('heartbeat', () => {
     const other = await beat(c, { lesson_id: 2101, token: 'tok-b' });
     expect([other.status, other.body.error]).toEqual([409, 'other_tab']);
     expect(other.body.message).not.toBe('');
-    expect((await beat(c, { lesson_id: 2101, token: 'tok-b', claim: true, playing: false })).status).toBe(200);
+    expect((await beat(c, { lesson_id: 2101, token: 'tok-b', claim: true, playing: false })).status).toBe(
+      200,
+    );
     expect((await beat(c, { lesson_id: 2101, token: 'tok-a' })).body.error).toBe('other_tab');
   });
 

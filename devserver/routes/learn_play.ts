@@ -119,7 +119,7 @@ function lessonLocked(ctx: Ctx): Reply {
 /** Key of `POST /_test/set` that makes the next lesson files answer slowly (milliseconds). */
 export const FILE_DELAY_KEY = 'learn.file_delay_ms';
 
-export function registerLearnPlay(r: Router, config: ServerConfig): void {
+export function registerLearnPlay(r: Router, _config: ServerConfig): void {
   r.get(learnRoutes.play, (_req, ctx) => {
     const data = learnData(ctx.state);
     const e = ownEnrolment(ctx, data, ctx.params.enrolmentId);
@@ -159,8 +159,6 @@ export function registerLearnPlay(r: Router, config: ServerConfig): void {
   });
 
   r.post(learnRoutes.heartbeat, (_req, ctx) => heartbeat(ctx));
-
-  if (config.test) registerLearnTestControl(r);
 }
 
 function isEnrolment(v: Enrolment | Reply): v is Enrolment {
@@ -247,7 +245,7 @@ function heartbeat(ctx: Ctx): Reply {
  *   POST /_test/learn/approve {enrolment_id}    approves a pending enrolment
  *   POST /_test/learn/lesson {enrolment_id, lesson_id, seconds?, done?}   sets a lesson's progress
  */
-function registerLearnTestControl(r: Router): void {
+export function registerLearnTestControl(r: Router): void {
   const open = { auth: 'none' as const };
   r.post(
     '/_test/learn/approve',
