@@ -89,7 +89,7 @@ export async function markAttendance(
       // The note as entered (empty when none); nothing for "auto".
       status === 'auto' ? null : note,
     );
-    queued = result === null;
+    queued = result.outcome === 'queued';
   });
   if (ok && ctx.mounted()) showMessage(queued ? l.teachQueued : l.teachSaved);
   return ok;

@@ -1,12 +1,20 @@
-// The trainer area's data: its read-only providers, the month bounds of the calendar request, the
+// The trainer area's data: its read-only providers (over the area kit's shared GET routine), the
 // window in which a date's meeting may be started, and the host start itself.
 import { sessionProvider } from '../../core/auth';
 import { MeetingJoin, meetingLauncherProvider } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
-import { asMap, parseTime, runAction, type JsonMap, type KitContext } from '../../core/widgets/area_kit';
+import {
+  _get,
+  asMap,
+  monthBounds,
+  parseTime,
+  runAction,
+  showMessage,
+  type JsonMap,
+  type KitContext,
+} from '../../core/widgets/area_kit';
 import { errorText, resumeTickProvider } from '../../core/widgets/common';
-import { showMessage } from '../../core/widgets/area_kit';
-import { family, futureProvider, type Ref } from '../../platform/registry';
+import { family, futureProvider } from '../../platform/registry';
 import {
   teachCalendarPath,
   teachHostPath,
@@ -17,12 +25,6 @@ import {
   teachWebinarsPath,
 } from './teach_api';
 import { showRecordingNotice } from './recording_notice';
-
-/** One GET as a tolerant map; reloads when the client is replaced. */
-async function _get(ref: Ref, path: string, query?: Record<string, string>): Promise<JsonMap> {
-  const api = ref.watch(apiProvider);
-  return asMap(await api.get(path, query && Object.keys(query).length > 0 ? query : undefined));
-}
 
 const auto = { autoDispose: true };
 
@@ -68,26 +70,6 @@ export const teachParticipantsProvider = family(
   (slotId: number) => futureProvider((ref) => _get(ref, teachParticipantsPath(slotId)), auto),
   { name: 'teachParticipantsProvider' },
 );
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as "YYYY-MM-DD" (the year without leading zeros). */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** The first and the last day of a month key "YYYY-MM"; a key that names no month throws. */
-export function monthBounds(month: string): { from: string; to: string } {
-  const m = /^(\d{1,6})-(\d{2})$/.exec(month);
-  const mm = m ? Number(m[2]) : 0;
-  if (!m || mm < 1 || mm > 12) throw new RangeError(`not a month key: ${month}`);
-  const first = new Date(0);
-  first.setFullYear(Number(m[1]), mm - 1, 1);
-  first.setHours(0, 0, 0, 0);
-  const last = new Date(first.getTime());
-  last.setFullYear(first.getFullYear(), first.getMonth() + 1, 0);
-  return { from: dayText(first), to: dayText(last) };
-}
 
 export enum HostWindow {
   /** The meeting may be started now. */
