@@ -32,6 +32,7 @@ import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerTeach } from './teach.ts';
+import { registerOffice } from './office.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -41,4 +42,5 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerUpdate(r, config);
   registerNotifications(r, config);
   registerTeach(r, config);
+  registerOffice(r, config);
 }
