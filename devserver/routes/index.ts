@@ -31,6 +31,7 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
@@ -42,6 +43,7 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerTeach(r, config);
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
