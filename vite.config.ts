@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { androidPinning } from './scripts/network_security';
+import { androidPinning } from './scripts/network_security.ts';
 
 // `vite build --mode dev` makes the build of the "dev" environment (demo sign-in, dev server);
 // the default production build leaves everything behind `import.meta.env.DEV_BUILD` out.
