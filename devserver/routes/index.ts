@@ -31,6 +31,8 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerSupport } from './support.ts';
+import { registerProfile } from './profile.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -39,4 +41,6 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerSupport(r, config);
+  registerProfile(r, config);
 }

@@ -24,7 +24,14 @@ import { sessionProvider } from '../../core/auth';
 import { apiProvider, b64 } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { insetTop } from '../../core/theme/insets';
-import { Bounded, ErrorRetry, errorText, fmtDate, showSnack } from '../../core/widgets/common';
+import {
+  Bounded,
+  ErrorRetry,
+  errorText,
+  fmtDate,
+  showSnack,
+  useSignOutAsking,
+} from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -131,9 +138,9 @@ export function LegalGateScreen() {
     };
   }, [load]);
 
+  const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    container
-      .read(sessionProvider.notifier)
+    signOutAsking
       .signOut()
       .catch((e: unknown) => {
         if (alive.current) setFailure(errorText(l10n, e));
@@ -292,6 +299,7 @@ export function LegalGateScreen() {
       }}
     >
       {body}
+      {signOutAsking.confirmation}
     </Box>
   );
 }
