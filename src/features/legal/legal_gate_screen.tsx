@@ -140,11 +140,9 @@ export function LegalGateScreen() {
 
   const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    signOutAsking
-      .signOut()
-      .catch((e: unknown) => {
-        if (alive.current) setFailure(errorText(l10n, e));
-      });
+    signOutAsking.signOut().catch((e: unknown) => {
+      if (alive.current) setFailure(errorText(l10n, e));
+    });
   };
   const later = () => container.read(requiredProvider.notifier).later();
 

@@ -52,11 +52,9 @@ export function PasswordRequiredScreen() {
 
   const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    signOutAsking
-      .signOut()
-      .catch((e: unknown) => {
-        if (alive.current) setMessage(errorText(l10n, e));
-      });
+    signOutAsking.signOut().catch((e: unknown) => {
+      if (alive.current) setMessage(errorText(l10n, e));
+    });
   };
 
   const toggle = () => setVisible((v) => !v);
