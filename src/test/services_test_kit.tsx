@@ -75,15 +75,15 @@ class StandInNet extends NetNotifier {
     });
     if (this.queueAll) {
       this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
-      return null;
+      return { outcome: 'queued' };
     }
     try {
       for (const s of steps) await this.send(s);
-      return true;
+      return { outcome: 'sent', reply: null };
     } catch (e) {
       if (e instanceof ApiException && e.offline) {
         this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
-        return null;
+        return { outcome: 'queued' };
       }
       throw e;
     }
