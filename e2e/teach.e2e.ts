@@ -84,6 +84,30 @@ describe('trainer', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('jumps back to today from another month and scrolls its heading into view', async () => {
+    const page = app.page;
+    await page.setViewportSize({ width: 400, height: 460 });
+    await nav(page).getByRole('button', { name: 'Calendar', exact: true }).click();
+    await button(page, 'Previous month').click();
+    await expect.poll(() => page.getByTestId('today-heading').count()).toBe(0);
+    await button(page, 'Today').click();
+    const heading = page.getByTestId('today-heading');
+    await heading.waitFor();
+    // The list scrolled: today's heading stands at the top of the visible list, not further down.
+    const scrolled = () =>
+      heading.evaluate((el) => {
+        let box = el.parentElement;
+        while (box && box.scrollTop === 0) box = box.parentElement;
+        return box ? box.scrollTop : 0;
+      });
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const top = (await heading.boundingBox())!.y;
+    expect(top).toBeLessThan(260);
+    await calmShot(page, 'teach-calendar-today-400');
+    await page.setViewportSize({ width: 400, height: 800 });
+  });
+
   it('starts the running date as host within its window: the recording notice, then the link', async () => {
     const page = app.page;
     await page.setViewportSize({ width: 400, height: 800 });
@@ -121,7 +145,7 @@ describe('trainer', () => {
     await page.getByText('Webinar created, but: 6/7/2027 10:00: The time overlaps with another of your dates.').waitFor();
     // The new webinar is opened, its one date under the upcoming ones.
     await expect.poll(() => appTitle(page).innerText()).toBe('Webinar');
-    await page.getByText('Pain management').first().waitFor();
+    await page.getByRole('heading', { name: 'Pain management' }).waitFor();
     await expect.poll(() => page.getByTestId('slot-card').count()).toBe(1);
     await calmShot(page, 'teach-created-400');
     await button(page, 'Back').click();
@@ -131,7 +155,8 @@ describe('trainer', () => {
       'POST /api/v1/teach/webinars/600/slots',
       'PATCH /api/v1/teach/webinars/600',
     ]);
-    expect(app.errors).toEqual([]);
+    // The browser logs the refused request itself.
+    expect(app.errors.filter((e) => !e.includes('409'))).toEqual([]);
   });
 
   it('marks attendance of a past date offline, and the outbox sends it once back online', async () => {
