@@ -14,7 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { parseHex, torvelTheme } from './core/theme';
+import { parseHex, themeChangeTransition, torvelTheme } from './core/theme';
 // The gate's own module, not the area's index: the profile screen stays out of the start bundle.
 import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
@@ -169,7 +169,7 @@ export function TorvelApp() {
         styles={{
           'html, body, #root': { height: '100%' },
           // Theme changes (light/dark, another accent) fade instead of jumping.
-          body: { transition: 'background-color 200ms, color 200ms' },
+          body: { transition: themeChangeTransition },
         }}
       />
       <L10nProvider value={l10n}>

@@ -10,6 +10,8 @@ export {
   seedScheme,
   torvelScheme,
   torvelTheme,
+  themeChangeTransition,
+  THEME_CHANGE_MS,
   type Argb,
   type Brightness,
   type SchemeRole,

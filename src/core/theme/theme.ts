@@ -15,6 +15,14 @@ export type Brightness = 'light' | 'dark';
 
 export const defaultAccent: Argb = 0xffa21036;
 
+/** How long a theme change (light/dark, another accent) takes to fade across the surfaces. */
+export const THEME_CHANGE_MS = 200;
+
+/** The colour transition every surface carries, so a theme change fades instead of jumping. */
+export const themeChangeTransition = ['background-color', 'color', 'border-color', 'fill']
+  .map((p) => `${p} ${THEME_CHANGE_MS}ms`)
+  .join(', ');
+
 /** A colour only for exactly "#" and six hexadecimal digits (either case); none for anything else. */
 export function parseHex(text: string | null | undefined): Argb | null {
   if (text == null || !/^#[0-9a-fA-F]{6}$/.test(text)) return null;
@@ -283,6 +291,12 @@ export function torvelTheme(accent: Argb | null | undefined, brightness: Brightn
     },
     components: {
       MuiTypography: { defaultProps: { variantMapping } },
+      // Papers are the surfaces: app bars, cards, dialogs, sheets, menus, drawers.
+      MuiPaper: {
+        styleOverrides: { root: { transition: `${themeChangeTransition}, box-shadow 300ms` } },
+      },
+      MuiBottomNavigation: { styleOverrides: { root: { transition: themeChangeTransition } } },
+      MuiChip: { styleOverrides: { root: { transition: themeChangeTransition } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -301,6 +315,7 @@ export function torvelTheme(accent: Argb | null | undefined, brightness: Brightn
           root: {
             borderRadius: 10,
             backgroundColor: c.surface,
+            transition: themeChangeTransition,
             [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
               borderColor: h.inputBorder,
             },

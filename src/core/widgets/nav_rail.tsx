@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { themeChangeTransition } from '../theme';
 
 export interface RailDestination {
   icon: ReactNode;
@@ -38,6 +39,7 @@ export function NavRail(props: {
         px: extended ? '12px' : 0,
         overflowY: 'auto',
         bgcolor: (t) => t.scheme.surface,
+        transition: themeChangeTransition,
       }}
     >
       {props.destinations.map((d, i) => {
