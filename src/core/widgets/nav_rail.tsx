@@ -86,6 +86,12 @@ export function NavRail(props: {
                 textAlign: extended ? 'left' : 'center',
                 px: extended ? 0 : '4px',
                 lineHeight: 1.3,
+                // A long label ("Mitarbeitende") wraps within the rail instead of running past it:
+                // hyphenated where the language allows, else broken where it must.
+                maxWidth: '100%',
+                boxSizing: 'border-box',
+                hyphens: 'auto',
+                overflowWrap: 'anywhere',
               }}
             >
               {d.label}
