@@ -1,7 +1,7 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -10,7 +10,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { parseHex, torvelTheme } from './core/theme';
+import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
 // The gate's own module, not the area's index: the profile screen stays out of the start bundle.
 import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
@@ -88,11 +88,17 @@ export function TorvelApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const l10n = lookupAppLocalizations(locale);
+  // A company accent other than the default waits for the colour library; until then the default shows.
+  const [, colourLoaded] = useState(false);
+  const ready = accentReady(parseHex(accentText));
+  useEffect(() => {
+    if (!ready) void loadSeedSchemes().then(() => colourLoaded(true));
+  }, [ready]);
   const theme = useMemo(() => {
-    const accent = parseHex(accentText);
+    const accent = ready ? parseHex(accentText) : null;
     // The component library's own texts (close buttons, pagination) in the same language.
     return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocalization(locale));
-  }, [accentText, dark, locale]);
+  }, [accentText, ready, dark, locale]);
 
   useEffect(() => {
     document.title = l10n.appTitle;

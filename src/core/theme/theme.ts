@@ -1,29 +1,25 @@
 // The app's look: a Material 3 colour scheme derived from the company's accent colour, the house
 // colours laid over it, and the fonts and shapes of the design, as an MUI theme for light and dark.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+// The default accent's schemes are constants; the colour library is loaded only for another accent.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { defaultSeedSchemes } from './default_schemes';
+import {
+  defaultAccent,
+  hexOf,
+  schemeRoles,
+  type Argb,
+  type Brightness,
+  type SchemeRole,
+  type TorvelScheme,
+} from './scheme_roles';
 
-/** An opaque colour as 0xAARRGGBB. */
-export type Argb = number;
-export type Brightness = 'light' | 'dark';
-
-export const defaultAccent: Argb = 0xffa21036;
+export { defaultAccent, hexOf, schemeRoles, type Argb, type Brightness, type SchemeRole, type TorvelScheme };
 
 /** A colour only for exactly "#" and six hexadecimal digits (either case); none for anything else. */
 export function parseHex(text: string | null | undefined): Argb | null {
   if (text == null || !/^#[0-9a-fA-F]{6}$/.test(text)) return null;
   return (0xff000000 | parseInt(text.slice(1), 16)) >>> 0;
-}
-
-/** "#RRGGBB" of a colour (alpha dropped). */
-export function hexOf(argb: Argb): string {
-  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 
 function channel(c8: number): number {
@@ -46,61 +42,6 @@ export function _readable(argb: Argb): Argb {
   const light = (l + 0.05) * (l + 0.05) > 0.15;
   return light ? defaultAccent : argb >>> 0;
 }
-
-// The roles of a full Material 3 scheme, in the library's names.
-export const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof schemeRoles)[number];
-/** Every role as "#RRGGBB". */
-export type TorvelScheme = Record<SchemeRole, string>;
 
 interface House {
   onPrimary: string;
@@ -135,15 +76,26 @@ const house: Record<Brightness, House> = {
 
 const darkPrimary = '#D9375F';
 
-/** The library's one-seed scheme (tonal palettes, standard contrast) for a seed and brightness. */
-export function seedScheme(seed: Argb, brightness: Brightness): TorvelScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const out = {} as TorvelScheme;
-  for (const role of schemeRoles) {
-    const color = (MaterialDynamicColors as unknown as Record<string, DynamicColor>)[role];
-    out[role] = hexOf(color.getArgb(s));
-  }
-  return out;
+// The colour library is loaded only for an accent whose readable seed is not the default accent.
+let derive: ((seed: Argb, brightness: Brightness) => TorvelScheme) | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the colour library once; afterwards every accent's theme can be built at once. */
+export function loadSeedSchemes(): Promise<void> {
+  return (loading ??= import('./seed_scheme').then((m) => {
+    derive = m.seedScheme;
+  }));
+}
+
+/** Whether the theme of this accent can be built now (the default needs no library). */
+export function accentReady(accent: Argb | null | undefined): boolean {
+  return derive !== null || _readable(accent ?? defaultAccent) === defaultAccent;
+}
+
+function seedSchemeOf(seed: Argb, brightness: Brightness): TorvelScheme {
+  if (seed === defaultAccent) return defaultSeedSchemes[brightness];
+  if (!derive) throw new Error(`the colour library is not loaded for the accent ${hexOf(seed)}`);
+  return derive(seed, brightness);
 }
 
 /** The scheme of the app: the seed's scheme with the house colours fixed in it. */
@@ -154,7 +106,7 @@ export function torvelScheme(
   const seed = _readable(accent ?? defaultAccent);
   const h = house[brightness];
   return {
-    ...seedScheme(seed, brightness),
+    ...seedSchemeOf(seed, brightness),
     primary: brightness === 'dark' ? darkPrimary : hexOf(seed),
     onPrimary: h.onPrimary,
     surface: h.surface,
