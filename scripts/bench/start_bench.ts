@@ -10,7 +10,8 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { fmtKb, fmtMs, median, verdict, type Bench, type Harness } from './harness';
 
-const RUNS = 15;
+// BENCH_RUNS shortens the run while trying a change; the figures that count use the default.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 const WARMUP = 1;
 const TARGET_JS_RATIO = 1.25;
 const TARGET_TIME_RATIO = 1.2;
