@@ -79,6 +79,8 @@ export async function interleaved<K extends string>(
 /** The production build of the app, as `npm run build` makes it (with source maps for the chunk report). */
 export async function buildApp(outDir: string): Promise<void> {
   const { build } = await import('vite');
+  // A production build needs an API address; the signed-out first page never calls it.
+  process.env.VITE_API_BASE ||= 'https://api.bench.invalid';
   await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),

@@ -1,10 +1,11 @@
 // The session decides what the app shows at the top level: a spinner while it starts, the developer gate,
 // the sign-in screen or the signed-in frame. `SessionNotifier` publishes an immutable `SessionState`.
 import { envProvider } from '../config';
-import { ApiException, apiProvider } from '../net';
+import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
 import { offlineStoreProvider } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
+import { isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
 import { Me, type Area } from './me';
 import { tokenStoreProvider } from './token_store';
@@ -23,6 +24,11 @@ export class SessionState {
     readonly area: Area | null = null,
     /** Why the state was entered; only ever `signedOutByServer`. */
     readonly message: string | null = null,
+    /**
+     * While `starting`: the failure that stopped the start (a user load the phases do not handle, an
+     * unreadable secure storage). The root view shows it with Retry and Sign out instead of the spinner.
+     */
+    readonly failure: unknown = null,
   ) {
     Object.freeze(this);
   }
@@ -59,19 +65,16 @@ export class SessionNotifier extends Notifier<SessionState> {
   private deviceId: string | null = null;
 
   build(ref: Ref): SessionState {
-    const api = this._api;
-    const handler = (code?: string) => this.endedByServer(code);
-    api.onSignedOut = handler;
+    // On the hooks, not on one client: a rebuilt client reports to the same listener.
+    const unlisten = ref.read(apiHooksProvider).signedOut.add((code) => this.endedByServer(code));
     ref.onDispose(() => {
       this.disposed = true;
       this.retry?.cancel();
       this.retry = null;
-      if (api.onSignedOut === handler) api.onSignedOut = null;
+      unlisten();
     });
     queueMicrotask(() => {
-      if (!this.disposed) {
-        this.start().catch((e: unknown) => console.debug(`session start failed: ${String(e)}`));
-      }
+      if (!this.disposed) void this.start();
     });
     return new SessionState('starting');
   }
@@ -84,8 +87,28 @@ export class SessionNotifier extends Notifier<SessionState> {
     return this.ref.read(tokenStoreProvider);
   }
 
-  /** The start-up decision; again after the developer gate was passed. */
+  /**
+   * The start-up decision; again after the developer gate was passed and on Retry. It never fails: what
+   * the phases do not handle becomes the `failure` of a `starting` state.
+   */
   async start(): Promise<void> {
+    if (this.state.failure !== null) this.publish(new SessionState('starting'));
+    try {
+      await this.decide();
+    } catch (e) {
+      this.startFailed(e);
+    }
+  }
+
+  // Only a start that has not reached a page of its own shows the failure; a sign-out meanwhile wins.
+  private startFailed(e: unknown): void {
+    console.debug(`session start failed: ${String(e)}`);
+    const phase = this.state.phase;
+    if (phase === 'starting' || phase === 'gate')
+      this.publish(new SessionState('starting', null, null, null, e));
+  }
+
+  private async decide(): Promise<void> {
     const env = this.ref.read(envProvider);
     const tokens = this.tokens;
     if (env.gated && !(await tokens.gateCookie())) {
@@ -110,8 +133,8 @@ export class SessionNotifier extends Notifier<SessionState> {
       await this.rememberDevice();
       let fromCache = false;
       const answer = await api.get(userPath, null, { onCached: () => (fromCache = true) });
-      const user = isMap(answer) ? answer['user'] : undefined;
-      if (!isMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
+      const user = isJsonMap(answer) ? answer['user'] : undefined;
+      if (!isJsonMap(user)) throw badReply();
       const me = new Me(user, fromCache);
       if (seq !== this.loadSeq || this.disposed) return;
       api.lang = me.language === 'en' ? 'en' : 'de';
@@ -134,7 +157,7 @@ export class SessionNotifier extends Notifier<SessionState> {
         if (!superseded) {
           this.retry = this.ref.read(clockFacility).setTimeout(() => {
             this.retry = null;
-            this.loadMe().catch((err: unknown) => console.debug(`user load failed: ${String(err)}`));
+            this.loadMe().catch((err: unknown) => this.startFailed(err));
           }, offlineRetryMs);
         }
       } else {
@@ -210,7 +233,3 @@ export class SessionNotifier extends Notifier<SessionState> {
 }
 
 export const sessionProvider = notifierProvider(() => new SessionNotifier(), { name: 'sessionProvider' });
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

@@ -1,6 +1,6 @@
 // HTTP message signatures (RFC 9421) over a fixed component list, with a Content-Digest (RFC 9530) for
 // requests that carry a body. Pure functions apart from the random source; `ApiClient` signs the base.
-import { b64, b64url } from './base64';
+import { b64, b64url } from '../../platform/encoding';
 
 export const SIGNATURE_LABEL = 'sig1';
 export const SIGNATURE_ALG = 'ecdsa-p256-sha256';
@@ -64,4 +64,13 @@ export function signatureHeaders(input: SignatureInput, signature: Uint8Array): 
     'signature-input': `${SIGNATURE_LABEL}=${input.params}`,
     signature: `${SIGNATURE_LABEL}=:${b64(signature)}:`,
   };
+}
+
+/**
+ * A key id the signature parameters can carry as a structured-field string without escapes: printable
+ * ASCII without the double quote and the backslash, not empty. Device and enrolment ids from the server
+ * are checked against it before they are stored or used.
+ */
+export function isKeyId(text: unknown): text is string {
+  return typeof text === 'string' && /^[\x20\x21\x23-\x5b\x5d-\x7e]+$/.test(text);
 }

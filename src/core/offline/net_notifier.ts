@@ -5,9 +5,10 @@
 // the connection broke is applied once.
 import { sessionProvider } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, Auth, apiProvider } from '../net';
+import { ApiException, Auth, BAD_REPLY, apiHooksProvider, apiProvider } from '../net';
 import { clockFacility, type Clock, type TimerHandle } from '../../platform/clock';
 import { connectivityFacility, type Connectivity } from '../../platform/connectivity';
+import { hex, isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, provider, type Ref } from '../../platform/registry';
 import { NetState } from './net_state';
 import { offlineStoreProvider, type OfflineStore } from './offline_store';
@@ -39,8 +40,6 @@ export interface OutboxApi {
       extraHeaders?: Record<string, string>;
     },
   ): Promise<unknown>;
-  onReport?: ((reachable: boolean) => void) | null;
-  onServedOffline?: ((at: Date) => void) | null;
 }
 
 /** What the outbox needs of the token store. */
@@ -50,10 +49,7 @@ interface DeviceIdSource {
 
 /** A new entry id: 16 secure random bytes as 32 lower-case hex digits. */
 export function newOutboxId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  let id = '';
-  for (const b of bytes) id += b.toString(16).padStart(2, '0');
-  return id;
+  return hex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 export const pingPeriodMs = 20_000;
@@ -61,11 +57,17 @@ export const syncedShownMs = 5_000;
 
 const placeholder = /\{(\w+)\.(\w+)\}/g;
 
-/** The result of `sendOrQueue`: null when queued, true when sent, else the reply saved by the last save-as step. */
-export type SendResult = true | JsonMap | null;
+/**
+ * The result of `sendOrQueue`, tagged so that a sent change is never mistaken for a queued one: `reply` is
+ * the answer kept by the last save-as step, null when no step saves one or its 2xx answer was no JSON
+ * object (an empty 204 still counts as sent).
+ */
+export type SendResult =
+  { readonly outcome: 'sent'; readonly reply: JsonMap | null } | { readonly outcome: 'queued' };
+
+const queuedResult: SendResult = { outcome: 'queued' };
 
 export class NetNotifier extends Notifier<NetState> {
-  private api!: OutboxApi;
   private clock!: Clock;
   private store!: OfflineStore;
   private tokenSource!: DeviceIdSource;
@@ -83,6 +85,11 @@ export class NetNotifier extends Notifier<NetState> {
   // Ids of entries that were sent or dropped; a load never brings them back.
   private readonly settled = new Set<string>();
 
+  /** The current client, read at each call: a rebuilt `apiProvider` sends the next step. */
+  private get api(): OutboxApi {
+    return this.ref.read(apiProvider) as unknown as OutboxApi;
+  }
+
   build(ref: Ref): NetState {
     this.clock = ref.read(clockFacility);
     ref.onDispose(() => {
@@ -95,16 +102,10 @@ export class NetNotifier extends Notifier<NetState> {
 
     this.store = ref.read(offlineStoreProvider);
     this.tokenSource = ref.read(tokenStoreProvider) as unknown as DeviceIdSource;
-    const api = ref.read(apiProvider) as unknown as OutboxApi;
-    this.api = api;
-    const onReport = (reachable: boolean) => this.report(reachable);
-    const onServed = (at: Date) => this.servedOffline(at);
-    api.onReport = onReport;
-    api.onServedOffline = onServed;
-    ref.onDispose(() => {
-      if (api.onReport === onReport) api.onReport = null;
-      if (api.onServedOffline === onServed) api.onServedOffline = null;
-    });
+    // The hooks outlive any one client, so a rebuilt `apiProvider` still reports here.
+    const hooks = ref.read(apiHooksProvider);
+    ref.onDispose(hooks.report.add((reachable) => this.report(reachable)));
+    ref.onDispose(hooks.servedOffline.add((at) => this.servedOffline(at)));
 
     ref.listen(
       sessionProvider.select((s) => s.phase),
@@ -186,22 +187,22 @@ export class NetNotifier extends Notifier<NetState> {
       // Behind the waiting ones, also when online: a later change never overtakes an earlier one.
       await this.enqueue(entry);
       void this.replay().catch(() => {});
-      return null;
+      return queuedResult;
     }
-    let result: SendResult = true;
+    let reply: JsonMap | null = null;
     try {
       for (let i = 0; i < entry.steps.length; i++) {
         const refs = await this.sendStep(entry, i);
         const s = entry.steps[i].s;
-        if (s !== null) result = refs[s] ?? null;
+        if (s !== null) reply = refs[s] ?? null;
         entry = entry.copyWith({ done: i + 1, refs });
       }
-      return result;
+      return { outcome: 'sent', reply };
     } catch (e) {
       // A change made in a session that has ended since is not queued for whoever signs in next.
       if (e instanceof ApiException && e.offline && session === this.session) {
         await this.enqueue(entry);
-        return null;
+        return queuedResult;
       }
       throw e;
     }
@@ -292,13 +293,16 @@ export class NetNotifier extends Notifier<NetState> {
       'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
       'x-client-time': clientTime(entry.at),
     };
-    const reply = await this.api.send(step.m, path, {
-      body: step.b,
-      query: step.q ?? undefined,
-      extraHeaders,
-    });
+    let reply: unknown = null;
+    try {
+      reply = await this.api.send(step.m, path, { body: step.b, query: step.q ?? undefined, extraHeaders });
+    } catch (e) {
+      // The server took the step (2xx); a body it could not decode changes nothing about that.
+      if (!(e instanceof ApiException && e.error === BAD_REPLY && e.status >= 200 && e.status <= 299))
+        throw e;
+    }
     const refs: Record<string, JsonMap> = { ...entry.refs };
-    if (step.s !== null && isObject(reply)) refs[step.s] = { ...reply };
+    if (step.s !== null && isJsonMap(reply)) refs[step.s] = { ...reply };
     return refs;
   }
 
@@ -393,10 +397,6 @@ export class NetNotifier extends Notifier<NetState> {
 }
 
 export const netProvider = notifierProvider(() => new NetNotifier(), { name: 'netProvider' });
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // A filled-in value stays one path segment: it is percent-encoded, and a value that a URL would read as
 // "." or ".." (which would climb out of the path) is refused.

@@ -4,14 +4,16 @@ import type { ReactNode, RefObject } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
+import CloseIcon from '@mui/icons-material/Close';
 import { RouteBody, RouteIdContext } from './app_navigator';
 import type { Route } from './route_stack';
-import { snackMessenger, type Snack } from './snack_messenger';
+import { snackMessenger, snackStays, type Snack } from './snack_messenger';
 
 export function Overlay(props: { route: Route; hidden: boolean; host: RefObject<HTMLDivElement | null> }) {
   const { route, hidden } = props;
@@ -100,10 +102,25 @@ export function SnackHost({ snack }: { snack: Snack }) {
         if (reason === 'escapeKeyDown') snackMessenger.hideCurrent();
       }}
       action={
-        snack.action ? (
-          <Button color="inherit" size="small" onClick={() => snackMessenger.press(snack.id)}>
-            {snack.action.label}
-          </Button>
+        snack.action || snackStays(snack) ? (
+          <>
+            {snack.action && (
+              <Button color="inherit" size="small" onClick={() => snackMessenger.press(snack.id)}>
+                {snack.action.label}
+              </Button>
+            )}
+            {/* A snack without a time-out must be closable by the user. */}
+            {snackStays(snack) && (
+              <IconButton
+                color="inherit"
+                size="small"
+                aria-label={snack.closeLabel}
+                onClick={() => snackMessenger.hideCurrent()}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+          </>
         ) : undefined
       }
     />

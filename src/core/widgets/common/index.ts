@@ -1,7 +1,7 @@
 // The general kit of views and helpers used by every screen. The office and trainer screens have a kit
 // of their own (../area_kit); helpers of the same name behave differently there.
 export { errorText } from './error_text';
-export { showSnack } from './snack';
+export { showSnack, showStayingSnack } from './snack';
 export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded } from './layout';
@@ -12,3 +12,4 @@ export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
 export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
+export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
