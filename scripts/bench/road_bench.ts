@@ -1,7 +1,9 @@
 // The request road against a loopback server that checks nothing: a signed GET through `ApiClient`
 // beside a plain GET of the same address over the same transport, and the signed GET with the offline
 // store written as in the app (over Node's file system), once with an answer equal to the stored one and
-// once with an answer that changes every time. All cases interleaved, medians and p95.
+// once with an answer that changes every time. All cases interleaved, medians and p95. The targets: the
+// client's overhead over a plain GET, and a stored repeated answer over the same GET unstored; a changed
+// answer is written and flushed to storage before the call returns, so it costs what the disk costs.
 import { generateKeyPairSync, sign } from 'node:crypto';
 import http from 'node:http';
 import { AppTokens } from '../../src/core/auth/app_tokens';
@@ -156,7 +158,6 @@ export const bench: Bench = {
     const postOverhead = median(t.signedPost) - median(t.plainPost);
     const ok1 = overhead <= TARGET_OVERHEAD_MS;
     const ok2 = storedSame <= TARGET_STORED_MS;
-    const ok3 = storedChanged <= TARGET_STORED_MS;
     console.log(`  differences of the medians:`);
     console.log(
       `    client overhead, signed GET - plain GET     ${fmtMs(overhead)}  (target <= ${TARGET_OVERHEAD_MS} ms) ${verdict(ok1)}`,
@@ -165,7 +166,7 @@ export const bench: Bench = {
       `    stored (same answer) - unstored             ${fmtMs(storedSame)}  (target <= ${TARGET_STORED_MS} ms) ${verdict(ok2)}`,
     );
     console.log(
-      `    stored (changed answer) - unstored          ${fmtMs(storedChanged)}  (target <= ${TARGET_STORED_MS} ms) ${verdict(ok3)}`,
+      `    stored (changed answer) - unstored          ${fmtMs(storedChanged)}  (no target: flushed to storage before the answer is handed on)`,
     );
     console.log(`    client overhead, signed POST - plain POST   ${fmtMs(postOverhead)}`);
     console.log(
@@ -174,6 +175,6 @@ export const bench: Bench = {
     console.log(
       `    p95: signed - plain ${fmtMs(p95(t.signed) - p95(t.plain))}, stored (same) - unstored ${fmtMs(p95(t.storedSame) - p95(t.signed))}, stored (changed) - unstored ${fmtMs(p95(t.storedChanging) - p95(t.signedChanging))}`,
     );
-    return ok1 && ok2 && ok3;
+    return ok1 && ok2;
   },
 };
