@@ -4,14 +4,14 @@ import { useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, pctRound } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
-import { categoryColor, levelLabel, minutesText, statusLabel } from './tmp_kit';
-import { asInt, asIntOrNull, asStr, type Json } from './tmp_readers';
+import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
+import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const lines = (n: number) =>
   ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
-export function CatalogueCard(props: { course: Json; onTap: () => void; compact: boolean }) {
+export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compact: boolean }) {
   const l = useCatalogueL10n();
   const theme = useTheme();
   const c = props.course;
@@ -26,13 +26,23 @@ export function CatalogueCard(props: { course: Json; onTap: () => void; compact:
   if (level !== '') facts.push(level);
   const status = asStr(c.status);
   const statusText =
-    status === null ? '' : status === 'in_progress' ? l.catPercentDone(pctRound(c.progress_pct)) : statusLabel(l, status);
+    status === null
+      ? ''
+      : status === 'in_progress'
+        ? l.catPercentDone(pctRound(c.progress_pct))
+        : statusLabel(l, status);
   const bad = status === 'rejected' || status === 'failed';
   return (
     <Card sx={{ borderRadius: '16px', overflow: 'hidden', height: '100%' }}>
       <CardActionArea
         onClick={props.onTap}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
       >
         <Box sx={{ position: 'relative', aspectRatio: '16 / 9', width: '100%' }}>
           <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
@@ -57,7 +67,10 @@ export function CatalogueCard(props: { course: Json; onTap: () => void; compact:
         </Box>
         <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
           {category !== null && (
-            <Typography variant="labelMedium" sx={{ ...oneLine, color: categoryColor(theme, c.category_color) }}>
+            <Typography
+              variant="labelMedium"
+              sx={{ ...oneLine, color: categoryColor(theme, c.category_color) }}
+            >
               {category}
             </Typography>
           )}
@@ -70,13 +83,21 @@ export function CatalogueCard(props: { course: Json; onTap: () => void; compact:
             </Typography>
           )}
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'baseline', minWidth: 0 }}>
-            <Typography variant="bodySmall" sx={{ ...oneLine, flex: 1, color: (t) => t.scheme.onSurfaceVariant }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ ...oneLine, flex: 1, color: (t) => t.scheme.onSurfaceVariant }}
+            >
               {facts.join(' · ')}
             </Typography>
             {statusText !== '' && (
               <Typography
                 variant="labelMedium"
-                sx={(t) => ({ ...oneLine, flexShrink: 0, maxWidth: '60%', color: bad ? t.scheme.error : t.scheme.primary })}
+                sx={(t) => ({
+                  ...oneLine,
+                  flexShrink: 0,
+                  maxWidth: '60%',
+                  color: bad ? t.scheme.error : t.scheme.primary,
+                })}
               >
                 {statusText}
               </Typography>

@@ -15,8 +15,29 @@ const full = init.copy({
 
 describe('CatalogueFilter.query', () => {
   it.each<[string, CatalogueFilter, string, number, [string, string][]]>([
-    ['initial filter, blank text', init, '   ', 0, [['sort', 'name'], ['limit', '24'], ['offset', '0']]],
-    ['trimmed text', init, '  excel \n', 24, [['q', 'excel'], ['sort', 'name'], ['limit', '24'], ['offset', '24']]],
+    [
+      'initial filter, blank text',
+      init,
+      '   ',
+      0,
+      [
+        ['sort', 'name'],
+        ['limit', '24'],
+        ['offset', '0'],
+      ],
+    ],
+    [
+      'trimmed text',
+      init,
+      '  excel \n',
+      24,
+      [
+        ['q', 'excel'],
+        ['sort', 'name'],
+        ['limit', '24'],
+        ['offset', '24'],
+      ],
+    ],
     [
       'every field, in key order, levels sorted',
       full,
@@ -35,12 +56,18 @@ describe('CatalogueFilter.query', () => {
         ['offset', '48'],
       ],
     ],
-    ['onlyNew false sends no "new"; quiz "0" is sent', init.copy({ onlyNew: false, quiz: '0' }), '', 0, [
-      ['quiz', '0'],
-      ['sort', 'name'],
-      ['limit', '24'],
-      ['offset', '0'],
-    ]],
+    [
+      'onlyNew false sends no "new"; quiz "0" is sent',
+      init.copy({ onlyNew: false, quiz: '0' }),
+      '',
+      0,
+      [
+        ['quiz', '0'],
+        ['sort', 'name'],
+        ['limit', '24'],
+        ['offset', '0'],
+      ],
+    ],
   ])('%s', (_name, filter, q, offset, entries) => {
     expect(Object.entries(filter.query(q, offset))).toEqual(entries);
   });
@@ -68,8 +95,16 @@ describe('CatalogueFilter.copy', () => {
     ['mine given as none clears it', { mine: null }, { mine: null }],
     ['levels, onlyNew and sort given as none keep', { levels: null, onlyNew: null, sort: null }, {}],
     ['an empty set clears the levels', { levels: new Set() }, { levels: [] }],
-    ['onlyNew false and a new sort are taken', { onlyNew: false, sort: 'popular' }, { onlyNew: false, sort: 'popular' }],
-    ['a new value replaces', { category: 3, quiz: '0', mine: 'none' }, { category: 3, quiz: '0', mine: 'none' }],
+    [
+      'onlyNew false and a new sort are taken',
+      { onlyNew: false, sort: 'popular' },
+      { onlyNew: false, sort: 'popular' },
+    ],
+    [
+      'a new value replaces',
+      { category: 3, quiz: '0', mine: 'none' },
+      { category: 3, quiz: '0', mine: 'none' },
+    ],
   ])('%s', (_name, changes, expected) => {
     expect(fields(full.copy(changes))).toEqual({ ...base, ...expected });
   });

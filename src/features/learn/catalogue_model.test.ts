@@ -19,7 +19,8 @@ function deferredApi() {
   return { api, calls };
 }
 
-const courses = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `C${from + i}` }));
+const courses = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `C${from + i}` }));
 const page = (from: number, n: number, total: number) => ({
   items: courses(from, n),
   total,

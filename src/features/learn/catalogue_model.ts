@@ -4,7 +4,7 @@
 // newest and the screen is open.
 import { CatalogueFilter } from './catalogue_filter';
 import { catalogueApi } from './catalogue_api';
-import { asInt, asMap, asMaps, type Json } from './tmp_readers';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
 
 export interface CatalogueApi {
   get(path: string, query?: Record<string, string> | null): Promise<unknown>;
@@ -16,9 +16,9 @@ export interface CatalogueSnapshot {
   readonly filter: CatalogueFilter;
   /** Browse-all: the list without any search or filter. */
   readonly all: boolean;
-  readonly items: readonly Json[];
-  readonly categories: readonly Json[];
-  readonly lessons: readonly Json[];
+  readonly items: readonly JsonMap[];
+  readonly categories: readonly JsonMap[];
+  readonly lessons: readonly JsonMap[];
   readonly total: number;
   readonly loading: boolean;
   readonly loadingMore: boolean;
@@ -115,9 +115,7 @@ export class CatalogueModel {
     if (more && (this.snap.loading || this.snap.loadingMore)) return;
     const api = this.api();
     const seq = ++this._seq;
-    this.set(
-      more ? { loadingMore: true } : { loading: true, error: null, waiting: this._debounce !== null },
-    );
+    this.set(more ? { loadingMore: true } : { loading: true, error: null, waiting: this._debounce !== null });
     const q = this.snap.search.trim();
     const offset = more ? this.snap.items.length : 0;
     const current = () => !this.closed && seq === this._seq;
@@ -172,7 +170,7 @@ export class CatalogueModel {
   }
 
   /** The categories for the filter sheet; fetched once when none are known, failures ignored. */
-  async categoriesForSheet(): Promise<readonly Json[]> {
+  async categoriesForSheet(): Promise<readonly JsonMap[]> {
     if (this.snap.categories.length === 0) {
       try {
         const reply = asMap(await this.api().get(catalogueApi.catalogue, { limit: '1' }));

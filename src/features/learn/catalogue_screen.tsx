@@ -42,8 +42,8 @@ import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
 import { openCourse } from './learn_pages';
-import { ContentWidth, categoryColor, levelLabel } from './tmp_kit';
-import { asInt, asMap, asMaps, type Json } from './tmp_readers';
+import { ContentWidth, categoryColor, levelLabel } from './kit';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
 
 /** The showcase, fetched once and kept for the run; invalidated when a course page closes. */
 export const showcaseProvider = futureProvider(
@@ -207,7 +207,9 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
           <Box sx={{ pb: '32px' }}>
             {rows.map(([key, title]) => {
               const items = asMaps(data[key]);
-              return items.length > 0 ? <ShowcaseRow key={key} title={title} items={items} onOpen={props.onOpen} /> : null;
+              return items.length > 0 ? (
+                <ShowcaseRow key={key} title={title} items={items} onOpen={props.onOpen} />
+              ) : null;
             })}
             {categories.length > 0 && (
               <Box sx={{ px: '16px' }}>
@@ -222,13 +224,21 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
                           icon={
                             <Box
                               component="span"
-                              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: categoryColor(theme, c.color) }}
+                              sx={{
+                                width: 10,
+                                height: 10,
+                                borderRadius: '50%',
+                                bgcolor: categoryColor(theme, c.color),
+                              }}
                             />
                           }
                           label={`${String(c.name ?? '')} (${asInt(c.count)})`}
                           onClick={() =>
                             void model.setFilter(
-                              model.state.filter.copy({ category: asInt(c.id), categoryName: String(c.name ?? '') }),
+                              model.state.filter.copy({
+                                category: asInt(c.id),
+                                categoryName: String(c.name ?? ''),
+                              }),
                             )
                           }
                         />
@@ -245,7 +255,11 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
                   color="secondary"
                   startIcon={<ListIcon />}
                   onClick={() => void model.setFilter(model.state.filter, { all: true })}
-                  sx={(t) => ({ bgcolor: t.scheme.secondaryContainer, color: t.scheme.onSecondaryContainer, boxShadow: 'none' })}
+                  sx={(t) => ({
+                    bgcolor: t.scheme.secondaryContainer,
+                    color: t.scheme.onSecondaryContainer,
+                    boxShadow: 'none',
+                  })}
                 >
                   {l.catAllCourses(asInt(data.total))}
                 </Button>
@@ -258,7 +272,7 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
   });
 }
 
-function ShowcaseRow(props: { title: string; items: Json[]; onOpen: (id: number) => void }) {
+function ShowcaseRow(props: { title: string; items: JsonMap[]; onOpen: (id: number) => void }) {
   const [scale] = useState(textScale);
   return (
     <Box sx={{ pt: '20px' }}>
@@ -335,7 +349,8 @@ function CatalogueList(props: {
     const chips: ReactNode[] = [];
     const del = (key: string, label: string, next: CatalogueFilter) =>
       chips.push(<Chip key={key} label={label} onDelete={() => void model.setFilter(next)} />);
-    if (f.category !== null) del('category', f.categoryName ?? '', f.copy({ category: null, categoryName: null }));
+    if (f.category !== null)
+      del('category', f.categoryName ?? '', f.copy({ category: null, categoryName: null }));
     for (const level of f.levels) {
       const next = new Set(f.levels);
       next.delete(level);
@@ -343,8 +358,10 @@ function CatalogueList(props: {
     }
     if (f.duration !== null) del('duration', durationLabel(l, f.duration), f.copy({ duration: null }));
     if (f.onlyNew) del('new', l.catOnlyNew, f.copy({ onlyNew: false }));
-    if (f.quiz !== null) del('quiz', f.quiz === '1' ? l.catWithQuiz : l.catWithoutQuiz, f.copy({ quiz: null }));
-    if (f.mine !== null) del('mine', f.mine === 'none' ? l.catNotStarted : l.catEnrolled, f.copy({ mine: null }));
+    if (f.quiz !== null)
+      del('quiz', f.quiz === '1' ? l.catWithQuiz : l.catWithoutQuiz, f.copy({ quiz: null }));
+    if (f.mine !== null)
+      del('mine', f.mine === 'none' ? l.catNotStarted : l.catEnrolled, f.copy({ mine: null }));
     const chooseSort = async () => {
       if (!sortButton.current) return;
       const key = await showAppMenu(
@@ -359,7 +376,10 @@ function CatalogueList(props: {
         <Box sx={{ px: '16px', pb: '32px' }}>
           <Box sx={{ maxWidth: '1100px' }}>
             {(chips.length > 0 || s.all) && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', pb: '8px' }} data-testid="active-filters">
+              <Box
+                sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', pb: '8px' }}
+                data-testid="active-filters"
+              >
                 {chips}
                 <Button size="small" onClick={() => model.reset()}>
                   {l.catStart}
@@ -371,7 +391,12 @@ function CatalogueList(props: {
                 {l.catCourseCount(s.total)}
               </Typography>
               <Tooltip title={l.catSort}>
-                <Button ref={sortButton} startIcon={<SortIcon />} onClick={() => void chooseSort()} aria-haspopup="menu">
+                <Button
+                  ref={sortButton}
+                  startIcon={<SortIcon />}
+                  onClick={() => void chooseSort()}
+                  aria-haspopup="menu"
+                >
                   {sortLabel(l, f.sort)}
                 </Button>
               </Tooltip>
@@ -390,7 +415,14 @@ function CatalogueList(props: {
                           primary={String(x.title ?? '')}
                           secondary={String(x.course_name ?? '')}
                           slotProps={{
-                            primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+                            primary: {
+                              sx: {
+                                display: '-webkit-box',
+                                WebkitLineClamp: 2,
+                                WebkitBoxOrient: 'vertical',
+                                overflow: 'hidden',
+                              },
+                            },
                             secondary: { noWrap: true },
                           }}
                         />
@@ -402,7 +434,15 @@ function CatalogueList(props: {
               </Box>
             )}
             {s.items.length === 0 && (
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '40px', gap: '8px' }}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  py: '40px',
+                  gap: '8px',
+                }}
+              >
                 <SearchOff sx={{ fontSize: 48, color: (t) => t.scheme.outline }} />
                 <Typography variant="titleMedium" component="h2">
                   {l.catNoMatch}
@@ -415,7 +455,11 @@ function CatalogueList(props: {
                 </Button>
               </Box>
             )}
-            <Box role="list" aria-label={l.catCourseCount(s.total)} sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+            <Box
+              role="list"
+              aria-label={l.catCourseCount(s.total)}
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}
+            >
               {s.items.map((c, i) => (
                 <Box role="listitem" key={`${String(c.id)}-${i}`} sx={{ width: `${grid.cardWidth}px` }}>
                   <CatalogueCard course={c} compact={false} onTap={() => onOpen(asInt(c.id))} />

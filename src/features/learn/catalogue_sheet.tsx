@@ -4,8 +4,8 @@ import { Box, Button, Chip, Typography } from '@mui/material';
 import type { Close } from '../../platform/navigation';
 import { CatalogueFilter, DURATION_KEYS, LEVEL_KEYS } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
-import { levelLabel } from './tmp_kit';
-import { asInt, type Json } from './tmp_readers';
+import { levelLabel } from './kit';
+import { asInt, type JsonMap } from './learn_parse';
 
 export function durationLabel(l: CatalogueL10n, key: string): string {
   if (key === 'short') return l.catDurationShort;
@@ -15,7 +15,7 @@ export function durationLabel(l: CatalogueL10n, key: string): string {
 
 export function FilterSheet(props: {
   filter: CatalogueFilter;
-  categories: readonly Json[];
+  categories: readonly JsonMap[];
   durationLabel: (key: string) => string;
   close: Close<CatalogueFilter>;
 }) {
@@ -51,7 +51,11 @@ export function FilterSheet(props: {
             props.categories.map((c) => {
               const id = asInt(c.id);
               return chip(`c${id}`, String(c.name ?? ''), f.category === id, (on) =>
-                setF(on ? f.copy({ category: id, categoryName: String(c.name ?? '') }) : f.copy({ category: null, categoryName: null })),
+                setF(
+                  on
+                    ? f.copy({ category: id, categoryName: String(c.name ?? '') })
+                    : f.copy({ category: null, categoryName: null }),
+                ),
               );
             }),
           )}
@@ -69,15 +73,21 @@ export function FilterSheet(props: {
         {group(
           l.catDuration,
           DURATION_KEYS.map((k) =>
-            chip(k, props.durationLabel(k), f.duration === k, (on) => setF(f.copy({ duration: on ? k : null }))),
+            chip(k, props.durationLabel(k), f.duration === k, (on) =>
+              setF(f.copy({ duration: on ? k : null })),
+            ),
           ),
         )}
         {group(l.catMore, [
           chip('new', l.catOnlyNew, f.onlyNew, (on) => setF(f.copy({ onlyNew: on }))),
           chip('quiz1', l.catWithQuiz, f.quiz === '1', (on) => setF(f.copy({ quiz: on ? '1' : null }))),
           chip('quiz0', l.catWithoutQuiz, f.quiz === '0', (on) => setF(f.copy({ quiz: on ? '0' : null }))),
-          chip('none', l.catNotStarted, f.mine === 'none', (on) => setF(f.copy({ mine: on ? 'none' : null }))),
-          chip('enrolled', l.catEnrolled, f.mine === 'enrolled', (on) => setF(f.copy({ mine: on ? 'enrolled' : null }))),
+          chip('none', l.catNotStarted, f.mine === 'none', (on) =>
+            setF(f.copy({ mine: on ? 'none' : null })),
+          ),
+          chip('enrolled', l.catEnrolled, f.mine === 'enrolled', (on) =>
+            setF(f.copy({ mine: on ? 'enrolled' : null })),
+          ),
         ])}
       </Box>
       <Box

@@ -4,7 +4,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, pctRound } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
-import { asStr, type Json } from './tmp_readers';
+import { asStr, type JsonMap } from './learn_parse';
 
 /** A progress bar that tells assistive technology "<n> % done". */
 export function ProgressBar(props: { value: number; height: number; label: string }) {
@@ -19,7 +19,7 @@ export function ProgressBar(props: { value: number; height: number; label: strin
   );
 }
 
-export function CourseCard(props: { course: Json; large: boolean; onTap: () => void }) {
+export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () => void }) {
   const l = useCatalogueL10n();
   const c = props.course;
   const category = c.category_name === undefined || c.category_name === null ? null : String(c.category_name);

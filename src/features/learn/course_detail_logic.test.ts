@@ -61,11 +61,18 @@ describe('current lesson and expanded modules', () => {
     ],
     [
       'nothing left to do: no current lesson, the first module expanded',
-      { modules: mods([lesson(1, { done: true })], [lesson(2, { done: true }), lesson(3, { locked: true })]) },
+      {
+        modules: mods([lesson(1, { done: true })], [lesson(2, { done: true }), lesson(3, { locked: true })]),
+      },
       null,
       [true, false],
     ],
-    ['no playable status: no current lesson', { enrolment: { status: 'pending' } }, null, [true, false, false]],
+    [
+      'no playable status: no current lesson',
+      { enrolment: { status: 'pending' } },
+      null,
+      [true, false, false],
+    ],
     [
       'ids are matched as sent: "4" in another module is not 4',
       { modules: mods([lesson('4', { done: true })], [lesson(4, { current: true })]) },
@@ -99,12 +106,32 @@ describe('status notice', () => {
 
 describe('main action', () => {
   it.each<[string, unknown, L, ReturnType<typeof mainAction>]>([
-    ['continue', { id: 9, status: 'in_progress' }, { continue: true, start: true, apply: true }, { kind: 'continue', again: false, enrolmentId: 9 }],
-    ['continue a completed course: "Open again"', { id: '9', status: 'completed' }, { continue: true }, { kind: 'continue', again: true, enrolmentId: 9 }],
-    ['continue without an enrolment falls through to apply', undefined, { continue: true, apply: true }, { kind: 'apply', again: false }],
+    [
+      'continue',
+      { id: 9, status: 'in_progress' },
+      { continue: true, start: true, apply: true },
+      { kind: 'continue', again: false, enrolmentId: 9 },
+    ],
+    [
+      'continue a completed course: "Open again"',
+      { id: '9', status: 'completed' },
+      { continue: true },
+      { kind: 'continue', again: true, enrolmentId: 9 },
+    ],
+    [
+      'continue without an enrolment falls through to apply',
+      undefined,
+      { continue: true, apply: true },
+      { kind: 'apply', again: false },
+    ],
     ['start', { id: 3, status: 'approved' }, { start: true, apply: true }, { kind: 'start', enrolmentId: 3 }],
     ['start without an enrolment: nothing', undefined, { start: true }, null],
-    ['apply again after a rejection', { id: 3, status: 'rejected' }, { apply: true }, { kind: 'apply', again: true }],
+    [
+      'apply again after a rejection',
+      { id: 3, status: 'rejected' },
+      { apply: true },
+      { kind: 'apply', again: true },
+    ],
     ['apply without an enrolment', undefined, { apply: true }, { kind: 'apply', again: false }],
     ['"true" as text is not true', { id: 3, status: 'approved' }, { continue: 'true', start: 1 }, null],
     ['no actions', { id: 3, status: 'pending' }, {}, null],

@@ -1,19 +1,17 @@
 // What the course page derives from its one reply: the enrolment, whether lessons open, the current
 // lesson, which module cards start expanded, the status notice and the main action.
-import { asInt, asMap, asMaps, type Json } from './tmp_readers';
+import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
 
 export interface CourseReply {
-  course: Json;
+  course: JsonMap;
   /** Only an object counts as an enrolment. */
-  enrolment: Json | null;
-  progress: Json;
-  modules: Json[];
-  actions: Json;
-  certificate: Json | null;
+  enrolment: JsonMap | null;
+  progress: JsonMap;
+  modules: JsonMap[];
+  actions: JsonMap;
+  certificate: JsonMap | null;
   autoApprove: boolean;
 }
-
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function readCourseReply(reply: unknown): CourseReply {
   const r = asMap(reply);
@@ -43,13 +41,13 @@ export function lessonsOpen(r: CourseReply): boolean {
   return isPlayable(r) && r.course.available === true;
 }
 
-const lessonsOf = (m: Json) => asMaps(m.lessons);
+const lessonsOf = (m: JsonMap) => asMaps(m.lessons);
 
 /** The first current lesson that is neither locked nor done, else the first neither locked nor done. */
-export function currentLesson(r: CourseReply): Json | null {
+export function currentLesson(r: CourseReply): JsonMap | null {
   if (!isPlayable(r)) return null;
   const all = r.modules.flatMap(lessonsOf);
-  const open = (l: Json) => l.locked !== true && l.done !== true;
+  const open = (l: JsonMap) => l.locked !== true && l.done !== true;
   return all.find((l) => l.current === true && open(l)) ?? all.find(open) ?? null;
 }
 

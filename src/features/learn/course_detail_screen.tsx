@@ -74,8 +74,8 @@ import {
   minutesText,
   secondsText,
   showMessage,
-} from './tmp_kit';
-import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type Json } from './tmp_readers';
+} from './kit';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
 
 /** One member per course id, kept for the whole run: reopening a course shows its last reply at once. */
 export const courseDetailProvider = family(
@@ -176,9 +176,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
     data: () => {
       const r = reply!;
       const action = actionButton(r);
-      const onPlay = lessonsOpen(r)
-        ? (lessonId: number) => play(asInt(r.enrolment?.id), lessonId)
-        : null;
+      const onPlay = lessonsOpen(r) ? (lessonId: number) => play(asInt(r.enrolment?.id), lessonId) : null;
       const main = <CourseMain l={l} reply={r} wide={wide} onPlay={onPlay} />;
       return (
         <>
@@ -245,7 +243,11 @@ function CourseMain(props: {
         <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
       </Box>
       {category !== null && (
-        <Typography variant="labelLarge" component="div" sx={{ mt: '14px', color: categoryColor(theme, c.category_color) }}>
+        <Typography
+          variant="labelLarge"
+          component="div"
+          sx={{ mt: '14px', color: categoryColor(theme, c.category_color) }}
+        >
           {category}
         </Typography>
       )}
@@ -285,7 +287,7 @@ function CourseMain(props: {
   );
 }
 
-function Chips(props: { l: CatalogueL10n; course: Json }) {
+function Chips(props: { l: CatalogueL10n; course: JsonMap }) {
   const { l, course: c } = props;
   const level = levelLabel(l, asStr(c.level) ?? '');
   const minutes = asIntOrNull(c.duration_minutes) ?? 0;
@@ -308,9 +310,23 @@ function StatusBox(props: { l: CatalogueL10n; reply: CourseReply }) {
   const notice = (() => {
     switch (kind) {
       case 'unavailable':
-        return <Notice icon={<Block />} title={l.courseUnavailableTitle} text={l.courseUnavailableText} tone="warn" />;
+        return (
+          <Notice
+            icon={<Block />}
+            title={l.courseUnavailableTitle}
+            text={l.courseUnavailableText}
+            tone="warn"
+          />
+        );
       case 'pending':
-        return <Notice icon={<HourglassEmpty />} title={l.coursePendingTitle} text={l.coursePendingText} tone="warn" />;
+        return (
+          <Notice
+            icon={<HourglassEmpty />}
+            title={l.coursePendingTitle}
+            text={l.coursePendingText}
+            tone="warn"
+          />
+        );
       case 'rejected':
         return (
           <Notice
@@ -321,7 +337,9 @@ function StatusBox(props: { l: CatalogueL10n; reply: CourseReply }) {
           />
         );
       case 'failed':
-        return <Notice icon={<WarningAmber />} title={l.courseFailedTitle} text={l.courseFailedText} tone="bad" />;
+        return (
+          <Notice icon={<WarningAmber />} title={l.courseFailedTitle} text={l.courseFailedText} tone="bad" />
+        );
       case 'completed':
         return (
           <Notice
@@ -337,7 +355,8 @@ function StatusBox(props: { l: CatalogueL10n; reply: CourseReply }) {
         );
     }
   })();
-  return <Box sx={{ mt: '16px' }}>{notice}</Box>;
+  // The rejected text holds a line break.
+  return <Box sx={{ mt: '16px', '& [role=note] p': { whiteSpace: 'pre-line' } }}>{notice}</Box>;
 }
 
 function ProgressBlock(props: { l: CatalogueL10n; reply: CourseReply; withTime: boolean }) {
@@ -366,7 +385,10 @@ function Facts(props: { l: CatalogueL10n; reply: CourseReply; action: ReactNode 
   const minutes = asIntOrNull(c.duration_minutes) ?? 0;
   const score = asNum(c.passing_score);
   const row = (icon: ReactNode, label: string, value: string) => (
-    <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px', '& svg': { fontSize: 20 } }}>
+    <Box
+      key={label}
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px', '& svg': { fontSize: 20 } }}
+    >
       <Box sx={{ lineHeight: 0, color: (t) => t.scheme.onSurfaceVariant }}>{icon}</Box>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{value}</Typography>
@@ -379,8 +401,14 @@ function Facts(props: { l: CatalogueL10n; reply: CourseReply; action: ReactNode 
       </Typography>
       {level !== '' && row(<SignalCellularAlt />, l.courseLevel, level)}
       {minutes > 0 && row(<ScheduleOutlined />, l.courseDuration, minutesText(l, minutes))}
-      {row(<LayersOutlined />, l.courseContent, l.courseLessonsInModules(asInt(c.lesson_count), asInt(c.module_count)))}
-      {c.has_quiz === true && score !== null && row(<QuizOutlined />, l.coursePassingScore, `${pct(score)} %`)}
+      {row(
+        <LayersOutlined />,
+        l.courseContent,
+        l.courseLessonsInModules(asInt(c.lesson_count), asInt(c.module_count)),
+      )}
+      {c.has_quiz === true &&
+        score !== null &&
+        row(<QuizOutlined />, l.coursePassingScore, `${pct(score)} %`)}
       {row(<WorkspacePremiumOutlined />, l.courseCertificate, l.coursePdfWithCode)}
       {isPlayable(r) && (
         <>
@@ -396,7 +424,7 @@ function Facts(props: { l: CatalogueL10n; reply: CourseReply; action: ReactNode 
 function ModuleCard(props: {
   l: CatalogueL10n;
   number: number;
-  module: Json;
+  module: JsonMap;
   expanded: boolean;
   currentLessonId: number | null;
   onPlay: ((lessonId: number) => void) | null;
@@ -406,7 +434,11 @@ function ModuleCard(props: {
   const done = lessons.filter((x) => x.done === true).length;
   const description = asStr(m.description);
   return (
-    <Accordion defaultExpanded={props.expanded} disableGutters sx={{ borderRadius: '16px', '&::before': { display: 'none' } }}>
+    <Accordion
+      defaultExpanded={props.expanded}
+      disableGutters
+      sx={{ borderRadius: '16px', '&::before': { display: 'none' } }}
+    >
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
           <Box sx={{ width: 48, height: 48, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
@@ -446,7 +478,7 @@ function ModuleCard(props: {
 function LessonTile(props: {
   l: CatalogueL10n;
   numberText: string;
-  lesson: Json;
+  lesson: JsonMap;
   currentLessonId: number | null;
   onPlay: ((lessonId: number) => void) | null;
 }) {
@@ -455,12 +487,16 @@ function LessonTile(props: {
   const done = x.done === true;
   const current = props.currentLessonId !== null && asInt(x.id) === props.currentLessonId;
   const required = asInt(x.required_seconds);
-  const quiz = typeof x.quiz === 'object' && x.quiz !== null && !Array.isArray(x.quiz) ? (x.quiz as Json) : null;
-  const sub = [kindLabel(l, x.kind)];
+  const quiz =
+    typeof x.quiz === 'object' && x.quiz !== null && !Array.isArray(x.quiz) ? (x.quiz as JsonMap) : null;
+  const sub = [kindLabel(l, asStr(x.kind))];
   if (required > 0) sub.push(secondsText(l, required));
   if (quiz) sub.push(quiz.passed === true ? l.courseQuizPassed : l.courseQuiz);
   const lead = done ? (
-    <Box data-testid="lesson-done" sx={(t) => ({ ...circle, bgcolor: t.scheme.primary, color: t.scheme.onPrimary })}>
+    <Box
+      data-testid="lesson-done"
+      sx={(t) => ({ ...circle, bgcolor: t.scheme.primary, color: t.scheme.onPrimary })}
+    >
       <Check sx={{ fontSize: 18 }} />
     </Box>
   ) : locked && onPlay ? (
@@ -485,11 +521,21 @@ function LessonTile(props: {
         primary={String(x.title ?? '')}
         secondary={sub.join(' · ')}
         slotProps={{
-          primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+          primary: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
         }}
       />
       {current && onPlay && (
-        <Typography variant="labelLarge" sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}>
+        <Typography
+          variant="labelLarge"
+          sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}
+        >
           {l.courseContinueHere}
         </Typography>
       )}

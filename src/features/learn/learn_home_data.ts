@@ -1,25 +1,17 @@
 // The learner home's and my courses' answers, and the due text both show.
-import { ApiException, apiProvider } from '../../core/net';
+import { apiProvider } from '../../core/net';
 import { resumeTickProvider } from '../../core/widgets/common';
 import { futureProvider } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
 import type { CatalogueL10n } from './catalogue_messages';
-import type { Json } from './tmp_readers';
-
-/** An answer that is not an object fails as an API error (the general error text), not as "no connection". */
-function requireMap(reply: unknown): Json {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new ApiException(200, 'invalid_reply');
-  }
-  return { ...(reply as Json) };
-}
+import { requireMap } from './learn_parse';
 
 // Fetched again after every return to the foreground; auto-disposed like the areas' other data.
 export const learnHomeProvider = futureProvider(
   async (ref) => {
     ref.watch(resumeTickProvider);
     const api = ref.watch(apiProvider);
-    return requireMap(await api.get(catalogueApi.home));
+    return requireMap(await api.get(catalogueApi.home), 'learner home');
   },
   { name: 'learnHomeProvider', autoDispose: true },
 );
@@ -28,7 +20,7 @@ export const myCoursesProvider = futureProvider(
   async (ref) => {
     ref.watch(resumeTickProvider);
     const api = ref.watch(apiProvider);
-    return requireMap(await api.get(catalogueApi.myCourses));
+    return requireMap(await api.get(catalogueApi.myCourses), 'my courses');
   },
   { name: 'myCoursesProvider', autoDispose: true },
 );
@@ -46,7 +38,14 @@ export function dueText(l: CatalogueL10n, days: number | null): string {
 }
 
 /** The groups of my courses in their fixed order; other keys are not shown. */
-export const MY_COURSE_GROUPS = ['continue', 'approved', 'waiting', 'completed', 'failed', 'rejected'] as const;
+export const MY_COURSE_GROUPS = [
+  'continue',
+  'approved',
+  'waiting',
+  'completed',
+  'failed',
+  'rejected',
+] as const;
 export type MyCourseGroup = (typeof MY_COURSE_GROUPS)[number];
 
 export function groupTitle(l: CatalogueL10n, g: MyCourseGroup): string {

@@ -9,9 +9,7 @@ import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
 import { openCourse, openPlayer } from './learn_pages';
-import { asInt, asMap, asMaps, type Json } from './tmp_readers';
-
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
 
 function Stat(props: { label: string; value: unknown }) {
   const v = props.value;
@@ -42,7 +40,7 @@ export function LearnHomeScreen() {
     return container.read(learnHomeProvider.future);
   };
 
-  const content = (data: Json) => {
+  const content = (data: JsonMap) => {
     const numbers = asMap(data.numbers);
     const deadlines = asMaps(data.deadlines);
     const cont = data.continue;

@@ -7,7 +7,7 @@ import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard } from './course_card';
 import { MY_COURSE_GROUPS, groupTitle, myCoursesProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
-import { asInt, asMap, asMaps, type Json } from './tmp_readers';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
 
 export function MyCoursesScreen() {
   const l = useCatalogueL10n();
@@ -20,15 +20,17 @@ export function MyCoursesScreen() {
     container.invalidate(myCoursesProvider);
     return container.read(myCoursesProvider.future);
   };
-  const open = (course: Json) => {
+  const open = (course: JsonMap) => {
     void openCourse(nav, asInt(course.id)).then(() => {
       if (mounted.current) container.invalidate(myCoursesProvider);
     });
   };
 
-  const content = (data: Json) => {
+  const content = (data: JsonMap) => {
     const groups = asMap(data.groups);
-    const shown = MY_COURSE_GROUPS.map((g) => [g, asMaps(groups[g])] as const).filter(([, c]) => c.length > 0);
+    const shown = MY_COURSE_GROUPS.map((g) => [g, asMaps(groups[g])] as const).filter(
+      ([, c]) => c.length > 0,
+    );
     if (shown.length === 0) {
       return (
         <Typography sx={{ textAlign: 'center', pt: '40px', color: (t) => t.scheme.onSurfaceVariant }}>
@@ -50,7 +52,9 @@ export function MyCoursesScreen() {
   return courses.when(
     {
       loading: () => (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}
+        >
           <CircularProgress />
         </Box>
       ),
