@@ -1,4 +1,5 @@
 // A course summary of the catalogue: compact in the showcase rows, with the summary in the list.
+import { memo } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
@@ -33,7 +34,7 @@ export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compa
         : statusLabel(l, status);
   const bad = status === 'rejected' || status === 'failed';
   return (
-    <Card sx={{ borderRadius: '16px', overflow: 'hidden', height: '100%' }}>
+    <Card sx={{ borderRadius: '16px', overflow: 'hidden', height: props.compact ? undefined : '100%' }}>
       <CardActionArea
         onClick={props.onTap}
         sx={{
@@ -108,3 +109,16 @@ export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compa
     </Card>
   );
 }
+
+/**
+ * A card that opens its course by id. Memoised: appending a page to a long list redraws only the new
+ * cards, as long as the course objects and `onOpen` stay the same.
+ */
+export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
+  course: JsonMap;
+  compact: boolean;
+  onOpen: (id: number) => void;
+}) {
+  const { course, onOpen } = props;
+  return <CatalogueCard course={course} compact={props.compact} onTap={() => onOpen(asInt(course.id))} />;
+});

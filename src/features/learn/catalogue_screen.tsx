@@ -1,6 +1,6 @@
 // The learner's course catalogue: a search bar with the filter button above either the showcase or the
 // list of matching courses.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Badge,
   Box,
@@ -36,7 +36,7 @@ import { ErrorRetry, PullToRefresh, Section, useMeasuredWidth, useMounted } from
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
-import { CatalogueCard } from './catalogue_card';
+import { CatalogueCardFor } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
@@ -88,13 +88,16 @@ export function CatalogueScreen() {
     return () => model.dispose();
   }, [model]);
 
-  const open = (id: number) => {
-    void openCourse(nav, id).then(() => {
-      if (!mounted.current) return;
-      container.invalidate(showcaseProvider);
-      void model.returned();
-    });
-  };
+  const open = useCallback(
+    (id: number) => {
+      void openCourse(nav, id).then(() => {
+        if (!mounted.current) return;
+        container.invalidate(showcaseProvider);
+        void model.returned();
+      });
+    },
+    [nav, container, model, mounted],
+  );
 
   const openFilters = async () => {
     const categories = await model.categoriesForSheet();
@@ -297,7 +300,7 @@ function ShowcaseRow(props: { title: string; items: JsonMap[]; onOpen: (id: numb
       >
         {props.items.map((c, i) => (
           <Box role="listitem" key={`${String(c.id)}-${i}`} sx={{ width: 260, flexShrink: 0, pb: '4px' }}>
-            <CatalogueCard course={c} compact onTap={() => props.onOpen(asInt(c.id))} />
+            <CatalogueCardFor course={c} compact onOpen={props.onOpen} />
           </Box>
         ))}
       </Box>
@@ -373,8 +376,9 @@ function CatalogueList(props: {
     const rest = s.total - s.items.length;
     body = (
       <PullToRefresh onRefresh={() => model.load()}>
-        <Box sx={{ px: '16px', pb: '32px' }}>
-          <Box sx={{ maxWidth: '1100px' }}>
+        {/* The grid's formula counts 1,100 px at most, 16 px margins inside. */}
+        <ContentWidth maxWidth={1100}>
+          <Box sx={{ px: '16px', pb: '32px' }}>
             {(chips.length > 0 || s.all) && (
               <Box
                 sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', pb: '8px' }}
@@ -462,7 +466,7 @@ function CatalogueList(props: {
             >
               {s.items.map((c, i) => (
                 <Box role="listitem" key={`${String(c.id)}-${i}`} sx={{ width: `${grid.cardWidth}px` }}>
-                  <CatalogueCard course={c} compact={false} onTap={() => onOpen(asInt(c.id))} />
+                  <CatalogueCardFor course={c} compact={false} onOpen={onOpen} />
                 </Box>
               ))}
             </Box>
@@ -478,7 +482,7 @@ function CatalogueList(props: {
               </Box>
             )}
           </Box>
-        </Box>
+        </ContentWidth>
       </PullToRefresh>
     );
   }
