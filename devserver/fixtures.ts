@@ -62,8 +62,10 @@ const officePermissions: Record<string, boolean> = {
   'office.employee.create': true,
   'office.approval.view': true,
   'office.approval.decide': true,
+  'office.approval.approve': true,
   'office.progress.view': true,
   'office.certificate.view': true,
+  'office.certificate.approve': true,
   'office.webinar.view': true,
   'office.company.view': true,
   'office.billing.view': true,
@@ -73,6 +75,7 @@ const trainerPermissions: Record<string, boolean> = {
   'teach.webinar.view': true,
   'teach.webinar.create': true,
   'teach.attendance.mark': true,
+  'teach.attendance.edit': true,
 };
 
 export const ACCOUNTS = {

@@ -31,6 +31,10 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerTeach } from './teach.ts';
+import { registerOffice } from './office.ts';
+import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
+import { registerLearnQuiz } from './learn_quiz.ts';
 import { registerLearnCatalogue } from './learn_catalogue.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
@@ -40,5 +44,14 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerTeach(r, config);
+  registerOffice(r, config);
+  registerLearnPlay(r, config);
+  registerLearnQuiz(r, config);
   registerLearnCatalogue(r, config);
+}
+
+/** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */
+export function registerTestRoutes(r: Router, _config: ServerConfig): void {
+  registerLearnTestControl(r);
 }

@@ -11,7 +11,7 @@ export const learnHomeProvider = futureProvider(
   async (ref) => {
     ref.watch(resumeTickProvider);
     const api = ref.watch(apiProvider);
-    return requireMap(await api.get(catalogueApi.home), 'learner home');
+    return requireMap(await api.get(catalogueApi.home));
   },
   { name: 'learnHomeProvider', autoDispose: true },
 );
@@ -20,7 +20,7 @@ export const myCoursesProvider = futureProvider(
   async (ref) => {
     ref.watch(resumeTickProvider);
     const api = ref.watch(apiProvider);
-    return requireMap(await api.get(catalogueApi.myCourses), 'my courses');
+    return requireMap(await api.get(catalogueApi.myCourses));
   },
   { name: 'myCoursesProvider', autoDispose: true },
 );
