@@ -59,7 +59,18 @@ async function main(): Promise<void> {
   console.log('== catalogue: dev build');
   execFileSync(
     'npx',
-    ['vite', 'build', '--mode', 'dev', '--outDir', outDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'dev',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--sourcemap',
+      '--logLevel',
+      'warn',
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: outDir });
@@ -105,6 +116,14 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => ((window as any).__longTasks = []));
     const started = Date.now();
+    // Waits that only count elements: locators by role or name would compute accessible names over
+    // hundreds of cards inside the page and add long tasks of their own.
+    const shownAtLeast = (n: number) =>
+      page.waitForFunction(
+        (want) => document.querySelectorAll('[role="list"] [role="listitem"]').length >= want,
+        n,
+        { timeout: 30_000, polling: 250 },
+      );
     const step = async (name: string) => {
       if (!process.env.BENCH_STEPS) return;
       const t = (await page.evaluate(() => (window as any).__longTasks as number[])) ?? [];
@@ -112,32 +131,39 @@ async function main(): Promise<void> {
       await page.evaluate(() => ((window as any).__longTasks = []));
     };
     await all.click();
-    await cards(page).nth(23).waitFor({ timeout: 30_000 });
+    await shownAtLeast(24);
     await page.waitForTimeout(300);
     await step('all');
     for (let i = 1; i < PAGES; i++) {
-      await page.getByRole('button', { name: /^Mehr zeigen/ }).click();
-      await cards(page)
-        .nth(24 * (i + 1) - 1)
-        .waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="show-more"]').click();
+      await shownAtLeast(24 * (i + 1));
       await page.waitForTimeout(300);
       await step(`page ${i + 1}`);
     }
     const shown = await cards(page).count();
-    await page.getByRole('button', { name: 'Sortieren' }).click();
+    await page.locator('[data-testid="sort"]').click();
     await page.waitForTimeout(300);
     await step('sort menu');
-    await page.getByRole('menuitem', { name: 'Am meisten besucht' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[role="list"] [role="listitem"]').length <= 24);
+    await page.locator('[role="menuitem"]', { hasText: 'Am meisten besucht' }).click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="list"] [role="listitem"]').length <= 24,
+      undefined,
+      {
+        polling: 250,
+      },
+    );
     await page.waitForTimeout(300);
     await step('sorted');
-    await page.getByRole('button', { name: 'Filter', exact: true }).click();
-    await page.getByRole('button', { name: 'Profi', exact: true }).waitFor();
+    await page.locator('button[aria-label="Filter"]').click();
+    const advanced = page.locator('[role="presentation"] [aria-pressed]', { hasText: 'Profi' });
+    await advanced.waitFor();
     await page.waitForTimeout(300);
     await step('sheet');
-    await page.getByRole('button', { name: 'Profi', exact: true }).click();
-    await page.getByRole('button', { name: 'Ergebnisse zeigen', exact: true }).click();
-    await page.getByText(/^\d+ Kurse$/).waitFor();
+    await advanced.click();
+    await page.locator('[role="presentation"] button', { hasText: 'Ergebnisse zeigen' }).click();
+    await page.waitForFunction(() => !document.querySelector('[role="presentation"]'), undefined, {
+      polling: 250,
+    });
     await page.waitForTimeout(500);
     const tasks = (await page.evaluate(() => (window as any).__longTasks as number[])) ?? [];
     const longest = tasks.length ? Math.max(...tasks) : 0;

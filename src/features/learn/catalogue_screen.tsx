@@ -1,6 +1,6 @@
 // The learner's course catalogue: a search bar with the filter button above either the showcase or the
 // list of matching courses.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Badge,
   Box,
@@ -36,7 +36,7 @@ import { ErrorRetry, PullToRefresh, Section, useMeasuredWidth, useMounted } from
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
-import { CatalogueCardFor } from './catalogue_card';
+import { CardGrid, CatalogueCardFor } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
@@ -79,13 +79,21 @@ export function CatalogueScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [model] = useState(() => new CatalogueModel(() => container.read(apiProvider)));
-  const s = useSyncExternalStore(
-    (cb) => model.subscribe(cb),
-    () => model.state,
-  );
+  // The text field follows at once; the rest of the screen in a transition, so that drawing a page of
+  // cards is done in slices and never holds the main thread for long.
+  const [s, setS] = useState(model.state);
+  const [text, setText] = useState(model.state.search);
   useEffect(() => {
     model.attach();
-    return () => model.dispose();
+    const off = model.subscribe(() => {
+      const next = model.state;
+      setText(next.search);
+      startTransition(() => setS(next));
+    });
+    return () => {
+      off();
+      model.dispose();
+    };
   }, [model]);
 
   const open = useCallback(
@@ -124,7 +132,7 @@ export function CatalogueScreen() {
             <TextField
               fullWidth
               size="small"
-              value={s.search}
+              value={text}
               placeholder={l.catSearchHint}
               onChange={(e) => model.changed(e.target.value)}
               onKeyDown={(e) => {
@@ -139,7 +147,7 @@ export function CatalogueScreen() {
                     </InputAdornment>
                   ),
                   endAdornment:
-                    s.search !== '' ? (
+                    text !== '' ? (
                       <InputAdornment position="end">
                         <Tooltip title={l.catClear}>
                           <IconButton edge="end" aria-label={l.catClear} onClick={() => model.changed('')}>
@@ -397,6 +405,7 @@ function CatalogueList(props: {
               <Tooltip title={l.catSort}>
                 <Button
                   ref={sortButton}
+                  data-testid="sort"
                   startIcon={<SortIcon />}
                   onClick={() => void chooseSort()}
                   aria-haspopup="menu"
@@ -459,23 +468,22 @@ function CatalogueList(props: {
                 </Button>
               </Box>
             )}
-            <Box
-              role="list"
-              aria-label={l.catCourseCount(s.total)}
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}
-            >
-              {s.items.map((c, i) => (
-                <Box role="listitem" key={`${String(c.id)}-${i}`} sx={{ width: `${grid.cardWidth}px` }}>
-                  <CatalogueCardFor course={c} compact={false} onOpen={onOpen} />
-                </Box>
-              ))}
-            </Box>
+            <CardGrid
+              items={s.items}
+              cardWidth={grid.cardWidth}
+              label={l.catCourseCount(s.total)}
+              onOpen={onOpen}
+            />
             {rest > 0 && (s.loadingMore || canShowMore(s)) && (
               <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
                 {s.loadingMore ? (
                   <CircularProgress size={28} />
                 ) : (
-                  <Button variant="outlined" onClick={() => void model.load({ more: true })}>
+                  <Button
+                    variant="outlined"
+                    data-testid="show-more"
+                    onClick={() => void model.load({ more: true })}
+                  >
                     {l.catShowMore(rest)}
                   </Button>
                 )}

@@ -1,4 +1,4 @@
-// Stand-in until the lesson player lands: the page the course page and the home open.
+// Stand-in until the lesson player is built: the page the course page and the home open.
 import { Typography } from '@mui/material';
 
 export function PlayerScreen(props: { enrolmentId: number; lessonId?: number }) {
