@@ -31,6 +31,8 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerSupport } from './support.ts';
+import { registerProfile } from './profile.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
@@ -44,6 +46,8 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerSupport(r, config);
+  registerProfile(r, config);
   registerTeach(r, config);
   registerOffice(r, config);
   registerLearnPlay(r, config);
