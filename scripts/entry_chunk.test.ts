@@ -88,8 +88,8 @@ describe('the production build', () => {
     // The check must look at something: the larger areas have telling texts of their own.
     for (const area of ['learn', 'office', 'teach'])
       expect(texts.some((t) => t.file.startsWith(`${area}/`))).toBe(true);
-    // As a whole string literal: a wording inside a longer text or a name ("transitionDuration") is no leak.
-    const literal = (text: string) => ['`', '"', "'"].some((q) => start.includes(`${q}${text}${q}`));
+    // As a whole string literal: a word such as "Position" may well occur inside other code.
+    const literal = (t: string) => ['"', "'", '`'].some((q) => start.includes(q + t + q));
     expect(texts.filter((t) => literal(t.text))).toEqual([]);
   });
 
