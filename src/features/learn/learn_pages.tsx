@@ -1,7 +1,7 @@
 // The pages the learner's screens push: a course page and the lesson player.
 import type { NavigatorHandle } from '../../platform/navigation';
 import { CourseDetailScreen } from './course_detail_screen';
-import { PlayerScreen } from './player_stand_in';
+import { PlayerScreen } from './player/player_screen';
 
 /** Pushes the course page and resolves when it is closed. */
 export function openCourse(nav: NavigatorHandle, courseId: number): Promise<unknown> {
