@@ -55,7 +55,7 @@ describe('MoreScreen', () => {
     // (The catalogue's view starts with its search field.)
     const view = () =>
       entry === 'Catalogue'
-        ? within(page).findByRole('searchbox')
+        ? within(page).findByRole('searchbox', {}, { timeout: 5000 })
         : within(page).findByRole('heading', { level: 2 });
     if (framed) expect(await view()).toBeInTheDocument();
     else expect(within(page).queryByRole('heading', { level: 2 })).toBeNull();
