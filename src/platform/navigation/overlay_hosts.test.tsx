@@ -8,7 +8,8 @@ it('loads the overlay and snack hosts on first use and then draws what was asked
   vi.resetModules();
   const { AppNavigator, rootNavigatorKey, showSnack } = await import('./index');
   const { Container, ProviderScope } = await import('../registry');
-  const { FakeLifecycle, lifecycleFacility } = await import('../lifecycle');
+  const { lifecycleFacility } = await import('../lifecycle');
+  const { FakeLifecycle } = await import('../lifecycle/fake');
   const container = new Container({ overrides: [lifecycleFacility.overrideWithValue(new FakeLifecycle())] });
   const loads: string[] = [];
   vi.doMock('./overlay_hosts', async (original) => {
