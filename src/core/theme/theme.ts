@@ -193,90 +193,100 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TypeScaleVariant, true> {}
 }
 
-/** The app's MUI theme for an accent (the default accent when none) and a brightness. */
-export function torvelTheme(accent: Argb | null | undefined, brightness: Brightness = 'light'): Theme {
+/**
+ * The app's MUI theme for an accent (the default accent when none) and a brightness; `extra` (such as the
+ * component library's texts of a language) is merged in the same pass.
+ */
+export function torvelTheme(
+  accent: Argb | null | undefined,
+  brightness: Brightness = 'light',
+  ...extra: object[]
+): Theme {
   const c = torvelScheme(accent, brightness);
   const h = house[brightness];
   const seed = hexOf(_readable(accent ?? defaultAccent));
-  return createTheme({
-    scheme: c,
-    torvel: {
-      brightness,
-      seed,
-      pageBackground: h.pageBackground,
-      inputBorder: h.inputBorder,
-      navigationIndicator: c.secondaryContainer,
-    },
-    palette: {
-      mode: brightness,
-      primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
-      background: { default: h.pageBackground, paper: c.surface },
-      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
-      divider: c.outlineVariant,
-    },
-    typography: {
-      fontFamily: bodyFont,
-      ...typeScale,
-      h1: typeScale.displaySmall,
-      h2: typeScale.headlineLarge,
-      h3: typeScale.headlineMedium,
-      h4: typeScale.headlineSmall,
-      h5: typeScale.titleLarge,
-      h6: typeScale.titleMedium,
-      subtitle1: typeScale.titleMedium,
-      subtitle2: typeScale.titleSmall,
-      body1: typeScale.bodyLarge,
-      body2: typeScale.bodyMedium,
-      caption: typeScale.bodySmall,
-      button: { ...typeScale.labelLarge, textTransform: 'none' },
-      overline: typeScale.labelSmall,
-    },
-    components: {
-      MuiTypography: { defaultProps: { variantMapping } },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            borderRadius: 16,
-            margin: 0,
-            boxShadow: 'none',
-            backgroundColor: c.surface,
-            border: `1px solid ${c.outlineVariant}`,
-          },
-        },
+  return createTheme(
+    {
+      scheme: c,
+      torvel: {
+        brightness,
+        seed,
+        pageBackground: h.pageBackground,
+        inputBorder: h.inputBorder,
+        navigationIndicator: c.secondaryContainer,
       },
-      MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            borderRadius: 10,
-            backgroundColor: c.surface,
-            [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
-              borderColor: h.inputBorder,
-            },
-          },
-        },
+      palette: {
+        mode: brightness,
+        primary: { main: c.primary, contrastText: c.onPrimary },
+        secondary: { main: c.secondary, contrastText: c.onSecondary },
+        error: { main: c.error, contrastText: c.onError },
+        background: { default: h.pageBackground, paper: c.surface },
+        text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+        divider: c.outlineVariant,
       },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
-        },
+      typography: {
+        fontFamily: bodyFont,
+        ...typeScale,
+        h1: typeScale.displaySmall,
+        h2: typeScale.headlineLarge,
+        h3: typeScale.headlineMedium,
+        h4: typeScale.headlineSmall,
+        h5: typeScale.titleLarge,
+        h6: typeScale.titleMedium,
+        subtitle1: typeScale.titleMedium,
+        subtitle2: typeScale.titleSmall,
+        body1: typeScale.bodyLarge,
+        body2: typeScale.bodyMedium,
+        caption: typeScale.bodySmall,
+        button: { ...typeScale.labelLarge, textTransform: 'none' },
+        overline: typeScale.labelSmall,
       },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            '&.Mui-selected .MuiSvgIcon-root': {
-              backgroundColor: c.secondaryContainer,
+      components: {
+        MuiTypography: { defaultProps: { variantMapping } },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
               borderRadius: 16,
-              padding: '4px 20px',
-              boxSizing: 'content-box',
+              margin: 0,
+              boxShadow: 'none',
+              backgroundColor: c.surface,
+              border: `1px solid ${c.outlineVariant}`,
+            },
+          },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: 10,
+              backgroundColor: c.surface,
+              [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
+                borderColor: h.inputBorder,
+              },
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
+          },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              '&.Mui-selected .MuiSvgIcon-root': {
+                backgroundColor: c.secondaryContainer,
+                borderRadius: 16,
+                padding: '4px 20px',
+                boxSizing: 'content-box',
+              },
             },
           },
         },
       },
     },
-  });
+    ...extra,
+  );
 }
