@@ -30,3 +30,4 @@ export {
   toneColor,
 } from './views';
 export { ListDetail } from './list_detail';
+export { pickDay, addDays, startOfDay, isoDay, parseIsoDay, clampDay } from './day_picker';
