@@ -22,6 +22,7 @@ afterEach(() => {
   rig = null;
 });
 
+const queuedResult = { outcome: 'queued' };
 const post = (p: string, s: string | null = null, b: unknown = {}) => new OutboxStep('POST', p, b, null, s);
 
 function queued(
@@ -70,7 +71,7 @@ describe('sendOrQueue', () => {
     await r.settle();
     r.net.report(false);
     const result = await r.net.sendOrQueue('note_create', 'Note', [post('/api/v1/notes')]);
-    expect(result).toBe(true);
+    expect(result).toEqual({ outcome: 'sent', reply: null });
     expect(r.api.steps).toHaveLength(1);
     expect(r.net.state.pending).toEqual([]);
   });
@@ -83,7 +84,7 @@ describe('sendOrQueue', () => {
     };
     const result = await r.net.sendOrQueue('note_create', 'Note', [post('/a')], 'my text', { noteId: 4 });
     await r.settle();
-    expect(result).toBeNull();
+    expect(result).toEqual(queuedResult);
     expect(r.api.steps).toHaveLength(1);
     const [e] = r.net.state.pending;
     expect(e).toMatchObject({
@@ -104,7 +105,7 @@ describe('sendOrQueue', () => {
     api.handle = (c) => (c.path === '/first' ? new Promise((res) => (release = () => res({}))) : {});
     const r = await withQueue([queued('a', [post('/first')])], { api });
     const result = await r.net.sendOrQueue('note_edit', 'Edit', [post('/second')]);
-    expect(result).toBeNull();
+    expect(result).toEqual(queuedResult);
     expect(r.net.state.pending.map((e) => e.kind)).toEqual(['note_create', 'note_edit']);
     release();
     await r.settle();
@@ -113,14 +114,17 @@ describe('sendOrQueue', () => {
   });
 
   it.each([
-    ['no save-as name gives true', [post('/a'), post('/b')], true],
+    ['no save-as name: sent without a reply', [post('/a'), post('/b')], null],
     ['the reply of the last save-as step', [post('/a', 'x'), post('/b', 'y'), post('/c')], { step: '/b' }],
-    ['a save-as step whose reply is no object gives none', [post('/list', 'x')], null],
-  ])('result: %s', async (_name, steps, want) => {
+    ['a save-as step whose reply is a list: sent without a reply', [post('/list', 'x')], null],
+    // An empty 204 reaches the outbox as null: the change was applied, so it is sent, never queued.
+    ['a save-as step answered by an empty 204: sent without a reply', [post('/empty', 'x')], null],
+  ])('result: %s', async (_name, steps, reply) => {
     const r = start();
     await r.settle();
-    r.api.handle = (c) => (c.path === '/list' ? [1, 2] : { step: c.path });
-    expect(await r.net.sendOrQueue('k', 'l', steps)).toEqual(want);
+    r.api.handle = (c) => (c.path === '/list' ? [1, 2] : c.path === '/empty' ? null : { step: c.path });
+    expect(await r.net.sendOrQueue('k', 'l', steps)).toEqual({ outcome: 'sent', reply });
+    expect(r.net.state.pending).toEqual([]);
   });
 
   it('passes other failures on and queues nothing; accepted steps stay accepted', async () => {
@@ -151,7 +155,7 @@ describe('sendOrQueue', () => {
       throw offline();
     };
     const steps = [post('/w', 'w'), post('/w/{w.id}/slots'), post('/w/{w.id}/publish')];
-    expect(await r.net.sendOrQueue('webinar_create', 'Webinar', steps)).toBeNull();
+    expect(await r.net.sendOrQueue('webinar_create', 'Webinar', steps)).toEqual(queuedResult);
     const [e] = r.net.state.pending;
     expect(e.done).toBe(1);
     expect(e.refs).toEqual({ w: { id: 41 } });
@@ -516,7 +520,7 @@ describe('outbox file and sessions', () => {
     r.api.handle = () => {
       throw offline();
     };
-    expect(await r.net.sendOrQueue('k', 'l', [post('/a')])).toBeNull();
+    expect(await r.net.sendOrQueue('k', 'l', [post('/a')])).toEqual(queuedResult);
     expect(r.net.state.pending).toHaveLength(1);
     expect(debug).toHaveBeenCalledWith('outbox not saved: Error: disk full');
     debug.mockRestore();

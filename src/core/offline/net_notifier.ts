@@ -61,8 +61,15 @@ export const syncedShownMs = 5_000;
 
 const placeholder = /\{(\w+)\.(\w+)\}/g;
 
-/** The result of `sendOrQueue`: null when queued, true when sent, else the reply saved by the last save-as step. */
-export type SendResult = true | JsonMap | null;
+/**
+ * The result of `sendOrQueue`, tagged so that a sent change is never mistaken for a queued one: `reply` is
+ * the answer kept by the last save-as step, null when no step saves one or its 2xx answer was no JSON
+ * object (an empty 204 still counts as sent).
+ */
+export type SendResult =
+  { readonly outcome: 'sent'; readonly reply: JsonMap | null } | { readonly outcome: 'queued' };
+
+const queuedResult: SendResult = { outcome: 'queued' };
 
 export class NetNotifier extends Notifier<NetState> {
   private api!: OutboxApi;
@@ -186,22 +193,22 @@ export class NetNotifier extends Notifier<NetState> {
       // Behind the waiting ones, also when online: a later change never overtakes an earlier one.
       await this.enqueue(entry);
       void this.replay().catch(() => {});
-      return null;
+      return queuedResult;
     }
-    let result: SendResult = true;
+    let reply: JsonMap | null = null;
     try {
       for (let i = 0; i < entry.steps.length; i++) {
         const refs = await this.sendStep(entry, i);
         const s = entry.steps[i].s;
-        if (s !== null) result = refs[s] ?? null;
+        if (s !== null) reply = refs[s] ?? null;
         entry = entry.copyWith({ done: i + 1, refs });
       }
-      return result;
+      return { outcome: 'sent', reply };
     } catch (e) {
       // A change made in a session that has ended since is not queued for whoever signs in next.
       if (e instanceof ApiException && e.offline && session === this.session) {
         await this.enqueue(entry);
-        return null;
+        return queuedResult;
       }
       throw e;
     }

@@ -29,6 +29,14 @@ beforeAll(async () => {
         });
         return ctx.json(200, { ok: true });
       });
+      r.post('/api/v1/test/items/:id/touch', (_req, ctx) => {
+        applied.push({
+          path: `/api/v1/test/items/${ctx.params.id}/touch`,
+          body: ctx.body,
+          clientTime: ctx.clientTime,
+        });
+        return { status: 204 };
+      });
     },
   });
 });
@@ -57,7 +65,7 @@ describe('outbox against the dev server', () => {
     const result = await app.net.sendOrQueue('note_create', 'Note', [
       new OutboxStep('POST', '/api/v1/test/items', { text: 'offline note' }),
     ]);
-    expect(result).toBeNull();
+    expect(result).toEqual({ outcome: 'queued' });
     expect(app.net.state).toMatchObject({ online: false });
     expect(app.net.state.pending).toHaveLength(1);
     const stored = await app.c.read(offlineStoreProvider).readFile(app.deviceId, 'outbox.json');
@@ -91,7 +99,7 @@ describe('outbox against the dev server', () => {
       new OutboxStep('POST', '/api/v1/test/items', { title: 'W' }, null, 'w'),
       new OutboxStep('POST', '/api/v1/test/items/{w.id}/publish', {}),
     ]);
-    expect(result).toBeNull();
+    expect(result).toEqual({ outcome: 'queued' });
     const [entry] = app.net.state.pending;
     expect(entry).toMatchObject({ done: 1, refs: { w: { id: 101 } } });
     expect(applied.map((a) => a.path)).toEqual(['/api/v1/test/items', '/api/v1/test/items/101/publish']);
@@ -104,5 +112,15 @@ describe('outbox against the dev server', () => {
     expect(publishes).toHaveLength(2);
     expect(new Set(applied.map((a) => a.clientTime))).toEqual(new Set([entry.at.toISOString()]));
     expect(app.net.state.rejected).toEqual([]);
+  });
+
+  it('a save-as step answered by an empty 204 counts as sent, not queued', async () => {
+    const app = await start();
+    const result = await app.net.sendOrQueue('decision', '1 requests approved', [
+      new OutboxStep('POST', '/api/v1/test/items/5/touch', { approve: true }, null, 'r'),
+    ]);
+    expect(result).toEqual({ outcome: 'sent', reply: null });
+    expect(app.net.state.pending).toEqual([]);
+    expect(applied.map((a) => a.path)).toEqual(['/api/v1/test/items/5/touch']);
   });
 });
