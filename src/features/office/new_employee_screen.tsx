@@ -28,6 +28,7 @@ import { apiProvider, ApiException } from '../../core/net';
 import { netProvider, OutboxStep } from '../../core/offline';
 import { AddressMap } from '../../core/widgets/address_map';
 import {
+  _get,
   asInt,
   asList,
   asMap,
@@ -59,7 +60,7 @@ import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_emplo
 
 /** The positions an employee can hold; loaded once per opening of the form. */
 export const positionsProvider = futureProvider<JsonMap[]>(
-  async (ref) => asList(asMap(await ref.watch(apiProvider).get(positionsPath))['items']),
+  async (ref) => asList((await _get(ref, positionsPath))['items']),
   { name: 'positionsProvider', autoDispose: true },
 );
 
