@@ -48,6 +48,7 @@ import {
   StatGrid,
   StatTile,
   TitledPage,
+  toneColor,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -71,8 +72,6 @@ import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
 import { SearchField } from './search_field';
-
-const GREEN = '#067647';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
 export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
@@ -575,7 +574,7 @@ function ReviewStep(props: { answer: JsonMap | null; busy: boolean; due: Date | 
           <List dense disablePadding>
             {pairs.map((p, i) => {
               const state = textOf(p['state']);
-              const color = state === 'already' ? theme.scheme.outline : GREEN;
+              const color = state === 'already' ? theme.scheme.outline : toneColor(theme, 'ok');
               const icon =
                 state === 'new' ? (
                   <AddCircleOutline sx={{ color }} />
@@ -646,8 +645,8 @@ function ResultStep(props: { answer: JsonMap; more: () => void; done: () => void
     <Typography variant="bodyMedium" sx={{ mt: '6px' }}>
       {l.officeAssignSeeAtOnce}
     </Typography>,
-    group(l.officeAssignGroupNew(created.length), created, <AddCircleOutline sx={{ color: GREEN }} />),
-    group(l.officeAssignGroupApproved(approved.length), approved, <CheckCircleOutline sx={{ color: GREEN }} />),
+    group(l.officeAssignGroupNew(created.length), created, <AddCircleOutline sx={{ color: toneColor(theme, 'ok') }} />),
+    group(l.officeAssignGroupApproved(approved.length), approved, <CheckCircleOutline sx={{ color: toneColor(theme, 'ok') }} />),
     group(l.officeAssignGroupSkipped(skipped.length), skipped, <BlockOutlined sx={{ color: theme.scheme.outline }} />),
     group(l.officeAssignGroupFailed(failed.length), failed, <ErrorOutline sx={{ color: theme.scheme.error }} />),
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '16px' }}>
