@@ -4,13 +4,13 @@ import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
-import { apiProvider } from './core/net';
+import { apiHooksProvider, apiProvider } from './core/net';
 import { parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
 import { FakeLifecycle, lifecycleFacility } from './platform/lifecycle';
 import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
-import { requiredProvider } from './required';
+import { requiredProvider } from './core/auth';
 
 // The frame is tested on its own: the gates mark where they sit, the screens show their name in the
 // active language's code (and the shell the theme's primary colour).
@@ -60,15 +60,13 @@ const stateOf = (phase: Phase, user?: User) =>
   new SessionState(phase, user ? new Me(user) : null, user ? 'learn' : null);
 
 let c: Container;
-let api: { onRequired: ((code: string) => void) | null };
 
 function mount(phase: Phase, user?: User) {
   initial = stateOf(phase, user);
-  api = { onRequired: null };
   c = new Container({
     overrides: [
       sessionProvider.overrideWith(() => new FakeSession()),
-      apiProvider.overrideWithValue(api as never),
+      apiProvider.overrideWithValue({} as never),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
     ],
   });
@@ -192,7 +190,7 @@ describe('required action while signed in', () => {
       dialog = nav.showDialog(() => <p>Filter</p>);
     });
     expect(screen.getByText('Filter')).toBeVisible();
-    act(() => api.onRequired!('legal_acceptance_required'));
+    act(() => c.read(apiHooksProvider).required.emit('legal_acceptance_required'));
     expect(await screen.findByRole('heading', { name: 'legal gate de' })).toBeVisible();
     await expect(page).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();

@@ -18,7 +18,7 @@ import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
-import { requiredProvider } from './required';
+import { requiredProvider } from './core/auth';
 
 // Screens that are not needed for the first page load in chunks of their own.
 const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));

@@ -31,6 +31,7 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerOffice } from './office.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -39,4 +40,5 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerOffice(r, config);
 }

@@ -18,6 +18,7 @@ export {
   signedOutByServer,
   type Phase,
 } from './session';
+export { RequiredNotifier, requiredProvider, type Required } from './required';
 // The composed core services, also reachable from here.
 export { apiProvider } from '../net/api_provider';
 export { envProvider, appVersionProvider } from '../config/env';

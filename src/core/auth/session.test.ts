@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env, envProvider } from '../config';
-import { ApiException, apiProvider } from '../net';
+import { ApiException, apiHooksProvider, apiProvider } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { FakeClock, clockFacility } from '../../platform/clock';
@@ -20,7 +20,8 @@ const user = (over: Record<string, unknown> = {}) => ({
 /** The calls the session makes of the client, answered by `handle`. */
 class FakeApi {
   lang = 'de';
-  onSignedOut: ((code?: string) => void) | null = null;
+  /** The client's end-of-session hook, as the real client tells it. */
+  onSignedOut: (code?: string) => void = () => {};
   handle: (method: string, path: string) => unknown = () => user();
   constructor(private readonly log: string[]) {}
   /** Answers GETs as if from the offline store. */
@@ -99,6 +100,7 @@ function start(
       tokenStoreProvider.overrideWithValue(new TokenStore(secrets)),
     ],
   });
+  api.onSignedOut = (code) => container.read(apiHooksProvider).signedOut.emit(code);
   const session = container.read(sessionProvider.notifier);
   rig = {
     container,
@@ -416,7 +418,7 @@ describe('signOut', () => {
     r.api.handle = async () => {
       // What the client does on 401 "session_ended": tokens gone, then the hook.
       await r.container.read(tokenStoreProvider).clear();
-      r.api.onSignedOut?.('session_ended');
+      r.api.onSignedOut('session_ended');
       throw new ApiException(401, 'session_ended', '');
     };
     await r.session.signOut();
@@ -464,7 +466,7 @@ describe('end of the device session by the server', () => {
     const r = start(signedIn);
     await r.settle();
     r.log.length = 0;
-    r.api.onSignedOut?.(code);
+    r.api.onSignedOut(code);
     await r.settle();
     expect(r.state()).toEqual(new SessionState('signedOut', null, null, signedOutByServer));
     expect(r.log).toEqual(cleared ? ['clear dev-1'] : []);
@@ -474,7 +476,7 @@ describe('end of the device session by the server', () => {
     const r = start(signedIn);
     await r.settle();
     r.api.handle = () => {
-      r.api.onSignedOut?.('device_revoked');
+      r.api.onSignedOut('device_revoked');
       return Promise.reject(new ApiException(401, 'device_revoked', ''));
     };
     await r.session.loadMe();
@@ -490,9 +492,10 @@ describe('end of the device session by the server', () => {
 
   it('hands the hook back on dispose', () => {
     const r = start();
-    expect(r.api.onSignedOut).not.toBeNull();
+    const hooks = r.container.read(apiHooksProvider);
+    expect(hooks.signedOut.size).toBe(1);
     r.container.dispose();
-    expect(r.api.onSignedOut).toBeNull();
+    expect(hooks.signedOut.size).toBe(0);
     rig = null;
   });
 });

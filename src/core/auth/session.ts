@@ -1,10 +1,11 @@
 // The session decides what the app shows at the top level: a spinner while it starts, the developer gate,
 // the sign-in screen or the signed-in frame. `SessionNotifier` publishes an immutable `SessionState`.
 import { envProvider } from '../config';
-import { ApiException, apiProvider } from '../net';
+import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
 import { offlineStoreProvider } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
+import { isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
 import { Me, type Area } from './me';
 import { tokenStoreProvider } from './token_store';
@@ -59,14 +60,13 @@ export class SessionNotifier extends Notifier<SessionState> {
   private deviceId: string | null = null;
 
   build(ref: Ref): SessionState {
-    const api = this._api;
-    const handler = (code?: string) => this.endedByServer(code);
-    api.onSignedOut = handler;
+    // On the hooks, not on one client: a rebuilt client reports to the same listener.
+    const unlisten = ref.read(apiHooksProvider).signedOut.add((code) => this.endedByServer(code));
     ref.onDispose(() => {
       this.disposed = true;
       this.retry?.cancel();
       this.retry = null;
-      if (api.onSignedOut === handler) api.onSignedOut = null;
+      unlisten();
     });
     queueMicrotask(() => {
       if (!this.disposed) {
@@ -110,8 +110,8 @@ export class SessionNotifier extends Notifier<SessionState> {
       await this.rememberDevice();
       let fromCache = false;
       const answer = await api.get(userPath, null, { onCached: () => (fromCache = true) });
-      const user = isMap(answer) ? answer['user'] : undefined;
-      if (!isMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
+      const user = isJsonMap(answer) ? answer['user'] : undefined;
+      if (!isJsonMap(user)) throw badReply();
       const me = new Me(user, fromCache);
       if (seq !== this.loadSeq || this.disposed) return;
       api.lang = me.language === 'en' ? 'en' : 'de';
@@ -210,7 +210,3 @@ export class SessionNotifier extends Notifier<SessionState> {
 }
 
 export const sessionProvider = notifierProvider(() => new SessionNotifier(), { name: 'sessionProvider' });
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

@@ -3,10 +3,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { Env } from '../config';
+import { apiProvider } from '../net';
 import { BrowserTransport } from '../net/browser_transport';
+import { OutboxStep } from '../offline/outbox';
 import { offlineHash } from '../offline/offline_store';
 import { Unplugged, appContainer, control, signedInApp } from '../offline/devserver_rig';
 import type { Container } from '../../platform/registry';
+import { requiredProvider } from './required';
 import { SessionState, sessionProvider, signedOutByServer } from './session';
 import { tokenStoreProvider } from './token_store';
 
@@ -68,5 +71,44 @@ describe('session against the dev server', () => {
     expect(restarted.c.read(sessionProvider).phase).toBe('starting');
     await restarted.until(() => restarted.c.read(sessionProvider).phase === 'signedIn');
     expect(restarted.c.read(sessionProvider).me?.email).toBe(app.c.read(sessionProvider).me?.email);
+  });
+});
+
+describe('the client hooks after the client is rebuilt', () => {
+  it('a 428, a queued change and a 401 "device_revoked" each reach their handler on the new client', async () => {
+    const app = await start();
+    const before = app.c.read(apiProvider);
+    const required = app.c.listen(requiredProvider, () => {});
+    app.c.invalidate(apiProvider);
+    const api = app.c.read(apiProvider);
+    expect(api).not.toBe(before);
+
+    // 428: the required action turns to the legal gate.
+    await control(server, '/_test/fail', {
+      path: '/api/v1/auth/me',
+      status: 428,
+      body: { error: 'legal_acceptance_required' },
+    });
+    await expect(api.get('/api/v1/auth/me')).rejects.toMatchObject({ status: 428 });
+    expect(required.read()).toBe('legal');
+
+    // The outbox hears the new client's reachability reports and sends through it.
+    app.transport.down = true;
+    const queued = await app.net.sendOrQueue('note_create', 'Note', [
+      new OutboxStep('POST', '/api/v1/auth/me/unknown', {}),
+    ]);
+    expect(queued).toEqual({ outcome: 'queued' });
+    expect(app.net.state).toMatchObject({ online: false });
+    expect(app.net.state.pending).toHaveLength(1);
+    app.transport.down = false;
+    await api.get('/api/v1/auth/me');
+    expect(app.net.state.online).toBe(true);
+    await app.until(() => app.net.state.pending.length === 0 && !app.net.state.syncing);
+
+    // The end of the device session signs the user out with the notice.
+    await control(server, '/_test/device', { device_id: app.deviceId, status: 'device_revoked' });
+    await expect(api.get('/api/v1/auth/me')).rejects.toMatchObject({ status: 401 });
+    expect(app.c.read(sessionProvider)).toEqual(new SessionState('signedOut', null, null, signedOutByServer));
+    required.close();
   });
 });

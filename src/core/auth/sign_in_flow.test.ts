@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../net/api_exception';
-import { b64url } from '../net/base64';
+import { b64url } from '../../platform/encoding';
 import { TransportError, type TransportRequest } from '../net/transport';
 import { API_BASE, fixture, verifySigned } from '../net/test_fixture';
 import type { FakeAnswer } from '../net/fake_transport';

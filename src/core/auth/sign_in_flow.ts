@@ -2,7 +2,7 @@
 // step comes next; every step enrols first, reusing a still valid enrolment.
 import { ApiException } from '../net/api_exception';
 import { Auth } from '../net/auth';
-import { b64decode } from '../net/base64';
+import { b64decode } from '../../platform/encoding';
 import type { ApiClient } from '../net/api_client';
 import { apiProvider } from '../net/api_provider';
 import { clockFacility } from '../../platform/clock';

@@ -1,5 +1,5 @@
 import { provider } from '../../platform/registry';
-import { b64url } from '../net/base64';
+import { b64url } from '../../platform/encoding';
 import { AppTokens } from './app_tokens';
 import { secretStoreProvider, type SecretStore } from './secret_store';
 

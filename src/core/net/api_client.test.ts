@@ -198,10 +198,17 @@ describe('answers', () => {
     expect(new ApiException(403, 'device_revoked').signedOut).toBe(false);
   });
 
-  it('a 2xx that is not JSON fails with the decoder error and is not cached', async () => {
-    const f = await fixture(() => ({ status: 200, body: 'not json' }));
-    expect(await failure(f.api.get('/x'))).toBeInstanceOf(SyntaxError);
+  it.each([
+    ['no JSON', 'not json'],
+    ['no UTF-8', new Uint8Array([0x22, 0xc3, 0x28, 0x22])],
+  ])('a 2xx of %s fails as the "bad_reply" API error and is not cached', async (_n, body) => {
+    const f = await fixture(() => ({ status: 201, body }));
+    const e = await failure(f.api.get('/x'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ status: 201, error: 'bad_reply', offline: false });
     expect(f.answers.entries.size).toBe(0);
+    // An answer came: reachable, and the banner does not claim "offline".
+    expect(f.events).toEqual(['report:true']);
   });
 });
 

@@ -7,9 +7,10 @@ import type { TokenStore } from '../auth/token_store';
 import type { Env } from '../config/env';
 import type { DeviceKey } from '../security/device_key';
 import type { FileRoot, Files } from '../../platform/files/files';
-import { ApiException } from './api_exception';
+import { ApiException, badReply } from './api_exception';
+import { ApiHooks } from './api_hooks';
 import { Auth } from './auth';
-import { fromUtf8, utf8 } from './base64';
+import { fromUtf8, isJsonMap, utf8 } from '../../platform/encoding';
 import { pinnedTransport } from './pinned_transport';
 import { randomNonce, signatureBase, signatureHeaders } from './signature';
 import {
@@ -59,6 +60,8 @@ export interface ApiClientOptions {
   };
   /** The app's files, for downloads. */
   files?: Files | null;
+  /** The hooks the state holders listen on; a client of its own by default. */
+  hooks?: ApiHooks;
 }
 
 export const REFRESH_PATH = '/api/app/v1/token/refresh';
@@ -84,13 +87,10 @@ export class ApiClient {
   lang = 'de';
   /** Seconds added to the local clock for signatures; corrected by a "clock_skew" answer. */
   clockOffset = 0;
-  // The hooks and the cache are set by their state holders; null or undefined means none.
-  /** Told the server's error code, so the session can wipe the device's files on "device_wiped". */
-  onSignedOut: ((code?: string) => void) | null | undefined = null;
-  onRequired: ((code: string) => void) | null | undefined = null;
+  /** The listeners of the state holders: end of the device session, 428, reachability, offline answers. */
+  readonly hooks: ApiHooks;
+  /** Set by the provider that builds the client; null means no offline answers. */
   offlineStore: OfflineAnswers | null | undefined = null;
-  onReport: ((reachable: boolean) => void) | null | undefined = null;
-  onServedOffline: ((at: Date) => void) | null | undefined = null;
   /** The refresh in progress; requests that need one at the same time share it. */
   refreshing: Promise<AppTokensType | null> | null = null;
 
@@ -110,6 +110,7 @@ export class ApiClient {
     this.appVersion = appVersion;
     this.clock = options.clock ?? systemClock;
     this.files = options.files ?? null;
+    this.hooks = options.hooks ?? new ApiHooks();
     this.transport = options.transport ?? pinnedTransport(env);
   }
 
@@ -190,7 +191,7 @@ export class ApiClient {
     } catch (e) {
       return this._fromOffline(e, method, url, auth, keyId, binary, options.onCached);
     }
-    this.onReport?.(true);
+    this.hooks.report.emit(true);
 
     const status = answer.status ?? 0;
     const bytes = answer.body ?? new Uint8Array(0);
@@ -200,7 +201,7 @@ export class ApiClient {
       if (binary) result = bytes;
       else if (bytes.length === 0) return null;
       // Decoded before it is stored: an answer that does not decode is never served offline later.
-      else result = JSON.parse(fromUtf8(bytes));
+      else result = decodeJson(bytes, status);
       if (cacheKey !== null && bytes.length > 0 && keyId !== null) {
         try {
           await this.offlineStore!.put(keyId, cacheKey, bytes, !binary);
@@ -213,8 +214,7 @@ export class ApiClient {
     try {
       decoded = JSON.parse(fromUtf8(bytes));
     } catch {}
-    const isObject = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded);
-    const obj = isObject ? (decoded as Record<string, unknown>) : null;
+    const obj = isJsonMap(decoded) ? decoded : null;
     const code = obj
       ? obj.error === undefined || obj.error === null
         ? 'error'
@@ -236,7 +236,7 @@ export class ApiClient {
     const failure = new ApiException(status, code, message, decoded);
     if (auth === Auth.device && failure.signedOut) await this._ended(code);
     if (status === 428 && (code === 'password_change_required' || code === 'legal_acceptance_required')) {
-      this.onRequired?.(code);
+      this.hooks.required.emit(code);
     }
     throw failure;
   }
@@ -265,9 +265,15 @@ export class ApiClient {
     // Never follows a redirect: a 3xx is just another status here.
     const answer = await this.transport.request({ method: 'POST', url, headers, body });
     const bytes = answer.body ?? new Uint8Array(0);
-    const json: unknown = bytes.length === 0 ? null : JSON.parse(fromUtf8(bytes));
-    if (answer.status === 200 && typeof json === 'object' && json !== null && !Array.isArray(json)) {
-      const next = AppTokens.fromServer(json as Record<string, unknown>, tokens.deviceId, this.clock.now());
+    let json: unknown = null;
+    try {
+      json = bytes.length === 0 ? null : JSON.parse(fromUtf8(bytes));
+    } catch {
+      // New tokens that cannot be read are the server's fault, not a lost connection.
+      if (answer.status === 200) throw badReply(answer.status);
+    }
+    if (answer.status === 200 && isJsonMap(json)) {
+      const next = AppTokens.fromServer(json, tokens.deviceId, this.clock.now());
       await this.tokenStore.save(next);
       return next;
     }
@@ -403,7 +409,7 @@ export class ApiClient {
     onCached?: ((at: Date) => void) | null,
   ): Promise<any> {
     if (failure instanceof RequestCancelled || failure instanceof CertificateRejected) throw failure;
-    this.onReport?.(false);
+    this.hooks.report.emit(false);
     if (method === 'GET' && auth === Auth.device && keyId !== null && this.offlineStore) {
       let stored: Awaited<ReturnType<OfflineAnswers['get']>> = null;
       try {
@@ -413,9 +419,9 @@ export class ApiClient {
       }
       if (stored) {
         const at = stored.at instanceof Date ? stored.at : new Date(stored.at);
-        this.onServedOffline?.(at);
+        this.hooks.servedOffline.emit(at);
         onCached?.(at);
-        return binary ? stored.bytes : JSON.parse(fromUtf8(stored.bytes));
+        return binary ? stored.bytes : decodeJson(stored.bytes, 200);
       }
     }
     throw new ApiException(0, 'offline', '', failure);
@@ -427,7 +433,7 @@ export class ApiClient {
     try {
       await this.deviceKey.delete();
     } catch {}
-    this.onSignedOut?.(typeof code === 'string' ? code : undefined);
+    this.hooks.signedOut.emit(typeof code === 'string' ? code : undefined);
   }
 
   private _withStall<T>(read: Promise<T>): Promise<T> {
@@ -447,6 +453,15 @@ export class ApiClient {
         },
       );
     });
+  }
+}
+
+/** A 2xx body that is no JSON (or no UTF-8) is the server's fault, not a lost connection. */
+function decodeJson(bytes: Uint8Array, status: number): unknown {
+  try {
+    return JSON.parse(fromUtf8(bytes));
+  } catch {
+    throw badReply(status);
   }
 }
 

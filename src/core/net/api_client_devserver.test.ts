@@ -88,7 +88,7 @@ function client(transport?: Transport, base = server.url) {
   );
   const flow = new SignInFlow(api, security);
   const ended: string[] = [];
-  api.onSignedOut = () => ended.push('signedOut');
+  api.hooks.signedOut.add(() => ended.push('signedOut'));
   return { api, flow, storage, tamper, ended };
 }
 

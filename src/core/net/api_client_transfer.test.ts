@@ -103,7 +103,7 @@ describe('refresh', () => {
   it('a failure reaches every waiter and clears the refresh in progress', async () => {
     const f = await fixture(() => ({ status: 200, body: 'garbage' }));
     const [a, b] = await Promise.allSettled([f.api.refresh(), f.api.refresh()]);
-    expect(a.status === 'rejected' && a.reason).toBeInstanceOf(SyntaxError);
+    expect(a.status === 'rejected' && a.reason).toMatchObject({ error: 'bad_reply', status: 200 });
     expect(b.status === 'rejected' && b.reason).toBe(a.status === 'rejected' && a.reason);
     expect(f.transport.requests).toHaveLength(1);
     expect(f.api.refreshing).toBeNull();

@@ -6,6 +6,7 @@ import { clockFacility } from '../../platform/clock';
 import { filesFacility } from '../../platform/files';
 import { provider } from '../../platform/registry';
 import { ApiClient } from './api_client';
+import { apiHooksProvider } from './api_hooks';
 
 /** The one client of the web API, for the whole run. */
 export const apiProvider = provider<ApiClient>(
@@ -15,7 +16,11 @@ export const apiProvider = provider<ApiClient>(
       ref.watch(envProvider),
       ref.watch(deviceKeyProvider),
       ref.watch(tokenStoreProvider),
-      { clock: ref.watch(clockFacility), files: ref.watch(filesFacility) },
+      {
+        clock: ref.watch(clockFacility),
+        files: ref.watch(filesFacility),
+        hooks: ref.watch(apiHooksProvider),
+      },
     );
     client.offlineStore = ref.watch(offlineStoreProvider);
     return client;

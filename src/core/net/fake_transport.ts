@@ -6,7 +6,7 @@ import {
   type TransportRequest,
   type TransportStream,
 } from './transport';
-import { utf8 } from './base64';
+import { utf8 } from '../../platform/encoding';
 
 export interface FakeAnswer {
   status: number;

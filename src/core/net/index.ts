@@ -1,9 +1,10 @@
 export { ApiClient, REFRESH_PATH, GATE_PATH, DOWNLOAD_STALL_MS } from './api_client';
 export type { SendOptions, FilePath, ApiClientOptions, OfflineAnswers } from './api_client';
 export { apiProvider } from './api_provider';
-export { ApiException } from './api_exception';
+export { ApiException, BAD_REPLY, badReply, expectMap } from './api_exception';
 export { Auth } from './auth';
-export { b64, b64url, b64decode, utf8, fromUtf8 } from './base64';
+export { b64, b64url, b64decode, utf8, fromUtf8 } from '../../platform/encoding';
+export { apiHooksProvider, ApiHooks, Hook } from './api_hooks';
 export {
   signatureBase,
   signatureHeaders,

@@ -2,7 +2,7 @@
 // four embedded roots the only trust anchors for the API host; we still refuse any other origin first.
 import type { Env } from '../config/env';
 import type { NativeHttp, NativeHttpRequest } from '../../platform/http';
-import { b64, b64decode } from './base64';
+import { b64, b64decode } from '../../platform/encoding';
 import {
   CONNECT_TIMEOUT_MS,
   CertificateRejected,

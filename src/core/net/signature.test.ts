@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { b64, b64decode, b64url, utf8 } from './base64';
+import { b64, utf8 } from '../../platform/encoding';
 import { contentDigest, randomNonce, signatureBase, signatureHeaders } from './signature';
 
 const URL_ = 'https://api.example.test/api/v1/x?b=2&a=1';
@@ -69,7 +69,7 @@ describe('signatureHeaders', () => {
   });
 });
 
-describe('digest, nonce and Base64', () => {
+describe('digest and nonce', () => {
   it('contentDigest is the padded Base64 SHA-256', async () => {
     expect(await contentDigest(utf8(''))).toBe('sha-256=:47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=:');
   });
@@ -82,23 +82,5 @@ describe('digest, nonce and Base64', () => {
       seen.add(n);
     }
     expect(seen.size).toBe(200);
-  });
-
-  it.each([
-    [[], '', ''],
-    [[0xfb], '+w==', '-w'],
-    [[0xfb, 0xff], '+/8=', '-_8'],
-    [[0xfb, 0xff, 0xbf], '+/+/', '-_-_'],
-    [[1, 2, 3, 4], 'AQIDBA==', 'AQIDBA'],
-  ])('%j encodes as %s / %s and decodes back', (bytes, std, url) => {
-    const b = new Uint8Array(bytes);
-    expect(b64(b)).toBe(std);
-    expect(b64url(b)).toBe(url);
-    expect(Array.from(b64decode(std))).toEqual(bytes);
-    expect(Array.from(b64decode(url))).toEqual(bytes);
-  });
-
-  it.each(['a', 'ab$c', 'äbcd'])('refuses %j', (text) => {
-    expect(() => b64decode(text)).toThrow();
   });
 });

@@ -1,6 +1,6 @@
 // HTTP message signatures (RFC 9421) over a fixed component list, with a Content-Digest (RFC 9530) for
 // requests that carry a body. Pure functions apart from the random source; `ApiClient` signs the base.
-import { b64, b64url } from './base64';
+import { b64, b64url } from '../../platform/encoding';
 
 export const SIGNATURE_LABEL = 'sig1';
 export const SIGNATURE_ALG = 'ecdsa-p256-sha256';

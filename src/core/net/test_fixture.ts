@@ -10,7 +10,7 @@ import { FakeDeviceSecurity } from '../../platform/device_security';
 import { MemoryFiles } from '../../platform/files';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { ApiClient, type OfflineAnswers } from './api_client';
-import { b64decode } from './base64';
+import { b64decode } from '../../platform/encoding';
 import { FakeTransport, type FakeHandler } from './fake_transport';
 import type { TransportRequest } from './transport';
 
@@ -64,10 +64,10 @@ export async function fixture(
   api.offlineStore = answers;
   const events: string[] = [];
   if (opts.hooks ?? true) {
-    api.onReport = (r) => events.push(`report:${r}`);
-    api.onServedOffline = (at) => events.push(`served:${at.getTime()}`);
-    api.onRequired = (code) => events.push(`required:${code}`);
-    api.onSignedOut = () => events.push('signedOut');
+    api.hooks.report.add((r) => events.push(`report:${r}`));
+    api.hooks.servedOffline.add((at) => events.push(`served:${at.getTime()}`));
+    api.hooks.required.add((code) => events.push(`required:${code}`));
+    api.hooks.signedOut.add(() => events.push('signedOut'));
   }
   const kind = opts.tokens ?? 'valid';
   if (kind !== 'none') {

@@ -7,7 +7,14 @@ import { sessionProvider } from '../auth/session';
 import { signInFlowProvider } from '../auth/sign_in_flow';
 import { tokenStoreProvider } from '../auth/token_store';
 import { Env, appVersionProvider, envProvider } from '../config';
-import { ApiClient, TransportError, apiProvider, type Transport, type TransportRequest } from '../net';
+import {
+  ApiClient,
+  TransportError,
+  apiHooksProvider,
+  apiProvider,
+  type Transport,
+  type TransportRequest,
+} from '../net';
 import { BrowserTransport } from '../net/browser_transport';
 import { deviceKeyProvider } from '../security';
 import { FakeClock, clockFacility } from '../../platform/clock';
@@ -71,7 +78,7 @@ export function appContainer(server: DevServer, device: Device, transport: Unplu
           ref.watch(envProvider),
           ref.watch(deviceKeyProvider),
           ref.watch(tokenStoreProvider),
-          { transport, clock },
+          { transport, clock, hooks: ref.watch(apiHooksProvider) },
         );
         api.offlineStore = ref.watch(offlineStoreProvider);
         return api;

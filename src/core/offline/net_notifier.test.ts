@@ -17,8 +17,8 @@ afterEach(() => {
   // Nothing outlives the container: no ping, no reset timer, no connectivity subscription.
   expect(rig.clock.pending()).toBe(0);
   expect(rig.connectivity.listenerCount).toBe(0);
-  expect(rig.api.onReport).toBeNull();
-  expect(rig.api.onServedOffline).toBeNull();
+  expect(rig.api.hooks.report.size).toBe(0);
+  expect(rig.api.hooks.servedOffline.size).toBe(0);
   rig = null;
 });
 
@@ -440,10 +440,10 @@ describe('reachability', () => {
 
   it('is told by the client through its hooks', async () => {
     const r = await withQueue([]);
-    r.api.onReport?.(false);
-    r.api.onServedOffline?.(new Date(5));
+    r.api.hooks.report.emit(false);
+    r.api.hooks.servedOffline.emit(new Date(5));
     expect(r.net.state).toMatchObject({ online: false, servedAt: new Date(5) });
-    r.api.onReport?.(true);
+    r.api.hooks.report.emit(true);
     expect(r.net.state).toMatchObject({ online: true, servedAt: null });
   });
 
@@ -703,8 +703,8 @@ describe('build and dispose', () => {
   it('starts online with nothing pending and hands its hooks back on dispose', async () => {
     const r = start();
     expect(r.net.state).toEqual(new NetState());
-    expect(r.api.onReport).not.toBeNull();
-    expect(r.api.onServedOffline).not.toBeNull();
+    expect(r.api.hooks.report.size).toBe(1);
+    expect(r.api.hooks.servedOffline.size).toBe(1);
     r.net.report(false);
     await r.settle();
   });

@@ -5,9 +5,10 @@
 // the connection broke is applied once.
 import { sessionProvider } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, Auth, apiProvider } from '../net';
+import { ApiException, Auth, BAD_REPLY, apiHooksProvider, apiProvider } from '../net';
 import { clockFacility, type Clock, type TimerHandle } from '../../platform/clock';
 import { connectivityFacility, type Connectivity } from '../../platform/connectivity';
+import { hex, isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, provider, type Ref } from '../../platform/registry';
 import { NetState } from './net_state';
 import { offlineStoreProvider, type OfflineStore } from './offline_store';
@@ -39,8 +40,6 @@ export interface OutboxApi {
       extraHeaders?: Record<string, string>;
     },
   ): Promise<unknown>;
-  onReport?: ((reachable: boolean) => void) | null;
-  onServedOffline?: ((at: Date) => void) | null;
 }
 
 /** What the outbox needs of the token store. */
@@ -50,10 +49,7 @@ interface DeviceIdSource {
 
 /** A new entry id: 16 secure random bytes as 32 lower-case hex digits. */
 export function newOutboxId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  let id = '';
-  for (const b of bytes) id += b.toString(16).padStart(2, '0');
-  return id;
+  return hex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 export const pingPeriodMs = 20_000;
@@ -72,7 +68,6 @@ export type SendResult =
 const queuedResult: SendResult = { outcome: 'queued' };
 
 export class NetNotifier extends Notifier<NetState> {
-  private api!: OutboxApi;
   private clock!: Clock;
   private store!: OfflineStore;
   private tokenSource!: DeviceIdSource;
@@ -90,6 +85,11 @@ export class NetNotifier extends Notifier<NetState> {
   // Ids of entries that were sent or dropped; a load never brings them back.
   private readonly settled = new Set<string>();
 
+  /** The current client, read at each call: a rebuilt `apiProvider` sends the next step. */
+  private get api(): OutboxApi {
+    return this.ref.read(apiProvider) as unknown as OutboxApi;
+  }
+
   build(ref: Ref): NetState {
     this.clock = ref.read(clockFacility);
     ref.onDispose(() => {
@@ -102,16 +102,10 @@ export class NetNotifier extends Notifier<NetState> {
 
     this.store = ref.read(offlineStoreProvider);
     this.tokenSource = ref.read(tokenStoreProvider) as unknown as DeviceIdSource;
-    const api = ref.read(apiProvider) as unknown as OutboxApi;
-    this.api = api;
-    const onReport = (reachable: boolean) => this.report(reachable);
-    const onServed = (at: Date) => this.servedOffline(at);
-    api.onReport = onReport;
-    api.onServedOffline = onServed;
-    ref.onDispose(() => {
-      if (api.onReport === onReport) api.onReport = null;
-      if (api.onServedOffline === onServed) api.onServedOffline = null;
-    });
+    // The hooks outlive any one client, so a rebuilt `apiProvider` still reports here.
+    const hooks = ref.read(apiHooksProvider);
+    ref.onDispose(hooks.report.add((reachable) => this.report(reachable)));
+    ref.onDispose(hooks.servedOffline.add((at) => this.servedOffline(at)));
 
     ref.listen(
       sessionProvider.select((s) => s.phase),
@@ -299,13 +293,16 @@ export class NetNotifier extends Notifier<NetState> {
       'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
       'x-client-time': clientTime(entry.at),
     };
-    const reply = await this.api.send(step.m, path, {
-      body: step.b,
-      query: step.q ?? undefined,
-      extraHeaders,
-    });
+    let reply: unknown = null;
+    try {
+      reply = await this.api.send(step.m, path, { body: step.b, query: step.q ?? undefined, extraHeaders });
+    } catch (e) {
+      // The server took the step (2xx); a body it could not decode changes nothing about that.
+      if (!(e instanceof ApiException && e.error === BAD_REPLY && e.status >= 200 && e.status <= 299))
+        throw e;
+    }
     const refs: Record<string, JsonMap> = { ...entry.refs };
-    if (step.s !== null && isObject(reply)) refs[step.s] = { ...reply };
+    if (step.s !== null && isJsonMap(reply)) refs[step.s] = { ...reply };
     return refs;
   }
 
@@ -400,10 +397,6 @@ export class NetNotifier extends Notifier<NetState> {
 }
 
 export const netProvider = notifierProvider(() => new NetNotifier(), { name: 'netProvider' });
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // A filled-in value stays one path segment: it is percent-encoded, and a value that a URL would read as
 // "." or ".." (which would climb out of the path) is refused.

@@ -2,7 +2,7 @@
 // whose phase a test sets, wired into a container around the real `NetNotifier`.
 import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, apiProvider } from '../net';
+import { ApiException, ApiHooks, apiHooksProvider, apiProvider } from '../net';
 import { FakeClock, clockFacility } from '../../platform/clock';
 import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
 import { Container } from '../../platform/registry';
@@ -26,9 +26,8 @@ export const refused = (status: number, message = '', error = 'refused') =>
 export class ScriptedApi {
   calls: Call[] = [];
   handle: (call: Call) => unknown | Promise<unknown> = () => null;
-  onReport: ((reachable: boolean) => void) | null = null;
-  onServedOffline: ((at: Date) => void) | null = null;
-  onSignedOut: (() => void) | null = null;
+  /** The hooks the rig's container hands to the state holders. */
+  readonly hooks = new ApiHooks();
   lang = 'de';
 
   async send(
@@ -52,10 +51,10 @@ export class ScriptedApi {
     this.calls.push(call);
     try {
       const answer = await this.handle(call);
-      this.onReport?.(true);
+      this.hooks.report.emit(true);
       return answer;
     } catch (e) {
-      if (e instanceof ApiException) this.onReport?.(!e.offline);
+      if (e instanceof ApiException) this.hooks.report.emit(!e.offline);
       throw e;
     }
   }
@@ -141,6 +140,7 @@ export function netRig<S extends OfflineStore = MemoryStore>(
   const container = new Container({
     overrides: [
       apiProvider.overrideWithValue(api as never),
+      apiHooksProvider.overrideWithValue(api.hooks),
       offlineStoreProvider.overrideWithValue(store),
       tokenStoreProvider.overrideWithValue(tokens as never),
       clockFacility.overrideWithValue(clock),

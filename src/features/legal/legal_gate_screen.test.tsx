@@ -6,7 +6,7 @@ import { NetNotifier, NetState, netProvider } from '../../core/offline';
 import { Frame, installLayout } from '../../core/widgets/common/kit_test_support';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
-import { RequiredNotifier, requiredProvider, type Required } from '../../required';
+import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';
 import { LegalGateScreen } from './legal_gate_screen';
 import { legalLoopGuardProvider } from './legal_pending';
 

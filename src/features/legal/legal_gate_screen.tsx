@@ -28,7 +28,7 @@ import { Bounded, ErrorRetry, errorText, fmtDate, showSnack } from '../../core/w
 import { plainText } from '../../core/widgets/files';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useContainer, useWatch } from '../../platform/registry';
-import { requiredProvider } from '../../required';
+import { requiredProvider } from '../../core/auth';
 import { checkNothingPending, legalLoopGuardProvider } from './legal_pending';
 import {
   acceptPath,

@@ -7,7 +7,7 @@ import { userPath } from '../../core/auth/session';
 import { ApiException, apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { Notifier, notifierProvider, type Container } from '../../platform/registry';
-import { requiredProvider } from '../../required';
+import { requiredProvider } from '../../core/auth';
 import { isMap } from './legal_records';
 
 /** True after the gate ended itself because nothing was pending, until documents are listed again. */

@@ -6,7 +6,7 @@ import { Frame } from '../../core/widgets/common/kit_test_support';
 import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
-import { RequiredNotifier, requiredProvider, type Required } from '../../required';
+import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';
 import { PasswordRequiredScreen, requiredPasswordPath } from './password_required_screen';
 
 class StubRequired extends RequiredNotifier {

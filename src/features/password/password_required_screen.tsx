@@ -12,7 +12,7 @@ import { insetTop } from '../../core/theme/insets';
 import { Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
-import { requiredProvider } from '../../required';
+import { requiredProvider } from '../../core/auth';
 import { SecretField } from '../sign_in';
 
 export const requiredPasswordPath = '/api/v1/auth/password/required';

@@ -5,6 +5,7 @@ import { FakeLifecycle, lifecycleFacility } from '../lifecycle';
 import { Container, ProviderScope } from '../registry';
 import {
   AppNavigator,
+  SNACK_STAYS,
   hideCurrentSnack,
   rootNavigatorKey,
   showAppDialog,
@@ -319,5 +320,23 @@ describe('snacks', () => {
     expect(screen.getByText('Second')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('a staying snack keeps its place over time and closes by its close button', () => {
+    vi.useFakeTimers();
+    mount();
+    act(() =>
+      showSnack('Note deleted', {
+        policy: 'replace',
+        durationMs: SNACK_STAYS,
+        closeLabel: 'Close',
+        action: { label: 'Undo', onPress: () => {} },
+      }),
+    );
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('Note deleted')).toBeVisible();
+    expect(screen.getByText('Undo')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Note deleted')).toBeNull();
   });
 });

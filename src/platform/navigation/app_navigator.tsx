@@ -17,11 +17,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
+import CloseIcon from '@mui/icons-material/Close';
 import { lifecycleFacility } from '../lifecycle';
 import { useRead } from '../registry';
 import {
@@ -32,7 +34,7 @@ import {
   type PopGuard,
   type Route,
 } from './route_stack';
-import { snackMessenger } from './snack_messenger';
+import { snackMessenger, snackStays } from './snack_messenger';
 
 const NavigatorContext = createContext<RouteStack | null>(null);
 const RouteIdContext = createContext<number>(ROOT_ROUTE);
@@ -278,10 +280,25 @@ function SnackHost() {
         if (reason === 'escapeKeyDown') snackMessenger.hideCurrent();
       }}
       action={
-        snack.action ? (
-          <Button color="inherit" size="small" onClick={() => snackMessenger.press(snack.id)}>
-            {snack.action.label}
-          </Button>
+        snack.action || snackStays(snack) ? (
+          <>
+            {snack.action && (
+              <Button color="inherit" size="small" onClick={() => snackMessenger.press(snack.id)}>
+                {snack.action.label}
+              </Button>
+            )}
+            {/* A snack without a time-out must be closable by the user. */}
+            {snackStays(snack) && (
+              <IconButton
+                color="inherit"
+                size="small"
+                aria-label={snack.closeLabel}
+                onClick={() => snackMessenger.hideCurrent()}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+          </>
         ) : undefined
       }
     />

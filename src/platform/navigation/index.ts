@@ -12,6 +12,7 @@ export { AppNavigator, useNavigator, usePopGuard } from './app_navigator';
 export { showAppDialog, showAppMenu, showBottomSheet } from './overlays';
 export {
   DEFAULT_SNACK_MS,
+  SNACK_STAYS,
   SnackMessenger,
   hideCurrentSnack,
   showSnack,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SNACK_MS, SnackMessenger, type SnackOptions } from './snack_messenger';
+import { DEFAULT_SNACK_MS, SNACK_STAYS, SnackMessenger, type SnackOptions } from './snack_messenger';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -115,6 +115,31 @@ describe('snack actions and hiding', () => {
     m.show('b', replace);
     vi.advanceTimersByTime(DEFAULT_SNACK_MS);
     expect(seen).toEqual(['a', null, 'b', null]);
+  });
+
+  it('a staying snack outlasts any time-out until it is closed; the queue then moves on', () => {
+    const m = new SnackMessenger();
+    m.show('undo?', { policy: 'replace', durationMs: SNACK_STAYS, closeLabel: 'Close' });
+    m.show('next', queue);
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect(m.current()?.content).toBe('undo?');
+    expect(vi.getTimerCount()).toBe(0);
+    m.hideCurrent();
+    expect(m.current()?.content).toBe('next');
+    vi.advanceTimersByTime(DEFAULT_SNACK_MS);
+    expect(m.current()).toBeNull();
+  });
+
+  it('a staying snack goes when its action is used or a replacing snack comes', () => {
+    const m = new SnackMessenger();
+    const onPress = vi.fn();
+    m.show('a', { policy: 'queue', durationMs: SNACK_STAYS, action: { label: 'Undo', onPress } });
+    m.press(m.current()!.id);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(m.current()).toBeNull();
+    m.show('b', { policy: 'queue', durationMs: SNACK_STAYS });
+    m.show('c', replace);
+    expect(m.current()?.content).toBe('c');
   });
 
   it.each([0, -1, Number.NaN])('a duration of %s is refused', (durationMs) => {

@@ -11,18 +11,29 @@ export interface SnackOptions {
   /** 'replace' hides the snack shown now, then shows this one; 'queue' shows it after the current one. */
   policy: 'replace' | 'queue';
   action?: SnackAction;
+  /** Display time; `SNACK_STAYS` keeps the snack until it is closed or its action is used. */
   durationMs?: number;
+  /** Accessible label of the close button that a staying snack shows (the caller's language). */
+  closeLabel?: string;
 }
 
 export interface Snack {
   readonly id: number;
   readonly content: ReactNode;
   readonly action?: SnackAction;
+  /** Infinity for a snack that stays until closed. */
   readonly durationMs: number;
+  readonly closeLabel?: string;
 }
 
 /** How long a snack stays without a duration of its own. */
 export const DEFAULT_SNACK_MS = 4000;
+
+/** A snack that stays until it is closed or its action is used (Undo offers). */
+export const SNACK_STAYS = Number.POSITIVE_INFINITY;
+
+/** True for a snack that has no time-out of its own. */
+export const snackStays = (s: Snack): boolean => s.durationMs === SNACK_STAYS;
 
 export class SnackMessenger {
   private shown: Snack | null = null;
@@ -49,7 +60,13 @@ export class SnackMessenger {
   show(content: ReactNode, opts: SnackOptions): void {
     const durationMs = opts.durationMs ?? DEFAULT_SNACK_MS;
     if (!(durationMs > 0)) throw new Error(`snack duration must be positive, got ${durationMs}`);
-    const snack: Snack = { id: this.nextId++, content, action: opts.action, durationMs };
+    const snack: Snack = {
+      id: this.nextId++,
+      content,
+      action: opts.action,
+      durationMs,
+      closeLabel: opts.closeLabel,
+    };
     // Hiding moves to whatever waits already; the new snack goes behind it, as a messenger queue does.
     if (opts.policy === 'replace') this.advance();
     this.waiting.push(snack);
@@ -84,7 +101,8 @@ export class SnackMessenger {
     const next = this.waiting.shift() ?? null;
     const before = this.shown;
     this.shown = next;
-    if (next) this.timer = setTimeout(() => this.hideCurrent(), next.durationMs);
+    // A timer of Infinity would fire at once (it overflows to 1 ms); a staying snack gets none.
+    if (next && !snackStays(next)) this.timer = setTimeout(() => this.hideCurrent(), next.durationMs);
     if (before !== next) this.changed();
   }
 

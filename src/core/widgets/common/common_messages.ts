@@ -14,4 +14,5 @@ export const commonMessages = defineMessages({
     de: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',
   },
   commonTryAgain: { en: 'Try again', de: 'Erneut versuchen' },
+  commonClose: { en: 'Close', de: 'Schließen' },
 });

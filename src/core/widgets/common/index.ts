@@ -1,7 +1,7 @@
 // The general kit of views and helpers used by every screen. The office and trainer screens have a kit
 // of their own (../area_kit); helpers of the same name behave differently there.
 export { errorText } from './error_text';
-export { showSnack } from './snack';
+export { showSnack, showStayingSnack } from './snack';
 export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded } from './layout';

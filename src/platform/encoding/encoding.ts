@@ -1,5 +1,21 @@
-// Base64 in project code: the WebView has no Buffer, and the signature header, the nonce, the install id and
-// the enrolment challenge all need one of the two alphabets.
+// The small encodings the app writes out in many places, once: the JSON map guard, hexadecimal and the two
+// Base64 alphabets (the WebView has no Buffer; the signature header, the nonce, the install id, the
+// enrolment challenge and the browser's file store all need one of them), and strict UTF-8.
+
+/** A JSON object: string keys, any values. */
+export type JsonMap = Record<string, unknown>;
+
+/** True for a JSON object (not null, not an array). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Lower-case hexadecimal, two digits per byte. */
+export function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
 
 const STD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = (() => {

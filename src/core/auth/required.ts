@@ -1,9 +1,9 @@
 // What blocks the signed-in app before the shell may be used: a password change issued by the office,
 // or legal documents the user has to confirm. The value follows the user record and the server's 428
 // answers; the signed-in frame shows the shell, the password page or the legal gate by it.
-import { sessionProvider } from './core/auth';
-import { apiProvider } from './core/net';
-import { Notifier, notifierProvider, type Ref } from './platform/registry';
+import { apiHooksProvider } from '../net';
+import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
+import { sessionProvider } from './session';
 
 export type Required = 'none' | 'password' | 'legal';
 
@@ -16,12 +16,8 @@ export class RequiredNotifier extends Notifier<Required> {
   private decided = false;
 
   build(ref: Ref): Required {
-    const api = ref.read(apiProvider);
-    const handler = (code: string) => this.onRequired(code);
-    api.onRequired = handler;
-    ref.onDispose(() => {
-      if (api.onRequired === handler) api.onRequired = null;
-    });
+    // A listener for this build's lifetime, on the hooks that every client reports to.
+    ref.onDispose(ref.read(apiHooksProvider).required.add((code) => this.onRequired(code)));
 
     // Only a new user record recomputes; a change of phase, area or message alone does not.
     const me = ref.watch(sessionProvider.select((s) => s.me));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Container } from './platform/registry';
+import type { Container } from '../../platform/registry';
 
 type User = Record<string, unknown>;
 
@@ -18,13 +18,12 @@ afterEach(() => {
 
 /** Starts the app with a session that holds `user` (none: signed out) and answers reloads with `reloads`. */
 async function start(user: User | null, reloads: (User | Error)[] = []) {
-  const { Container } = await import('./platform/registry');
-  const { Me, SessionNotifier, SessionState, sessionProvider } = await import('./core/auth');
-  const { apiProvider } = await import('./core/net');
+  const { Container } = await import('../../platform/registry');
+  const { Me, SessionNotifier, SessionState, sessionProvider } = await import('./index');
+  const { apiHooksProvider } = await import('../net');
   const { requiredProvider } = await import('./required');
   type State = InstanceType<typeof SessionState>;
 
-  const api = { onRequired: null as ((code: string) => void) | null };
   class FakeSession extends SessionNotifier {
     override build(): State {
       return user ? new SessionState('signedIn', new Me(user), 'learn') : new SessionState('signedOut');
@@ -36,13 +35,10 @@ async function start(user: User | null, reloads: (User | Error)[] = []) {
       this.state = new SessionState('signedIn', new Me(next), this.state.area);
     }
   }
-  const c = new Container({
-    overrides: [
-      apiProvider.overrideWithValue(api as never),
-      sessionProvider.overrideWith(() => new FakeSession()),
-    ],
-  });
+  const c = new Container({ overrides: [sessionProvider.overrideWith(() => new FakeSession())] });
   containers.push(c);
+  // A 428 answer of any client, as the client reports it.
+  const api = { onRequired: (code: string) => c.read(apiHooksProvider).required.emit(code) };
   // Watched as the signed-in frame does, so changes rebuild at once.
   const seen: string[] = [];
   const sub = c.listen(requiredProvider, (_p, n) => seen.push(n));
@@ -146,30 +142,28 @@ describe('sequences', () => {
 });
 
 describe('428 hook', () => {
-  it('is installed when the provider is first read, and replaces an earlier handler', async () => {
-    const { Container } = await import('./platform/registry');
-    const { apiProvider } = await import('./core/net');
+  it('listens while the provider lives and stops when it is disposed', async () => {
+    const { Container } = await import('../../platform/registry');
+    const { apiHooksProvider } = await import('../net');
     const { requiredProvider } = await import('./required');
-    const { sessionProvider, SessionNotifier, SessionState } = await import('./core/auth');
-    const earlier = () => {};
-    const api = { onRequired: earlier as ((code: string) => void) | null };
+    const { sessionProvider, SessionNotifier, SessionState } = await import('./index');
     class Idle extends SessionNotifier {
       override build() {
         return new SessionState('signedOut');
       }
     }
-    const c = new Container({
-      overrides: [
-        apiProvider.overrideWithValue(api as never),
-        sessionProvider.overrideWith(() => new Idle()),
-      ],
-    });
+    const c = new Container({ overrides: [sessionProvider.overrideWith(() => new Idle())] });
     containers.push(c);
-    expect(api.onRequired).toBe(earlier);
+    const hooks = c.read(apiHooksProvider);
+    expect(hooks.required.size).toBe(0);
     c.read(requiredProvider);
-    expect(api.onRequired).not.toBe(earlier);
-    api.onRequired!('legal_acceptance_required');
+    expect(hooks.required.size).toBe(1);
+    hooks.required.emit('legal_acceptance_required');
     expect(c.read(requiredProvider)).toBe('legal');
+    // A rebuild hands its listener back before the new build adds one.
+    c.invalidate(requiredProvider);
+    c.read(requiredProvider);
+    expect(hooks.required.size).toBe(1);
   });
 
   it.each([
@@ -205,7 +199,7 @@ describe('a user record from the offline store', () => {
     ['does not open the gate', {}, pending(1, true), 'none'],
     ['does not end the password page', { mustChangePassword: true }, {}, 'password'],
   ])('%s', async (_name, first, cached, expected) => {
-    const { Me, SessionState } = await import('./core/auth');
+    const { Me, SessionState } = await import('./index');
     const t = await start(first);
     const before = t.value();
     t.session().state = new SessionState('signedIn', new Me(cached, true), 'learn');
@@ -214,7 +208,7 @@ describe('a user record from the offline store', () => {
   });
 
   it('decides at an offline start, and a server record decides again', async () => {
-    const { Me, SessionState } = await import('./core/auth');
+    const { Me, SessionState } = await import('./index');
     const t = await start(null);
     t.session().state = new SessionState('signedIn', new Me(pending(1), true), 'learn');
     expect(t.value()).toBe('legal');
