@@ -18,12 +18,54 @@ export interface Address {
 }
 
 export const ADDRESSES: Address[] = [
-  { street: 'Hauptstraße', house_number: '12', postcode: '20095', city: 'Hamburg', latitude: 53.5503, longitude: 10.0006 },
-  { street: 'Hauptstraße', house_number: '7', postcode: '69117', city: 'Heidelberg', latitude: 49.4122, longitude: 8.7101 },
-  { street: 'Hafenstraße', house_number: '3', postcode: '28217', city: 'Bremen', latitude: 53.0946, longitude: 8.7768 },
-  { street: 'Lindenallee', house_number: '41', postcode: '50968', city: 'Köln', latitude: 50.9079, longitude: 6.9614 },
-  { street: 'Marktplatz', house_number: '1', postcode: '04109', city: 'Leipzig', latitude: 51.3406, longitude: 12.3747 },
-  { street: 'Schillerstraße', house_number: '', postcode: '80336', city: 'München', latitude: 48.1372, longitude: 11.5635 },
+  {
+    street: 'Hauptstraße',
+    house_number: '12',
+    postcode: '20095',
+    city: 'Hamburg',
+    latitude: 53.5503,
+    longitude: 10.0006,
+  },
+  {
+    street: 'Hauptstraße',
+    house_number: '7',
+    postcode: '69117',
+    city: 'Heidelberg',
+    latitude: 49.4122,
+    longitude: 8.7101,
+  },
+  {
+    street: 'Hafenstraße',
+    house_number: '3',
+    postcode: '28217',
+    city: 'Bremen',
+    latitude: 53.0946,
+    longitude: 8.7768,
+  },
+  {
+    street: 'Lindenallee',
+    house_number: '41',
+    postcode: '50968',
+    city: 'Köln',
+    latitude: 50.9079,
+    longitude: 6.9614,
+  },
+  {
+    street: 'Marktplatz',
+    house_number: '1',
+    postcode: '04109',
+    city: 'Leipzig',
+    latitude: 51.3406,
+    longitude: 12.3747,
+  },
+  {
+    street: 'Schillerstraße',
+    house_number: '',
+    postcode: '80336',
+    city: 'München',
+    latitude: 48.1372,
+    longitude: 11.5635,
+  },
 ];
 
 /** Town centres for a geocoding by postcode or city alone. */
@@ -43,7 +85,9 @@ const fold = (s: string) => s.toLocaleLowerCase('de').replace(/\s+/g, ' ').trim(
 
 /** Addresses whose label holds every word of the query. */
 export function searchAddresses(q: string): Address[] {
-  const words = fold(q).split(' ').filter((w) => w !== '');
+  const words = fold(q)
+    .split(' ')
+    .filter((w) => w !== '');
   return ADDRESSES.filter((a) => {
     const label = fold(addressLabel(a));
     return words.every((w) => label.includes(w));
@@ -51,9 +95,12 @@ export function searchAddresses(q: string): Address[] {
 }
 
 /** The point of an address: the house, else the street in the town, else the town. */
-export function geocode(a: { street: string; house_number: string; postcode: string; city: string }):
-  | { latitude: number; longitude: number; precision: 'house' | 'street' | 'city' }
-  | null {
+export function geocode(a: {
+  street: string;
+  house_number: string;
+  postcode: string;
+  city: string;
+}): { latitude: number; longitude: number; precision: 'house' | 'street' | 'city' } | null {
   const same = (x: string, y: string) => fold(x) === fold(y);
   const inTown = ADDRESSES.filter(
     (x) => (a.postcode !== '' && same(x.postcode, a.postcode)) || (a.city !== '' && same(x.city, a.city)),

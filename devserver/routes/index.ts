@@ -32,6 +32,8 @@ import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerOffice } from './office.ts';
+import { registerOfficeDesk } from './office_desk.ts';
+import { registerOfficeTeam } from './office_team.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -40,5 +42,8 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
+  registerOfficeTeam(r, config);
+  registerOfficeDesk(r, config);
   registerOffice(r, config);
 }

@@ -71,7 +71,7 @@ import { joinParts, textOf } from './employee_rules';
 import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
-import { SearchField } from './search_field';
+import { SearchField } from './office_requests_screen';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
 export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
@@ -80,7 +80,11 @@ export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, 
 });
 
 export function problemLabel(l: OfficeEmployeesL10n, p: AssignProblem): string {
-  return p === 'noPeople' ? l.officeAssignNoPeople : p === 'noCourses' ? l.officeAssignNoCourses : l.officeAssignBadDate;
+  return p === 'noPeople'
+    ? l.officeAssignNoPeople
+    : p === 'noCourses'
+      ? l.officeAssignNoCourses
+      : l.officeAssignBadDate;
 }
 
 /** The wizard as a page with its own app bar; closes with true through "Done". */
@@ -92,7 +96,9 @@ export function AssignCoursesScreen(props: { userId?: number | null }) {
     <TitledPage title={l.officeAssignTitle}>
       {asyncPage(
         options,
-        (data) => <Wizard options={data} userId={props.userId ?? null} />,
+        (data) => (
+          <Wizard options={data} userId={props.userId ?? null} />
+        ),
         () => container.invalidate(assignOptionsProvider),
       )}
     </TitledPage>
@@ -109,7 +115,9 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   const nav = useNavigator();
   const employees = asList(props.options['employees']);
   const courses = asList(props.options['courses']);
-  const today = startOfDay(parseTime(props.options['today']) ?? new Date(container.read(clockFacility).now()));
+  const today = startOfDay(
+    parseTime(props.options['today']) ?? new Date(container.read(clockFacility).now()),
+  );
   const systemDays = asInt(props.options['systemDueDays']);
 
   // The preselection is applied once, when the wizard first gets its options.
@@ -157,7 +165,9 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
     setCheckAnswer(null);
     setError(null);
     try {
-      const answer = asMap(await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)));
+      const answer = asMap(
+        await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
+      );
       if (alive.current) setCheckAnswer(answer);
     } catch (e) {
       if (alive.current) setError(errorText(ctx.l10n, e));
@@ -170,7 +180,9 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
     setBusy(true);
     setError(null);
     try {
-      const answer = asMap(await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)));
+      const answer = asMap(
+        await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
+      );
       refreshOfficeLearning(container);
       if (alive.current) {
         setAssignAnswer(answer);
@@ -209,7 +221,12 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
 
   const summary = asMap(checkAnswer?.['summary']);
   const n = checkAnswer ? asInt(summary['new']) + asInt(summary['approve_request']) : 0;
-  const stepNames = [l.officeAssignStepEmployees, l.officeAssignStepCourses, l.officeAssignStepDue, l.officeAssignStepReview];
+  const stepNames = [
+    l.officeAssignStepEmployees,
+    l.officeAssignStepCourses,
+    l.officeAssignStepDue,
+    l.officeAssignStepReview,
+  ];
   const search = (hint: string) => (
     <Box sx={{ mb: '8px' }}>
       <SearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
@@ -264,7 +281,9 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
       {step < 4 && (
         <Box sx={{ px: '16px', pt: '10px' }}>
           <MaxWidth maxWidth={820}>
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px', justifyContent: 'space-between' }}>
+            <Box
+              sx={{ display: 'flex', alignItems: 'baseline', gap: '12px', justifyContent: 'space-between' }}
+            >
               <Typography variant="titleSmall" data-testid="assign-step">
                 {l.officeAssignStep(step + 1, stepNames[step])}
               </Typography>
@@ -324,17 +343,35 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   );
 }
 
-function CheckRow(props: { checked: boolean; onChange: (on: boolean) => void; title: string; subtitle?: string }) {
+function CheckRow(props: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  title: string;
+  subtitle?: string;
+}) {
   return (
     <ListItemButton dense onClick={() => props.onChange(!props.checked)} data-testid="check-row">
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <Checkbox edge="start" checked={props.checked} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': props.title } }} />
+        <Checkbox
+          edge="start"
+          checked={props.checked}
+          tabIndex={-1}
+          disableRipple
+          slotProps={{ input: { 'aria-label': props.title } }}
+        />
       </ListItemIcon>
       <ListItemText
         primary={props.title}
         secondary={props.subtitle === '' ? undefined : props.subtitle}
         slotProps={{
-          secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+          secondary: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
         }}
       />
     </ListItemButton>
@@ -415,7 +452,9 @@ function CoursesStep(props: {
   search: ReactNode;
 }) {
   const l = useOfficeEmployeesL10n();
-  const matching = props.courses.filter((c) => matches([c['name'], c['number'], c['category_name']], props.query));
+  const matching = props.courses.filter((c) =>
+    matches([c['name'], c['number'], c['category_name']], props.query),
+  );
   const visible = matching.filter((c) => !blocked(props.chosen, asInt(c['id'])));
   const hidden = matching.length - visible.length;
   const m = props.chosen.length;
@@ -426,7 +465,8 @@ function CoursesStep(props: {
         {l.officeAssignHidden(hidden)}
       </Typography>,
     );
-  if (props.courses.length === 0) rows.push(<EmptyState icon={<MenuBookOutlined />} text={l.officeAssignNoOffer} />);
+  if (props.courses.length === 0)
+    rows.push(<EmptyState icon={<MenuBookOutlined />} text={l.officeAssignNoOffer} />);
   else
     rows.push(
       <SoftCard padding={0}>
@@ -484,7 +524,12 @@ function DueStep(props: {
           <List disablePadding>
             <ListItemButton onClick={() => props.setFixedDate(false)} sx={{ alignItems: 'flex-start' }}>
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Radio edge="start" checked={!props.fixedDate} tabIndex={-1} slotProps={{ input: { 'aria-label': l.officeAssignDefaultDue } }} />
+                <Radio
+                  edge="start"
+                  checked={!props.fixedDate}
+                  tabIndex={-1}
+                  slotProps={{ input: { 'aria-label': l.officeAssignDefaultDue } }}
+                />
               </ListItemIcon>
               <ListItemText
                 primary={l.officeAssignDefaultDue}
@@ -494,7 +539,11 @@ function DueStep(props: {
                       {l.officeAssignDefaultText}
                     </Box>
                     {chosen.map((c) => (
-                      <Box component="span" key={asInt(c['id'])} sx={{ display: 'block', typography: 'bodySmall' }}>
+                      <Box
+                        component="span"
+                        key={asInt(c['id'])}
+                        sx={{ display: 'block', typography: 'bodySmall' }}
+                      >
                         {`${textOf(c['name'])}: ${fmtDate(
                           ctx.l10n,
                           isoDay(addDays(props.today, coursePeriod(c, props.systemDays))),
@@ -507,14 +556,23 @@ function DueStep(props: {
             </ListItemButton>
             <ListItemButton onClick={() => props.setFixedDate(true)}>
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Radio edge="start" checked={props.fixedDate} tabIndex={-1} slotProps={{ input: { 'aria-label': l.officeAssignFixed } }} />
+                <Radio
+                  edge="start"
+                  checked={props.fixedDate}
+                  tabIndex={-1}
+                  slotProps={{ input: { 'aria-label': l.officeAssignFixed } }}
+                />
               </ListItemIcon>
               <ListItemText primary={l.officeAssignFixed} secondary={l.officeAssignFixedText} />
             </ListItemButton>
           </List>
           {props.fixedDate && (
             <Box sx={{ px: '16px', pb: '16px' }}>
-              <Button variant="outlined" startIcon={<CalendarMonthOutlined sx={{ fontSize: 18 }} />} onClick={props.pick}>
+              <Button
+                variant="outlined"
+                startIcon={<CalendarMonthOutlined sx={{ fontSize: 18 }} />}
+                onClick={props.pick}
+              >
                 {props.dueDate ? fmtDate(ctx.l10n, isoDay(props.dueDate)) : l.officeAssignChooseDate}
               </Button>
             </Box>
@@ -555,7 +613,8 @@ function ReviewStep(props: { answer: JsonMap | null; busy: boolean; due: Date | 
     </StatGrid>,
     <Box sx={{ height: '10px' }} />,
   ];
-  if (approve > 0) rows.push(<Typography variant="bodyMedium">{l.officeAssignOpenRequests(approve)}</Typography>);
+  if (approve > 0)
+    rows.push(<Typography variant="bodyMedium">{l.officeAssignOpenRequests(approve)}</Typography>);
   if (n === 0)
     rows.push(
       <Typography variant="bodyMedium" sx={{ color: theme.scheme.error }}>
@@ -630,7 +689,10 @@ function ResultStep(props: { answer: JsonMap; more: () => void; done: () => void
               return (
                 <ListItem key={i}>
                   <ListItemIcon sx={{ minWidth: 36 }}>{icon}</ListItemIcon>
-                  <ListItemText primary={`${textOf(e['user'])} – ${textOf(e['course'])}`} secondary={subtitle} />
+                  <ListItemText
+                    primary={`${textOf(e['user'])} – ${textOf(e['course'])}`}
+                    secondary={subtitle}
+                  />
                 </ListItem>
               );
             })}
@@ -645,10 +707,26 @@ function ResultStep(props: { answer: JsonMap; more: () => void; done: () => void
     <Typography variant="bodyMedium" sx={{ mt: '6px' }}>
       {l.officeAssignSeeAtOnce}
     </Typography>,
-    group(l.officeAssignGroupNew(created.length), created, <AddCircleOutline sx={{ color: toneColor(theme, 'ok') }} />),
-    group(l.officeAssignGroupApproved(approved.length), approved, <CheckCircleOutline sx={{ color: toneColor(theme, 'ok') }} />),
-    group(l.officeAssignGroupSkipped(skipped.length), skipped, <BlockOutlined sx={{ color: theme.scheme.outline }} />),
-    group(l.officeAssignGroupFailed(failed.length), failed, <ErrorOutline sx={{ color: theme.scheme.error }} />),
+    group(
+      l.officeAssignGroupNew(created.length),
+      created,
+      <AddCircleOutline sx={{ color: toneColor(theme, 'ok') }} />,
+    ),
+    group(
+      l.officeAssignGroupApproved(approved.length),
+      approved,
+      <CheckCircleOutline sx={{ color: toneColor(theme, 'ok') }} />,
+    ),
+    group(
+      l.officeAssignGroupSkipped(skipped.length),
+      skipped,
+      <BlockOutlined sx={{ color: theme.scheme.outline }} />,
+    ),
+    group(
+      l.officeAssignGroupFailed(failed.length),
+      failed,
+      <ErrorOutline sx={{ color: theme.scheme.error }} />,
+    ),
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '16px' }}>
       <Button variant="contained" startIcon={<Add />} onClick={props.more}>
         {l.officeAssignMore}

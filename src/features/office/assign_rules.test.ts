@@ -62,6 +62,10 @@ describe('the wizard steps', () => {
     [new Date(987, 11, 1), '0987-12-01'],
     [null, null],
   ])('assignBody with %s', (due, sent) => {
-    expect(assignBody([3, 1], [20, 10], due)).toEqual({ user_ids: [3, 1], course_ids: [20, 10], due_date: sent });
+    expect(assignBody([3, 1], [20, 10], due)).toEqual({
+      user_ids: [3, 1],
+      course_ids: [20, 10],
+      due_date: sent,
+    });
   });
 });

@@ -52,7 +52,12 @@ export type AssignProblem = 'noPeople' | 'noCourses' | 'badDate';
 /** Why "Next" is disabled on a step, or null. `courseIds` is the list without blocked courses. */
 export function assignProblem(
   step: number,
-  state: { userIds: readonly number[]; courseIds: readonly number[]; fixedDate: boolean; dueDate: Date | null },
+  state: {
+    userIds: readonly number[];
+    courseIds: readonly number[];
+    fixedDate: boolean;
+    dueDate: Date | null;
+  },
   today: Date,
 ): AssignProblem | null {
   if (step === 0 && state.userIds.length === 0) return 'noPeople';

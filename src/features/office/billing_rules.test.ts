@@ -17,12 +17,21 @@ describe('money and numbers', () => {
     expect(money('en', amount)).toBe(en);
   });
 
-  it.each<[unknown, number]>([[4.99, 4.99], ['12.5', 12.5], ['', 0], [null, 0], ['0x10', 0], ['abc', 0], [true, 0]])(
-    'num(%j) = %f',
-    (v, n) => expect(num(v)).toBe(n),
-  );
+  it.each<[unknown, number]>([
+    [4.99, 4.99],
+    ['12.5', 12.5],
+    ['', 0],
+    [null, 0],
+    ['0x10', 0],
+    ['abc', 0],
+    [true, 0],
+  ])('num(%j) = %f', (v, n) => expect(num(v)).toBe(n));
 
-  it.each([[7 * 4.99, 3493], [-0.005, -1], [0.125, 13]])('cents(%f) = %i', (a, c) => expect(cents(a)).toBe(c));
+  it.each([
+    [7 * 4.99, 3493],
+    [-0.005, -1],
+    [0.125, 13],
+  ])('cents(%f) = %i', (a, c) => expect(cents(a)).toBe(c));
 
   it('month names', () => {
     expect(monthName('de', '2026-03')).toBe('März 2026');

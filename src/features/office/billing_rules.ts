@@ -48,9 +48,11 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
   const price = num(month['price_eur']);
   const netCents = cents(billable * price);
   const vatCents = cents(num(month['amount_vat']));
-  const exact = fmt('one', locale, { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false }).format(
-    (active * share) / 100,
-  );
+  const exact = fmt('one', locale, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format((active * share) / 100);
   return [
     [
       l.officeBillTotalPeople,

@@ -55,7 +55,9 @@ import {
   officePersonEnrolmentsProvider,
   officePersonProvider,
 } from './office_data';
-import { EnrolmentDetail, EnrolmentTile, openCertificatePdf } from './office_views';
+import { openCertificatePdf } from './certificate_pdf_view';
+import { EnrolmentDetail } from './enrolment_detail';
+import { EnrolmentTile } from './office_requests_screen';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { deviceRevokePath } from './office_team_api';
 import { reloaded } from './reloaded';
@@ -108,7 +110,11 @@ function PersonPage(props: { id: number; person: JsonMap }) {
 
   const assign = async () => {
     const nav = rootNavigatorKey.current;
-    if (nav) await nav.push<boolean>({ build: () => <AssignCoursesScreen userId={id} />, name: l.officeAssignTitle });
+    if (nav)
+      await nav.push<boolean>({
+        build: () => <AssignCoursesScreen userId={id} />,
+        name: l.officeAssignTitle,
+      });
     container.invalidate(officePersonEnrolmentsProvider(id));
     container.invalidate(officePersonProvider(id));
   };
@@ -125,7 +131,9 @@ function PersonPage(props: { id: number; person: JsonMap }) {
           {name}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-          {[textOf(person['position_label']), textOf(person['number'])].filter((p, i) => i === 1 || p !== '').join(' · ')}
+          {[textOf(person['position_label']), textOf(person['number'])]
+            .filter((p, i) => i === 1 || p !== '')
+            .join(' · ')}
         </Typography>
       </Box>
       {person['active'] === false && <StatusChip label={l.officeEmpInactive} tone="neutral" />}
@@ -137,8 +145,14 @@ function PersonPage(props: { id: number; person: JsonMap }) {
     <Section key="facts" title="">
       <SoftCard>
         <Fact label={l.officeEmpEmail} value={textOf(person['email'])} />
-        <Fact label={l.officeEmpPhone} value={joinParts([textOf(person['phone']), textOf(person['mobile'])])} />
-        <Fact label={l.officeEmpLearningAccess} value={person['learning_access'] === true ? l.officeEmpYes : l.officeEmpNo} />
+        <Fact
+          label={l.officeEmpPhone}
+          value={joinParts([textOf(person['phone']), textOf(person['mobile'])])}
+        />
+        <Fact
+          label={l.officeEmpLearningAccess}
+          value={person['learning_access'] === true ? l.officeEmpYes : l.officeEmpNo}
+        />
         <Fact label={l.officeEmpLastLogin} value={fmtDateTime(ctx.l10n, person['last_login_at'])} />
         <Fact label={l.officeEmpAccess} value={inviteLabel(l, person['invite_status'])} />
       </SoftCard>
@@ -162,12 +176,20 @@ function PersonPage(props: { id: number; person: JsonMap }) {
         onChange={(_e, v: Tab | null) => v && setTab(v)}
       >
         <ToggleButton value="courses">{`${l.officeEmpCourses} ${countOf('enrolments')}`.trim()}</ToggleButton>
-        <ToggleButton value="certificates">{`${l.officeEmpCertificates} ${countOf('certificates')}`.trim()}</ToggleButton>
+        <ToggleButton value="certificates">
+          {`${l.officeEmpCertificates} ${countOf('certificates')}`.trim()}
+        </ToggleButton>
         <ToggleButton value="devices">{l.officeEmpDevices}</ToggleButton>
       </ToggleButtonGroup>
     </Box>,
     <Box sx={{ pt: '12px' }}>
-      {tab === 'certificates' ? <Certificates id={id} /> : tab === 'devices' ? <Devices id={id} /> : <Courses id={id} />}
+      {tab === 'certificates' ? (
+        <Certificates id={id} />
+      ) : tab === 'devices' ? (
+        <Devices id={id} />
+      ) : (
+        <Courses id={id} />
+      )}
     </Box>,
     <OnWebHint text={l.officeEmpDetailHint} />,
   );
@@ -206,9 +228,7 @@ function Courses(props: { id: number }) {
                 key={i}
                 enrolment={e}
                 showEmployee={false}
-                onTap={() =>
-                  void pushPage(textOf(e['course_name']), <EnrolmentDetail id={asInt(e['id'])} />)
-                }
+                onTap={() => void pushPage(textOf(e['course_name']), <EnrolmentDetail id={asInt(e['id'])} />)}
               />
             ))}
           </SoftCard>
@@ -239,8 +259,13 @@ function Certificates(props: { id: number }) {
                 const content = (
                   <>
                     <ListItemIcon>{revoked ? <BlockOutlined /> : <WorkspacePremiumOutlined />}</ListItemIcon>
-                    <ListItemText primary={textOf(c['course_name'])} secondary={`${textOf(c['number'])} · ${when}`} />
-                    {!revoked && canView && <PictureAsPdfOutlined sx={{ color: (t) => t.scheme.onSurfaceVariant }} />}
+                    <ListItemText
+                      primary={textOf(c['course_name'])}
+                      secondary={`${textOf(c['number'])} · ${when}`}
+                    />
+                    {!revoked && canView && (
+                      <PictureAsPdfOutlined sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+                    )}
                   </>
                 );
                 return !revoked && canView ? (
@@ -270,7 +295,12 @@ function Devices(props: { id: number }) {
   const canEdit = me?.can('office.employee.edit') ?? false;
 
   const signOut = async (device: JsonMap) => {
-    const ok = await confirmDanger(ctx, l.officeEmpSignOutDevice, l.officeEmpSignOutText, l.officeEmpSignOutDevice);
+    const ok = await confirmDanger(
+      ctx,
+      l.officeEmpSignOutDevice,
+      l.officeEmpSignOutText,
+      l.officeEmpSignOutDevice,
+    );
     if (!ok || !ctx.mounted()) return;
     await runAction(ctx, () => container.read(apiProvider).post(deviceRevokePath(device['id']), {}), {
       done: l.officeEmpDeviceSignedOut,

@@ -50,7 +50,11 @@ describe('employeeProblems', () => {
     ['born tomorrow', ['Anna', 'Berg', 'a@b.de', new Date(2025, 5, 16)], { date_of_birth: 'date_in_future' }],
     ['born today passes', ['Anna', 'Berg', 'a@b.de', new Date(2025, 5, 15, 23, 59)], {}],
     ['born 1 January 1900 passes', ['Anna', 'Berg', 'a@b.de', new Date(1900, 0, 1)], {}],
-    ['born before 1900', ['Anna', 'Berg', 'a@b.de', new Date(1899, 11, 31)], { date_of_birth: 'invalid_date' }],
+    [
+      'born before 1900',
+      ['Anna', 'Berg', 'a@b.de', new Date(1899, 11, 31)],
+      { date_of_birth: 'invalid_date' },
+    ],
   ])('%s', (_name, [first, last, email, birth], expected) => {
     expect(employeeProblems(first, last, email, birth, now)).toEqual(expected);
   });

@@ -42,7 +42,10 @@ export function employeeProblems(
 
 /** At most two upper-case initials of the first two words; "?" for a blank name. */
 export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '?';
   return words
     .slice(0, 2)

@@ -18,7 +18,12 @@ beforeAll(() => {
 
 /** A GET stand-in whose answers the test releases one by one. */
 function fakeApi() {
-  const calls: { path: string; query: Record<string, string>; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  const calls: {
+    path: string;
+    query: Record<string, string>;
+    resolve: (v: unknown) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const get = (path: string, query: Record<string, string>) =>
     new Promise<unknown>((resolve, reject) => calls.push({ path, query, resolve, reject }));
   return { calls, get };
@@ -41,16 +46,50 @@ describe('personBody', () => {
   it('keeps the server order, nulls empty phones and always sends no roles', () => {
     const body = personBody(form({ phone: '  ' }));
     expect(Object.keys(body)).toEqual([
-      'area', 'kind', 'first_name', 'last_name', 'email', 'phone', 'mobile', 'date_of_birth', 'position',
-      'learning_access', 'auto_approve_courses', 'see_all_courses', 'role_ids', 'invite',
+      'area',
+      'kind',
+      'first_name',
+      'last_name',
+      'email',
+      'phone',
+      'mobile',
+      'date_of_birth',
+      'position',
+      'learning_access',
+      'auto_approve_courses',
+      'see_all_courses',
+      'role_ids',
+      'invite',
     ]);
-    expect(body).toMatchObject({ first_name: 'Anna', email: 'a@b.de', phone: null, mobile: null, date_of_birth: null, role_ids: [] });
+    expect(body).toMatchObject({
+      first_name: 'Anna',
+      email: 'a@b.de',
+      phone: null,
+      mobile: null,
+      date_of_birth: null,
+      role_ids: [],
+    });
   });
 
   it.each<[string, Partial<Fields>, Record<string, unknown>, Record<string, unknown>]>([
-    ['address keys only when filled', { street: ' Hauptstraße ', city: 'Hamburg' }, {}, { street: 'Hauptstraße', city: 'Hamburg' }],
-    ['from a proposal', { postcode: '20095' }, { fromSuggestion: true }, { postcode: '20095', address_source: 'api' }],
-    ['birth date and position', {}, { birthDate: new Date(1990, 2, 7), positionKey: 'sales' }, { date_of_birth: '1990-03-07', position: 'sales' }],
+    [
+      'address keys only when filled',
+      { street: ' Hauptstraße ', city: 'Hamburg' },
+      {},
+      { street: 'Hauptstraße', city: 'Hamburg' },
+    ],
+    [
+      'from a proposal',
+      { postcode: '20095' },
+      { fromSuggestion: true },
+      { postcode: '20095', address_source: 'api' },
+    ],
+    [
+      'birth date and position',
+      {},
+      { birthDate: new Date(1990, 2, 7), positionKey: 'sales' },
+      { date_of_birth: '1990-03-07', position: 'sales' },
+    ],
   ])('%s', (_case, fields, extra, expected) => {
     const body = personBody(form(fields, extra));
     expect(body).toMatchObject(expected);
@@ -168,7 +207,9 @@ describe('address lookup', () => {
     const r = rig();
     r.lookup.onAddress('Hafen');
     r.clock.advance(300);
-    r.api.calls[0].resolve({ items: [{ label: 'Hafenstraße 3', street: 'Hafenstraße', postcode: '28217', city: 'Bremen' }] });
+    r.api.calls[0].resolve({
+      items: [{ label: 'Hafenstraße 3', street: 'Hafenstraße', postcode: '28217', city: 'Bremen' }],
+    });
     await flush();
     r.address.house_number = '99';
     r.lookup.pickAddress(r.state().suggestions[0]);
@@ -250,7 +291,12 @@ describe('address lookup', () => {
     expect(r.api.calls).toHaveLength(off ? 2 : 3);
   });
 
-  it.each([['house', 17], ['street', 16], ['city', 13], [undefined, 13]])('precision %s → zoom %i', (p, z) => {
+  it.each([
+    ['house', 17],
+    ['street', 16],
+    ['city', 13],
+    [undefined, 13],
+  ])('precision %s → zoom %i', (p, z) => {
     expect(zoomFor(p)).toBe(z);
   });
 });

@@ -25,8 +25,7 @@ export type Fields = Record<FieldKey, string>;
 
 export const addressKeys = ['street', 'house_number', 'postcode', 'city'] as const;
 
-export const emptyFields = (): Fields =>
-  Object.fromEntries(fieldKeys.map((k) => [k, ''])) as Fields;
+export const emptyFields = (): Fields => Object.fromEntries(fieldKeys.map((k) => [k, ''])) as Fields;
 
 export interface PersonForm {
   fields: Fields;
@@ -250,7 +249,12 @@ export class AddressLookup {
       const lat = point['latitude'];
       const lon = point['longitude'];
       // A point without numbers is ignored: the map stays as it was.
-      if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon))
+      if (
+        typeof lat !== 'number' ||
+        typeof lon !== 'number' ||
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lon)
+      )
         return;
       this.set({ point: { lat, lon, zoom: zoomFor(point['precision']) } });
     } catch (e) {

@@ -283,7 +283,14 @@ export function NewEmployeeScreen() {
     />
   );
   const row = (children: ReactNode, flexes: [number, number]) => (
-    <Box sx={{ display: 'flex', gap: '12px', '& > :nth-of-type(1)': { flex: flexes[0] }, '& > :nth-of-type(2)': { flex: flexes[1] } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        '& > :nth-of-type(1)': { flex: flexes[0] },
+        '& > :nth-of-type(2)': { flex: flexes[1] },
+      }}
+    >
       {children}
     </Box>
   );
@@ -346,7 +353,9 @@ export function NewEmployeeScreen() {
               onClick={() => void pickBirthDate()}
               error={problems['date_of_birth'] !== undefined}
               helperText={
-                problems['date_of_birth'] !== undefined ? problemText(l, problems['date_of_birth']) : undefined
+                problems['date_of_birth'] !== undefined
+                  ? problemText(l, problems['date_of_birth'])
+                  : undefined
               }
               fullWidth
               sx={{ mb: '12px' }}
@@ -441,7 +450,12 @@ export function NewEmployeeScreen() {
           </Section>
           <Section title={l.officeNewSettings}>
             {switchRow(l.officeEmpLearningAccess, l.officeNewLearningText, learningAccess, setLearningAccess)}
-            {switchRow(l.officeNewAutoApprove, l.officeNewAutoApproveText, autoApproveCourses, setAutoApprove)}
+            {switchRow(
+              l.officeNewAutoApprove,
+              l.officeNewAutoApproveText,
+              autoApproveCourses,
+              setAutoApprove,
+            )}
             {switchRow(l.officeNewSeeAll, l.officeNewSeeAllText, seeAllCourses, setSeeAll)}
           </Section>
           <Box sx={{ height: '12px' }} />

@@ -23,7 +23,7 @@ import { billingLines, invoiceStatus, money, monthName, num } from './billing_ru
 import { joinParts, textOf } from './employee_rules';
 import { billingPath, invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
-import { CertificatePdfView } from './office_views';
+import { CertificatePdfView } from './certificate_pdf_view';
 import { reloaded } from './reloaded';
 
 export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
@@ -43,7 +43,10 @@ function Calculation(props: { month: JsonMap }) {
           <Typography variant="bodyMedium" sx={{ flex: 1, color: (t) => t.scheme.onSurfaceVariant }}>
             {label}
           </Typography>
-          <Typography variant="bodyMedium" sx={{ textAlign: 'right', fontWeight: i === lines.length - 1 ? 700 : undefined }}>
+          <Typography
+            variant="bodyMedium"
+            sx={{ textAlign: 'right', fontWeight: i === lines.length - 1 ? 700 : undefined }}
+          >
             {value}
           </Typography>
         </Box>
@@ -99,12 +102,22 @@ export function OfficeBillingScreen() {
                   const subtitle = joinParts([
                     l.officeBillBilledOf(asInt(m['billable']), asInt(m['people_active'])),
                     invoice ? textOf(invoice['number']) : null,
-                    invoice && paid !== undefined && paid !== null ? l.officeBillPaidOn(fmtDate(l, paid)) : null,
+                    invoice && paid !== undefined && paid !== null
+                      ? l.officeBillPaidOn(fmtDate(l, paid))
+                      : null,
                   ]);
                   const body = (
                     <>
                       <ListItemText primary={monthName(locale, m['month'])} secondary={subtitle} />
-                      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', ml: '8px' }}>
+                      <Box
+                        sx={{
+                          display: 'flex',
+                          flexDirection: 'column',
+                          alignItems: 'flex-end',
+                          gap: '4px',
+                          ml: '8px',
+                        }}
+                      >
                         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
                           {money(locale, num(m['amount_gross']))}
                         </Typography>
@@ -126,7 +139,10 @@ export function OfficeBillingScreen() {
                       onClick={() =>
                         void pushPage(
                           number,
-                          <CertificatePdfView path={invoicePdfPath(invoice['id'])} fileName={`${number}.pdf`} />,
+                          <CertificatePdfView
+                            path={invoicePdfPath(invoice['id'])}
+                            fileName={`${number}.pdf`}
+                          />,
                         )
                       }
                     >

@@ -32,7 +32,13 @@ export const contactKeys = ['short_name', 'contact_name', 'email', 'phone', 'web
 type ContactKey = (typeof contactKeys)[number];
 type Contacts = Record<ContactKey, string>;
 
-const emptyContacts = (): Contacts => ({ short_name: '', contact_name: '', email: '', phone: '', website: '' });
+const emptyContacts = (): Contacts => ({
+  short_name: '',
+  contact_name: '',
+  email: '',
+  phone: '',
+  website: '',
+});
 
 /** The save body: the five texts trimmed (null when empty), then the switch; all six always sent. */
 export function companyBody(texts: Contacts, autoIssue: boolean | null): JsonMap {
@@ -122,7 +128,8 @@ function CompanyForm(props: { company: JsonMap }) {
         if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
           const errors: Partial<Record<ContactKey, string>> = {};
           for (const k of Object.keys(details))
-            if ((contactKeys as readonly string[]).includes(k)) errors[k as ContactKey] = l.officeCompanyCheck;
+            if ((contactKeys as readonly string[]).includes(k))
+              errors[k as ContactKey] = l.officeCompanyCheck;
           setFieldErrors(errors);
         }
       }
@@ -143,7 +150,10 @@ function CompanyForm(props: { company: JsonMap }) {
     </Typography>,
     <Section title={l.officeCompanyMaster}>
       <SoftCard>
-        <Fact label={l.officeCompanyLegalName} value={textOf(company['legal_name']) || textOf(company['name'])} />
+        <Fact
+          label={l.officeCompanyLegalName}
+          value={textOf(company['legal_name']) || textOf(company['name'])}
+        />
         <Fact label={l.officeCompanyAddress} value={companyAddress(company)} />
         <Typography variant="bodySmall" sx={{ mt: '8px', color: (t) => t.scheme.onSurfaceVariant }}>
           {l.officeCompanyKeptByHead}

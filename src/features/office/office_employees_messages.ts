@@ -93,7 +93,10 @@ export const officeEmployeesMessages = defineMessages({
     en: 'The person can use the Learning area: catalogue, courses, quizzes, certificates, webinars.',
     de: 'Die Person kann den Bereich Lernen nutzen: Katalog, Kurse, Tests, Zertifikate, Webinare.',
   },
-  officeNewAutoApprove: { en: 'Approve course requests automatically', de: 'Kursanfragen automatisch freigeben' },
+  officeNewAutoApprove: {
+    en: 'Approve course requests automatically',
+    de: 'Kursanfragen automatisch freigeben',
+  },
   officeNewAutoApproveText: {
     en: 'A course the person applies for is approved at once – the office does not need to decide.',
     de: 'Ein Kurs, den die Person anfragt, wird sofort freigegeben – das Büro muss nicht entscheiden.',
@@ -113,7 +116,10 @@ export const officeEmployeesMessages = defineMessages({
     de: 'Büro-Nutzer, Rollen und neue Positionen legst du im Browser an.',
   },
   officeNewCreate: { en: 'Create employee', de: 'Mitarbeiter anlegen' },
-  officeNewLabel: { en: (name: string) => `New employee ${name}`, de: (name: string) => `Neue:r Mitarbeiter:in ${name}` },
+  officeNewLabel: {
+    en: (name: string) => `New employee ${name}`,
+    de: (name: string) => `Neue:r Mitarbeiter:in ${name}`,
+  },
   officeNewQueued: {
     en: 'Saved – it will be synced as soon as you are back online.',
     de: 'Gespeichert – wird synchronisiert, sobald du wieder online bist.',
@@ -123,12 +129,18 @@ export const officeEmployeesMessages = defineMessages({
     en: (name: string, address: string) => `${name} created – the invitation is on its way to ${address}.`,
     de: (name: string, address: string) => `${name} angelegt – die Einladung ist unterwegs an ${address}.`,
   },
-  officeNewProblemRequired: { en: 'Please enter first and last name.', de: 'Bitte gib Vor- und Nachnamen ein.' },
+  officeNewProblemRequired: {
+    en: 'Please enter first and last name.',
+    de: 'Bitte gib Vor- und Nachnamen ein.',
+  },
   officeNewProblemName: {
     en: "Letters only – no numbers or special characters (spaces, - and ' are allowed).",
     de: "Nur Buchstaben – keine Zahlen oder Sonderzeichen (Leerzeichen, - und ' sind erlaubt).",
   },
-  officeNewProblemEmail: { en: 'Please enter a valid e-mail address.', de: 'Bitte gib eine gültige E-Mail-Adresse ein.' },
+  officeNewProblemEmail: {
+    en: 'Please enter a valid e-mail address.',
+    de: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+  },
   officeNewProblemDuplicate: {
     en: 'This e-mail address is already used by another person.',
     de: 'Diese E-Mail-Adresse nutzt schon eine andere Person.',
@@ -201,13 +213,19 @@ export const officeEmployeesMessages = defineMessages({
     en: 'The people see the courses at once under “My courses”.',
     de: 'Die Personen sehen die Kurse sofort unter „Meine Kurse“.',
   },
-  officeAssignGroupNew: { en: (n: number) => `Newly assigned (${n})`, de: (n: number) => `Neu zugewiesen (${n})` },
+  officeAssignGroupNew: {
+    en: (n: number) => `Newly assigned (${n})`,
+    de: (n: number) => `Neu zugewiesen (${n})`,
+  },
   officeAssignGroupApproved: {
     en: (n: number) => `Requests approved (${n})`,
     de: (n: number) => `Anfragen freigegeben (${n})`,
   },
   officeAssignGroupSkipped: { en: (n: number) => `Skipped (${n})`, de: (n: number) => `Übersprungen (${n})` },
-  officeAssignGroupFailed: { en: (n: number) => `Not possible (${n})`, de: (n: number) => `Nicht möglich (${n})` },
+  officeAssignGroupFailed: {
+    en: (n: number) => `Not possible (${n})`,
+    de: (n: number) => `Nicht möglich (${n})`,
+  },
   officeAssignMore: { en: 'Assign more', de: 'Weitere zuweisen' },
   officeAssignFinish: { en: 'Done', de: 'Fertig' },
   officeAssignSearchPerson: { en: 'Search person', de: 'Person suchen' },
@@ -246,7 +264,10 @@ export const officeEmployeesMessages = defineMessages({
     de: 'Jeder Kurs mit seiner eigenen Frist ab heute:',
   },
   officeAssignFixed: { en: 'Fixed date', de: 'Festes Datum' },
-  officeAssignFixedText: { en: 'One date for all chosen courses.', de: 'Ein Datum für alle gewählten Kurse.' },
+  officeAssignFixedText: {
+    en: 'One date for all chosen courses.',
+    de: 'Ein Datum für alle gewählten Kurse.',
+  },
   officeAssignChooseDate: { en: 'Choose date', de: 'Datum wählen' },
   officeSearchClear: { en: 'Clear search', de: 'Suche leeren' },
 });

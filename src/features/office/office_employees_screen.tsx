@@ -34,7 +34,7 @@ import { initials, joinParts, textOf } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { SearchField } from './search_field';
+import { SearchField } from './office_requests_screen';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
@@ -77,7 +77,11 @@ export function OfficeEmployeesScreen() {
   );
 }
 
-function EmployeeList(props: { selected: number | null; open: (id: number) => void; names: Map<number, string> }) {
+function EmployeeList(props: {
+  selected: number | null;
+  open: (id: number) => void;
+  names: Map<number, string>;
+}) {
   const l = useOfficeEmployeesL10n();
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
@@ -137,7 +141,12 @@ function EmployeeList(props: { selected: number | null; open: (id: number) => vo
                     secondary={subtitle === '' ? undefined : subtitle}
                     slotProps={{
                       secondary: {
-                        sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
                       },
                     }}
                   />

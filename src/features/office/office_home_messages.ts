@@ -21,8 +21,10 @@ export const officeHomeMessages = defineMessages({
   officeDashAttention: { en: 'Needs your attention', de: 'Braucht deine Aufmerksamkeit' },
   officeDashTeamWebinars: { en: 'Upcoming team webinars', de: 'Kommende Team-Webinare' },
   officeDashFromTeam: {
-    en: (n: number) => plural('en', n, { zero: 'nobody from the team', one: '1 from the team', other: `${n} from the team` }),
-    de: (n: number) => plural('de', n, { zero: 'niemand aus dem Team', one: '1 aus dem Team', other: `${n} aus dem Team` }),
+    en: (n: number) =>
+      plural('en', n, { zero: 'nobody from the team', one: '1 from the team', other: `${n} from the team` }),
+    de: (n: number) =>
+      plural('de', n, { zero: 'niemand aus dem Team', one: '1 aus dem Team', other: `${n} aus dem Team` }),
   },
   officeDashNoTeamDates: {
     en: 'Nobody of your team is registered for a date.',
@@ -88,7 +90,10 @@ export const officeHomeMessages = defineMessages({
     en: 'Courses of all employees at a glance',
     de: 'Kurse aller Mitarbeitenden auf einen Blick',
   },
-  officeMoreCertificatesText: { en: 'Issue, view and send again', de: 'Ausstellen, ansehen und erneut senden' },
+  officeMoreCertificatesText: {
+    en: 'Issue, view and send again',
+    de: 'Ausstellen, ansehen und erneut senden',
+  },
   officeMoreWebinarsText: { en: 'Registrations of your team', de: 'Anmeldungen deines Teams' },
   officeMoreCompany: { en: 'Company profile', de: 'Firmenprofil' },
   officeMoreCompanyText: { en: 'Contact details of your franchise', de: 'Kontaktdaten deines Franchise' },
@@ -108,7 +113,10 @@ export const officeHomeMessages = defineMessages({
   officeCompanyEmail: { en: 'E-mail address', de: 'E-Mail-Adresse' },
   officeCompanyPhone: { en: 'Phone', de: 'Telefon' },
   officeCompanyWebsite: { en: 'Website', de: 'Webseite' },
-  officeCompanyAutoIssue: { en: 'Issue certificates automatically', de: 'Zertifikate automatisch ausstellen' },
+  officeCompanyAutoIssue: {
+    en: 'Issue certificates automatically',
+    de: 'Zertifikate automatisch ausstellen',
+  },
   officeCompanyAutoIssueText: {
     en: 'After a passed course the certificate goes out without the office approving it.',
     de: 'Nach einem bestandenen Kurs geht das Zertifikat ohne Freigabe des Büros raus.',
@@ -133,8 +141,10 @@ export const officeHomeMessages = defineMessages({
   officeWebNextMonth: { en: 'Next month', de: 'Nächster Monat' },
   officeWebNoDates: { en: 'There are no dates in this month.', de: 'In diesem Monat gibt es keine Termine.' },
   officeWebSeatsLeft: {
-    en: (n: number) => plural('en', n, { zero: 'fully booked', one: '1 seat left', other: `${n} seats left` }),
-    de: (n: number) => plural('de', n, { zero: 'ausgebucht', one: '1 Platz frei', other: `${n} Plätze frei` }),
+    en: (n: number) =>
+      plural('en', n, { zero: 'fully booked', one: '1 seat left', other: `${n} seats left` }),
+    de: (n: number) =>
+      plural('de', n, { zero: 'ausgebucht', one: '1 Platz frei', other: `${n} Plätze frei` }),
   },
   officeWebTitle: { en: 'Webinar', de: 'Webinar' },
   officeWebRegistered: { en: 'Registered', de: 'Angemeldet' },
@@ -151,7 +161,8 @@ export const officeHomeMessages = defineMessages({
   officeWebCancelReg: { en: 'Cancel registration', de: 'Anmeldung stornieren' },
   officeWebCancelText: {
     en: (name: string) => `The registration of ${name} is cancelled. The person gets a notification.`,
-    de: (name: string) => `Die Anmeldung von ${name} wird storniert. Die Person bekommt eine Benachrichtigung.`,
+    de: (name: string) =>
+      `Die Anmeldung von ${name} wird storniert. Die Person bekommt eine Benachrichtigung.`,
   },
   officeWebKeep: { en: 'Keep', de: 'Behalten' },
   officeWebCancelled: { en: 'Registration cancelled', de: 'Anmeldung storniert' },
@@ -159,8 +170,10 @@ export const officeHomeMessages = defineMessages({
   officeWebNoEmployees: { en: 'No employees found.', de: 'Keine Mitarbeitenden gefunden.' },
   officeWebAlready: { en: 'already registered', de: 'bereits angemeldet' },
   officeWebRegisterN: {
-    en: (n: number) => plural('en', n, { zero: 'Register', one: 'Register 1 person', other: `Register ${n} people` }),
-    de: (n: number) => plural('de', n, { zero: 'Anmelden', one: '1 Person anmelden', other: `${n} Personen anmelden` }),
+    en: (n: number) =>
+      plural('en', n, { zero: 'Register', one: 'Register 1 person', other: `Register ${n} people` }),
+    de: (n: number) =>
+      plural('de', n, { zero: 'Anmelden', one: '1 Person anmelden', other: `${n} Personen anmelden` }),
   },
   officeWebCancel: { en: 'Cancel', de: 'Abbrechen' },
   officeWebRegisterResult: {
@@ -190,8 +203,10 @@ export const officeHomeMessages = defineMessages({
   },
   officeBillTotalPeople: { en: 'Employees in total', de: 'Mitarbeiter gesamt' },
   officeBillTotalPeopleValue: {
-    en: (total: number, deleted: number, inactive: number) => `${total} (${deleted} deleted, ${inactive} inactive)`,
-    de: (total: number, deleted: number, inactive: number) => `${total} (davon ${deleted} gelöscht, ${inactive} inaktiv)`,
+    en: (total: number, deleted: number, inactive: number) =>
+      `${total} (${deleted} deleted, ${inactive} inactive)`,
+    de: (total: number, deleted: number, inactive: number) =>
+      `${total} (davon ${deleted} gelöscht, ${inactive} inaktiv)`,
   },
   officeBillActive: { en: 'Active employees', de: 'Aktive Mitarbeiter' },
   officeBillShare: { en: (pct: string) => `of which ${pct} %`, de: (pct: string) => `davon ${pct} %` },

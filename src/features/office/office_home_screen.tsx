@@ -51,10 +51,11 @@ import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 import { textOf } from './employee_rules';
 import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
-import { attentionActionPath, remindPath } from './office_home_api';
+import { attentionActionPath } from './office_home_api';
+import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
-import { EnrolmentDetail } from './office_views';
+import { EnrolmentDetail } from './enrolment_detail';
 import { OfficeSlotDetail } from './office_webinars_screen';
 import { reloaded } from './reloaded';
 
@@ -129,7 +130,12 @@ function Overview(props: { hello: ReactNode }) {
           value={asSent(counts['running'])}
           onTap={open('#/office/requests?status=in_progress')}
         />,
-        <StatTile key="learners" label={l.officeDashLearners} value={asSent(counts['learners'])} onTap={open('#/office/employees')} />,
+        <StatTile
+          key="learners"
+          label={l.officeDashLearners}
+          value={asSent(counts['learners'])}
+          onTap={open('#/office/employees')}
+        />,
         <StatTile
           key="completed"
           label={l.officeDashCompleted}
@@ -163,9 +169,11 @@ function Overview(props: { hello: ReactNode }) {
           <AttentionList />
         </Section>,
       );
-      if (dashboard && canWebinars) rows.push(<TeamWebinars dashboard={dashboard} open={open('#/office/webinars')} />);
+      if (dashboard && canWebinars)
+        rows.push(<TeamWebinars dashboard={dashboard} open={open('#/office/webinars')} />);
       const nudge = asList(dashboard?.['attention']);
-      if (nudge.length > 0) rows.push(<Nudges rows={nudge} canRemind={canRemind} ctx={ctx} container={container} />);
+      if (nudge.length > 0)
+        rows.push(<Nudges rows={nudge} canRemind={canRemind} ctx={ctx} container={container} />);
       const recent = asList(dashboard?.['recent']);
       if (recent.length > 0) rows.push(<Recent rows={recent} />);
       rows.push(<OnWebHint text={l.officeDashHint} />);
@@ -198,7 +206,9 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
             webinars.map((w, i) => (
               <ListItemButton
                 key={i}
-                onClick={() => void pushPage(textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)}
+                onClick={() =>
+                  void pushPage(textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
+                }
               >
                 <ListItemIcon>
                   <VideocamOutlined />
@@ -245,7 +255,10 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                       onClick={() =>
                         void runAction(
                           props.ctx,
-                          () => props.container.read(apiProvider).post(remindPath, { enrolment_id: r['id'] }),
+                          () =>
+                            props.container
+                              .read(apiProvider)
+                              .post(officeApi.remind, { enrolment_id: r['id'] }),
                           { done: l.officeDashReminded },
                         )
                       }
@@ -368,7 +381,9 @@ function AttentionList() {
   return value.when<ReactNode>(
     {
       loading: () => <LinearProgress />,
-      error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(officeAttentionProvider(showHidden))} />,
+      error: (e) => (
+        <ErrorRetry error={e} onRetry={() => container.invalidate(officeAttentionProvider(showHidden))} />
+      ),
       data: (data) => {
         const items = asList(data['items']);
         const hiddenItems = asList(data['hidden_items']);
@@ -400,7 +415,10 @@ function AttentionList() {
                             }}
                           />
                         </ListItemIcon>
-                        <ListItemText primary={textOf(item['title'])} secondary={text === '' ? undefined : text} />
+                        <ListItemText
+                          primary={textOf(item['title'])}
+                          secondary={text === '' ? undefined : text}
+                        />
                       </>
                     );
                     return (
@@ -425,9 +443,19 @@ function AttentionList() {
                         }
                       >
                         {link !== null && link !== undefined ? (
-                          <ListItemButton onClick={() => void openOfficeLink(l, textOf(link))}>{body}</ListItemButton>
+                          <ListItemButton onClick={() => void openOfficeLink(l, textOf(link))}>
+                            {body}
+                          </ListItemButton>
                         ) : (
-                          <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px', width: '100%' }}>
+                          <Box
+                            sx={{
+                              display: 'flex',
+                              alignItems: 'center',
+                              px: '16px',
+                              py: '8px',
+                              width: '100%',
+                            }}
+                          >
                             {body}
                           </Box>
                         )}
@@ -450,7 +478,9 @@ function AttentionList() {
                       <ListItem
                         key={i}
                         data-testid="hidden-item"
-                        secondaryAction={<Button onClick={() => ack('restore', item)}>{l.officeAttShowAgain}</Button>}
+                        secondaryAction={
+                          <Button onClick={() => ack('restore', item)}>{l.officeAttShowAgain}</Button>
+                        }
                       >
                         <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
                       </ListItem>

@@ -20,8 +20,15 @@ describe('parseOfficeLink', () => {
     ['#/office/requests?status=a%20b', { section: 'requests', status: 'a b' }],
   ])('%s opens %j', (link, expected) => expect(parseOfficeLink(link)).toEqual(expected));
 
-  it.each(['', '#', '#/office', '#/office/', '#/office/billing', '#/learn/requests', '#/requests/office', '#/office/%E0', 'app#/office/webinars'])(
-    '%j opens nothing',
-    (link) => expect(parseOfficeLink(link)).toBeNull(),
-  );
+  it.each([
+    '',
+    '#',
+    '#/office',
+    '#/office/',
+    '#/office/billing',
+    '#/learn/requests',
+    '#/requests/office',
+    '#/office/%E0',
+    'app#/office/webinars',
+  ])('%j opens nothing', (link) => expect(parseOfficeLink(link)).toBeNull());
 });

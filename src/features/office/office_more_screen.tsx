@@ -43,7 +43,11 @@ export function OfficeMoreScreen() {
           subtitle: l.officeMoreAssignText,
           permission: 'office.assignment.create',
           // The wizard brings its own app bar.
-          open: () => void rootNavigatorKey.current?.push({ build: () => <AssignCoursesScreen />, name: l.officeMoreAssign }),
+          open: () =>
+            void rootNavigatorKey.current?.push({
+              build: () => <AssignCoursesScreen />,
+              name: l.officeMoreAssign,
+            }),
         },
         {
           icon: <InsightsOutlined />,

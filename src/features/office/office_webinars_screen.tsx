@@ -77,7 +77,11 @@ export function teamCount(registrations: unknown): number {
 
 /** The extra line of a date tile in the team lists and in the month offer. */
 export function dateExtra(l: OfficeHomeL10n, item: JsonMap, offer: boolean): string {
-  if (!offer) return joinParts([textOf(item['instructor_name']), l.officeDashFromTeam(teamCount(item['registrations']))]);
+  if (!offer)
+    return joinParts([
+      textOf(item['instructor_name']),
+      l.officeDashFromTeam(teamCount(item['registrations'])),
+    ]);
   const team = asInt(item['team_count']);
   return joinParts([
     textOf(item['instructor_name']),
@@ -107,7 +111,11 @@ export function OfficeWebinarsScreen() {
   );
 }
 
-function DateList(props: { selected: number | null; open: (id: number) => void; titles: Map<number, string> }) {
+function DateList(props: {
+  selected: number | null;
+  open: (id: number) => void;
+  titles: Map<number, string>;
+}) {
   const l = useOfficeHomeL10n();
   const container = useContainer();
   const [scope, setScope] = useState<Scope>('upcoming');
@@ -255,7 +263,14 @@ function DateTile(props: {
         primary={title}
         secondary={`${fmtSpan(ctx.l10n, item['starts_at'], item['ends_at'])}${extra === '' ? '' : `\n${extra}`}`}
         slotProps={{
-          primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+          primary: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
           secondary: { sx: { whiteSpace: 'pre-line' } },
         }}
       />
@@ -279,7 +294,16 @@ function RegisterSheet(props: {
   const [ids, setIds] = useState<number[]>([]);
   const set = setIds;
   return (
-    <Box sx={{ maxWidth: 640, mx: 'auto', width: '100%', maxHeight: '80vh', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        maxWidth: 640,
+        mx: 'auto',
+        width: '100%',
+        maxHeight: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Typography variant="titleLarge" sx={{ px: '24px', pt: '16px', pb: '8px' }}>
         {l.officeWebRegister}
       </Typography>
@@ -299,9 +323,18 @@ function RegisterSheet(props: {
                   onClick={() => set(on ? ids.filter((x) => x !== id) : [...ids, id])}
                 >
                   <ListItemIcon>
-                    <Checkbox edge="start" checked={on} disabled={already} tabIndex={-1} slotProps={{ input: { 'aria-label': textOf(e['name']) } }} />
+                    <Checkbox
+                      edge="start"
+                      checked={on}
+                      disabled={already}
+                      tabIndex={-1}
+                      slotProps={{ input: { 'aria-label': textOf(e['name']) } }}
+                    />
                   </ListItemIcon>
-                  <ListItemText primary={textOf(e['name'])} secondary={already ? l.officeWebAlready : undefined} />
+                  <ListItemText
+                    primary={textOf(e['name'])}
+                    secondary={already ? l.officeWebAlready : undefined}
+                  />
                 </ListItemButton>
               );
             })}
@@ -331,16 +364,27 @@ export function OfficeSlotDetail(props: { slotId: number }) {
 
   const register = async (data: JsonMap) => {
     const selection = await showBottomSheet<number[]>((close) => (
-      <RegisterSheet l={l} employees={asList(data['employees'])} seatsLeft={asInt(data['seats_left'])} close={close} />
+      <RegisterSheet
+        l={l}
+        employees={asList(data['employees'])}
+        seatsLeft={asInt(data['seats_left'])}
+        close={close}
+      />
     ));
     if (!selection || selection.length === 0 || !ctx.mounted()) return;
     let answer: JsonMap = {};
     const sent = await runAction(ctx, async () => {
-      answer = asMap(await container.read(apiProvider).post(slotRegisterPath(props.slotId), { user_ids: selection }));
+      answer = asMap(
+        await container.read(apiProvider).post(slotRegisterPath(props.slotId), { user_ids: selection }),
+      );
     });
     if (sent && ctx.mounted())
       showMessage(
-        l.officeWebRegisterResult(asInt(answer['registered']), asInt(answer['waiting']), asInt(answer['skipped'])),
+        l.officeWebRegisterResult(
+          asInt(answer['registered']),
+          asInt(answer['waiting']),
+          asInt(answer['skipped']),
+        ),
       );
     changed(container, props.slotId);
   };
@@ -424,14 +468,17 @@ export function OfficeSlotDetail(props: { slotId: number }) {
               <List disablePadding>
                 {registrations.map((r, i) => {
                   const status = textOf(r['status']);
-                  const cancellable = canManage && future && (status === 'registered' || status === 'waiting');
+                  const cancellable =
+                    canManage && future && (status === 'registered' || status === 'waiting');
                   const parts = joinParts([
                     r['registered_at'] !== undefined && r['registered_at'] !== null
                       ? l.officeWebRegisteredOn(
                           parseTime(r['registered_at']) ? l.formatDate(parseTime(r['registered_at'])!) : '–',
                         )
                       : null,
-                    status === 'waiting' && r['waiting_position'] !== undefined && r['waiting_position'] !== null
+                    status === 'waiting' &&
+                    r['waiting_position'] !== undefined &&
+                    r['waiting_position'] !== null
                       ? `#${textOf(r['waiting_position'])}`
                       : null,
                     r['attended_seconds'] !== undefined && r['attended_seconds'] !== null
@@ -443,7 +490,10 @@ export function OfficeSlotDetail(props: { slotId: number }) {
                       <ListItemIcon>
                         <PersonOutline />
                       </ListItemIcon>
-                      <ListItemText primary={textOf(r['name'])} secondary={parts === '' ? undefined : parts} />
+                      <ListItemText
+                        primary={textOf(r['name'])}
+                        secondary={parts === '' ? undefined : parts}
+                      />
                       <StatusBadge status={r['status']} />
                       {cancellable && (
                         <Tooltip title={l.officeWebCancelReg}>
