@@ -79,6 +79,7 @@ const trainerPermissions: Record<string, boolean> = {
   'teach.webinar.view': true,
   'teach.webinar.create': true,
   'teach.attendance.mark': true,
+  'teach.attendance.edit': true,
 };
 
 export const ACCOUNTS = {

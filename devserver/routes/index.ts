@@ -31,6 +31,7 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerOfficeDesk } from './office_desk.ts';
 import { registerOfficeTeam } from './office_team.ts';
@@ -42,6 +43,7 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerTeach(r, config);
   // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
   registerOfficeTeam(r, config);
   registerOfficeDesk(r, config);

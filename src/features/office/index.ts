@@ -7,3 +7,6 @@ export {
 } from './office_requests_screen';
 export { OfficeEmployeesScreen } from './office_employees_screen';
 export { OfficeMoreScreen } from './office_more_screen';
+export * from './office_data';
+export { CertificatePdfView, openCertificatePdf, certificateFileName } from './certificate_pdf_view';
+export { approveEnrolments, rejectEnrolments } from './office_decisions';

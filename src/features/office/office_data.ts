@@ -166,7 +166,8 @@ export function refreshOfficeLearning(c: Invalidator): void {
   }
 }
 
-function textOf(v: unknown): string {
+/** A JSON value as text: a text as it is, other values written out, an absent value empty. */
+export function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
 }

@@ -1,0 +1,149 @@
+// For tests only: an office screen's surroundings over fakes: a scripted web API, an outbox that records
+// what it is given, the device check, a fixed clock and a signed-in office user with a permission map.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Me } from '../../core/auth';
+import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth/session';
+import { apiProvider } from '../../core/net';
+import { NetNotifier, NetState, netProvider, type OutboxStep, type SendResult } from '../../core/offline';
+import { Frame, installLayout } from '../../core/widgets/common/kit_test_support';
+import { FakeClock, clockFacility } from '../../platform/clock';
+import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
+import { FakeLocalAuth, localAuthFacility } from '../../platform/local_auth';
+import { snackMessenger } from '../../platform/navigation';
+import { Container } from '../../platform/registry';
+import { FakeShare, shareFacility } from '../../platform/share';
+import { useOfficeContext, type OfficeContext } from './office_context';
+
+type Answer = unknown | ((query: Record<string, string> | undefined) => unknown);
+
+/** Answers GETs by path (an Error value is thrown) and records every call. */
+export class ScriptedOfficeApi {
+  readonly calls: string[] = [];
+  readonly posts: [string, unknown][] = [];
+  answers = new Map<string, Answer>();
+  postAnswer: (path: string, body: unknown) => unknown = () => ({});
+  bytesAnswer: (path: string) => Uint8Array | Promise<Uint8Array> = () => new Uint8Array([37, 80, 68, 70]);
+
+  async get(path: string, query?: Record<string, string> | null): Promise<unknown> {
+    const q = query ? `?${new URLSearchParams(query).toString()}` : '';
+    this.calls.push(`GET ${path}${q}`);
+    const a = this.answers.get(path);
+    const v =
+      typeof a === 'function' ? (a as (q?: Record<string, string>) => unknown)(query ?? undefined) : a;
+    const settled = await v;
+    if (settled instanceof Error) throw settled;
+    return settled ?? {};
+  }
+
+  async post(path: string, body?: unknown): Promise<unknown> {
+    this.calls.push(`POST ${path}`);
+    this.posts.push([path, body ?? {}]);
+    const v = await this.postAnswer(path, body ?? {});
+    if (v instanceof Error) throw v;
+    return v;
+  }
+
+  async bytes(path: string): Promise<Uint8Array> {
+    this.calls.push(`BYTES ${path}`);
+    return this.bytesAnswer(path);
+  }
+}
+
+/** An outbox that records each change and answers with `next` (or throws it). */
+export class RecordingNet extends NetNotifier {
+  static sent: { kind: string; label: string; steps: readonly OutboxStep[]; detail: string | null }[] = [];
+  static next: SendResult | Error = { outcome: 'sent', reply: null };
+  override build(): NetState {
+    return new NetState();
+  }
+  override async sendOrQueue(
+    kind: string,
+    label: string,
+    steps: readonly OutboxStep[],
+    detail: string | null = null,
+  ): Promise<SendResult> {
+    RecordingNet.sent.push({ kind, label, steps, detail });
+    const n = RecordingNet.next;
+    if (n instanceof Error) throw n;
+    return n;
+  }
+}
+
+let currentMe: Me | null = null;
+class FixedSession extends SessionNotifier {
+  override build(): SessionState {
+    return new SessionState('signedIn', currentMe, 'office');
+  }
+}
+
+/** A signed-in office user with these permissions ("all" for every key). */
+export function officeUser(permissions: Record<string, boolean> | 'all'): Me {
+  return new Me({ firstName: 'Olga', lastName: 'Office', permissions, areas: { office: true } });
+}
+
+export interface OfficeRig {
+  container: Container;
+  api: ScriptedOfficeApi;
+  auth: FakeLocalAuth;
+  share: FakeShare;
+  clock: FakeClock;
+  /** The context of the mounted view (set once mounted). */
+  ctx: () => OfficeContext;
+  mount: (view: ReactNode, opts?: { lang?: 'en' | 'de' }) => ReturnType<typeof render>;
+  snacks: () => unknown[];
+  dispose: () => void;
+}
+
+export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } = {}): OfficeRig {
+  installLayout(opts.width ?? 400);
+  snackMessenger.reset();
+  RecordingNet.sent = [];
+  RecordingNet.next = { outcome: 'sent', reply: null };
+  currentMe = opts.me === undefined ? officeUser('all') : opts.me;
+  const api = new ScriptedOfficeApi();
+  const auth = new FakeLocalAuth();
+  const share = new FakeShare();
+  const clock = new FakeClock(opts.now ?? new Date(2025, 2, 3, 10, 0));
+  const container = new Container({
+    overrides: [
+      apiProvider.overrideWithValue(api as never),
+      netProvider.overrideWith(() => new RecordingNet()),
+      sessionProvider.overrideWith(() => new FixedSession()),
+      localAuthFacility.overrideWithValue(auth),
+      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
+      shareFacility.overrideWithValue(share),
+      clockFacility.overrideWithValue(clock),
+    ],
+  });
+  let ctx: OfficeContext | null = null;
+  function Grab(props: { children?: ReactNode }) {
+    ctx = useOfficeContext();
+    return <>{props.children}</>;
+  }
+  return {
+    container,
+    api,
+    auth,
+    share,
+    clock,
+    ctx: () => {
+      if (!ctx) throw new Error('not mounted');
+      return ctx;
+    },
+    mount: (view, o = {}) =>
+      render(
+        <Frame container={container} lang={o.lang ?? 'en'}>
+          <Grab>{view}</Grab>
+        </Frame>,
+      ),
+    snacks: () =>
+      [snackMessenger.current()?.content, ...snackMessenger.pending().map((s) => s.content)].filter(
+        (s) => s !== undefined,
+      ),
+    dispose: () => {
+      container.dispose();
+      snackMessenger.reset();
+    },
+  };
+}

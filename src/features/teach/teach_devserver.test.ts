@@ -1,0 +1,113 @@
+// The trainer's changes with the real client, session and outbox against the dev server: a creation cut
+// off at each step is finished by the replay with the entry's keys, and an attendance mark made offline
+// is sent once.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { ACCOUNTS } from '../../../devserver/fixtures';
+import { teachDropKey, teachWritesKey } from '../../../devserver/routes/teach';
+import type { TeachWrite } from '../../../devserver/teach_fixtures';
+import { apiProvider } from '../../core/net';
+import { OutboxStep, clientTime, type OutboxEntry } from '../../core/offline';
+import { control, signedInApp, type AppRig } from '../../core/offline/devserver_rig';
+import { lookupAppLocalizations } from '../../l10n';
+import { netProvider } from '../../core/offline';
+import { teachAttendancePath, teachParticipantsPath, teachWebinarPath } from './teach_api';
+import { createWebinar, type CreateOutcome } from './webinar_create';
+
+let server: DevServer;
+let app: AppRig | null = null;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, test: true, log: () => {} });
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(() => {
+  app?.c.dispose();
+  app = null;
+});
+
+const drafts = [
+  { day: '2030-03-04', start: 600, end: 660, seats: 20, waitingList: true },
+  { day: '2030-03-11', start: 600, end: 690, seats: 8, waitingList: false },
+];
+const writes = () => (server.state.values.get(teachWritesKey) as TeachWrite[] | undefined) ?? [];
+
+async function create(a: AppRig, publish = true): Promise<CreateOutcome> {
+  return createWebinar(
+    { title: 'Replayed', summary: '', drafts, publish },
+    {
+      l10n: lookupAppLocalizations('en'),
+      api: a.c.read(apiProvider),
+      net: { hasPending: () => a.c.read(netProvider).pending.length > 0, enqueue: (e) => a.net.enqueue(e) },
+      now: () => new Date(),
+    },
+  );
+}
+
+describe('webinar creation cut off by a lost connection', () => {
+  it.each([
+    ['after the webinar was made (its answer lost)', { n: 0, after_handling: true }, 0],
+    ['before the first date', { n: 1 }, 1],
+    ['before the second date', { n: 2 }, 2],
+    ['before the publication', { n: 3 }, 3],
+  ])('%s: queued from step %i, the replay finishes it once', async (_name, drop, done) => {
+    app = await signedInApp(server, ACCOUNTS.trainer.email);
+    await control(server, '/_test/set', { key: teachDropKey, value: drop });
+    const out = await create(app);
+    expect(out.kind).toBe('queued');
+    const entry = (out as { entry: OutboxEntry }).entry;
+    expect(entry.done).toBe(done);
+    expect(app.c.read(netProvider).pending.map((e) => e.id)).toEqual([entry.id]);
+
+    await app.net.replay();
+    expect(app.c.read(netProvider).pending).toEqual([]);
+    expect(app.c.read(netProvider).rejected).toEqual([]);
+
+    const applied = writes();
+    expect(applied.map((w) => w.key)).toEqual([0, 1, 2, 3].map((i) => `${entry.id}-${i}`));
+    expect(new Set(applied.map((w) => w.client_time))).toEqual(new Set([clientTime(entry.at)]));
+    const webinar = await app.c.read(apiProvider).get(teachWebinarPath(600));
+    expect(webinar.status).toBe('published');
+    expect(webinar.slots.map((s: { starts_at: string }) => s.starts_at)).toEqual([
+      '2030-03-04T10:00:00Z',
+      '2030-03-11T10:00:00Z',
+    ]);
+    // Exactly one webinar was made.
+    await expect(app.c.read(apiProvider).get(teachWebinarPath(601))).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('keeps a refused date out and publishes the webinar with the other one', async () => {
+    app = await signedInApp(server, ACCOUNTS.trainer.email);
+    await control(server, '/_test/fail', {
+      path: '/api/v1/teach/webinars/600/slots',
+      status: 409,
+      body: { error: 'slot_conflict', message: 'Taken.' },
+    });
+    const out = await create(app);
+    expect(out).toEqual({ kind: 'created', webinarId: 600, errors: ['3/4/2030 10:00: Taken.'] });
+    const webinar = await app.c.read(apiProvider).get(teachWebinarPath(600));
+    expect([webinar.status, webinar.slots.length]).toEqual(['published', 1]);
+  });
+});
+
+describe('attendance marks', () => {
+  it('are queued offline and sent once when the connection returns', async () => {
+    app = await signedInApp(server, ACCOUNTS.trainer.email);
+    const api = app.c.read(apiProvider);
+    const before = await api.get(teachParticipantsPath(7004));
+    const id = before.items[0].registration_id as number;
+    app.transport.down = true;
+    const step = new OutboxStep('POST', teachAttendancePath(7004), { registration_ids: [id], status: 'attended', note: null });
+    expect(await app.net.sendOrQueue('attendance', 'Attendance: Attended (1)', [step], '')).toEqual({ outcome: 'queued' });
+    expect(writes()).toEqual([]);
+
+    app.transport.down = false;
+    await app.net.replay();
+    await app.net.replay();
+    expect(writes().map((w) => w.path)).toEqual([teachAttendancePath(7004)]);
+    const after = await api.get(teachParticipantsPath(7004));
+    expect([after.items[0].status, after.items[0].attendance_source]).toEqual(['attended', 'manual']);
+  });
+});
