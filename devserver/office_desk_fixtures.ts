@@ -39,7 +39,7 @@ export function seedCompany(name: string, label: string): CompanyRecord {
     name,
     number: 'F-0042',
     group_name: 'Sonnenbau Gruppe',
-    legal_name: `${name} Nord GmbH & Co. KG`,
+    legal_name: 'Sonnenbau Nord GmbH & Co. KG',
     street: 'Hafenstraße',
     house_number: '3',
     postcode: '28217',

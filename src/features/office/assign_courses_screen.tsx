@@ -31,20 +31,16 @@ import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
   _get,
-  addDays,
   asInt,
   asList,
   asMap,
   asyncPage,
   EmptyState,
   fmtDate,
-  isoDay,
   MaxWidth,
   PageList,
   parseTime,
-  pickDay,
   SoftCard,
-  startOfDay,
   StatGrid,
   StatTile,
   TitledPage,
@@ -52,6 +48,8 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
+import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
+import { addDays } from './pick_day';
 import { errorText, Section } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
@@ -207,12 +205,10 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   };
 
   const pickDue = async () => {
-    const day = await pickDay(ctx, {
+    const day = await pickDayWithin(ctx, {
       initial: dueDate ?? addDays(today, systemDays),
       first: today,
       last: new Date(today.getFullYear() + 3, 0, 1),
-      title: l.officeAssignStepDue,
-      confirmLabel: l.officeAssignFixed,
     });
     if (day && alive.current) setDueDate(day);
   };

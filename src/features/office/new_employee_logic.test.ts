@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { addDays, isoDay } from '../../core/widgets/area_kit';
+import { isoDay } from './calendar_days';
+import { addDays } from './pick_day';
 import { FakeClock } from '../../platform/clock';
 import {
   AddressLookup,

@@ -33,14 +33,13 @@ import {
   asList,
   asMap,
   fmtDate,
-  isoDay,
   MaxWidth,
   OnWebHint,
-  pickDay,
   TitledPage,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
+import { isoDay, pickDayWithin } from './calendar_days';
 import { errorText, Section, showSnack } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
@@ -166,12 +165,10 @@ export function NewEmployeeScreen() {
 
   const pickBirthDate = async () => {
     const now = new Date(container.read(clockFacility).now());
-    const day = await pickDay(ctx, {
+    const day = await pickDayWithin(ctx, {
       initial: birthDate ?? new Date(now.getFullYear() - 30, 0, 1),
       first: new Date(1900, 0, 1),
       last: now,
-      title: l.officeNewBirth,
-      confirmLabel: l.officeNewChoose,
     });
     if (day && ctx.mounted()) setBirthDate(day);
   };

@@ -77,7 +77,6 @@ export const officeEmployeesMessages = defineMessages({
   officeNewNoPosition: { en: 'No position', de: 'Keine Position' },
   officeNewBirth: { en: 'Date of birth', de: 'Geburtsdatum' },
   officeNewClear: { en: 'Clear', de: 'Leeren' },
-  officeNewChoose: { en: 'Choose', de: 'Übernehmen' },
   officeNewContact: { en: 'Contact and address', de: 'Kontakt und Adresse' },
   officeNewEmailHelp: {
     en: 'The invitation goes to this address. It is the sign-in name.',

@@ -66,7 +66,7 @@ export function OfficeHomeScreen() {
   const l = useOfficeHomeL10n();
   const me = useWatch(sessionProvider).me;
   const hello = (
-    <Typography variant="headlineSmall" component="h1">
+    <Typography variant="headlineSmall" component="h2">
       {l.officeDashHello(me?.firstName ?? '')}
     </Typography>
   );

@@ -31,4 +31,3 @@ export {
   toneColor,
 } from './views';
 export { ListDetail } from './list_detail';
-export { pickDay, addDays, startOfDay, isoDay, parseIsoDay, clampDay } from './day_picker';
