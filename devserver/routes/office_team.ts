@@ -28,6 +28,9 @@ export const ADDRESS_SEARCH_KEY = 'office.addressSearch';
 /** Key of `POST /_test/set`: "off" makes the geocoding refuse (403). */
 export const GEOCODE_KEY = 'office.geocode';
 
+/** Key of `GET /_test/get`: the idempotency keys the people created so far came with, in order. */
+export const CREATED_KEYS = 'office.createdPeopleKeys';
+
 /** The default period of a course without one of its own. */
 export const SYSTEM_DUE_DAYS = 30;
 
@@ -98,6 +101,8 @@ function createPerson(ctx: Ctx, d: OfficeData): Reply {
     devices: [],
   };
   d.employees.push(person);
+  const key = ctx.headers['idempotency-key'];
+  ctx.state.values.set(CREATED_KEYS, [...ctx.state.value<string[]>(CREATED_KEYS, []), typeof key === 'string' ? key : '']);
   return ctx.json(201, {
     id,
     first_name: person.firstName,

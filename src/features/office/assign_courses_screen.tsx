@@ -1,6 +1,6 @@
 // The course-assignment wizard: employees, courses, due date, a review checked by the server, and the
 // outcome. Opened from the More tab, or from an employee's detail with that employee preselected.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -133,13 +133,6 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   const [assignAnswer, setAssignAnswer] = useState<JsonMap | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   // Courses every chosen employee already has never stay chosen: the list that is counted, checked
   // and sent is derived from the choice.
@@ -166,11 +159,11 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
       const answer = asMap(
         await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
       );
-      if (alive.current) setCheckAnswer(answer);
+      if (ctx.mounted()) setCheckAnswer(answer);
     } catch (e) {
-      if (alive.current) setError(errorText(ctx.l10n, e));
+      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
     } finally {
-      if (alive.current) setBusy(false);
+      if (ctx.mounted()) setBusy(false);
     }
   };
 
@@ -182,14 +175,14 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
         await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
       );
       refreshOfficeLearning(container);
-      if (alive.current) {
+      if (ctx.mounted()) {
         setAssignAnswer(answer);
         go(4);
       }
     } catch (e) {
-      if (alive.current) setError(errorText(ctx.l10n, e));
+      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
     } finally {
-      if (alive.current) setBusy(false);
+      if (ctx.mounted()) setBusy(false);
     }
   };
 
@@ -210,7 +203,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
       first: today,
       last: new Date(today.getFullYear() + 3, 0, 1),
     });
-    if (day && alive.current) setDueDate(day);
+    if (day && ctx.mounted()) setDueDate(day);
   };
 
   if (employees.length === 0) return <EmptyState icon={<GroupOutlined />} text={l.officeAssignNoEmployees} />;

@@ -106,6 +106,11 @@ export class EmailCheck {
     this.deps.result({ exists: answer['exists'] === true, valid: answer['valid'] !== false });
   }
 
+  /** (Again) in use: a view that is shown anew, also after React's trial unmount of a new view. */
+  start(): void {
+    this.gone = false;
+  }
+
   dispose(): void {
     this.gone = true;
     this.timer?.cancel();
@@ -261,6 +266,11 @@ export class AddressLookup {
     } catch (e) {
       if (!this.gone && refused(e)) this.set({ geocodeFailed: true });
     }
+  }
+
+  /** (Again) in use: a view that is shown anew, also after React's trial unmount of a new view. */
+  start(): void {
+    this.gone = false;
   }
 
   dispose(): void {

@@ -154,13 +154,14 @@ export function NewEmployeeScreen() {
     });
     return { email, address };
   }, [container]);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    helpers.email.start();
+    helpers.address.start();
+    return () => {
       helpers.email.dispose();
       helpers.address.dispose();
-    },
-    [helpers],
-  );
+    };
+  }, [helpers]);
   const look = lookup ?? helpers.address.state;
 
   const pickBirthDate = async () => {

@@ -89,13 +89,6 @@ function CompanyForm(props: { company: JsonMap }) {
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<ContactKey, string>>>({});
   // The company whose values were last put into the fields; none at first, so the first record fills.
   const companyId = useRef<number | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   // The form takes the record's values only when another company arrives (or after a save, which
   // forgets the company shown): a reload of the same company keeps what the user typed.
@@ -119,9 +112,9 @@ function CompanyForm(props: { company: JsonMap }) {
       await container.read(apiProvider).patch(companyPath, companyBody(texts, autoIssue));
       companyId.current = null;
       container.invalidate(officeCompanyProvider);
-      if (alive.current) showMessage(l.officeCompanySaved);
+      if (ctx.mounted()) showMessage(l.officeCompanySaved);
     } catch (e) {
-      if (!alive.current) return;
+      if (!ctx.mounted()) return;
       setSaveError(errorText(ctx.l10n, e));
       if (e instanceof ApiException) {
         const details = asMap(e.body)['details'];
@@ -134,7 +127,7 @@ function CompanyForm(props: { company: JsonMap }) {
         }
       }
     } finally {
-      if (alive.current) setSaving(false);
+      if (ctx.mounted()) setSaving(false);
     }
   };
 
