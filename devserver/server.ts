@@ -14,7 +14,7 @@ import {
   type Route,
   type ServerConfig,
 } from './router.ts';
-import { registerRoutes } from './routes/index.ts';
+import { registerRoutes, registerTestRoutes } from './routes/index.ts';
 import { DevState, type Account, type Device, type LoggedRequest } from './state.ts';
 import { registerTestControl } from './test_control.ts';
 import { isPublicJwk, publicKeyOf, verifySignature, type Refusal } from './verify.ts';
@@ -135,7 +135,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRoutes(router, config);
   opts.extraRoutes?.(router);
   const testRouter = new Router();
-  if (config.test) registerTestControl(testRouter, config);
+  if (config.test) {
+    registerTestControl(testRouter, config);
+    registerTestRoutes(testRouter, config);
+  }
 
   const gatePassed = (req: IncomingMessage) => {
     const v = cookieValue(req, GATE_COOKIE);

@@ -31,10 +31,14 @@ import { registerLegal } from './legal.ts';
 import { registerMapTiles } from './map_tiles.ts';
 import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
+import { registerSupport } from './support.ts';
+import { registerProfile } from './profile.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerOfficeDesk } from './office_desk.ts';
 import { registerOfficeTeam } from './office_team.ts';
+import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
+import { registerLearnQuiz } from './learn_quiz.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -43,9 +47,18 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerMapTiles(r, config);
   registerUpdate(r, config);
   registerNotifications(r, config);
+  registerSupport(r, config);
+  registerProfile(r, config);
   registerTeach(r, config);
   // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
   registerOfficeTeam(r, config);
   registerOfficeDesk(r, config);
   registerOffice(r, config);
+  registerLearnPlay(r, config);
+  registerLearnQuiz(r, config);
+}
+
+/** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */
+export function registerTestRoutes(r: Router, _config: ServerConfig): void {
+  registerLearnTestControl(r);
 }

@@ -39,7 +39,9 @@ describe('AppTokens', () => {
     ['no access token', { device_id: 'd', refresh_token: 'r' }],
     ['a numeric refresh token', { device_id: 'd', access_token: 'a', refresh_token: 5 }],
   ])('fromServer fails with %s', (_n, map) => {
-    expect(() => AppTokens.fromServer(map, undefined, NOW)).toThrow(TypeError);
+    expect(() => AppTokens.fromServer(map, undefined, NOW)).toThrow(
+      expect.objectContaining({ error: 'bad_reply' }),
+    );
   });
 
   it('stores "d", "a", "r", "e" in order with a local date-time and reads them back', () => {

@@ -10,6 +10,7 @@ export {
   signatureHeaders,
   contentDigest,
   randomNonce,
+  isKeyId,
   SIGNATURE_ALG,
   SIGNATURE_LABEL,
   type SignatureInput,

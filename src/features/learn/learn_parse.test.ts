@@ -142,7 +142,7 @@ describe('requireMap', () => {
   it.each([[[]], ['x'], [null], [3]])('refuses %j as an API error shown with the general text', (value) => {
     let failure: unknown;
     try {
-      requireMap(value, 'home');
+      requireMap(value);
     } catch (e) {
       failure = e;
     }

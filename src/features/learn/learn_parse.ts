@@ -1,7 +1,7 @@
 // Tolerant readers of the learning replies: a missing key, a null or a value of the wrong kind gives 0,
 // an empty text, an empty map, an empty list or null instead of an error. The office and trainer kit has
 // readers of the same names with other rules (no fallback, "12.5" gives 0); the two are not mixed.
-import { ApiException } from '../../core/net';
+import { badReply } from '../../core/net';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -121,15 +121,10 @@ export function clock(seconds: number): string {
 }
 
 /**
- * The failure of a reply that cannot be read as the learning screens need it: an API error with no
- * message, which the screens show as the general error text (not as "no connection").
+ * A reply that must be an object, as a copy; anything else fails as the "bad_reply" API error, which the
+ * screens show with the general error text (not as "no connection").
  */
-export function invalidReply(detail: string): ApiException {
-  return new ApiException(0, 'invalid_reply', '', detail);
-}
-
-/** The reply as a map, or the invalid-reply failure when it is not a JSON object. */
-export function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw invalidReply(`${what}: not an object`);
+export function requireMap(value: unknown): JsonMap {
+  if (!isMap(value)) throw badReply();
   return { ...value };
 }

@@ -1,23 +1,13 @@
 // The quiz screen's records, made from the quiz replies. Read defensively like every learning reply, with
 // one exception: "chosen" and "correct" must be arrays when present, else the whole reply fails.
+import { badReply } from '../../core/net';
 import { parseTime } from '../../core/widgets/common';
-import {
-  asInt,
-  asIntOrNull,
-  asMap,
-  asMaps,
-  asNum,
-  asStr,
-  asText,
-  invalidReply,
-  isTrue,
-  type JsonMap,
-} from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, asText, isTrue, type JsonMap } from './learn_parse';
 
 /** A list of option ids: absent or null gives []; any other non-array fails the reply. */
-function idList(value: unknown, key: string): number[] {
+function idList(value: unknown): number[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw invalidReply(`"${key}" is not an array`);
+  if (!Array.isArray(value)) throw badReply();
   return value.map((v) => asInt(v));
 }
 
@@ -114,10 +104,10 @@ export class QuizQuestion {
     this.kind = asText(map.kind, 'single');
     this.points = asNum(map.points) ?? 0;
     this.options = asMaps(map.options).map((o) => new QuizOption(asInt(o.id), asText(o.text)));
-    this.chosen = idList(map.chosen, 'chosen');
+    this.chosen = idList(map.chosen);
     this.checked = isTrue(map.checked);
     this.checkedCorrect = typeof map.checked_correct === 'boolean' ? map.checked_correct : null;
-    this.correct = idList(map.correct, 'correct');
+    this.correct = idList(map.correct);
     this.explanation = asStr(map.explanation);
     this.isCorrect = isTrue(map.is_correct);
   }
@@ -180,7 +170,7 @@ export class CheckResult {
 
   static fromJson(reply: unknown): CheckResult {
     const map = asMap(reply);
-    return new CheckResult(isTrue(map.is_correct), asStr(map.explanation), idList(map.correct, 'correct'));
+    return new CheckResult(isTrue(map.is_correct), asStr(map.explanation), idList(map.correct));
   }
 
   /** The verdict a resumed attempt already holds: only whether it was right. */

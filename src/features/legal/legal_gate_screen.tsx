@@ -24,7 +24,14 @@ import { sessionProvider } from '../../core/auth';
 import { apiProvider, b64 } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { insetTop } from '../../core/theme/insets';
-import { Bounded, ErrorRetry, errorText, fmtDate, showSnack } from '../../core/widgets/common';
+import {
+  Bounded,
+  ErrorRetry,
+  errorText,
+  fmtDate,
+  showSnack,
+  useSignOutAsking,
+} from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -131,13 +138,11 @@ export function LegalGateScreen() {
     };
   }, [load]);
 
+  const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    container
-      .read(sessionProvider.notifier)
-      .signOut()
-      .catch((e: unknown) => {
-        if (alive.current) setFailure(errorText(l10n, e));
-      });
+    signOutAsking.signOut().catch((e: unknown) => {
+      if (alive.current) setFailure(errorText(l10n, e));
+    });
   };
   const later = () => container.read(requiredProvider.notifier).later();
 
@@ -292,6 +297,7 @@ export function LegalGateScreen() {
       }}
     >
       {body}
+      {signOutAsking.confirmation}
     </Box>
   );
 }

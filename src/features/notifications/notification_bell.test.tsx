@@ -105,8 +105,8 @@ describe('NotificationBell', () => {
   it('a tap opens the list; closing it fetches the count again', async () => {
     await mount();
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-    await settle();
-    expect(screen.getByRole('heading', { level: 1, name: 'Notifications' })).toBeInTheDocument();
+    // The list loads with a chunk of its own.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Notifications' })).toBeInTheDocument();
     expect(fetches()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -1,5 +1,5 @@
 // The bell in the app bar: the unread count as a badge; a tap opens the notification list.
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,8 +8,12 @@ import { useL10n } from '../../l10n';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
-import { NotificationsScreen } from './notifications_screen';
 import { unreadProvider } from './unread';
+
+// The list travels in a chunk of its own with its texts and the screens its links open.
+const NotificationsScreen = lazy(async () => ({
+  default: (await import('./notifications_screen')).NotificationsScreen,
+}));
 
 export function NotificationBell() {
   const l = useL10n();
@@ -28,7 +32,14 @@ export function NotificationBell() {
   );
 
   const open = async () => {
-    await nav.push({ build: () => <NotificationsScreen />, name: 'notifications' });
+    await nav.push({
+      build: () => (
+        <Suspense fallback={null}>
+          <NotificationsScreen />
+        </Suspense>
+      ),
+      name: 'notifications',
+    });
     container.invalidate(unreadProvider);
   };
 

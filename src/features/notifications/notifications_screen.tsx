@@ -1,8 +1,260 @@
-// Stand-in until the notification list is built: a page with its own app bar.
-import { TitledPage } from '../../core/widgets/area_kit';
-import { useL10n } from '../../l10n';
+// The notification list: read marks go through the outbox, so they also work offline; a notification's
+// link opens its screen.
+import { Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { sessionProvider } from '../../core/auth';
+import { OutboxStep, netProvider } from '../../core/offline';
+import { insetTop } from '../../core/theme';
+import {
+  Bounded,
+  EmptyState,
+  ErrorRetry,
+  PullToRefresh,
+  errorText,
+  fmtDateTime,
+  showSnack,
+  useMounted,
+} from '../../core/widgets/common';
+import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
+import { useContainer, useWatch, type Container } from '../../platform/registry';
+import { notificationReadPath, readAllPath } from './notifications_api';
+import {
+  isUnread,
+  notificationsProvider,
+  readKind,
+  screenForLink,
+  type JsonMap,
+  type LinkTarget,
+} from './notifications_data';
+import { useNotificationListL10n } from './notification_list_messages';
+import { unreadProvider } from './unread';
+
+function from(load: () => Promise<ComponentType>) {
+  return lazy(async () => ({ default: await load() }));
+}
+// The linked screens load with their own areas.
+const WebinarsScreen = from(() => import('../webinars').then((m) => m.WebinarsScreen));
+const CertificatesScreen = from(() => import('../certificates').then((m) => m.CertificatesScreen));
+const NotesScreen = from(() => import('../notes').then((m) => m.NotesScreen));
+const SupportScreen = from(() => import('../support').then((m) => m.SupportScreen));
+
+function Spinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** A page with a back bar; `actions` stand at its end. */
+function Page(props: { title: string; actions?: ReactNode; children?: ReactNode }) {
+  const l = useNotificationListL10n();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={l.notificationListBack} onClick={() => void nav.maybePop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
+            {props.title}
+          </Typography>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Suspense fallback={<Spinner />}>{props.children}</Suspense>
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the screen a link opens and waits until it is closed. */
+function openTarget(nav: NavigatorHandle, target: LinkTarget): Promise<unknown> {
+  if (target === 'support') {
+    return nav.push({
+      name: 'support',
+      build: () => (
+        <Suspense fallback={<Spinner />}>
+          <SupportScreen />
+        </Suspense>
+      ),
+    });
+  }
+  const screens = { webinars: WebinarsScreen, certificates: CertificatesScreen, notes: NotesScreen };
+  const View = screens[target];
+  return nav.push({ name: target, build: () => <LinkPage target={target} view={<View />} /> });
+}
+
+function LinkPage(props: { target: Exclude<LinkTarget, 'support'>; view: ReactNode }) {
+  const l = useNotificationListL10n();
+  const titles = {
+    webinars: l.notificationListWebinars,
+    certificates: l.notificationListCertificates,
+    notes: l.notificationListNotes,
+  };
+  return <Page title={titles[props.target]}>{props.view}</Page>;
+}
+
+function invalidateBoth(c: Container): void {
+  c.invalidate(notificationsProvider);
+  c.invalidate(unreadProvider);
+}
+
+function SeverityIcon(props: { severity: unknown }) {
+  if (props.severity === 'success') return <CheckCircleOutline />;
+  if (props.severity === 'warning' || props.severity === 'error') return <ErrorOutline />;
+  return <NotificationsOutlined />;
+}
 
 export function NotificationsScreen() {
-  const l = useL10n();
-  return <TitledPage title={l.notificationsTitle} />;
+  const l = useNotificationListL10n();
+  const container = useContainer();
+  const nav = useNavigator();
+  const alive = useMounted();
+  const value = useWatch(notificationsProvider);
+  const area = useWatch(sessionProvider).area;
+  const items = value.valueOrNull;
+  const anyUnread = items?.some(isUnread) ?? false;
+
+  const tap = async (n: JsonMap, target: LinkTarget | null) => {
+    if (isUnread(n)) {
+      try {
+        await container
+          .read(netProvider.notifier)
+          .sendOrQueue(
+            readKind,
+            String(n['title'] ?? ''),
+            [new OutboxStep('POST', notificationReadPath(n['id']))],
+            null,
+            {
+              id: n['id'],
+            },
+          );
+      } catch {
+        // A refused single read is not worth a message.
+      }
+      invalidateBoth(container);
+    }
+    // Sent or queued, the link opens: the list may have reloaded meanwhile, the page is still here.
+    if (target !== null && alive.current) await openTarget(nav, target);
+  };
+
+  const readAll = async () => {
+    try {
+      await container
+        .read(netProvider.notifier)
+        .sendOrQueue(readKind, l.notificationListReadAll, [new OutboxStep('POST', readAllPath)], null, {
+          id: 'all',
+        });
+    } catch (e) {
+      if (alive.current) showSnack(errorText(l, e));
+    }
+    invalidateBoth(container);
+  };
+
+  const refresh = () => {
+    container.invalidate(notificationsProvider);
+    return container.read(notificationsProvider.future);
+  };
+
+  const body = value.when({
+    loading: () => <Spinner />,
+    error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(notificationsProvider)} />,
+    data: (list) =>
+      list.length === 0 ? (
+        <EmptyState icon={<NotificationsOutlined />} text={l.notificationListEmpty} />
+      ) : (
+        <List sx={{ py: '8px' }}>
+          {list.map((n, i) => {
+            const target = screenForLink(n['link'], area);
+            const unread = isUnread(n);
+            const text =
+              typeof n['body'] === 'string' ? n['body'] : n['body'] == null ? '' : String(n['body']);
+            return (
+              <Fragment key={String(n['id'] ?? i)}>
+                {i > 0 && <Divider variant="inset" component="li" />}
+                <li>
+                  <Bounded maxWidth={760}>
+                    <ListItemButton
+                      onClick={() => void tap(n, target)}
+                      data-unread={unread ? 'true' : 'false'}
+                      sx={{ alignItems: 'flex-start' }}
+                    >
+                      <ListItemAvatar>
+                        <Avatar
+                          sx={{
+                            bgcolor: (t) => (unread ? t.scheme.secondaryContainer : 'transparent'),
+                            color: (t) => t.scheme.primary,
+                          }}
+                        >
+                          <SeverityIcon severity={n['severity']} />
+                        </Avatar>
+                      </ListItemAvatar>
+                      <Box sx={{ flex: 1, minWidth: 0, py: '4px' }}>
+                        <Typography sx={{ fontWeight: unread ? 700 : 400 }}>
+                          {String(n['title'] ?? '')}
+                        </Typography>
+                        {text !== '' && (
+                          <Typography variant="bodyMedium" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+                            {text}
+                          </Typography>
+                        )}
+                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+                          {fmtDateTime(l, n['created_at'])}
+                        </Typography>
+                      </Box>
+                      {target !== null && (
+                        <ChevronRight sx={{ alignSelf: 'center', color: (t) => t.scheme.onSurfaceVariant }} />
+                      )}
+                    </ListItemButton>
+                  </Bounded>
+                </li>
+              </Fragment>
+            );
+          })}
+        </List>
+      ),
+  });
+
+  return (
+    <Page
+      title={l.notificationsTitle}
+      actions={
+        anyUnread ? <Button onClick={() => void readAll()}>{l.notificationListReadAll}</Button> : undefined
+      }
+    >
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+    </Page>
+  );
 }

@@ -5,7 +5,9 @@ import { apiProvider } from '../../core/net';
 import { clockFacility } from '../../platform/clock';
 import { futureProvider } from '../../platform/registry';
 
-export const unreadPath = '/api/v1/notifications/unread-count';
+import { unreadPath } from './notifications_api';
+
+export { unreadPath };
 export const unreadRefreshMs = 60_000;
 
 /** The reply's "unread" as an integer; 0 when it is absent or not a number. */

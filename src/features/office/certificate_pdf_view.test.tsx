@@ -33,8 +33,11 @@ describe('CertificatePdfView', () => {
     rig.mount(<span>home</span>);
     act(() => void openCertificatePdf(7, 'C-2025-0007'));
     expect(await screen.findByText('C-2025-0007')).toBeTruthy();
-    await screen.findByTestId('pdf-pane');
+    await screen.findByTestId('pdf-view');
     expect(rig.api.calls).toEqual(['BYTES /api/v1/office/certificates/7/pdf']);
+    await waitFor(() =>
+      expect(rig.pdf.opened.map((o) => [o.bytes, o.name])).toEqual([[pdf, 'C-2025-0007.pdf']]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(rig.share.shared).toHaveLength(1));
     const [file] = rig.share.shared[0].files;
@@ -56,7 +59,7 @@ describe('CertificatePdfView', () => {
     ).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByTestId('pdf-pane');
+    await screen.findByTestId('pdf-view');
     expect(rig.api.calls).toHaveLength(2);
   });
 
@@ -69,6 +72,6 @@ describe('CertificatePdfView', () => {
     await waitFor(() =>
       expect(rig.snacks()).toEqual(['No connection to Torvel. Check your internet connection.']),
     );
-    expect(screen.getByTestId('pdf-pane')).toBeTruthy();
+    expect(screen.getByTestId('pdf-view')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // One PDF document of the web API on a page of its own (a certificate, an invoice): downloaded once per
-// page, shown from memory, and shared through the system share sheet.
+// page, shown from memory in the lazily loaded PDF view, and shared through the system share sheet.
 import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Fab } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
@@ -7,10 +7,10 @@ import { apiProvider } from '../../core/net';
 import { ErrorRetry } from '../../core/widgets/common';
 import { pushPage, runAction } from '../../core/widgets/area_kit';
 import { shareBytes } from '../../core/widgets/files';
+import { PdfView } from '../../platform/pdf';
 import { safeShareName } from '../../platform/share';
 import { useOfficeContext } from './office_context';
 import { officePaths } from './office_api';
-import { PdfPane } from './pdf_pane';
 
 type Download =
   { state: 'loading' } | { state: 'done'; bytes: Uint8Array } | { state: 'failed'; error: unknown };
@@ -59,7 +59,13 @@ export function CertificatePdfView(props: { path: string; fileName: string }) {
     );
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PdfPane bytes={bytes} name={props.fileName} margin={12} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PdfView
+          bytes={bytes}
+          sourceName={props.fileName}
+          onError={(error) => setDownload({ state: 'failed', error })}
+        />
+      </Box>
       <Fab
         ref={shareButton}
         variant="extended"

@@ -10,3 +10,7 @@ export { OfficeMoreScreen } from './office_more_screen';
 export * from './office_data';
 export { CertificatePdfView, openCertificatePdf, certificateFileName } from './certificate_pdf_view';
 export { approveEnrolments, rejectEnrolments } from './office_decisions';
+export { EnrolmentDetail } from './enrolment_detail';
+export { OfficeProgressScreen } from './office_progress_screen';
+export { OfficeCertificatesScreen } from './office_certificates_screen';
+export { SearchField, EnrolmentTile } from './office_views';

@@ -58,6 +58,114 @@ export const officeMessages = defineMessages({
 
   // Certificate PDF view
   officeShare: { en: 'Share', de: 'Teilen' },
+
+  // Requests
+  officeTabPending: { en: 'Open', de: 'Offen' },
+  officeTabRunning: { en: 'Running', de: 'Laufend' },
+  officeTabCompleted: { en: 'Completed', de: 'Abgeschlossen' },
+  officeTabFailed: { en: 'Not passed', de: 'Nicht bestanden' },
+  officeTabRejected: { en: 'Rejected', de: 'Abgelehnt' },
+  officeTabAll: { en: 'All', de: 'Alle' },
+  officeSearchRequests: { en: 'Search name, course or number', de: 'Name, Kurs oder Nummer suchen' },
+  officeNothingHere: { en: 'Nothing here right now.', de: 'Hier ist gerade nichts.' },
+  officeLoadMore: { en: (n: number) => `Load more (${n})`, de: (n: number) => `Weitere laden (${n})` },
+  officeSelected: { en: (n: number) => `${n} selected`, de: (n: number) => `${n} ausgewählt` },
+  officeRequest: { en: 'Request', de: 'Anfrage' },
+  officeRequestedOn: { en: (d: string) => `requested on ${d}`, de: (d: string) => `angefragt am ${d}` },
+  officePctDone: { en: (n: number) => `${n} % done`, de: (n: number) => `${n} % geschafft` },
+  officeCompletedOn: { en: (d: string) => `completed on ${d}`, de: (d: string) => `abgeschlossen am ${d}` },
+  officeOverdue: { en: 'Overdue', de: 'Überfällig' },
+  officeApprovedOne: { en: 'Approved', de: 'Freigegeben' },
+  officeRejectedOne: { en: 'Rejected', de: 'Abgelehnt' },
+  officeSearch: { en: 'Search', de: 'Suchen' },
+  officeClear: { en: 'Clear', de: 'Leeren' },
+
+  // Enrolment detail
+  officeProgressLine: {
+    en: (pct: number, done: number, total: number) => `${pct} % done · ${done} of ${total} lessons`,
+    de: (pct: number, done: number, total: number) => `${pct} % geschafft · ${done} von ${total} Lektionen`,
+  },
+  officeResetAttempts: { en: 'Reset quiz attempts', de: 'Testversuche zurücksetzen' },
+  officeResetText: {
+    en: (name: string, course: string) =>
+      `${name} gets all quiz attempts for "${course}" again. The previous attempts stay visible in the history.`,
+    de: (name: string, course: string) =>
+      `${name} bekommt für „${course}“ wieder alle Testversuche. Die bisherigen Versuche bleiben im Verlauf sichtbar.`,
+  },
+  officeRemind: { en: 'Remind', de: 'Erinnern' },
+  officeIssueCertificate: { en: 'Issue certificate', de: 'Zertifikat ausstellen' },
+  officeOpenCertificate: { en: 'Open certificate', de: 'Zertifikat öffnen' },
+  officeDetails: { en: 'Details', de: 'Details' },
+  officeFactNumber: { en: 'Number', de: 'Nummer' },
+  officeFactOrigin: { en: 'Origin', de: 'Entstanden durch' },
+  officeFactRequested: { en: 'Requested', de: 'Angefragt' },
+  officeFactDecided: { en: 'Decided', de: 'Entschieden' },
+  officeFactDue: { en: 'Due', de: 'Fällig' },
+  officeFactStarted: { en: 'Started', de: 'Begonnen' },
+  officeFactLastActivity: { en: 'Last activity', de: 'Zuletzt aktiv' },
+  officeFactLearningTime: { en: 'Learning time', de: 'Lernzeit' },
+  officeFactCompleted: { en: 'Completed', de: 'Abgeschlossen' },
+  officeFactCertificates: { en: 'Certificates', de: 'Zertifikate' },
+  officeOriginRequest: { en: 'Request of the person', de: 'Anfrage der Person' },
+  officeOriginAssignment: { en: 'Assigned by the office', de: 'Zuweisung durch das Büro' },
+  officeOriginAuto: { en: 'Approved automatically', de: 'Automatisch freigegeben' },
+  officeLessons: { en: 'Lessons', de: 'Lektionen' },
+  officeQuizAttemptsOf: {
+    en: (used: number, max: number) => `${used} of ${max} quiz attempts`,
+    de: (used: number, max: number) => `${used} von ${max} Testversuchen`,
+  },
+  officeCurrent: { en: 'Current', de: 'Aktuell' },
+  officeQuizAttempts: { en: 'Quiz attempts', de: 'Testversuche' },
+  officeAttemptReset: { en: 'Reset', de: 'Zurückgesetzt' },
+  officeAttemptOpen: { en: 'Open', de: 'Offen' },
+  officeAttemptPassed: { en: 'Passed', de: 'Bestanden' },
+  officeAttemptFailed: { en: 'Not passed', de: 'Nicht bestanden' },
+  officeHistory: { en: 'History', de: 'Verlauf' },
+  officeResetDone: { en: 'Quiz attempts reset', de: 'Testversuche zurückgesetzt' },
+  officeReminderSent: { en: 'Reminder sent', de: 'Erinnerung gesendet' },
+  officeCertificateIssued: { en: 'Certificate issued', de: 'Zertifikat ausgestellt' },
+
+  // Progress overview
+  officeSearchProgress: { en: 'Search name, e-mail or number', de: 'Name, E-Mail oder Nummer suchen' },
+  officeFilterAll: { en: 'All', de: 'Alle' },
+  officeFilterOverdue: { en: 'Overdue', de: 'Überfällig' },
+  officeFilterSoon: { en: 'Due soon', de: 'Bald fällig' },
+  officeFilterNotStarted: { en: 'Not started', de: 'Nicht begonnen' },
+  officeFilterInactive: { en: 'Inactive for a while', de: 'Länger nicht aktiv' },
+  officeFilterInProgress: { en: 'In progress', de: 'In Bearbeitung' },
+  officeFilterCompleted: { en: 'Completed', de: 'Abgeschlossen' },
+  officeFilterFailed: { en: 'Not passed', de: 'Nicht bestanden' },
+  officeNoProgress: { en: 'No courses for this selection.', de: 'Keine Kurse für diese Auswahl.' },
+  officeTruncated: {
+    en: 'The 60 most frequent courses are shown.',
+    de: 'Es werden die 60 häufigsten Kurse gezeigt.',
+  },
+  officeAverage: { en: (pct: string) => `Ø ${pct}`, de: (pct: string) => `Ø ${pct}` },
+  officeCourse: { en: 'Course', de: 'Kurs' },
+
+  // Office certificates
+  officeCertTabToIssue: { en: 'To issue', de: 'Auszustellen' },
+  officeCertTabIssued: { en: 'Issued', de: 'Ausgestellt' },
+  officeCertTabRevoked: { en: 'Revoked', de: 'Widerrufen' },
+  officeSearchCertificates: {
+    en: 'Search name, course or certificate number',
+    de: 'Name, Kurs oder Zertifikatsnummer suchen',
+  },
+  officeNoCertificates: { en: 'No certificates.', de: 'Keine Zertifikate.' },
+  officeAfterDue: { en: 'after the due date', de: 'nach der Frist' },
+  officeIssue: { en: 'Issue', de: 'Ausstellen' },
+  officeRevokedOn: { en: (d: string) => `revoked on ${d}`, de: (d: string) => `widerrufen am ${d}` },
+  officeIssuedOn: { en: (d: string) => `issued on ${d}`, de: (d: string) => `ausgestellt am ${d}` },
+  officeSendAgain: { en: 'Send again by e-mail', de: 'Erneut per E-Mail senden' },
+  officeSentAgainTo: {
+    en: (email: string) => `Certificate sent again to ${email}`,
+    de: (email: string) => `Zertifikat erneut gesendet an ${email}`,
+  },
+  officeCertificatesIssued: {
+    en: (n: number) => (n === 1 ? '1 certificate issued' : `${n} certificates issued`),
+    de: (n: number) => (n === 1 ? '1 Zertifikat ausgestellt' : `${n} Zertifikate ausgestellt`),
+  },
+  officeMoreActions: { en: 'More', de: 'Mehr' },
 });
 
 export const officeL10n = areaL10n(officeMessages);

@@ -12,6 +12,7 @@ import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
 import { FakeLocalAuth, localAuthFacility } from '../../platform/local_auth';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
+import { FakePdfEngine, pdfFacility } from '../../platform/pdf';
 import { FakeShare, shareFacility } from '../../platform/share';
 import { useOfficeContext, type OfficeContext } from './office_context';
 
@@ -87,6 +88,7 @@ export interface OfficeRig {
   api: ScriptedOfficeApi;
   auth: FakeLocalAuth;
   share: FakeShare;
+  pdf: FakePdfEngine;
   clock: FakeClock;
   /** The context of the mounted view (set once mounted). */
   ctx: () => OfficeContext;
@@ -104,6 +106,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
   const api = new ScriptedOfficeApi();
   const auth = new FakeLocalAuth();
   const share = new FakeShare();
+  const pdf = new FakePdfEngine(1);
   const clock = new FakeClock(opts.now ?? new Date(2025, 2, 3, 10, 0));
   const container = new Container({
     overrides: [
@@ -113,6 +116,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
       localAuthFacility.overrideWithValue(auth),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
       shareFacility.overrideWithValue(share),
+      pdfFacility.overrideWithValue(pdf),
       clockFacility.overrideWithValue(clock),
     ],
   });
@@ -126,6 +130,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
     api,
     auth,
     share,
+    pdf,
     clock,
     ctx: () => {
       if (!ctx) throw new Error('not mounted');

@@ -6,10 +6,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
-import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
-import { Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
+import { Bounded, errorText, showSnack, useMounted, useSignOutAsking } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
 import { requiredProvider } from '../../core/auth';
@@ -51,13 +50,11 @@ export function PasswordRequiredScreen() {
     }
   };
 
+  const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    container
-      .read(sessionProvider.notifier)
-      .signOut()
-      .catch((e: unknown) => {
-        if (alive.current) setMessage(errorText(l10n, e));
-      });
+    signOutAsking.signOut().catch((e: unknown) => {
+      if (alive.current) setMessage(errorText(l10n, e));
+    });
   };
 
   const toggle = () => setVisible((v) => !v);
@@ -122,6 +119,7 @@ export function PasswordRequiredScreen() {
           >
             {l10n.passwordRequiredSignOut}
           </Button>
+          {signOutAsking.confirmation}
         </Box>
       </Bounded>
     </Box>

@@ -9,9 +9,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme/insets';
-import { EmptyState, useMounted } from '../../core/widgets/common';
+import { EmptyState, useMounted, useSignOutAsking } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { lifecycleFacility } from '../../platform/lifecycle';
@@ -90,11 +89,9 @@ export function AppLockGate(props: { children: ReactNode }) {
 
   const covered = state === 'loading' || (state === 'on' && locked);
 
+  const signOutAsking = useSignOutAsking();
   const signOut = () => {
-    container
-      .read(sessionProvider.notifier)
-      .signOut()
-      .catch((e: unknown) => console.debug(`sign-out failed: ${String(e)}`));
+    signOutAsking.signOut().catch((e: unknown) => console.debug(`sign-out failed: ${String(e)}`));
   };
 
   return (
@@ -164,6 +161,7 @@ export function AppLockGate(props: { children: ReactNode }) {
                   <Button variant="text" onClick={signOut}>
                     {l10n.appLockSignOut}
                   </Button>
+                  {signOutAsking.confirmation}
                 </Box>
               }
             />

@@ -95,11 +95,12 @@ describe('tabs per area', () => {
     await mount(office(bothOffice), 'office');
     choose('Requests');
     expect(title()).toBe('Requests');
-    const requests = await screen.findByRole('heading', { level: 2, name: 'Requests' });
-    expect(requests.closest('[data-status]')).toHaveAttribute('data-status', 'pending');
+    // The requests list opens on its "pending" tab.
+    const open = await screen.findByRole('tab', { name: /^Open/ });
+    expect(open).toHaveAttribute('aria-selected', 'true');
     choose('Employees');
     expect(await screen.findByRole('heading', { level: 2, name: 'Employees' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { level: 2, name: 'Requests' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: /^Open/ })).toBeNull();
   });
 
   it('in German', async () => {

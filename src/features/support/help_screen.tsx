@@ -1,8 +1,187 @@
-// Stand-in until the screen itself is built: a complete page with its own app bar.
-import { TitledPage } from '../../core/widgets/area_kit';
+// Help articles: a search and the list of matching articles, one article beside it on wide windows.
+// Articles are shown as plain text in the UI language; HTML is never rendered.
+import { useState } from 'react';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import Close from '@mui/icons-material/Close';
+import HelpOutline from '@mui/icons-material/HelpOutline';
+import MenuBook from '@mui/icons-material/MenuBookOutlined';
+import Search from '@mui/icons-material/Search';
+import { BackBarPage, Bounded, EmptyState, ErrorRetry, TwoPane } from '../../core/widgets/common';
+import { plainText } from '../../core/widgets/files';
+import { useNavigator } from '../../platform/navigation';
+import { useContainer, useWatch } from '../../platform/registry';
+import { helpArticleProvider, helpArticlesProvider, helpQueryProvider, pick, text } from './support_data';
 import { useSupportL10n } from './support_messages';
 
 export function HelpScreen() {
   const l = useSupportL10n();
-  return <TitledPage title={l.helpTitle} />;
+  const nav = useNavigator();
+  const container = useContainer();
+  const query = useWatch(helpQueryProvider);
+  // The field shows the search in force, also when the screen opens again.
+  const [field, setField] = useState(query);
+  const [selected, setSelected] = useState<string | null>(null);
+  const articles = useWatch(helpArticlesProvider);
+
+  const submit = (q: string) => container.read(helpQueryProvider.notifier).set(q);
+  const open = (slug: string, wide: boolean) => {
+    if (wide) setSelected(slug);
+    else
+      void nav.push({
+        name: 'help-article',
+        build: () => (
+          <BackBarPage title={l.helpTitle} backLabel={l.supportBack}>
+            <HelpArticle slug={slug} />
+          </BackBarPage>
+        ),
+      });
+  };
+
+  const listPane = (wide: boolean) => (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '12px', pb: '24px' }}>
+      <TextField
+        fullWidth
+        value={field}
+        placeholder={l.helpSearch}
+        onChange={(e) => setField(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') submit(field);
+        }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'aria-label': l.helpSearch, type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            endAdornment:
+              field !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={l.helpClear}
+                    onClick={() => {
+                      setField('');
+                      submit('');
+                    }}
+                  >
+                    <Close />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      <Box sx={{ mt: '8px' }}>
+        {articles.when({
+          loading: () => (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
+              <CircularProgress />
+            </Box>
+          ),
+          error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(helpArticlesProvider)} />,
+          data: (items) =>
+            items.length === 0 ? (
+              <EmptyState icon={<HelpOutline />} text={l.helpNone} />
+            ) : (
+              <List disablePadding>
+                {items.map((a, i) => {
+                  const slug = text(a['slug']);
+                  const summary = a['summary'];
+                  const sub =
+                    summary !== undefined && summary !== null ? text(summary) : text(a['category_title']);
+                  return (
+                    <ListItemButton
+                      key={`${slug}-${i}`}
+                      selected={wide && slug === selected}
+                      onClick={() => open(slug, wide)}
+                      sx={{ borderRadius: '12px' }}
+                    >
+                      <ListItemText
+                        primary={text(a['title'])}
+                        secondary={sub}
+                        slotProps={{
+                          secondary: {
+                            sx: {
+                              display: '-webkit-box',
+                              WebkitLineClamp: 2,
+                              WebkitBoxOrient: 'vertical',
+                              overflow: 'hidden',
+                            },
+                          },
+                        }}
+                      />
+                    </ListItemButton>
+                  );
+                })}
+              </List>
+            ),
+        })}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <BackBarPage title={l.helpTitle} backLabel={l.supportBack} column>
+      <TwoPane
+        list={listPane}
+        detail={
+          selected === null ? (
+            <EmptyState icon={<MenuBook />} text={l.helpChoose} />
+          ) : (
+            <Box sx={{ height: '100%', overflowY: 'auto' }}>
+              <HelpArticle key={selected} slug={selected} />
+            </Box>
+          )
+        }
+      />
+    </BackBarPage>
+  );
+}
+
+export function HelpArticle(props: { slug: string }) {
+  const l = useSupportL10n();
+  const container = useContainer();
+  const article = useWatch(helpArticleProvider(props.slug));
+  const lang = l.localeCode === 'de' ? 'de' : 'en';
+  return article.when({
+    loading: () => (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160 }}>
+        <CircularProgress />
+      </Box>
+    ),
+    error: (e) => (
+      <ErrorRetry error={e} onRetry={() => container.invalidate(helpArticleProvider(props.slug))} />
+    ),
+    data: (a) => {
+      const summary = pick(a, 'summary', lang);
+      return (
+        <Box sx={{ p: '16px' }}>
+          <Bounded maxWidth={760}>
+            <Typography variant="headlineSmall" component="h2">
+              {pick(a, 'title', lang)}
+            </Typography>
+            {summary !== '' && (
+              <Typography variant="titleSmall" sx={{ mt: '8px' }}>
+                {summary}
+              </Typography>
+            )}
+            <Typography sx={{ mt: '16px', whiteSpace: 'pre-wrap', userSelect: 'text' }}>
+              {plainText(pick(a, 'body', lang))}
+            </Typography>
+          </Bounded>
+        </Box>
+      );
+    },
+  });
 }

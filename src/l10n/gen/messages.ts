@@ -2,6 +2,7 @@
 // Add a group with one import and one spread line.
 import type { MessageDefs } from '../define';
 import { commonMessages } from '../../core/widgets/common/common_messages';
+import { signOutMessages } from '../../core/widgets/common/sign_out_messages';
 import { areaKitMessages } from '../../core/widgets/area_kit/area_kit_messages';
 import { localAuthMessages } from '../../platform/local_auth/local_auth_messages';
 import { addressMapMessages } from '../../core/widgets/address_map/address_map_messages';
@@ -18,6 +19,7 @@ import { updateMessages } from '../../features/update/update_messages';
 
 export const allMessages = {
   ...commonMessages,
+  ...signOutMessages,
   ...areaKitMessages,
   ...localAuthMessages,
   ...addressMapMessages,

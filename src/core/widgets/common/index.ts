@@ -12,3 +12,4 @@ export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
 export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
+export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';

@@ -1,0 +1,97 @@
+// Office staff with a permission map decide on requests in bulk (the server refuses one), reset the quiz
+// attempts of a course not passed and issue a certificate, at phone, tablet and desktop widths.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+
+let server: ServerHandle;
+let app: OpenApp;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await app?.close();
+  await closeBrowser();
+  await server?.close();
+});
+
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+const nav = (page: Page) => page.locator('nav');
+const prompt = (page: Page) => page.getByRole('dialog', { name: 'Displaysperre (Demo)' });
+const tile = (page: Page, name: string) => page.getByTestId('enrolment-tile').filter({ hasText: name });
+
+async function calmShot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width - 2, size.height / 2);
+  await page.waitForTimeout(500);
+  await shot(page, name);
+}
+
+async function signIn(width: number): Promise<Page> {
+  await server.state.reset();
+  app = await openApp(server.url, { width, height: 800 });
+  const page = app.page;
+  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.office.email);
+  await button(page, 'Weiter').click();
+  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
+  await button(page, 'Anmelden').click();
+  await nav(page).waitFor({ timeout: 15_000 });
+  await button(nav(page), 'Anfragen').click();
+  return page;
+}
+
+/** Opens a request's detail: beside the list when wide, else on its own page. */
+async function openDetail(page: Page, name: string, wide: boolean): Promise<void> {
+  await tile(page, name).first().click();
+  if (!wide) await button(page, 'Zurück').waitFor();
+}
+
+describe('office requests', () => {
+  it.each([
+    [400, false],
+    [800, false],
+    [1280, true],
+  ])('at %i px: bulk approval with one refusal, a reset and an issued certificate', async (width, wide) => {
+    const page = await signIn(width);
+    await page.getByRole('tab', { name: 'Offen 6' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Anna Becker' }).check();
+    await page.getByRole('checkbox', { name: 'Karla Zimmermann' }).check();
+    await page.getByText('2 ausgewählt').waitFor();
+    await calmShot(page, `office-requests-selected-${width}`);
+
+    await button(page.getByTestId('selection-bar'), 'Freigeben').click();
+    const dialog = page.getByRole('dialog', { name: '2 Anfragen freigeben' });
+    await button(dialog, 'Freigeben').click();
+    await page.getByText('1 nicht gespeichert: Die Person ist nicht mehr aktiv.').waitFor();
+    // The refused one stays open and selected; the other was approved.
+    await page.getByRole('tab', { name: 'Offen 5' }).waitFor();
+    await page.getByText('2 ausgewählt').waitFor();
+    await expect.poll(() => tile(page, 'Anna Becker').count()).toBe(0);
+    await calmShot(page, `office-requests-after-bulk-${width}`);
+
+    // A course not passed: reset its quiz attempts (confirmed, then the demo screen lock).
+    await page.getByRole('tab', { name: /^Nicht bestanden/ }).click();
+    await openDetail(page, 'David Hoffmann', wide);
+    await button(page, 'Testversuche zurücksetzen').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'wieder alle Testversuche' });
+    await button(confirm, 'Testversuche zurücksetzen').click();
+    await button(prompt(page), 'Bestätigen').click();
+    await page.getByText('Testversuche zurückgesetzt').first().waitFor();
+    await page.getByText('Zurückgesetzt').first().waitFor();
+    await calmShot(page, `office-enrolment-reset-${width}`);
+    if (!wide) await button(page, 'Zurück').click();
+
+    // A completed course without certificate: issue it, then it offers "Open certificate".
+    await page.getByRole('tab', { name: /^Abgeschlossen/ }).click();
+    await openDetail(page, 'Clara Wagner', wide);
+    await button(page, 'Zertifikat ausstellen').click();
+    await page.getByText('Zertifikat ausgestellt').waitFor();
+    await button(page, 'Zertifikat öffnen').waitFor();
+    await calmShot(page, `office-enrolment-issued-${width}`);
+    if (wide) expect(await page.getByTestId('list-detail-detail').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});

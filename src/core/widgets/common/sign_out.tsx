@@ -1,0 +1,83 @@
+// Every sign-out the user starts goes through here. Signing out deletes the device's folder and with it
+// the outbox, so while changes still wait to be sent the user is asked first, with their number; without
+// waiting changes nothing asks. The question is a dialog of its own (not a route of the navigator), so it
+// also shows above the app lock's cover and on pages that have no navigator.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { sessionProvider } from '../../auth/session';
+import { netProvider } from '../../offline/net_notifier';
+import { useL10n } from '../../../l10n';
+import { useContainer, type Container } from '../../../platform/registry';
+import { useMounted } from './use_mounted';
+
+/** The number of changes that a sign-out now would drop. */
+export function pendingChanges(container: Container): number {
+  try {
+    return container.read(netProvider).pending.length;
+  } catch {
+    // Without a working outbox there is nothing known to lose.
+    return 0;
+  }
+}
+
+export interface SignOutAsking {
+  /**
+   * Signs out, asking first while changes wait to be sent. Resolves when signed out or when the user
+   * kept the session; a failure of the sign-out itself reaches the caller.
+   */
+  signOut(): Promise<void>;
+  /** The question; render it anywhere in the calling view. */
+  confirmation: ReactNode;
+}
+
+export function useSignOutAsking(): SignOutAsking {
+  const l10n = useL10n();
+  const container = useContainer();
+  const alive = useMounted();
+  const [asking, setAsking] = useState<number | null>(null);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  // A view that goes away while asking keeps the session.
+  useEffect(
+    () => () => {
+      answer.current?.(false);
+      answer.current = null;
+    },
+    [],
+  );
+
+  const signOut = useCallback(async () => {
+    const count = pendingChanges(container);
+    if (count > 0) {
+      if (answer.current) return; // already asking
+      const yes = await new Promise<boolean>((resolve) => {
+        answer.current = resolve;
+        setAsking(count);
+      });
+      if (!yes) return;
+    }
+    await container.read(sessionProvider.notifier).signOut();
+  }, [container]);
+
+  const close = (yes: boolean) => {
+    const resolve = answer.current;
+    answer.current = null;
+    if (alive.current) setAsking(null);
+    resolve?.(yes);
+  };
+
+  const confirmation = (
+    <Dialog open={asking !== null} onClose={() => close(false)} aria-labelledby="sign-out-ask-title">
+      <DialogTitle id="sign-out-ask-title">{l10n.signOutAskTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.signOutAskText(asking ?? 0)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l10n.signOutAskCancel}</Button>
+        <Button variant="contained" color="error" onClick={() => close(true)}>
+          {l10n.signOutAskConfirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+  return { signOut, confirmation };
+}

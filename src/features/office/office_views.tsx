@@ -1,0 +1,251 @@
+// Views that several office screens share: the search box, the enrolment row, the chip row, the
+// "Load more" button, the selection bar and the refresh that waits for the new answer.
+import { memo, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Typography,
+} from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import CloseIcon from '@mui/icons-material/Close';
+import { pctRound } from '../../core/widgets/common';
+import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
+import type { Container, FutureProvider } from '../../platform/registry';
+import { textOf } from './office_data';
+import { useOfficeL10n } from './office_messages';
+
+/** Invalidates the provider and completes when its new answer is there (or has failed). */
+export function refreshAndWait(
+  c: Pick<Container, 'invalidate' | 'read'>,
+  p: FutureProvider<unknown>,
+): Promise<void> {
+  c.invalidate(p);
+  return c.read(p.future).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** A search box: searching happens on submit (trimmed) and on clear, never while typing. */
+export function SearchField(props: { hint: string; onSearch: (text: string) => void }) {
+  const l = useOfficeL10n();
+  const [text, setText] = useState('');
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSearch(text.trim());
+      }}
+    >
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={props.hint}
+        size="small"
+        fullWidth
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'aria-label': props.hint, type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              text !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={l.officeClear}
+                    edge="end"
+                    onClick={() => {
+                      setText('');
+                      props.onSearch('');
+                    }}
+                  >
+                    <CloseIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+export interface EnrolmentTileProps {
+  enrolment: JsonMap;
+  onTap: () => void;
+  selected: boolean;
+  /** Null: no check box. */
+  marked: boolean | null;
+  onMarked: ((value: boolean) => void) | null;
+  showEmployee: boolean;
+  showStatus: boolean;
+}
+
+/** The subtitle parts of an enrolment row, joined by " · ". */
+export function enrolmentSubtitle(
+  l: ReturnType<typeof useOfficeL10n>,
+  e: JsonMap,
+  showEmployee: boolean,
+): string {
+  const status = textOf(e.status);
+  const parts: string[] = [];
+  if (showEmployee) parts.push(textOf(e.course_name));
+  if (status === 'pending' && e.requested_at != null)
+    parts.push(l.officeRequestedOn(fmtDate(l, e.requested_at)));
+  const running = status === 'approved' || status === 'in_progress';
+  if (running) parts.push(l.officePctDone(pctRound(e.progress_pct)));
+  if (running && e.due_date != null) parts.push(l.officeDueOn(fmtDate(l, e.due_date)));
+  if (status === 'completed' && e.completed_at != null)
+    parts.push(l.officeCompletedOn(fmtDate(l, e.completed_at)));
+  return parts.join(' · ');
+}
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+});
+
+/** One enrolment in a list: titled by the employee (or the course), with its state on the right. */
+export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTileProps) {
+  const l = useOfficeL10n();
+  const e = props.enrolment;
+  const { marked, onMarked } = props;
+  const title = textOf(props.showEmployee ? e.employee_name : e.course_name);
+  const trailing =
+    e.overdue === true ? (
+      <StatusChip label={l.officeOverdue} tone="bad" />
+    ) : props.showStatus ? (
+      <StatusBadge status={e.status} />
+    ) : null;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="enrolment-tile"
+      aria-selected={props.selected}
+      onClick={props.onTap}
+      onKeyDown={(ev) => {
+        if (ev.key === 'Enter') props.onTap();
+      }}
+      onContextMenu={(ev) => {
+        // A long press (the context menu gesture on touch screens) toggles the check box.
+        if (marked === null || !onMarked) return;
+        ev.preventDefault();
+        onMarked(!marked);
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: '12px',
+        py: '8px',
+        minHeight: 56,
+        borderRadius: '12px',
+        cursor: 'pointer',
+        bgcolor: props.selected ? (t) => t.scheme.secondaryContainer : 'transparent',
+        '&:hover': {
+          bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : t.palette.action.hover),
+        },
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 64px',
+      }}
+    >
+      {marked !== null && (
+        <Checkbox
+          checked={marked}
+          onClick={(ev) => ev.stopPropagation()}
+          onChange={(_ev, v) => onMarked?.(v ?? false)}
+          slotProps={{ input: { 'aria-label': title } }}
+          sx={{ m: '-9px' }}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" noWrap>
+          {title}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', ...clamp(2) }}>
+          {enrolmentSubtitle(l, e, props.showEmployee)}
+        </Typography>
+      </Box>
+      {trailing}
+    </Box>
+  );
+});
+
+/** A row of choice chips that scrolls sideways. */
+export function ChipRow<K extends string>(props: {
+  chips: readonly { key: K; label: string }[];
+  selected: string;
+  onSelect: (key: K) => void;
+}) {
+  return (
+    <Box
+      role="tablist"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '4px', scrollbarWidth: 'none' }}
+    >
+      {props.chips.map((c) => (
+        <Chip
+          key={c.key}
+          role="tab"
+          aria-selected={c.key === props.selected}
+          label={c.label}
+          color={c.key === props.selected ? 'primary' : 'default'}
+          variant={c.key === props.selected ? 'filled' : 'outlined'}
+          onClick={() => props.onSelect(c.key)}
+          sx={{ flex: 'none' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** "Load more (rest)" when fewer rows are shown than the total, else nothing. */
+export function LoadMore(props: { shown: number; total: number; onMore: () => void }) {
+  const l = useOfficeL10n();
+  if (props.shown >= props.total) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+      <Button variant="outlined" onClick={props.onMore}>
+        {l.officeLoadMore(props.total - props.shown)}
+      </Button>
+    </Box>
+  );
+}
+
+/** The raised bar at the bottom of a list while a selection is made. */
+export function SelectionBar(props: { count: number; children?: ReactNode }) {
+  const l = useOfficeL10n();
+  return (
+    <Paper
+      elevation={3}
+      data-testid="selection-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '16px',
+        py: '10px',
+        pb: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+        borderRadius: 0,
+      }}
+    >
+      <Typography variant="titleSmall" sx={{ flex: 1 }}>
+        {l.officeSelected(props.count)}
+      </Typography>
+      {props.children}
+    </Paper>
+  );
+}

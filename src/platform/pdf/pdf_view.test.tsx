@@ -1,0 +1,85 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, ProviderScope } from '../registry';
+import { FakePdfEngine, PdfView, pdfFacility } from './index';
+
+/** An IntersectionObserver stand-in: `show(n)` brings page n into view. */
+class FakeIO {
+  static all: FakeIO[] = [];
+  readonly els: Element[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeIO.all.push(this);
+  }
+  observe(el: Element) {
+    this.els.push(el);
+  }
+  disconnect() {}
+  static show(n: number) {
+    for (const io of FakeIO.all) {
+      for (const el of io.els) {
+        if (el.getAttribute('data-page') === String(n)) {
+          io.cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], io as never);
+        }
+      }
+    }
+  }
+}
+
+let engine: FakePdfEngine;
+let container: Container;
+beforeEach(() => {
+  FakeIO.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeIO);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(424);
+  engine = new FakePdfEngine(5);
+  container = new Container({ overrides: [pdfFacility.overrideWithValue(engine)] });
+});
+afterEach(() => {
+  container.dispose();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const show = (bytes: Uint8Array, onError?: (e: unknown) => void) =>
+  render(
+    <ProviderScope container={container}>
+      <PdfView bytes={bytes} sourceName="lesson-7" onError={onError} />
+    </ProviderScope>,
+  );
+
+describe('PdfView', () => {
+  it('hands the engine a copy of the bytes, so the caller’s stay usable', async () => {
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    show(bytes);
+    await waitFor(() => expect(engine.opened).toHaveLength(1));
+    expect(engine.opened[0].name).toBe('lesson-7');
+    expect(engine.opened[0].bytes).not.toBe(bytes);
+    expect(engine.opened[0].bytes.buffer).not.toBe(bytes.buffer);
+    expect([...engine.opened[0].bytes]).toEqual([...bytes]);
+  });
+
+  it('lays out every page at the width and draws a page only when it comes into view', async () => {
+    const view = show(new Uint8Array([1]));
+    await waitFor(() => expect(view.container.querySelectorAll('[data-page]')).toHaveLength(5));
+    const page = view.container.querySelector('[data-page="1"]') as HTMLElement;
+    expect(page.style.width).toBe('400px');
+    expect(page.style.height).toBe(`${Math.round((400 * 842) / 595)}px`);
+    expect(engine.rendered).toEqual([]);
+    act(() => FakeIO.show(1));
+    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1']));
+    act(() => FakeIO.show(4));
+    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1', 'lesson-7:4']));
+  });
+
+  it('reports a document that cannot be opened, and closes an opened one when it goes', async () => {
+    engine.fail = new Error('broken');
+    const errors: unknown[] = [];
+    const first = show(new Uint8Array([1]), (e) => errors.push(e));
+    await waitFor(() => expect(errors).toHaveLength(1));
+    first.unmount();
+    const second = show(new Uint8Array([1]));
+    await waitFor(() => expect(second.container.querySelectorAll('[data-page]')).toHaveLength(5));
+    second.unmount();
+    await waitFor(() => expect(engine.destroyed).toBe(1));
+  });
+});

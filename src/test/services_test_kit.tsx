@@ -1,0 +1,185 @@
+// For tests only: a learner-service screen inside a container whose client answers from a table, whose
+// outbox is a stand-in and whose session is fixed, and a few ways to wait for what it shows.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
+import { ApiException, apiProvider } from '../core/net';
+import {
+  NetNotifier,
+  NetState,
+  OutboxEntry,
+  netProvider,
+  type OutboxStep,
+  type SendResult,
+} from '../core/offline';
+import { Frame, installLayout } from '../core/widgets/common/kit_test_support';
+import { FakeClock, clockFacility } from '../platform/clock';
+import { snackMessenger } from '../platform/navigation';
+import { Container, type Override } from '../platform/registry';
+
+export type Answer = unknown | ((body: unknown) => unknown);
+
+/** A request the stand-in client was asked for. */
+export interface Call {
+  method: string;
+  path: string;
+  query?: Record<string, string> | null;
+  body?: unknown;
+}
+
+export const offline = () => new ApiException(0, 'offline');
+
+class FixedSession extends SessionNotifier {
+  constructor(private readonly initial: SessionState) {
+    super();
+  }
+  override build(): SessionState {
+    return this.initial;
+  }
+  override loadMe = vi.fn(async () => {});
+  override signOut = vi.fn(async () => {
+    this.state = new SessionState('signedOut');
+  });
+}
+
+/** An outbox that sends through `send` and queues when it throws the offline failure. */
+class StandInNet extends NetNotifier {
+  sent: { kind: string; label: string; steps: readonly OutboxStep[]; view: Record<string, unknown> }[] = [];
+  queueAll = false;
+  constructor(
+    private readonly initial: readonly OutboxEntry[],
+    private readonly send: (step: OutboxStep) => Promise<unknown>,
+  ) {
+    super();
+  }
+  override build(): NetState {
+    return new NetState({ pending: this.initial });
+  }
+  override async sendOrQueue(
+    kind: string,
+    label: string,
+    steps: readonly OutboxStep[],
+    detail: string | null = null,
+    view: Record<string, unknown> = {},
+  ): Promise<SendResult> {
+    this.sent.push({ kind, label, steps, view });
+    const entry = new OutboxEntry({
+      id: `e${this.sent.length}`,
+      kind,
+      label,
+      at: new Date(0),
+      steps,
+      detail,
+      view,
+    });
+    if (this.queueAll) {
+      this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
+      return { outcome: 'queued' };
+    }
+    try {
+      for (const s of steps) await this.send(s);
+      return { outcome: 'sent', reply: null };
+    } catch (e) {
+      if (e instanceof ApiException && e.offline) {
+        this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
+        return { outcome: 'queued' };
+      }
+      throw e;
+    }
+  }
+}
+
+export interface ServicesRig {
+  container: Container;
+  clock: FakeClock;
+  calls: Call[];
+  /** Answers by "METHOD path"; a function gets the body; a thrown value fails the request. */
+  answers: Map<string, Answer>;
+  session: () => FixedSession;
+  net: () => StandInNet;
+  dispose(): void;
+}
+
+export function servicesRig(
+  opts: {
+    user?: Record<string, unknown> | null;
+    area?: Area | null;
+    pending?: readonly OutboxEntry[];
+    overrides?: Override[];
+  } = {},
+): ServicesRig {
+  const clock = new FakeClock(new Date(2026, 11, 16, 10, 0));
+  const calls: Call[] = [];
+  const answers = new Map<string, Answer>();
+  const answer = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    query?: Record<string, string> | null,
+  ) => {
+    calls.push({ method, path, body, query });
+    const key = `${method} ${path}`;
+    if (!answers.has(key)) throw new ApiException(404, 'not_found', `no answer for ${key}`);
+    const a = answers.get(key);
+    const v = typeof a === 'function' ? (a as (b: unknown) => unknown)(body) : a;
+    if (v instanceof Error) throw v;
+    return v;
+  };
+  const api = {
+    get: (p: string, q?: Record<string, string> | null) => answer('GET', p, undefined, q),
+    post: (p: string, b?: unknown) => answer('POST', p, b ?? {}),
+    put: (p: string, b?: unknown) => answer('PUT', p, b),
+    patch: (p: string, b?: unknown) => answer('PATCH', p, b),
+    bytes: (p: string) => answer('GET', p),
+    send: (m: string, p: string, o: { body?: unknown } = {}) => answer(m, p, o.body),
+  };
+  const user =
+    opts.user === undefined ? { firstName: 'Lena', lastName: 'Lernt', areas: { learn: true } } : opts.user;
+  const state = new SessionState(
+    'signedIn',
+    user ? new Me(user) : null,
+    opts.area === undefined ? 'learn' : opts.area,
+  );
+  const container = new Container({
+    overrides: [
+      apiProvider.overrideWithValue(api as never),
+      sessionProvider.overrideWith(() => new FixedSession(state)),
+      netProvider.overrideWith(() => new StandInNet(opts.pending ?? [], (s) => answer(s.m, s.p, s.b))),
+      clockFacility.overrideWithValue(clock),
+      ...(opts.overrides ?? []),
+    ],
+  });
+  return {
+    container,
+    clock,
+    calls,
+    answers,
+    session: () => container.read(sessionProvider.notifier) as FixedSession,
+    net: () => container.read(netProvider.notifier) as StandInNet,
+    dispose: () => {
+      container.dispose();
+      // The messenger outlives every view: a snack of one test never shows in the next.
+      snackMessenger.reset();
+    },
+  };
+}
+
+/** Shows the view at a width (every measured element reports it; the window too). */
+export function showAt(rig: ServicesRig, view: ReactNode, opts: { width?: number; lang?: 'en' | 'de' } = {}) {
+  const width = opts.width ?? 400;
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+  installLayout(width);
+  return render(
+    <Frame container={rig.container} lang={opts.lang ?? 'en'}>
+      {view}
+    </Frame>,
+  );
+}
+
+/** Lets promise callbacks and lazily loaded views settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
