@@ -65,11 +65,11 @@ import {
   openCourseIds,
   type AssignProblem,
 } from './assign_rules';
-import { joinParts, textOf } from './employee_rules';
-import { refreshOfficeLearning } from './office_data';
+import { joinParts } from './employee_rules';
+import { refreshOfficeLearning, textOf } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
-import { SearchField } from './office_requests_screen';
+import { SearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
 export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {

@@ -48,19 +48,20 @@ import { ErrorRetry, Section } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
-import { initials, joinParts, textOf } from './employee_rules';
+import { initials, joinParts } from './employee_rules';
 import {
   officePersonCertificatesProvider,
   officePersonDevicesProvider,
   officePersonEnrolmentsProvider,
   officePersonProvider,
+  textOf,
 } from './office_data';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
-import { EnrolmentTile } from './office_requests_screen';
+import { EnrolmentTile } from './office_views';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { deviceRevokePath } from './office_team_api';
-import { reloaded } from './reloaded';
+import { refreshAndWait } from './office_views';
 
 type Tab = 'courses' | 'certificates' | 'devices';
 
@@ -105,7 +106,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
     container.invalidate(officePersonEnrolmentsProvider(id));
     container.invalidate(officePersonCertificatesProvider(id));
     container.invalidate(officePersonDevicesProvider(id));
-    return reloaded(container, officePersonProvider(id));
+    return refreshAndWait(container, officePersonProvider(id));
   };
 
   const assign = async () => {
@@ -228,6 +229,10 @@ function Courses(props: { id: number }) {
                 key={i}
                 enrolment={e}
                 showEmployee={false}
+                showStatus
+                selected={false}
+                marked={null}
+                onMarked={null}
                 onTap={() => void pushPage(textOf(e['course_name']), <EnrolmentDetail id={asInt(e['id'])} />)}
               />
             ))}

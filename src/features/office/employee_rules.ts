@@ -58,8 +58,3 @@ export function initials(name: string): string {
 export function joinParts(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
 }
-
-/** A value's text: "" for null or a missing value. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

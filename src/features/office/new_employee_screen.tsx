@@ -44,7 +44,8 @@ import { errorText, Section, showSnack } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { employeeProblems, textOf } from './employee_rules';
+import { employeeProblems } from './employee_rules';
+import { textOf } from './office_data';
 import {
   AddressLookup,
   EmailCheck,

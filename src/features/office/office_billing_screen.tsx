@@ -20,11 +20,12 @@ import {
 import { Section } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { billingLines, invoiceStatus, money, monthName, num } from './billing_rules';
-import { joinParts, textOf } from './employee_rules';
+import { joinParts } from './employee_rules';
+import { textOf } from './office_data';
 import { billingPath, invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView } from './certificate_pdf_view';
-import { reloaded } from './reloaded';
+import { refreshAndWait } from './office_views';
 
 export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
   name: 'officeBillingProvider',
@@ -162,7 +163,7 @@ export function OfficeBillingScreen() {
           </Section>,
         );
       return (
-        <PageList maxWidth={820} onRefresh={() => reloaded(container, officeBillingProvider)}>
+        <PageList maxWidth={820} onRefresh={() => refreshAndWait(container, officeBillingProvider)}>
           {rows}
         </PageList>
       );

@@ -19,7 +19,8 @@ import {
 } from '../../core/widgets/area_kit';
 import { errorText, Section } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { joinParts, textOf } from './employee_rules';
+import { joinParts } from './employee_rules';
+import { textOf } from './office_data';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 

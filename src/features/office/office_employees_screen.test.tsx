@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
 import { OutboxStep } from '../../core/offline';
 import { EmployeeDetail } from './employee_detail';
 import { OfficeEmployeesScreen } from './office_employees_screen';
 import { RecordingNet, officeRig, type OfficeRig } from './office_test_kit';
+
+// Pages of 100 to 200 rows take a while to draw in jsdom, more so on a busy machine.
+configure({ asyncUtilTimeout: 8000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let rig: OfficeRig;
 afterEach(() => rig?.dispose());

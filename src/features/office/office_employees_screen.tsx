@@ -29,12 +29,12 @@ import { PullToRefresh } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
-import { reloaded } from './reloaded';
-import { initials, joinParts, textOf } from './employee_rules';
+import { refreshAndWait } from './office_views';
+import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
-import { officeEmployeesProvider, type PageKey } from './office_data';
+import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { SearchField } from './office_requests_screen';
+import { SearchField } from './office_views';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
@@ -116,7 +116,7 @@ function EmployeeList(props: {
       const learningById = asMap(data['learning']);
       const total = asInt(data['total']);
       return (
-        <PullToRefresh onRefresh={() => reloaded(container, officeEmployeesProvider(key))}>
+        <PullToRefresh onRefresh={() => refreshAndWait(container, officeEmployeesProvider(key))}>
           <List sx={{ px: '8px', pb: canCreate ? '96px' : '24px' }}>
             {items.map((item) => {
               const id = asInt(item['id']);

@@ -49,15 +49,20 @@ import {
 import { ErrorRetry, pctText, Section, showStayingSnack } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
-import { textOf } from './employee_rules';
-import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
+
+import {
+  officeAttentionProvider,
+  officeDashboardProvider,
+  officeOverviewProvider,
+  textOf,
+} from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
 import { EnrolmentDetail } from './enrolment_detail';
 import { OfficeSlotDetail } from './office_webinars_screen';
-import { reloaded } from './reloaded';
+import { refreshAndWait } from './office_views';
 
 /** A count as sent, written as text; "0" when missing or null. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));
@@ -93,7 +98,7 @@ function Overview(props: { hello: ReactNode }) {
   const refresh = () => {
     container.invalidate(officeDashboardProvider);
     container.invalidate(officeAttentionProvider);
-    return reloaded(container, officeOverviewProvider);
+    return refreshAndWait(container, officeOverviewProvider);
   };
 
   return asyncPage(

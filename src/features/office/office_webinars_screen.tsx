@@ -52,16 +52,17 @@ import { PullToRefresh, Section } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
-import { joinParts, textOf } from './employee_rules';
+import { joinParts } from './employee_rules';
 import {
   officeOverviewProvider,
   officeSlotProvider,
   officeTeamWebinarsProvider,
   officeWebinarCalendarProvider,
+  textOf,
 } from './office_data';
 import { registrationCancelPath, slotRegisterPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
-import { reloaded } from './reloaded';
+import { refreshAndWait } from './office_views';
 
 type Scope = 'upcoming' | 'past' | 'calendar';
 
@@ -147,7 +148,7 @@ function DateList(props: {
       );
     }
     return (
-      <PullToRefresh onRefresh={() => reloaded(container, provider)}>
+      <PullToRefresh onRefresh={() => refreshAndWait(container, provider)}>
         <List sx={{ px: '8px' }}>
           {items.map((item, i) => (
             <DateTile
@@ -525,7 +526,10 @@ export function OfficeSlotDetail(props: { slotId: number }) {
           </Section>,
         );
       return (
-        <PageList maxWidth={820} onRefresh={() => reloaded(container, officeSlotProvider(props.slotId))}>
+        <PageList
+          maxWidth={820}
+          onRefresh={() => refreshAndWait(container, officeSlotProvider(props.slotId))}
+        >
           {rows}
         </PageList>
       );
