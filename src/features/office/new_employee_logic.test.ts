@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { isoDay } from './calendar_days';
 import { addDays } from './pick_day';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
 import {
   AddressLookup,
   EmailCheck,
