@@ -39,6 +39,7 @@ import { registerOfficeDesk } from './office_desk.ts';
 import { registerOfficeTeam } from './office_team.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
+import { registerLearnCatalogue } from './learn_catalogue.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -56,6 +57,7 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
+  registerLearnCatalogue(r, config);
 }
 
 /** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */
