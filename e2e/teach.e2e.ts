@@ -181,16 +181,18 @@ describe('trainer', () => {
 });
 
 describe('all-areas account in the trainer area', () => {
-  it('walks the trainer screens in German at 800 and 1280 px', async () => {
+  it('walks the trainer screens in German at 400, 800 and 1280 px', async () => {
     await app.close();
-    app = await openApp(server.url, { width: 800, height: 800 });
+    app = await openApp(server.url, { width: 400, height: 800 });
     const page = app.page;
     await signIn(page, ACCOUNTS.all.email, { email: 'E-Mail-Adresse', next: 'Weiter', password: 'Passwort', signIn: 'Anmelden' });
     await button(page, 'Franchise-Büro').click();
     await page.getByRole('menuitem', { name: 'Dozent:in', exact: true }).click();
     await page.getByText('Hallo Alex').waitFor();
-    for (const width of [800, 1280]) {
+    for (const width of [400, 800, 1280]) {
       await page.setViewportSize({ width, height: 800 });
+      await nav(page).getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByText('Hallo Alex').waitFor();
       await calmShot(page, `teach-all-home-${width}`);
       await nav(page).getByRole('button', { name: 'Meine Webinare', exact: true }).click();
       await page.getByText('Dementia: talking with clients').first().click();
