@@ -27,7 +27,9 @@ describe('trainer reads', () => {
   it('lists upcoming webinars only with a next date (drafts too), all with the others', async () => {
     const c = await signedIn();
     const ids = async (q: string) =>
-      ((await c.request('GET', `/api/v1/teach/webinars?limit=200${q}`)).body.items as { id: number }[]).map((w) => w.id);
+      ((await c.request('GET', `/api/v1/teach/webinars?limit=200${q}`)).body.items as { id: number }[]).map(
+        (w) => w.id,
+      );
     expect((await ids('&when=upcoming')).sort()).toEqual([501, 503, 504]);
     expect((await ids('')).sort()).toEqual([501, 502, 503, 504]);
   });
@@ -75,7 +77,11 @@ describe('slot time check and creation', () => {
       // The date starting tomorrow, as the summary lists it.
       const next = (await c.request('GET', '/api/v1/teach/summary')).body.next_slots[1];
       const s = new Date(next.starts_at).toISOString();
-      query = { date: s.slice(0, 10), start: s.slice(11, 16), end: new Date(next.ends_at).toISOString().slice(11, 16) };
+      query = {
+        date: s.slice(0, 10),
+        start: s.slice(11, 16),
+        end: new Date(next.ends_at).toISOString().slice(11, 16),
+      };
     }
     const a = await c.request('GET', `/api/v1/teach/slots/check?${new URLSearchParams(query)}`);
     expect(a.status).toBe(status);
@@ -93,9 +99,14 @@ describe('slot time check and creation', () => {
     const first = await c.request('POST', `/api/v1/teach/webinars/${w.body.id}/slots`, { body });
     const again = await c.request('POST', `/api/v1/teach/webinars/${w.body.id}/slots`, { body });
     expect([first.status, again.status, again.body.error]).toEqual([201, 409, 'slot_conflict']);
-    const p = await c.request('PATCH', `/api/v1/teach/webinars/${w.body.id}`, { body: { status: 'published' } });
+    const p = await c.request('PATCH', `/api/v1/teach/webinars/${w.body.id}`, {
+      body: { status: 'published' },
+    });
     expect(p.body.status).toBe('published');
-    const writes = server.state.values.get('teach.writes') as { key: string | null; client_time: string | null }[];
+    const writes = server.state.values.get('teach.writes') as {
+      key: string | null;
+      client_time: string | null;
+    }[];
     expect(writes[0]).toMatchObject({ key: 'k-0', client_time: '2026-03-01T08:00:00.000Z' });
   });
 });
