@@ -1,13 +1,13 @@
 // The developer gate: the test environment's web API sits behind an access password. The client hands
 // it to the gate, which stores the gate cookie, and then starts the session again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
-import { useMounted } from '../../core/widgets/common';
+import { useSubmit } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
 import { SecretField } from '../sign_in';
@@ -17,32 +17,24 @@ export function DevGateScreen() {
   const container = useContainer();
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   // One attempt at a time: the keyboard's submit during a running attempt is ignored.
-  const running = useRef(false);
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      // Sent exactly as typed: a trailing blank may belong to the password.
-      const accepted = await container.read(apiProvider).passGate(password);
-      if (!alive.current) return;
-      if (accepted) await container.read(sessionProvider.notifier).start();
-      else setError(l10n.devGateWrong);
-    } catch {
+  const submit = () =>
+    run(
+      async () => {
+        setError(null);
+        // Sent exactly as typed: a trailing blank may belong to the password.
+        const accepted = await container.read(apiProvider).passGate(password);
+        if (!alive.current) return;
+        if (accepted) await container.read(sessionProvider.notifier).start();
+        else setError(l10n.devGateWrong);
+      },
       // Every failure of the call is told as a missing connection; the general error texts do not apply.
-      if (alive.current) setError(l10n.commonNoConnection);
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+      () => setError(l10n.commonNoConnection),
+    );
 
   return (
     <Box

@@ -31,6 +31,8 @@ import {
   fmtDate,
   showSnack,
   useSignOutAsking,
+  useSubmit,
+  KEEP_BUSY,
 } from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -81,15 +83,15 @@ export function LegalGateScreen() {
   const [stuck, setStuck] = useState(false);
   const [mode, setMode] = useState<SigMode>('drawn');
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [hint, setHint] = useState<string | null>(null);
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const padKey = useRef<SignaturePadState>(null);
 
+  // One submit at a time; `busy` stays on after a success until the root view replaces this screen.
+  const { busy, run } = useSubmit();
   const alive = useRef(false);
   const started = useRef(false);
-  const sending = useRef(false);
   // Versions the server took in this screen's life; a later press does not send them again.
   const accepted = useRef(new Set<string>());
 
@@ -146,14 +148,13 @@ export function LegalGateScreen() {
   };
   const later = () => container.read(requiredProvider.notifier).later();
 
-  const submit = async () => {
-    if (sending.current || status === null || docs === null) return;
-    if (mode !== 'stored' && !agreed) {
-      setHint(l10n.legalHintTick);
-      return;
-    }
-    sending.current = true;
-    try {
+  const submit = () =>
+    run(async () => {
+      if (status === null || docs === null) return;
+      if (mode !== 'stored' && !agreed) {
+        setHint(l10n.legalHintTick);
+        return;
+      }
       let signature: string | null = null;
       if (mode === 'drawn') {
         const png = (await padKey.current?.toPng()) ?? null;
@@ -169,20 +170,17 @@ export function LegalGateScreen() {
         setHint(l10n.legalHintName);
         return;
       }
-      setBusy(true);
       setFailure(null);
       setHint(null);
-      await send(status, docs, { name, mode, signature });
-    } finally {
-      sending.current = false;
-    }
-  };
+      return send(status, docs, { name, mode, signature });
+    });
 
+  // Gives KEEP_BUSY once everything was taken: the root view replaces this screen.
   const send = async (
     shown: JsonMap,
     shownDocs: JsonMap[],
     sig: { name: string; mode: SigMode; signature: string | null },
-  ) => {
+  ): Promise<typeof KEEP_BUSY | undefined> => {
     const api = container.read(apiProvider);
     const items = itemsOf(shown);
     try {
@@ -194,17 +192,17 @@ export function LegalGateScreen() {
       }
       container.read(legalLoopGuardProvider.notifier).documentsListed();
       if (alive.current) showSnack(l10n.legalDone);
-      // The root view replaces this screen; `busy` stays on until then.
       await container.read(requiredProvider.notifier).done();
+      return KEEP_BUSY;
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive.current) return undefined;
       setFailure(errorText(l10n, e));
-      setBusy(false);
       try {
         // Documents the server took before the failure disappear from the page.
         const again: unknown = await api.get(legalStatusPath);
         if (isMap(again) && itemsOf(again).length !== items.length && alive.current) await load(true);
       } catch {}
+      return undefined;
     }
   };
 

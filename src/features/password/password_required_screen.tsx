@@ -1,6 +1,6 @@
 // Shown instead of the shell while the user still has the password the office issued: the user picks an
 // own one (the server checks the rule), or signs out.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,7 +8,7 @@ import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
 import { apiProvider, frameApi } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
-import { Bounded, errorText, showSnack, useMounted, useSignOutAsking } from '../../core/widgets/common';
+import { Bounded, errorText, showSnack, useSignOutAsking, useSubmit } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer } from '../../platform/registry';
 import { requiredProvider } from '../../core/auth';
@@ -21,34 +21,26 @@ export function PasswordRequiredScreen() {
   const container = useContainer();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
   const [visible, setVisible] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const running = useRef(false);
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
 
-  const save = async () => {
-    if (running.current) return;
-    // Compared exactly: the server alone decides what a good password is.
-    if (password === '' || password !== repeat) {
-      setMessage(l10n.passwordRequiredMismatch);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      await container.read(apiProvider).post(requiredPasswordPath, { password });
-      if (alive.current) showSnack(l10n.passwordRequiredChanged);
-      await container.read(requiredProvider.notifier).done();
-    } catch (e) {
-      if (alive.current) setMessage(errorText(l10n, e));
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const save = () =>
+    run(
+      async () => {
+        // Compared exactly: the server alone decides what a good password is.
+        if (password === '' || password !== repeat) {
+          setMessage(l10n.passwordRequiredMismatch);
+          return;
+        }
+        setMessage(null);
+        await container.read(apiProvider).post(requiredPasswordPath, { password });
+        if (alive.current) showSnack(l10n.passwordRequiredChanged);
+        await container.read(requiredProvider.notifier).done();
+      },
+      (e) => setMessage(errorText(l10n, e)),
+    );
 
   const signOutAsking = useSignOutAsking();
   const signOut = () => {

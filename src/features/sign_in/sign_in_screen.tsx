@@ -1,7 +1,7 @@
 // The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
 // when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
 // once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,7 +19,7 @@ import {
 import type { Env } from '../../core/config';
 import { envProvider } from '../../core/config';
 import { insetTop } from '../../core/theme/insets';
-import { errorText, showSnack, useMounted } from '../../core/widgets/common';
+import { errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -57,29 +57,22 @@ export function SignInScreen() {
   const [methods, setMethods] = useState<readonly string[]>([]);
   const [pending, setPending] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [visible, setVisible] = useState(false);
 
   // One step at a time: a second submit while a step runs is ignored (two enrolments would race for
   // the same key alias).
-  const running = useRef(false);
-  const alive = useMounted();
+  const { busy, alive, run: submit } = useSubmit();
 
   const flow = () => container.read(signInFlowProvider);
 
   const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (e) {
-      if (alive.current) setError(e instanceof StepFailure ? e.message : errorText(l10n, e));
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
+    await submit(
+      async () => {
+        setError(null);
+        await action();
+      },
+      (e) => setError(e instanceof StepFailure ? e.message : errorText(l10n, e)),
+    );
   };
 
   const afterLogin = async (result: SignInResult) => {

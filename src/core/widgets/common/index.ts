@@ -7,6 +7,7 @@ export { pctRound, pctText } from './percent';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded } from './layout';
 export { BackBarPage } from './back_bar_page';
 export { useMounted } from './use_mounted';
+export { KEEP_BUSY, useSubmit, type Submit } from './use_submit';
 export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
 export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
