@@ -32,6 +32,11 @@ export class ScriptedApi {
   readonly hooks = new ApiHooks();
   lang = 'de';
 
+  /** A GET the way the client's `get` makes it (data providers call this). */
+  get(path: string, query?: Record<string, string> | null): Promise<unknown> {
+    return this.send('GET', path, { query });
+  }
+
   async send(
     method: string,
     path: string,
