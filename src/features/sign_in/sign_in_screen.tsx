@@ -19,7 +19,10 @@ import {
 import type { Env } from '../../core/config';
 import { envProvider } from '../../core/config';
 import { insetTop } from '../../core/theme/insets';
-import { errorText, showSnack, useMounted } from '../../core/widgets/common';
+// The kit's files, not its index: the first page stays clear of the kit's other views.
+import { errorText } from '../../core/widgets/common/error_text';
+import { showSnack } from '../../core/widgets/common/snack';
+import { useMounted } from '../../core/widgets/common/use_mounted';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { useContainer, useWatch } from '../../platform/registry';
