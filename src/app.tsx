@@ -14,7 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
+import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
@@ -133,7 +133,7 @@ function homeFor(phase: Phase, failed: boolean): ReactNode {
 const pageStyles = {
   'html, body, #root': { height: '100%' },
   // Theme changes (light/dark, another accent) fade instead of jumping.
-  body: { transition: 'background-color 200ms, color 200ms' },
+  body: { transition: themeChangeTransition },
 };
 
 // The page's global styles are drawn again only when the theme changes, not at every change of the
