@@ -105,7 +105,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
             if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
             const rows = items.map((e) => {
               const id = asInt(e.id);
-              titles.current.set(id, textOf(e.course_name));
+              // A row without a course name leaves the page title to the "Request" fallback.
+              const course = textOf(e.course_name);
+              if (course !== '') titles.current.set(id, course);
               return (
                 <EnrolmentTile
                   key={id}
