@@ -218,7 +218,7 @@ export function LoadMore(props: { shown: number; total: number; onMore: () => vo
   if (props.shown >= props.total) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-      <Button variant="outlined" onClick={props.onMore}>
+      <Button variant="outlined" onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
       </Button>
     </Box>
