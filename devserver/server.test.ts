@@ -62,6 +62,15 @@ describe('signature verification', () => {
       },
       'bad_signature',
     ],
+    ['the body removed, its digest kept', (p) => (p.body = Buffer.alloc(0)), 'bad_digest'],
+    [
+      'the body and its digest header removed, the digest still covered',
+      (p) => {
+        p.body = Buffer.alloc(0);
+        delete p.headers['content-digest'];
+      },
+      'bad_digest',
+    ],
     ['a changed signed header', (p) => (p.headers['x-app-version'] = '9.9.9'), 'bad_signature'],
     ['a changed target', (p) => (p.url += '?x=1'), 'bad_signature'],
     ['no signature', (p) => delete p.headers.signature, 'signature_required'],

@@ -54,6 +54,12 @@ class Refused extends Error {
   }
 }
 
+/** Whether the signature parameters list "content-digest" among the covered components. */
+function coversDigest(input: string | undefined): boolean {
+  const list = /\(([^)]*)\)/.exec(input ?? '')?.[1] ?? '';
+  return list.split(/\s+/).includes('"content-digest"');
+}
+
 function header(h: SignedRequest['headers'], name: string): string | undefined {
   const v = h[name];
   return Array.isArray(v) ? v.join(', ') : v;
@@ -75,9 +81,10 @@ export async function verifySignature(
     return refuse('signature_required', 'The request is not signed.', 'Die Anfrage ist nicht signiert.');
   }
   const hasBody = req.body.length > 0;
-  if (hasBody) {
-    // The digest is recomputed from the bytes received; the signature only covers the header.
-    const sent = header(req.headers, 'content-digest');
+  const sent = header(req.headers, 'content-digest');
+  // Whenever a digest is sent (or the signature covers one), it is recomputed from the bytes received,
+  // an empty body included: a signed request whose body was removed on the way must not pass.
+  if (hasBody || sent !== undefined || coversDigest(header(req.headers, 'signature-input'))) {
     if (sent?.trim() !== contentDigest(req.body)) {
       return refuse(
         'bad_digest',

@@ -49,6 +49,8 @@ function build(outDir: string): void {
     {
       cwd: root,
       stdio: 'inherit',
+      // A production build needs an API address; the signed-out first page never calls it.
+      env: { ...process.env, VITE_API_BASE: process.env.VITE_API_BASE || 'https://api.bench.invalid' },
     },
   );
 }

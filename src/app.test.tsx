@@ -7,7 +7,8 @@ import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from '
 import { apiHooksProvider, apiProvider } from './core/net';
 import { parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
-import { FakeLifecycle, lifecycleFacility } from './platform/lifecycle';
+import { lifecycleFacility } from './platform/lifecycle';
+import { FakeLifecycle } from './platform/lifecycle/fake';
 import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './core/auth';
@@ -50,7 +51,14 @@ vi.mock('./features/shell', () => ({
 type User = Record<string, unknown>;
 
 let initial: SessionState;
+const sessionCalls: string[] = [];
 class FakeSession extends SessionNotifier {
+  override async start(): Promise<void> {
+    sessionCalls.push('start');
+  }
+  override async signOut(): Promise<void> {
+    sessionCalls.push('signOut');
+  }
   override build(): SessionState {
     return initial;
   }
@@ -126,6 +134,20 @@ describe('page per phase', () => {
   ])('signed in with a required %s', async (_name, user, heading) => {
     mount('signedIn', user);
     expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+  });
+
+  it('a failed start shows the general error with Retry and Sign out, not a spinner', async () => {
+    sessionCalls.length = 0;
+    languages = ['en'];
+    mount('starting');
+    act(() => {
+      c.read(sessionProvider.notifier).state = new SessionState('starting', null, null, null, new Error('x'));
+    });
+    expect(screen.getByText('That did not work. Please try again.')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Sign out' }).click());
+    expect(sessionCalls).toEqual(['start', 'signOut']);
   });
 
   it('leaving signedIn removes the app lock and a new sign-in makes a fresh one', async () => {

@@ -1,14 +1,18 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { sessionProvider, type Phase } from './core/auth';
+import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { parseHex, torvelTheme } from './core/theme';
 // The gate's own module, not the area's index: the profile screen stays out of the start bundle.
@@ -16,9 +20,9 @@ import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
+import { localAuthFacility, WebLocalAuth } from './platform/local_auth';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useListen, useWatch } from './platform/registry';
-import { requiredProvider } from './core/auth';
+import { useContainer, useListen, useWatch } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own.
 const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));
@@ -34,6 +38,51 @@ function SpinnerPage() {
   return (
     <Box sx={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label={l.appLoading} />
+    </Box>
+  );
+}
+
+/**
+ * A start that failed in a way no phase handles (a server error, an unusable answer, unreadable secure
+ * storage): the general error text with Retry, which runs the start again, and Sign out.
+ */
+function StartFailedPage() {
+  const l = useL10n();
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const session = () => container.read(sessionProvider.notifier);
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await session().signOut();
+    } catch {
+      // Storage that cannot even be cleared: the start is tried again, and the failure shows again.
+      await session().start();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+      }}
+    >
+      <Stack spacing={2} alignItems="center" sx={{ maxWidth: 360, textAlign: 'center' }}>
+        <CloudOffOutlined sx={{ fontSize: 40, color: 'text.secondary' }} />
+        <Typography>{l.commonFailed}</Typography>
+        <Button variant="outlined" disabled={busy} onClick={() => void session().start()}>
+          {l.commonTryAgain}
+        </Button>
+        <Button disabled={busy} onClick={() => void signOut()}>
+          {l.appSignOut}
+        </Button>
+      </Stack>
     </Box>
   );
 }
@@ -62,10 +111,10 @@ const _SignedIn = function SignedIn() {
   );
 };
 
-function homeFor(phase: Phase): ReactNode {
+function homeFor(phase: Phase, failed: boolean): ReactNode {
   switch (phase) {
     case 'starting':
-      return <SpinnerPage />;
+      return failed ? <StartFailedPage /> : <SpinnerPage />;
     case 'gate':
       return (
         <Lazy>
@@ -94,13 +143,25 @@ export function TorvelApp() {
     return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocalization(locale));
   }, [accentText, dark, locale]);
 
+  const container = useContainer();
   useEffect(() => {
     document.title = l10n.appTitle;
     document.documentElement.lang = locale;
-  }, [l10n, locale]);
+    // The demo build's screen-lock stand-in speaks the app's language.
+    const auth = container.read(localAuthFacility);
+    if (auth instanceof WebLocalAuth) {
+      auth.labels = {
+        title: l10n.localAuthStandInTitle,
+        confirm: l10n.localAuthConfirm,
+        cancel: l10n.localAuthCancel,
+      };
+    }
+  }, [container, l10n, locale]);
 
   // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
-  const navigator = <AppNavigator key={session.phase} home={homeFor(session.phase)} />;
+  const navigator = (
+    <AppNavigator key={session.phase} home={homeFor(session.phase, session.failure !== null)} />
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -37,6 +37,7 @@ import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
+import { registerLearnCatalogue } from './learn_catalogue.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -51,6 +52,7 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
+  registerLearnCatalogue(r, config);
 }
 
 /** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */

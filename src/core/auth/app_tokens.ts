@@ -1,3 +1,6 @@
+import { badReply } from '../net/api_exception';
+import { isKeyId } from '../net/signature';
+
 /** The signed-in device's tokens. `expiresAt` is 30 s before the server's expiry. */
 export class AppTokens {
   constructor(
@@ -9,7 +12,8 @@ export class AppTokens {
 
   /**
    * Tokens from a server answer ("device_id", "access_token", "refresh_token", "access_expires_in" in
-   * seconds, 600 when missing). `deviceId` stands in when the answer carries no "device_id".
+   * seconds, 600 when missing). `deviceId` stands in when the answer carries no "device_id". An answer
+   * without them fails as "bad_reply".
    */
   static fromServer(
     map: Record<string, unknown>,
@@ -17,15 +21,16 @@ export class AppTokens {
     now: number = Date.now(),
   ): AppTokens {
     const id = map.device_id ?? deviceId;
-    if (typeof id !== 'string') throw new TypeError('tokens: device_id missing');
+    // The device id becomes the signature's key id: a quote, a backslash or a character outside
+    // printable ASCII would make every signature invalid, so such an id is refused here.
+    if (!isKeyId(id)) throw badReply();
     const access = map.access_token;
     const refresh = map.refresh_token;
-    if (typeof access !== 'string') throw new TypeError('tokens: access_token missing');
-    if (typeof refresh !== 'string') throw new TypeError('tokens: refresh_token missing');
+    if (typeof access !== 'string' || typeof refresh !== 'string') throw badReply();
     const raw = map.access_expires_in;
     let lifetime = 600;
     if (raw !== undefined && raw !== null) {
-      if (typeof raw !== 'number' || !Number.isFinite(raw)) throw new TypeError('tokens: access_expires_in');
+      if (typeof raw !== 'number' || !Number.isFinite(raw)) throw badReply();
       lifetime = Math.trunc(raw);
     }
     return new AppTokens(id, access, refresh, new Date(now + (lifetime - 30) * 1000));

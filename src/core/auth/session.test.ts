@@ -1,13 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env, envProvider } from '../config';
-import { ApiException, apiHooksProvider, apiProvider } from '../net';
+import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { Container } from '../../platform/registry';
 import { AppTokens } from './app_tokens';
-import { SessionState, pickArea, sessionProvider, signedOutByServer, type SessionNotifier } from './session';
+import {
+  SessionState,
+  offlineRetryMs,
+  pickArea,
+  sessionProvider,
+  signedOutByServer,
+  type SessionNotifier,
+} from './session';
 import { TokenStore, tokenStoreProvider } from './token_store';
 
 const tokensJson = (deviceId = 'dev-1') =>
@@ -45,6 +53,7 @@ interface Rig {
   secrets: FakeSecureStorage;
   clock: FakeClock;
   log: string[];
+  failRead: string | null;
   state(): SessionState;
   settle(): Promise<void>;
 }
@@ -64,12 +73,19 @@ function start(
     handle?: FakeApi['handle'];
     keyFails?: boolean;
     clearFails?: boolean;
+    /** A secure-storage key whose read fails until the test clears `failRead`. */
+    failRead?: string;
   } = {},
 ): Rig {
   const log: string[] = [];
   const api = new FakeApi(log);
   if (opts.handle) api.handle = opts.handle;
   const secrets = new FakeSecureStorage(opts.secrets ?? {});
+  const read = secrets.read.bind(secrets);
+  secrets.read = async (key) => {
+    if (key === rig?.failRead) throw new Error('keystore busy');
+    return read(key);
+  };
   const del = secrets.delete.bind(secrets);
   secrets.delete = async (key) => {
     log.push(`delete ${key}`);
@@ -109,6 +125,7 @@ function start(
     secrets,
     clock,
     log,
+    failRead: opts.failRead ?? null,
     state: () => container.read(sessionProvider),
     settle: async () => {
       for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -170,18 +187,6 @@ describe('start', () => {
       'signedOut',
       ['GET /api/v1/auth/me'],
     ],
-    [
-      'a server error leaves the start where it is',
-      { ...signedIn, handle: () => Promise.reject(new ApiException(500, 'error', '')) },
-      'starting',
-      ['GET /api/v1/auth/me'],
-    ],
-    [
-      'an answer without "user" leaves it too',
-      { ...signedIn, handle: () => ({ user: [] }) },
-      'starting',
-      ['GET /api/v1/auth/me'],
-    ],
   ] as const)('%s', async (_name, opts, phase, calls) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const r = start(opts as Parameters<typeof start>[0]);
@@ -190,6 +195,52 @@ describe('start', () => {
     expect(r.state().phase).toBe(phase);
     expect(r.state().message).toBeNull();
     expect(r.log).toEqual(calls);
+  });
+
+  describe('a start that fails shows the failure instead of an endless spinner', () => {
+    const secretsFail = (key: string) => ({
+      secrets: { tokens: tokensJson(), gate_cookie: 'c' },
+      failRead: key,
+    });
+    it.each([
+      ['a server error', { ...signedIn, handle: () => Promise.reject(new ApiException(500, 'error', '')) }],
+      ['an answer without "user"', { ...signedIn, handle: () => ({ user: [] }) }],
+      ['a user answer that is no JSON', { ...signedIn, handle: () => Promise.reject(badReply()) }],
+      ['an unreadable token entry in secure storage', secretsFail('tokens')],
+      ['an unreadable gate cookie', { ...secretsFail('gate_cookie'), gated: true }],
+    ])('%s', async (_name, opts) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const r = start(opts as Parameters<typeof start>[0]);
+      await r.settle();
+      expect(r.state().phase).toBe('starting');
+      expect(r.state().failure).not.toBeNull();
+      // Retry runs the start again: the spinner first, then the decision.
+      r.api.handle = () => user();
+      r.failRead = null;
+      const again = r.session.start();
+      expect(r.state()).toEqual(new SessionState('starting'));
+      await again;
+      expect(r.state().phase).toBe('signedIn');
+    });
+
+    it('also when the retry after an offline start meets a server error', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const r = start({ ...signedIn, handle: () => Promise.reject(offline()) });
+      await r.settle();
+      r.api.handle = () => Promise.reject(new ApiException(503, 'error', ''));
+      await r.clock.advanceAsync(offlineRetryMs);
+      await r.settle();
+      expect(r.state().failure).toMatchObject({ status: 503 });
+    });
+
+    it('Sign out from the failure reaches the sign-in screen', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const r = start({ ...signedIn, handle: () => Promise.reject(new ApiException(500, 'error', '')) });
+      await r.settle();
+      r.api.handle = () => ({});
+      await r.session.signOut();
+      expect(r.state()).toEqual(new SessionState('signedOut'));
+    });
   });
 
   it('a sign-in after the sign-in screen loads the user', async () => {

@@ -24,6 +24,11 @@ export class SessionState {
     readonly area: Area | null = null,
     /** Why the state was entered; only ever `signedOutByServer`. */
     readonly message: string | null = null,
+    /**
+     * While `starting`: the failure that stopped the start (a user load the phases do not handle, an
+     * unreadable secure storage). The root view shows it with Retry and Sign out instead of the spinner.
+     */
+    readonly failure: unknown = null,
   ) {
     Object.freeze(this);
   }
@@ -69,9 +74,7 @@ export class SessionNotifier extends Notifier<SessionState> {
       unlisten();
     });
     queueMicrotask(() => {
-      if (!this.disposed) {
-        this.start().catch((e: unknown) => console.debug(`session start failed: ${String(e)}`));
-      }
+      if (!this.disposed) void this.start();
     });
     return new SessionState('starting');
   }
@@ -84,8 +87,28 @@ export class SessionNotifier extends Notifier<SessionState> {
     return this.ref.read(tokenStoreProvider);
   }
 
-  /** The start-up decision; again after the developer gate was passed. */
+  /**
+   * The start-up decision; again after the developer gate was passed and on Retry. It never fails: what
+   * the phases do not handle becomes the `failure` of a `starting` state.
+   */
   async start(): Promise<void> {
+    if (this.state.failure !== null) this.publish(new SessionState('starting'));
+    try {
+      await this.decide();
+    } catch (e) {
+      this.startFailed(e);
+    }
+  }
+
+  // Only a start that has not reached a page of its own shows the failure; a sign-out meanwhile wins.
+  private startFailed(e: unknown): void {
+    console.debug(`session start failed: ${String(e)}`);
+    const phase = this.state.phase;
+    if (phase === 'starting' || phase === 'gate')
+      this.publish(new SessionState('starting', null, null, null, e));
+  }
+
+  private async decide(): Promise<void> {
     const env = this.ref.read(envProvider);
     const tokens = this.tokens;
     if (env.gated && !(await tokens.gateCookie())) {
@@ -134,7 +157,7 @@ export class SessionNotifier extends Notifier<SessionState> {
         if (!superseded) {
           this.retry = this.ref.read(clockFacility).setTimeout(() => {
             this.retry = null;
-            this.loadMe().catch((err: unknown) => console.debug(`user load failed: ${String(err)}`));
+            this.loadMe().catch((err: unknown) => this.startFailed(err));
           }, offlineRetryMs);
         }
       } else {

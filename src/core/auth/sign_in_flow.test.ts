@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../net/api_exception';
 import { b64url } from '../../platform/encoding';
 import { TransportError, type TransportRequest } from '../net/transport';
-import { API_BASE, fixture, verifySigned } from '../net/test_fixture';
+import { API_BASE, fixture, verifySigned } from '../net/client_test_kit';
 import type { FakeAnswer } from '../net/fake_transport';
 import { SecondFactor, SignInFlow } from './sign_in_flow';
 
@@ -112,10 +112,15 @@ describe('enrolment', () => {
     ['no enroll_id', { challenge: 'AAAA' }],
     ['no challenge', { enroll_id: 'e' }],
     ['a list', []],
-  ])('a challenge answer with %s is a type failure', async (_n, answer) => {
-    const { sf } = await flow({ '/api/app/v1/enroll/challenge': { status: 200, body: answer } });
+    ['an enroll_id with a quote', { enroll_id: 'e"x', challenge: 'AAAA' }],
+    ['an enroll_id with a backslash', { enroll_id: 'e\\x', challenge: 'AAAA' }],
+    ['an enroll_id outside printable ASCII', { enroll_id: 'enrö', challenge: 'AAAA' }],
+  ])('a challenge answer with %s is a "bad_reply" failure', async (_n, answer) => {
+    const { f, sf } = await flow({ '/api/app/v1/enroll/challenge': { status: 200, body: answer } });
     const e = await sf.identify('a@b.test').catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(TypeError);
+    expect(e).toMatchObject({ error: 'bad_reply' });
+    // Nothing was signed with it.
+    expect(f.transport.requests.filter((r) => r.headers['signature-input'])).toEqual([]);
   });
 
   it("a refused attestation arrives as the server's ApiException", async () => {
@@ -181,20 +186,23 @@ describe('sign-in steps', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['an app object without device_id', { app: { access_token: 'a', refresh_token: 'r' } }, TypeError],
-    ['no app object', { ok: true }, ApiException],
-    ['a totp answer without pending', { secondFactor: 'totp' }, TypeError],
-    ['an answer that is no object', [1], TypeError],
-  ])('a login answer with %s fails', async (_n, answer, kind) => {
+    ['an app object without device_id', { app: { access_token: 'a', refresh_token: 'r' } }, 'bad_reply'],
+    ...['d"1', 'd\\1', 'd\n1', 'dé', ''].map((id): [string, unknown, unknown] => [
+      `a device id ${JSON.stringify(id)} that is no key id`,
+      { app: { device_id: id, access_token: 'a', refresh_token: 'r' } },
+      'bad_reply',
+    ]),
+    ['no app object', { ok: true }, 'no_app_tokens'],
+    ['a totp answer without pending', { secondFactor: 'totp' }, 'bad_reply'],
+    ['an answer that is no object', [1], 'bad_reply'],
+  ])('a login answer with %s fails', async (_n, answer, code) => {
     const { f, sf } = await flow({ '/api/v1/auth/login/password': { status: 200, body: answer } });
     const e = await sf.password('a@b.test', 'pw').catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(kind as new () => Error);
-    if (e instanceof ApiException) {
-      expect([e.status, e.error, e.message]).toEqual([
-        500,
-        'no_app_tokens',
-        'The server did not activate the device.',
-      ]);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).error).toBe(code);
+    if (code === 'no_app_tokens') {
+      const { status, message } = e as ApiException;
+      expect([status, message]).toEqual([500, 'The server did not activate the device.']);
     }
     expect(f.storage.values.has('tokens')).toBe(false);
   });

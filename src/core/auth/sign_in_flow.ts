@@ -1,8 +1,9 @@
 // Enrolment of the device and the sign-in steps under that enrolment. The sign-in screen decides which
 // step comes next; every step enrols first, reusing a still valid enrolment.
-import { ApiException } from '../net/api_exception';
+import { ApiException, badReply } from '../net/api_exception';
+import { isKeyId } from '../net/signature';
 import { Auth } from '../net/auth';
-import { b64decode } from '../../platform/encoding';
+import { b64decode, isJsonMap } from '../../platform/encoding';
 import type { ApiClient } from '../net/api_client';
 import { apiProvider } from '../net/api_provider';
 import { clockFacility } from '../../platform/clock';
@@ -36,13 +37,14 @@ export class Enrollment {
 
 type Json = Record<string, unknown>;
 
-function asObject(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what}: not an object`);
-  return v as Json;
+// An answer without what the step needs is the server's fault: the "bad_reply" API error.
+function asObject(v: unknown, _what: string): Json {
+  if (!isJsonMap(v)) throw badReply();
+  return v;
 }
 
-function asText(v: unknown, what: string): string {
-  if (typeof v !== 'string') throw new TypeError(`${what}: not a text`);
+function asText(v: unknown, _what: string): string {
+  if (typeof v !== 'string') throw badReply();
   return v;
 }
 
@@ -103,7 +105,9 @@ export class SignInFlow {
       }),
       'enroll challenge',
     );
-    const enrollId = asText(challengeAnswer.enroll_id, 'enroll_id');
+    const enrollId = challengeAnswer.enroll_id;
+    // It is the key id of the enrolment's signatures.
+    if (!isKeyId(enrollId)) throw badReply();
     const challenge = b64decode(asText(challengeAnswer.challenge, 'challenge'));
     const key = await api.deviceKey.create(challenge);
     const facts = await this.security.deviceInfo();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { AppTokens, localDateTime, parseLocalDateTime } from './app_tokens';
 import { PlatformSecretStore } from './secret_store';
 import { TokenStore } from './token_store';
@@ -39,7 +39,9 @@ describe('AppTokens', () => {
     ['no access token', { device_id: 'd', refresh_token: 'r' }],
     ['a numeric refresh token', { device_id: 'd', access_token: 'a', refresh_token: 5 }],
   ])('fromServer fails with %s', (_n, map) => {
-    expect(() => AppTokens.fromServer(map, undefined, NOW)).toThrow(TypeError);
+    expect(() => AppTokens.fromServer(map, undefined, NOW)).toThrow(
+      expect.objectContaining({ error: 'bad_reply' }),
+    );
   });
 
   it('stores "d", "a", "r", "e" in order with a local date-time and reads them back', () => {

@@ -6,12 +6,12 @@ import { Env } from '../config/env';
 import { PlatformSecretStore } from '../auth/secret_store';
 import { TokenStore } from '../auth/token_store';
 import { NativeDeviceKey } from '../security/device_key';
-import { FakeDeviceSecurity } from '../../platform/device_security';
-import { MemoryFiles } from '../../platform/files';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeDeviceSecurity } from '../../platform/device_security/fake';
+import { MemoryFiles } from '../../platform/files/fake';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { ApiClient } from './api_client';
 import { NodeTransport } from './node_transport';
-import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
+import { hasOpenssl, makeTestCerts, type TestCerts } from './certs_test_kit';
 import { pinnedTransport } from './pinned_transport';
 import { CertificateRejected, TransportError } from './transport';
 
@@ -27,6 +27,12 @@ beforeAll(async () => {
   server = https.createServer({ key: certs.key, cert: certs.cert }, (req, res) => {
     seen.push(`${req.method} ${req.url}`);
     if (req.url === '/slow') return; // never answers
+    if (req.url === '/gone' || req.url === '/done') {
+      // A short error body that has fully arrived when the client cancels it unread.
+      res.writeHead(req.url === '/gone' ? 404 : 416, { 'content-type': 'application/json' });
+      res.end('{"error":"no"}');
+      return;
+    }
     if (req.url === '/pkg') {
       const from = Number(/^bytes=(\d+)-$/.exec(req.headers.range ?? '')?.[1] ?? 0);
       const rest = PACKAGE.subarray(from);
@@ -131,6 +137,35 @@ describe.skipIf(!hasOpenssl())('NodeTransport', () => {
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.at(-1)).toBe(5000);
     expect(await files.read('temp', 'a.apk')).toEqual(PACKAGE);
+  });
+
+  it.each([
+    ['404', '/gone', null],
+    ['416 for a partial file', '/done', 1200],
+  ])('cancels the body of a %s download without an unhandled error', async (_n, path, present) => {
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onError);
+    process.on('unhandledRejection', onError);
+    try {
+      const files = new MemoryFiles();
+      const api = new ApiClient(
+        '1.0.0',
+        env(),
+        new NativeDeviceKey('k', new FakeDeviceSecurity()),
+        new TokenStore(new PlatformSecretStore(new FakeSecureStorage())),
+        { transport: new NodeTransport(env(), { roots: certs.ca }), files },
+      );
+      if (present) await files.append('temp', 'a.apk', PACKAGE.subarray(0, present), true);
+      const run = api.download(path, { root: 'temp', path: 'a.apk' });
+      if (present) await expect(run).resolves.toBeUndefined();
+      else await expect(run).rejects.toMatchObject({ error: 'download_failed', status: 404 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(errors).toEqual([]);
+    } finally {
+      process.off('uncaughtException', onError);
+      process.off('unhandledRejection', onError);
+    }
   });
 
   it('gives up after the receive time-out with a transport failure', async () => {

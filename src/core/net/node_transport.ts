@@ -109,6 +109,9 @@ export class NodeTransport implements Transport {
         }
       },
       cancel: () => {
+        // Destroying an unread body raises "Request aborted" as an error event; with the answer already
+        // complete nobody else listens, and the event would be unhandled.
+        body.on('error', () => {});
         body.destroy();
       },
     };

@@ -65,3 +65,12 @@ export function signatureHeaders(input: SignatureInput, signature: Uint8Array): 
     signature: `${SIGNATURE_LABEL}=:${b64(signature)}:`,
   };
 }
+
+/**
+ * A key id the signature parameters can carry as a structured-field string without escapes: printable
+ * ASCII without the double quote and the backslash, not empty. Device and enrolment ids from the server
+ * are checked against it before they are stored or used.
+ */
+export function isKeyId(text: unknown): text is string {
+  return typeof text === 'string' && /^[\x20\x21\x23-\x5b\x5d-\x7e]+$/.test(text);
+}

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files/fake';
 import { NodeFiles } from '../../platform/files/node';
 import { FileOfflineStore, maxStoredAnswerBytes, offlineHash } from './offline_store';
 
@@ -99,6 +99,34 @@ describe('FileOfflineStore', () => {
     expect(await store.get('a', 'k')).toBeNull();
     expect(await store.readFile('a', 'outbox.json')).toBeNull();
     expect(dec((await store.get('b', 'k'))!.bytes)).toBe('2');
+  });
+
+  it('clear waits for a write under way, then deletes; a later answer makes no new folder', async () => {
+    const { files, store } = memoryStore();
+    const folder = `offline/${await offlineHash('dev-1')}`;
+    await store.put('dev-1', 'old', enc('0'), true);
+    // The next write hangs in the file system until the test lets it land.
+    const atomic = files.writeAtomic.bind(files);
+    files.writeAtomic = async (root, path, data) => {
+      await new Promise<void>((r) => (land = r));
+      return atomic(root, path, data);
+    };
+    let land: (() => void) | undefined;
+    const slow = store.put('dev-1', 'me', enc('1'), true);
+    while (!land) await new Promise((r) => setTimeout(r, 0));
+    let cleared = false;
+    const clearing = store.clear('dev-1').then(() => (cleared = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toBe(false);
+    land!();
+    await Promise.all([slow, clearing]);
+    expect(await files.list('support', folder)).toEqual([]);
+    // A GET answer or an outbox save of the signed-out device arriving now is dropped.
+    files.writeAtomic = atomic;
+    await store.put('dev-1', 'late', enc('2'), true);
+    await store.writeFile('dev-1', 'outbox.json', '[]');
+    expect(await store.get('dev-1', 'late')).toBeNull();
+    expect(await files.list('support', 'offline')).toEqual([]);
   });
 
   it('passes failures of the file system on', async () => {

@@ -10,7 +10,7 @@ import { NodeFiles } from '../../platform/files/node';
 import { FileOfflineStore, offlineHash } from './offline_store';
 import { decodeOutbox } from './outbox';
 
-const child = fileURLToPath(new URL('./outbox_crash_child.ts', import.meta.url));
+const child = fileURLToPath(new URL('./outbox_crash_test_kit.ts', import.meta.url));
 const folders: string[] = [];
 
 afterAll(async () => {
@@ -67,6 +67,12 @@ describe('outbox file after a crash', () => {
       .map((l) => JSON.parse(l) as { events: number; text: string });
     const total = saves.at(-1)!.events;
     expect(saves.length).toBeGreaterThan(5);
+    // Every save writes a temporary file and renames it: at least two events the child can kill at. A save
+    // with fewer wrote through a file call the child does not watch, and no kill case below would cut it.
+    saves.forEach((s, i) => {
+      const seen = s.events - (i === 0 ? 0 : saves[i - 1].events);
+      expect(seen, `write events of save ${i + 1}`).toBeGreaterThanOrEqual(2);
+    });
 
     const outcomes = await limited(
       8,
@@ -79,6 +85,8 @@ describe('outbox file after a crash', () => {
     );
 
     const deviceFolder = `offline/${await offlineHash('dev-1')}`;
+    // One kill case per event, each of which really died there.
+    expect(outcomes.map((o) => o.killAt)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
     for (const { killAt, dir, result } of outcomes) {
       expect(result.signal, `kill at ${killAt}`).toBe('SIGKILL');
       const k = saves.findIndex((s) => s.events >= killAt);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sessionProvider, type Area } from '../../core/auth';
-import { resizeAll } from '../../core/widgets/common/kit_test_support';
+import { resizeAll } from '../../core/widgets/common/common_test_kit';
 import { resumeTickProvider } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { unreadPath } from '../notifications';

@@ -32,7 +32,7 @@ export class DeviceSecureStorage implements SecureStorage {
     } catch (e) {
       // Values that can no longer be decrypted (key store reset, restored backup) reset the
       // storage instead of failing every start.
-      if ((e as { code?: unknown }).code === StorageErrorType.invalidData) {
+      if (isDecryptionFailure(e)) {
         await CapSecureStorage.clear();
         return null;
       }
@@ -49,4 +49,19 @@ export class DeviceSecureStorage implements SecureStorage {
     await this.setup();
     await CapSecureStorage.removeItem(key);
   }
+}
+
+// The cipher's exceptions the plugin reports as an OS error, by their class name in its message
+// ("An OS error occurred (AEADBadTagException)"): the stored value or its key cannot be used any more.
+const CIPHER_FAILURE =
+  /\b(AEADBadTagException|BadPaddingException|IllegalBlockSizeException|UnrecoverableKeyException|KeyPermanentlyInvalidatedException|InvalidKeyException)\b/;
+
+/**
+ * A read failed because the value cannot be decrypted: the plugin says "invalid data", or an OS error of
+ * its cipher. Any other failure (the key store busy, an I/O error) passes on and wipes nothing.
+ */
+export function isDecryptionFailure(e: unknown): boolean {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
+  if (code === StorageErrorType.invalidData) return true;
+  return code === StorageErrorType.osError && typeof message === 'string' && CIPHER_FAILURE.test(message);
 }

@@ -24,7 +24,25 @@ describe('plainText', () => {
     ['other tags removed, trimmed', '  <b>bold</b> <span style="c">s</span>\n ', 'bold s'],
     ['a lone "<" without ">" stays', 'a < b', 'a < b'],
     ['an encoded tag stays text', '&lt;script&gt;', '<script>'],
+    ['a tag reaches to the first ">", across a lone "<"', 'a < b <i>c</i>', 'a c'],
+    ['"<>" is no tag', 'a <> b', 'a <> b'],
+    ['"<br" that is no line break is removed as a tag', 'a<br class="x">b<brx>c', 'abc'],
+    ['a lower-cased letter of other length before a tag', 'İ<BR>x', 'İ\nx'],
+    ['white space between the breaks', 'a\n \t\n\u00a0\n  b', 'a\n\n b'],
+    ['two breaks stay two', 'a\n \nb', 'a\n \nb'],
   ])('%s', (_name, input, want) => {
     expect(plainText(input)).toBe(want);
+  });
+});
+
+describe('plainText on hostile documents', () => {
+  // Time is not asserted here (the bench measures it); these must finish and keep the output rules.
+  it.each<[string, string, (out: string) => boolean]>([
+    ['80,000 "<"', '<'.repeat(80_000), (o) => o === '<'.repeat(80_000)],
+    ['40,000 "<li"', '<li'.repeat(40_000), (o) => o === '<li'.repeat(40_000)],
+    ['40,000 "<br "', '<br '.repeat(40_000), (o) => o === '<br '.repeat(40_000).trim().replace(/ +/g, ' ')],
+    ['100,000 line breaks', 'a' + '\n \n'.repeat(50_000) + 'b', (o) => o === 'a\n\nb'],
+  ])('%s', (_n, input, ok) => {
+    expect(ok(plainText(input))).toBe(true);
   });
 });
