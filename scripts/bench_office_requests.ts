@@ -94,6 +94,8 @@ async function main(): Promise<boolean> {
     await page.evaluate(WATCH);
 
     const rows = page.getByTestId('enrolment-tile');
+    // The rows the list holds (it draws only those in view).
+    const listedRows = `Number(document.querySelector('[data-testid="request-rows"]')?.dataset.rows ?? 0)`;
     await page.getByRole('tab', { name: /^Alle/ }).click();
     await rows.first().waitFor();
     let pages = 1;
@@ -108,18 +110,14 @@ async function main(): Promise<boolean> {
         await page.waitForTimeout(60);
       }
       if ((await more.count()) === 0) break;
-      const before = await rows.count();
+      const before = (await page.evaluate(listedRows)) as number;
       await more.click();
-      await page.waitForFunction(
-        `document.querySelectorAll('[data-testid="enrolment-tile"]').length > ${before}`,
-        undefined,
-        { timeout: 60_000 },
-      );
+      await page.waitForFunction(`${listedRows} > ${before}`, undefined, { timeout: 60_000 });
       pages++;
     }
     // Let the last slices draw before reading the figures.
     await page.waitForTimeout(1000);
-    const listed = await rows.count();
+    const listed = (await page.evaluate(listedRows)) as number;
     const { tasks, gap } = (await page.evaluate('window.__bench')) as { tasks: number[]; gap: number };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();

@@ -1,6 +1,6 @@
 // The office's requests: enrolments by status tab with search and paging, one enrolment's detail beside
 // the list (or on its own page when narrow), and decisions on several pending requests at once.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
@@ -107,6 +107,52 @@ function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
   return ka.every((k) => Object.is(a.enrolment[k], b.enrolment[k]));
 }
 
+/** The height of one row in the windowed list (two subtitle lines at most). */
+const ROW_H = 76;
+/** Rows drawn above and below the visible ones. */
+const OVERSCAN = 8;
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
+ * length draws a screenful. Null where nothing is laid out (then every row is drawn, a slice per frame).
+ */
+function useVisibleRange(
+  boxRef: { current: HTMLDivElement | null },
+  count: number,
+): { start: number; end: number } | null {
+  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const scroller = box ? scrollParent(box) : null;
+    if (!box || !scroller) return;
+    const update = () => {
+      const height = scroller.clientHeight;
+      if (height === 0) return setRange(null);
+      const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const start = Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN);
+      const end = Math.min(count, Math.ceil((height - top) / ROW_H) + OVERSCAN);
+      setRange((r) => (r && r.start === start && r.end === end ? r : { start, end }));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    ro?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [boxRef, count]);
+  return range;
+}
+
 const RequestRow = memo(function RequestRow(props: RequestRowProps) {
   const { id, onOpen, onMark } = props;
   const selecting = props.marked !== null;
@@ -144,6 +190,8 @@ function RequestList(props: {
   const { page, titles, selection } = props;
   const items = useMemo(() => asList(page.items), [page]);
   const shown = useProgressiveCount(items.length);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const range = useVisibleRange(boxRef, items.length);
   // The open function changes with every drawing of the list; the rows keep one that calls the latest.
   const openRef = useRef(props.onOpen);
   openRef.current = props.onOpen;
@@ -158,10 +206,16 @@ function RequestList(props: {
   return (
     <PageList maxWidth={820} onRefresh={props.onRefresh}>
       {[
-        <Box key="rows">
-          {items.slice(0, shown).map((e) => {
+        <Box
+          key="rows"
+          ref={boxRef}
+          data-testid="request-rows"
+          data-rows={items.length}
+          sx={{ position: 'relative', height: range ? items.length * ROW_H : undefined }}
+        >
+          {(range ? items.slice(range.start, range.end) : items.slice(0, shown)).map((e, i) => {
             const id = asInt(e.id);
-            return (
+            const row = (
               <RequestRow
                 key={id}
                 enrolment={e}
@@ -172,6 +226,21 @@ function RequestList(props: {
                 onOpen={onOpen}
                 onMark={props.onMark}
               />
+            );
+            if (!range) return row;
+            return (
+              <div
+                key={id}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: (range.start + i) * ROW_H,
+                  height: ROW_H,
+                }}
+              >
+                {row}
+              </div>
             );
           })}
         </Box>,
