@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import type { Container } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';

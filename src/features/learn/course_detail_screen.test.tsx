@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey, snackMessenger } from '../../platform/navigation';
 import type { Container } from '../../platform/registry';
 import { CourseDetailScreen } from './course_detail_screen';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { torvelTheme } from '../../core/theme';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import type { Container } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
-import { Frame } from '../../core/widgets/common/kit_test_support';
+import { Frame } from '../../core/widgets/common/common_test_kit';
 import { Container, type Override } from '../../platform/registry';
 
 export interface Call {
