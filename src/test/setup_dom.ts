@@ -1,7 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadOfflineStrip } from '../core/offline/offline_banner';
+import { loadOverlayHosts } from '../platform/navigation/app_navigator';
 
 afterEach(() => {
   cleanup();
 });
+
+// Views draw dialogs, snacks and the offline strip in the same act() as the change that shows them, as
+// in a running app once the lazily loaded views are in.
+await Promise.all([loadOverlayHosts(), loadOfflineStrip()]);

@@ -95,11 +95,12 @@ describe('tabs per area', () => {
     await mount(office(bothOffice), 'office');
     choose('Requests');
     expect(title()).toBe('Requests');
-    // The requests list opens on its "pending" tab.
-    const open = await screen.findByRole('tab', { name: /^Open/ });
+    // The requests list opens on its "pending" tab (the office's code loads first: give it time).
+    const open = await screen.findByRole('tab', { name: /^Open/ }, { timeout: 8000 });
     expect(open).toHaveAttribute('aria-selected', 'true');
     choose('Employees');
-    expect(await screen.findByRole('heading', { level: 2, name: 'Employees' })).toBeInTheDocument();
+    // The employee list, with its search box.
+    expect(await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: /^Open/ })).toBeNull();
   });
 
