@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   );
   const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  let ok = false;
+  let ok: boolean;
   try {
     const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
