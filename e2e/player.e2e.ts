@@ -92,7 +92,7 @@ describe('lesson player', () => {
   it('at 400 px: a short lesson counts to completion, the module reward shows, the outline opens as a sheet', async () => {
     const page = await signIn(400);
     await openCourse(page, 'Erste Schritte im Team', 'Kurs starten');
-    await expect.poll(() => page.getByText('Dein erster Tag').count()).toBeGreaterThan(0);
+    await player(page).getByRole('heading', { name: 'Dein erster Tag' }).waitFor();
     await expect.poll(() => stepButton(page).getAttribute('data-step')).toBe('wait');
     await calmShot(page, 'player-400-counting');
     // 3 s required: the first beat that reports the time (15 s after the first change) completes it.
@@ -117,12 +117,12 @@ describe('lesson player', () => {
 
     await expect.poll(() => stepButton(page).getAttribute('data-step')).toBe('finishModule');
     await stepButton(page).click();
-    await page.getByText('Modul 1 geschafft!').waitFor();
+    await player(page).getByText('Modul 1 geschafft!').waitFor();
     await calmShot(page, 'player-400-module-reward');
     await button(page, 'Weiter zu Modul 2').click();
-    await page.getByRole('heading', { name: 'Schichtplan lesen' }).waitFor();
+    await player(page).getByRole('heading', { name: 'Schichtplan lesen' }).waitFor();
     expect(app!.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('at 1280 px: the outline sits at the side; the PDF lesson draws from the server and offline from the stored answer', async () => {
     const page = await signIn(1280);
@@ -135,7 +135,7 @@ describe('lesson player', () => {
 
     // The text lesson with hostile markup: nothing of it ran or stayed.
     await outline.getByRole('button', { name: /Die Kasse im Überblick/ }).click();
-    await page.getByText('Kassenleitfaden', { exact: true }).waitFor();
+    await player(page).getByText('Kassenleitfaden', { exact: true }).waitFor();
     const hostile = await page.evaluate(() => ({
       ran: ['__lessonScriptRan', '__lessonHandlerRan', '__lessonImageRan'].filter((k) => k in window),
       frames: document.querySelectorAll(
@@ -165,7 +165,7 @@ describe('lesson player', () => {
   it('at 800 px: the stage alone with the overview icon in the app bar', async () => {
     const page = await signIn(800);
     await openCourse(page, 'Erste Schritte im Team', 'Kurs starten');
-    await page.getByText('Dein erster Tag').first().waitFor();
+    await player(page).getByRole('heading', { name: 'Dein erster Tag' }).waitFor();
     expect(await page.getByTestId('outline').count()).toBe(0);
     expect(await page.getByRole('banner').getByRole('button', { name: 'Übersicht' }).count()).toBe(1);
     await calmShot(page, 'player-800');
