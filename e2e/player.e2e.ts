@@ -108,11 +108,11 @@ describe('lesson player', () => {
     await sheet.waitFor();
     expect(await sheet.getAttribute('data-fraction')).toBe('0.7');
     // The next lesson is open now (unlocked) in the outline.
-    await expect
-      .poll(() => sheet.getByRole('button', { name: /Schichtplan lesen/ }).isDisabled())
-      .toBe(false);
+    const row = (title: string) => sheet.locator('.MuiListItemButton-root', { hasText: title });
+    await expect.poll(() => row('Schichtplan lesen').getAttribute('aria-disabled')).toBeNull();
+    expect(await row('Übergabe').getAttribute('aria-disabled')).toBe('true');
     await calmShot(page, 'player-400-sheet');
-    await sheet.getByRole('button', { name: /Dein erster Tag/ }).click();
+    await row('Dein erster Tag').click();
     await sheet.waitFor({ state: 'detached' });
 
     await expect.poll(() => stepButton(page).getAttribute('data-step')).toBe('finishModule');
