@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { startDevServer } from '../devserver/server.ts';
+// @ts-expect-error: a plain script module without types
+import { findChromium } from './ensure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 10;
@@ -17,17 +19,6 @@ const TARGET_MS = 300;
 /** A course of text lessons the demo learner may start; its first lesson's text marks the paint. */
 const COURSE = 'Erste Schritte im Team';
 const FIRST_TEXT = 'Schön, dass du da bist!';
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM && fs.existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return null;
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
