@@ -26,27 +26,30 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Presses the course page's main action and waits, frame by frame, for the lesson text to be painted. */
+// Runs in the page: presses the course page's main action and waits, frame by frame, for the lesson
+// text to be painted. A text, not a function, so the runner's transform adds nothing to it.
+const OPEN_ONCE = `(async (text) => {
+  const labels = ['Kurs starten', 'Weiter'];
+  const button = [...document.querySelectorAll('button')].find(
+    (b) => labels.includes((b.textContent || '').trim()) && !b.closest('[data-testid="player"]'),
+  );
+  if (!button) throw new Error('no main action on the course page');
+  const t0 = performance.now();
+  button.click();
+  await new Promise((resolve) => {
+    const check = () => {
+      const html = document.querySelector('[data-testid="player"] .safe-html');
+      // The frame after the text is in the DOM is the one that shows it.
+      if (html && (html.textContent || '').includes(text)) requestAnimationFrame(() => resolve());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  return performance.now() - t0;
+})`;
+
 async function openOnce(page: Page): Promise<number> {
-  return page.evaluate(async (text) => {
-    const labels = ['Kurs starten', 'Weiter'];
-    const button = [...document.querySelectorAll('button')].find(
-      (b) => labels.includes(b.textContent?.trim() ?? '') && !b.closest('[data-testid="player"]'),
-    );
-    if (!button) throw new Error('no main action on the course page');
-    const t0 = performance.now();
-    button.click();
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        const html = document.querySelector('[data-testid="player"] .safe-html');
-        // The frame after the text is in the DOM is the one that shows it.
-        if (html?.textContent?.includes(text)) requestAnimationFrame(() => resolve());
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    return performance.now() - t0;
-  }, FIRST_TEXT);
+  return (await page.evaluate(`${OPEN_ONCE}(${JSON.stringify(FIRST_TEXT)})`)) as number;
 }
 
 async function main(): Promise<void> {
