@@ -35,8 +35,11 @@ import { registerSupport } from './support.ts';
 import { registerProfile } from './profile.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
+import { registerOfficeDesk } from './office_desk.ts';
+import { registerOfficeTeam } from './office_team.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
+import { registerLearnCatalogue } from './learn_catalogue.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -48,9 +51,13 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerSupport(r, config);
   registerProfile(r, config);
   registerTeach(r, config);
+  // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
+  registerOfficeTeam(r, config);
+  registerOfficeDesk(r, config);
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
+  registerLearnCatalogue(r, config);
 }
 
 /** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */

@@ -52,7 +52,12 @@ describe('MoreScreen', () => {
     const bars = await within(page).findAllByRole('heading', { level: 1 });
     expect(bars.map((b) => b.textContent)).toEqual([pageTitle]);
     // A framed entry shows the entry's view below the menu's app bar.
-    if (framed) expect(await within(page).findByRole('heading', { level: 2 })).toBeInTheDocument();
+    // (The catalogue's view starts with its search field.)
+    const view = () =>
+      entry === 'Catalogue'
+        ? within(page).findByRole('searchbox', {}, { timeout: 5000 })
+        : within(page).findByRole('heading', { level: 2 });
+    if (framed) expect(await view()).toBeInTheDocument();
     else expect(within(page).queryByRole('heading', { level: 2 })).toBeNull();
     fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
     await settle();

@@ -8,7 +8,7 @@ import { teachDropKey, teachWritesKey } from '../../../devserver/routes/teach';
 import type { TeachWrite } from '../../../devserver/teach_fixtures';
 import { apiProvider } from '../../core/net';
 import { OutboxStep, clientTime, type OutboxEntry } from '../../core/offline';
-import { control, signedInApp, type AppRig } from '../../core/offline/devserver_rig';
+import { control, signedInApp, type AppRig } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import { netProvider } from '../../core/offline';
 import { teachAttendancePath, teachParticipantsPath, teachWebinarPath } from './teach_api';
@@ -99,8 +99,14 @@ describe('attendance marks', () => {
     const before = await api.get(teachParticipantsPath(7004));
     const id = before.items[0].registration_id as number;
     app.transport.down = true;
-    const step = new OutboxStep('POST', teachAttendancePath(7004), { registration_ids: [id], status: 'attended', note: null });
-    expect(await app.net.sendOrQueue('attendance', 'Attendance: Attended (1)', [step], '')).toEqual({ outcome: 'queued' });
+    const step = new OutboxStep('POST', teachAttendancePath(7004), {
+      registration_ids: [id],
+      status: 'attended',
+      note: null,
+    });
+    expect(await app.net.sendOrQueue('attendance', 'Attendance: Attended (1)', [step], '')).toEqual({
+      outcome: 'queued',
+    });
     expect(writes()).toEqual([]);
 
     app.transport.down = false;

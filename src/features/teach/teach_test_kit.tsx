@@ -5,9 +5,17 @@ import { render } from '@testing-library/react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { MeetingOpened, meetingLauncherProvider, type MeetingJoin } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider, type OutboxEntry, type OutboxStep, type SendResult } from '../../core/offline';
-import { Frame } from '../../core/widgets/common/kit_test_support';
-import { FakeClock, clockFacility } from '../../platform/clock';
+import {
+  NetNotifier,
+  NetState,
+  netProvider,
+  type OutboxEntry,
+  type OutboxStep,
+  type SendResult,
+} from '../../core/offline';
+import { Frame } from '../../core/widgets/common/common_test_kit';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
 import { Container } from '../../platform/registry';
 
 export interface ApiCall {
@@ -82,7 +90,12 @@ export function teachRig(
   const me =
     opts.user === false
       ? null
-      : new Me({ firstName: 'Tom', lastName: 'Trainer', permissions: opts.permissions ?? {}, areas: { teach: true } });
+      : new Me({
+          firstName: 'Tom',
+          lastName: 'Trainer',
+          permissions: opts.permissions ?? {},
+          areas: { teach: true },
+        });
   class FixedSession extends SessionNotifier {
     override build(): SessionState {
       return new SessionState(me ? 'signedIn' : 'signedOut', me, me ? 'teach' : null);

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n';
 import { ApiException } from '../../net';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
-import { FakeLocalAuth, LocalAuthError, localAuthFacility } from '../../../platform/local_auth';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
+import { LocalAuthError, localAuthFacility } from '../../../platform/local_auth';
+import { FakeLocalAuth } from '../../../platform/local_auth/fake';
 import { rootNavigatorKey, snackMessenger } from '../../../platform/navigation';
 import { AsyncValue, Container } from '../../../platform/registry';
-import { Frame, installLayout } from '../common/kit_test_support';
+import { Frame, installLayout } from '../common/common_test_kit';
 import {
   askText,
   asyncPage,
@@ -181,6 +183,12 @@ describe('askText', () => {
     await user.type(field, '  ');
     await user.click(screen.getByRole('button', { name: 'Reject' }));
     expect(await answer()).toBe('too late Timing');
+  });
+
+  it('keeps 12 px between text, chips and field, and 6 px between chips', async () => {
+    await open({ chips: ['Budget', 'Timing'] });
+    expect(screen.getByText('Why is it rejected?')).toHaveStyle({ marginBottom: '12px' });
+    expect(screen.getByTestId('ask-text-chips')).toHaveStyle({ gap: '6px', marginBottom: '12px' });
   });
 
   it('with required, blanks keep the button disabled', async () => {
