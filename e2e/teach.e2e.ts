@@ -110,9 +110,8 @@ describe('trainer', () => {
         return box ? box.scrollTop : 0;
       });
     await expect.poll(scrolled).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    const top = (await heading.boundingBox())!.y;
-    expect(top).toBeLessThan(260);
+    // The scroll is smooth: wait until it has brought the heading up, however slow the machine.
+    await expect.poll(async () => (await heading.boundingBox())!.y, { timeout: 10_000 }).toBeLessThan(260);
     await calmShot(page, 'teach-calendar-today-400');
     await page.setViewportSize({ width: 400, height: 800 });
   });
