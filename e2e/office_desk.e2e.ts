@@ -3,8 +3,8 @@
 // registered for a team webinar date and an invoice opens as a PDF; at phone, tablet and desktop widths.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { button, nav, withOfficeApp } from './office_kit.ts';
+import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;
 beforeAll(async () => {
@@ -15,17 +15,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const button = (where: Page | Locator, name: string) => where.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
 const back = (page: Page) => page.getByRole('button', { name: 'Zurück' }).first();
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.office.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await nav(page).waitFor({ timeout: 15_000 });
-}
 
 async function posts(path: string): Promise<number> {
   const log: { method: string; path: string }[] = (await (await fetch(`${server.url}/_test/log`)).json())
@@ -43,10 +33,8 @@ async function calmShot(page: Page, name: string): Promise<void> {
 
 describe('office desk', () => {
   it('the tiles lead to their lists; an attention item is snoozed, undone, hidden and shown again', async () => {
-    const app = await openApp(server.url, { width: 400, height: 860 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 400, height: 860 }, async (app) => {
+      const { page } = app;
       await page.getByText('Braucht deine Aufmerksamkeit').waitFor();
       await calmShot(page, 'office-home-400');
       const tiles: [string, () => Locator][] = [
@@ -88,16 +76,12 @@ describe('office desk', () => {
       await expect.poll(() => hidden.count()).toBe(0);
       expect(await posts('/api/v1/attention/office/restore')).toBe(2);
       expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('edits and saves the company contacts', async () => {
-    const app = await openApp(server.url, { width: 800, height: 900 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 800, height: 900 }, async (app) => {
+      const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await calmShot(page, 'office-more-800');
       await page.getByText('Firmenprofil', { exact: true }).click();
@@ -115,16 +99,12 @@ describe('office desk', () => {
       await page.getByText('Bitte prüfe diese Angabe.').waitFor();
       await calmShot(page, 'office-company-800');
       expect(app.errors.filter((e) => !/status of 422/.test(e))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('registers an employee for a team webinar date and opens an invoice as a PDF', async () => {
-    const app = await openApp(server.url, { width: 1280, height: 860 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 1280, height: 860 }, async (app) => {
+      const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await page.getByText('Webinare', { exact: true }).click();
       await page.getByTestId('date-tile').filter({ hasText: 'Solardach live' }).click();
@@ -148,8 +128,6 @@ describe('office desk', () => {
       await page.locator('canvas').first().waitFor({ timeout: 20_000 });
       await calmShot(page, 'office-invoice-1280');
       expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -50,7 +50,9 @@ describe('employee list', () => {
     const search = screen.getByRole('searchbox', { name: 'Search name, e-mail or number' });
     fireEvent.change(search, { target: { value: ' Person 7 ' } });
     fireEvent.submit(search);
-    await waitFor(() => expect(peopleQueries().at(-1)).toMatchObject({ limit: '200', active: '0', q: 'Person 7' }));
+    await waitFor(() =>
+      expect(peopleQueries().at(-1)).toMatchObject({ limit: '200', active: '0', q: 'Person 7' }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     await waitFor(() =>
