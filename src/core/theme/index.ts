@@ -2,14 +2,17 @@ import './fonts';
 
 export {
   _readable,
+  accentReady,
   defaultAccent,
   hexOf,
   luminance,
   parseHex,
   schemeRoles,
-  seedScheme,
+  loadSeedSchemes,
   torvelScheme,
   torvelTheme,
+  themeChangeTransition,
+  THEME_CHANGE_MS,
   type Argb,
   type Brightness,
   type SchemeRole,
