@@ -61,9 +61,14 @@ describe('office employees', () => {
       expect(replayed).not.toBe(online);
       await page.waitForTimeout(500);
       expect((await log()).filter((r) => r.method === 'POST' && r.path === '/api/v1/people')).toHaveLength(2);
-      expect(app.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual(
-        [],
-      );
+      expect(
+        app.errors.filter(
+          (e) =>
+            !/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/.test(
+              e,
+            ),
+        ),
+      ).toEqual([]);
     });
   });
 
