@@ -3,13 +3,9 @@
 // app lock.
 import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
@@ -44,50 +40,10 @@ function SpinnerPage() {
   );
 }
 
-/**
- * A start that failed in a way no phase handles (a server error, an unusable answer, unreadable secure
- * storage): the general error text with Retry, which runs the start again, and Sign out.
- */
-function StartFailedPage() {
-  const l = useL10n();
-  const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const session = () => container.read(sessionProvider.notifier);
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      await session().signOut();
-    } catch {
-      // Storage that cannot even be cleared: the start is tried again, and the failure shows again.
-      await session().start();
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-      }}
-    >
-      <Stack spacing={2} alignItems="center" sx={{ maxWidth: 360, textAlign: 'center' }}>
-        <CloudOffOutlined sx={{ fontSize: 40, color: 'text.secondary' }} />
-        <Typography>{l.commonFailed}</Typography>
-        <Button variant="outlined" disabled={busy} onClick={() => void session().start()}>
-          {l.commonTryAgain}
-        </Button>
-        <Button disabled={busy} onClick={() => void signOut()}>
-          {l.appSignOut}
-        </Button>
-      </Stack>
-    </Box>
-  );
-}
+// Shown only after a failed start: loaded then, so its dialog stays out of the start code.
+const StartFailedPage = lazy(() =>
+  import('./start_failed_page').then((m) => ({ default: m.StartFailedPage })),
+);
 
 function Lazy(props: { children: ReactNode }) {
   return <Suspense fallback={<SpinnerPage />}>{props.children}</Suspense>;
@@ -116,7 +72,13 @@ const _SignedIn = function SignedIn() {
 function homeFor(phase: Phase, failed: boolean): ReactNode {
   switch (phase) {
     case 'starting':
-      return failed ? <StartFailedPage /> : <SpinnerPage />;
+      return failed ? (
+        <Lazy>
+          <StartFailedPage />
+        </Lazy>
+      ) : (
+        <SpinnerPage />
+      );
     case 'gate':
       return (
         <Lazy>
