@@ -108,7 +108,10 @@ function registrations(firstId: number, statuses: string[]): Registration[] {
 const HOUR = 3600;
 const DAY = 86_400;
 
-export function seedTeach(now: number, owner: { firstName: string; lastName: string; email: string }): TeachData {
+export function seedTeach(
+  now: number,
+  owner: { firstName: string; lastName: string; email: string },
+): TeachData {
   const base = now - (now % 300);
   const hour = now - (now % HOUR);
   const name = `${owner.firstName} ${owner.lastName}`;
@@ -210,7 +213,13 @@ export function seedTeach(now: number, owner: { firstName: string; lastName: str
     }),
     slot({ id: 7005, webinar_id: 504, start: hour + 6 * DAY, end: hour + 6 * DAY + HOUR, seats: 0 }),
     slot({ id: 7006, webinar_id: 503, start: hour + 2 * DAY, end: hour + 2 * DAY + HOUR, seats: 30 }),
-    slot({ id: 7007, webinar_id: 501, start: hour + 10 * DAY, end: hour + 10 * DAY + HOUR, status: 'cancelled' }),
+    slot({
+      id: 7007,
+      webinar_id: 501,
+      start: hour + 10 * DAY,
+      end: hour + 10 * DAY + HOUR,
+      status: 'cancelled',
+    }),
   ];
   return {
     webinars,

@@ -178,8 +178,9 @@ const conflictMessage = {
 };
 
 export function registerTeach(r: Router, _config: ServerConfig): void {
-  const trainer = (h: (req: IncomingMessage, ctx: Ctx, d: TeachData) => Reply) => (req: IncomingMessage, ctx: Ctx) =>
-    isTrainer(ctx.account) ? h(req, ctx, dataOf(ctx)) : forbidden(ctx);
+  const trainer =
+    (h: (req: IncomingMessage, ctx: Ctx, d: TeachData) => Reply) => (req: IncomingMessage, ctx: Ctx) =>
+      isTrainer(ctx.account) ? h(req, ctx, dataOf(ctx)) : forbidden(ctx);
 
   r.get(
     teachSummaryPath,
@@ -203,7 +204,10 @@ export function registerTeach(r: Router, _config: ServerConfig): void {
           number: s.number,
           starts_at: iso(s.start),
         })),
-        month: { real_minutes: 95, planned_minutes: Math.round(mine.reduce((n, s) => n + (s.end - s.start), 0) / 60) },
+        month: {
+          real_minutes: 95,
+          planned_minutes: Math.round(mine.reduce((n, s) => n + (s.end - s.start), 0) / 60),
+        },
         webinars: { published: d.webinars.filter((w) => !w.read_only && w.status === 'published').length },
       });
     }),
@@ -311,7 +315,8 @@ export function registerTeach(r: Router, _config: ServerConfig): void {
           registered: rec.registered,
           seats: s.seats,
           instructor_seconds: s.instructor_seconds,
-          instructor_short: s.instructor_seconds !== null && s.end < now && s.instructor_seconds < (s.end - s.start) * 0.5,
+          instructor_short:
+            s.instructor_seconds !== null && s.end < now && s.instructor_seconds < (s.end - s.start) * 0.5,
           can_mark: s.status !== 'cancelled' && now >= s.start,
           attendance_imported_at: s.attendance_imported_at === null ? null : iso(s.attendance_imported_at),
         },
@@ -390,9 +395,19 @@ export function registerTeach(r: Router, _config: ServerConfig): void {
     teachSlotCheckPath,
     trainer((_req, ctx, d) => {
       const t = span(ctx.query.get('date'), ctx.query.get('start'), ctx.query.get('end'));
-      if (!t) return ctx.error(422, 'invalid', { en: 'Give a valid date and times.', de: 'Gib ein gültiges Datum und Zeiten an.' });
-      if (t.start < ctx.now()) return ctx.json(200, { ok: false, message: ctx.t({ en: 'This time has passed.', de: 'Diese Zeit ist vorbei.' }) });
-      return conflict(d, t) ? ctx.json(200, { ok: false, message: ctx.t(conflictMessage) }) : ctx.json(200, { ok: true });
+      if (!t)
+        return ctx.error(422, 'invalid', {
+          en: 'Give a valid date and times.',
+          de: 'Gib ein gültiges Datum und Zeiten an.',
+        });
+      if (t.start < ctx.now())
+        return ctx.json(200, {
+          ok: false,
+          message: ctx.t({ en: 'This time has passed.', de: 'Diese Zeit ist vorbei.' }),
+        });
+      return conflict(d, t)
+        ? ctx.json(200, { ok: false, message: ctx.t(conflictMessage) })
+        : ctx.json(200, { ok: true });
     }),
   );
 
@@ -403,7 +418,12 @@ export function registerTeach(r: Router, _config: ServerConfig): void {
       if (!can(ctx.account!, 'teach.webinar.create')) return forbidden(ctx);
       const { title, summary } = ctx.body ?? {};
       if (typeof title !== 'string' || title.trim() === '' || title.length > 200)
-        return ctx.error(422, 'invalid', { en: 'Enter a title.', de: 'Gib einen Titel ein.' }, { details: { title: 'required' } });
+        return ctx.error(
+          422,
+          'invalid',
+          { en: 'Enter a title.', de: 'Gib einen Titel ein.' },
+          { details: { title: 'required' } },
+        );
       const w: Webinar = {
         id: d.nextWebinarId++,
         title: title.trim(),
@@ -432,7 +452,13 @@ export function registerTeach(r: Router, _config: ServerConfig): void {
       if (!w || w.read_only) return notFound(ctx);
       const { date, start, end, seats, waiting_list: waitingList } = ctx.body ?? {};
       const t = span(date, start, end);
-      if (!t || typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || typeof waitingList !== 'boolean')
+      if (
+        !t ||
+        typeof seats !== 'number' ||
+        !Number.isInteger(seats) ||
+        seats < 1 ||
+        typeof waitingList !== 'boolean'
+      )
         return ctx.error(422, 'invalid', { en: 'Invalid date.', de: 'Ungültiger Termin.' });
       if (conflict(d, t)) return ctx.error(409, 'slot_conflict', conflictMessage);
       const s: Slot = {

@@ -10,7 +10,11 @@ import { hostSlot } from './teach_data';
 import { teachRig } from './teach_test_kit';
 
 const host = 'POST /api/v1/teach/slots/5/host';
-const join = { url: 'http://insecure.example/room', title: 'Dementia', embed: { domain: 'meet.example', room: 'r5' } };
+const join = {
+  url: 'http://insecure.example/room',
+  title: 'Dementia',
+  embed: { domain: 'meet.example', room: 'r5' },
+};
 let rig: ReturnType<typeof teachRig>;
 let ctx: KitContext;
 
@@ -43,7 +47,9 @@ describe('hostSlot', () => {
     rig.launcher.result = MeetingOpened.failed;
     await act(() => hostSlot(ctx, 5));
     expect(rig.api.calls).toEqual([{ method: 'POST', path: '/api/v1/teach/slots/5/host', body: {} }]);
-    expect(rig.launcher.joins.map((j) => [j.room, j.name, j.subject])).toEqual([['r5', 'Tom Trainer', 'Dementia']]);
+    expect(rig.launcher.joins.map((j) => [j.room, j.name, j.subject])).toEqual([
+      ['r5', 'Tom Trainer', 'Dementia'],
+    ]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snackMessenger.current()).toBeNull();
   });
@@ -67,7 +73,11 @@ describe('hostSlot', () => {
 
   it.each([
     ['a refusal', new ApiException(409, 'not_open', 'Not yet.'), 'Not yet.'],
-    ['no connection', new ApiException(0, 'offline', ''), 'This needs an internet connection. Please try again when you are online.'],
+    [
+      'no connection',
+      new ApiException(0, 'offline', ''),
+      'This needs an internet connection. Please try again when you are online.',
+    ],
   ])('shows %s and goes no further', async (_n, failure, text) => {
     open(failure);
     await act(() => hostSlot(ctx, 5));

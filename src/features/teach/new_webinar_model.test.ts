@@ -14,7 +14,13 @@ import {
 const t = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
 const draft = (day: string, start: string, end: string, seats = 20) => {
   const [y, m, d] = day.split('-').map(Number);
-  return new DateDraft({ date: new Date(y, m - 1, d), start: t(start), end: t(end), seats, waitingList: true });
+  return new DateDraft({
+    date: new Date(y, m - 1, d),
+    start: t(start),
+    end: t(end),
+    seats,
+    waitingList: true,
+  });
 };
 
 describe('dateProblem', () => {
@@ -112,7 +118,13 @@ describe('the day of a new date', () => {
     const day = nextDraftDay([], now);
     expect(day).toEqual(new Date(2026, 9, 2));
     const d = newDraft([], day);
-    expect([d.day, hhmm(d.start), hhmm(d.end), d.seats, d.waitingList]).toEqual(['2026-10-02', '10:00', '11:00', 20, true]);
+    expect([d.day, hhmm(d.start), hhmm(d.end), d.seats, d.waitingList]).toEqual([
+      '2026-10-02',
+      '10:00',
+      '11:00',
+      20,
+      true,
+    ]);
   });
 
   it('is a week after the last date in calendar days, across the end of summer time', () => {
@@ -121,7 +133,13 @@ describe('the day of a new date', () => {
     const day = nextDraftDay([last], new Date(2026, 9, 1));
     expect(day.getTime()).toBe(new Date(2026, 9, 27).getTime());
     const d = newDraft([last], day);
-    expect([d.day, hhmm(d.start), hhmm(d.end), d.seats, d.waitingList]).toEqual(['2026-10-27', '09:00', '12:00', 8, false]);
+    expect([d.day, hhmm(d.start), hhmm(d.end), d.seats, d.waitingList]).toEqual([
+      '2026-10-27',
+      '09:00',
+      '12:00',
+      8,
+      false,
+    ]);
   });
 
   it.each([

@@ -59,7 +59,13 @@ export interface DraftSnapshot {
 }
 
 export function snapshotOf(d: DateDraft): DraftSnapshot {
-  return Object.freeze({ day: d.day, start: d.start, end: d.end, seats: d.seats, waitingList: d.waitingList });
+  return Object.freeze({
+    day: d.day,
+    start: d.start,
+    end: d.end,
+    seats: d.seats,
+    waitingList: d.waitingList,
+  });
 }
 
 export type DateProblem = 'end_before_start' | 'too_short' | 'too_long' | 'seats' | 'same_form';

@@ -95,7 +95,11 @@ describe('NewWebinarScreen dates', () => {
   it.each([
     ['a refusal', { ok: false, message: 'Taken.' }, 'Taken.'],
     ['a refusal without a message', { ok: false }, ''],
-    ['no connection', new ApiException(0, 'offline', ''), 'Offline – the server checks the time when it is sent.'],
+    [
+      'no connection',
+      new ApiException(0, 'offline', ''),
+      'Offline – the server checks the time when it is sent.',
+    ],
     ['a server failure', new ApiException(500, 'server_error', 'x'), 'That did not work. Please try again.'],
   ])('shows %s on the card', async (_n, answer, text) => {
     const user = await open({ [`GET ${check}`]: answer });
@@ -120,7 +124,9 @@ describe('NewWebinarScreen dates', () => {
     expect(lines()).toEqual(['This time is free.']);
     await user.type(screen.getByLabelText('Title *'), 'Dementia');
     await user.click(screen.getByRole('button', { name: 'Create webinar' }));
-    expect((await screen.findByTestId('form-error')).textContent).toBe('3/17/2026 10:00: Every date needs at least one seat.');
+    expect((await screen.findByTestId('form-error')).textContent).toBe(
+      '3/17/2026 10:00: Every date needs at least one seat.',
+    );
   });
 });
 
@@ -152,7 +158,9 @@ describe('NewWebinarScreen creation', () => {
     await waitFor(() => expect(lines()).toEqual(['This time is free.']));
     await user.click(screen.getByLabelText('Publish right away'));
     await user.click(screen.getByRole('button', { name: 'Create webinar' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove date' })).toHaveProperty('disabled', true));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Remove date' })).toHaveProperty('disabled', true),
+    );
     expect(screen.getByRole('button', { name: 'Add date' })).toHaveProperty('disabled', true);
     expect(screen.getByLabelText('Seats')).toHaveProperty('disabled', true);
     await act(async () => made.resolve({ id: 77 }));
@@ -162,7 +170,13 @@ describe('NewWebinarScreen creation', () => {
       'POST /api/v1/teach/webinars',
       'POST /api/v1/teach/webinars/77/slots',
     ]);
-    expect(sent[1].body).toEqual({ date: '2026-03-17', start: '10:00', end: '11:00', seats: 20, waiting_list: true });
+    expect(sent[1].body).toEqual({
+      date: '2026-03-17',
+      start: '10:00',
+      end: '11:00',
+      seats: 20,
+      waiting_list: true,
+    });
     expect(snackMessenger.current()?.content).toBe('Webinar saved as draft.');
   });
 
@@ -174,13 +188,20 @@ describe('NewWebinarScreen creation', () => {
     await act(async () => rig.net.enqueue({ id: 'x' } as never));
     await user.click(screen.getByRole('button', { name: 'Create webinar' }));
     expect(await result).toBeUndefined();
-    expect(rig.net.enqueued.map((e) => [e.kind, e.done])).toEqual([[undefined, undefined], ['webinar_create', 0]]);
+    expect(rig.net.enqueued.map((e) => [e.kind, e.done])).toEqual([
+      [undefined, undefined],
+      ['webinar_create', 0],
+    ]);
     expect(rig.api.calls.filter((c) => c.method !== 'GET')).toEqual([]);
-    expect(snackMessenger.current()?.content).toBe('Saved – it will be synced as soon as you are back online.');
+    expect(snackMessenger.current()?.content).toBe(
+      'Saved – it will be synced as soon as you are back online.',
+    );
   });
 
   it('keeps the page with the error line when the webinar is refused', async () => {
-    const user = await open({ 'POST /api/v1/teach/webinars': new ApiException(422, 'invalid', 'Title taken.') });
+    const user = await open({
+      'POST /api/v1/teach/webinars': new ApiException(422, 'invalid', 'Title taken.'),
+    });
     await user.type(screen.getByLabelText('Title *'), 'Dementia');
     await addDate(user);
     await user.click(screen.getByRole('button', { name: 'Create webinar' }));

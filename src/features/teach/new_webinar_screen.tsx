@@ -108,7 +108,10 @@ function DateCard(props: {
           aria-pressed={draft.waitingList}
         />
       </Box>
-      <Box data-testid="check-line" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '10px', minHeight: 24 }}>
+      <Box
+        data-testid="check-line"
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '10px', minHeight: 24 }}
+      >
         {check === null ? (
           <>
             <CircularProgress size={16} />
@@ -166,10 +169,19 @@ export function NewWebinarScreen() {
     let result: { message: string | null; ok: boolean };
     try {
       const answer = asMap(
-        await ctx.read(apiProvider).get(teachSlotCheckPath, { date: d.day, start: hhmm(d.start), end: hhmm(d.end) }),
+        await ctx
+          .read(apiProvider)
+          .get(teachSlotCheckPath, { date: d.day, start: hhmm(d.start), end: hhmm(d.end) }),
       );
       const ok = answer.ok === true;
-      result = { ok, message: ok ? null : answer.message === undefined || answer.message === null ? '' : String(answer.message as string) };
+      result = {
+        ok,
+        message: ok
+          ? null
+          : answer.message === undefined || answer.message === null
+            ? ''
+            : String(answer.message as string),
+      };
     } catch (e) {
       result =
         e instanceof ApiException && e.offline

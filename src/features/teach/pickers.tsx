@@ -42,7 +42,9 @@ function DayDialog(props: {
           fullWidth
           autoFocus
           sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { min: dayOf(props.first), max: dayOf(props.last), 'aria-label': l.teachPickDay } }}
+          slotProps={{
+            htmlInput: { min: dayOf(props.first), max: dayOf(props.last), 'aria-label': l.teachPickDay },
+          }}
         />
       </DialogContent>
       <DialogActions>
@@ -67,7 +69,12 @@ export async function pickDay(
   return d ?? null;
 }
 
-function TimeDialog(props: { app: AppLocalizations; title: string; initial: number; close: (m?: number) => void }) {
+function TimeDialog(props: {
+  app: AppLocalizations;
+  title: string;
+  initial: number;
+  close: (m?: number) => void;
+}) {
   const l = teachL10n.of(props.app);
   const [text, setText] = useState(hhmm(props.initial));
   const picked = parseMinutes(text);
@@ -87,7 +94,11 @@ function TimeDialog(props: { app: AppLocalizations; title: string; initial: numb
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.close()}>{l.teachCancel}</Button>
-        <Button variant="contained" disabled={picked === null} onClick={() => props.close(picked ?? undefined)}>
+        <Button
+          variant="contained"
+          disabled={picked === null}
+          onClick={() => props.close(picked ?? undefined)}
+        >
           {l.teachOk}
         </Button>
       </DialogActions>
@@ -96,7 +107,11 @@ function TimeDialog(props: { app: AppLocalizations; title: string; initial: numb
 }
 
 /** A time of day in minutes; null when cancelled. */
-export async function pickTime(app: AppLocalizations, title: string, initial: number): Promise<number | null> {
+export async function pickTime(
+  app: AppLocalizations,
+  title: string,
+  initial: number,
+): Promise<number | null> {
   const m = await showAppDialog<number>(
     (close) => <TimeDialog app={app} title={title} initial={initial} close={close} />,
     { maxWidth: 'xs', fullWidth: true },

@@ -27,7 +27,12 @@ const answer = (f: { canMark?: boolean; items?: object[]; live?: object | null; 
     can_mark: f.canMark ?? true,
     ...f.slot,
   },
-  items: f.items ?? [reg(1, 'registered'), reg(2, 'attended', { attendance_source: 'manual' }), reg(3, 'no_show'), reg(4, 'waiting', { waiting_position: 2 })],
+  items: f.items ?? [
+    reg(1, 'registered'),
+    reg(2, 'attended', { attendance_source: 'manual' }),
+    reg(3, 'no_show'),
+    reg(4, 'waiting', { waiting_position: 2 }),
+  ],
   live: f.live ?? null,
 });
 const edit = { 'teach.attendance.edit': true };
@@ -104,7 +109,13 @@ describe('SlotParticipantsScreen selection and marks', () => {
     const sent = rig.net.sent[0];
     expect([sent.kind, sent.label, sent.detail]).toEqual(['attendance', 'Attendance: Attended (1)', '']);
     expect(sent.steps.map((s) => [s.m, s.p, s.b, s.q, s.s])).toEqual([
-      ['POST', '/api/v1/teach/slots/9/attendance', { registration_ids: [1], status: 'attended', note: null }, null, null],
+      [
+        'POST',
+        '/api/v1/teach/slots/9/attendance',
+        { registration_ids: [1], status: 'attended', note: null },
+        null,
+        null,
+      ],
     ]);
     await waitFor(() => expect(snackMessenger.current()?.content).toBe('Saved'));
     await waitFor(() => expect(gets()).toBe(before + 1));
@@ -126,9 +137,14 @@ describe('SlotParticipantsScreen selection and marks', () => {
     await user.click(screen.getByRole('button', { name: 'Use meeting data' }));
     await waitFor(() => expect(rig.net.sent).toHaveLength(1));
     expect(rig.net.sent[0].steps[0].b).toEqual({ registration_ids: [1, 3], status: 'auto', note: null });
-    expect([rig.net.sent[0].label, rig.net.sent[0].detail]).toEqual(['Attendance: Use meeting data (2)', null]);
+    expect([rig.net.sent[0].label, rig.net.sent[0].detail]).toEqual([
+      'Attendance: Use meeting data (2)',
+      null,
+    ]);
     await waitFor(() =>
-      expect(snackMessenger.current()?.content).toBe('Saved – it will be synced as soon as you are back online.'),
+      expect(snackMessenger.current()?.content).toBe(
+        'Saved – it will be synced as soon as you are back online.',
+      ),
     );
     expect(screen.queryByTestId('selection-bar')).toBeNull();
   });
@@ -149,11 +165,23 @@ describe('SlotParticipantsScreen selection and marks', () => {
 
 describe('SlotParticipantsScreen banner and live reload', () => {
   it.each([
-    ['imported attendance', { slot: { attendance_imported_at: '2026-03-16T11:00:00' } }, 'Attendance taken from the meeting on 3/16/2026 11:00.'],
+    [
+      'imported attendance',
+      { slot: { attendance_imported_at: '2026-03-16T11:00:00' } },
+      'Attendance taken from the meeting on 3/16/2026 11:00.',
+    ],
     ['a past end', {}, 'Attendance is taken from the meeting shortly after the end.'],
     ['no end', { slot: { ends_at: null } }, 'The date has not started yet.'],
-    ['a running room', { live: { running: true, in_room: 2, at: '2026-03-16T09:30:00', items: {} } }, 'Running now: 2 in the room (as of 09:30)'],
-    ['an empty room', { live: { running: false, at: '2026-03-16T08:50:00' } }, 'Nobody in the room yet (as of 08:50)'],
+    [
+      'a running room',
+      { live: { running: true, in_room: 2, at: '2026-03-16T09:30:00', items: {} } },
+      'Running now: 2 in the room (as of 09:30)',
+    ],
+    [
+      'an empty room',
+      { live: { running: false, at: '2026-03-16T08:50:00' } },
+      'Nobody in the room yet (as of 08:50)',
+    ],
   ])('shows %s', async (_n, f, text) => {
     await open(answer(f));
     expect(screen.getByTestId('slot-banner').textContent).toBe(text);
@@ -162,8 +190,16 @@ describe('SlotParticipantsScreen banner and live reload', () => {
   it('uses the live entry of a row: its time and presence', async () => {
     await open(
       answer({
-        items: [reg(1, 'registered', { attended_seconds: 600 }), reg(2, 'registered', { attended_seconds: 1800 })],
-        live: { running: true, in_room: 1, at: '2026-03-16T09:30:00', items: { '1': { seconds: 1500, in_room: true } } },
+        items: [
+          reg(1, 'registered', { attended_seconds: 600 }),
+          reg(2, 'registered', { attended_seconds: 1800 }),
+        ],
+        live: {
+          running: true,
+          in_room: 1,
+          at: '2026-03-16T09:30:00',
+          items: { '1': { seconds: 1500, in_room: true } },
+        },
       }),
     );
     expect(screen.getByText('Acme · 25 min present · in the room now')).toBeTruthy();
@@ -171,7 +207,11 @@ describe('SlotParticipantsScreen banner and live reload', () => {
   });
 
   it.each([
-    ['reloads every minute while there is live data', { running: true, in_room: 1, at: '2026-03-16T09:30:00' }, 2],
+    [
+      'reloads every minute while there is live data',
+      { running: true, in_room: 1, at: '2026-03-16T09:30:00' },
+      2,
+    ],
     ['does nothing without live data', null, 0],
   ])('%s', async (_n, live, extra) => {
     await open(answer({ live }));

@@ -185,7 +185,12 @@ function ParticipantTile(props: {
     );
   }
   return (
-    <ListItem data-testid="participant" disablePadding secondaryAction={end} sx={{ '& .MuiListItemButton-root': { pr: '150px' } }}>
+    <ListItem
+      data-testid="participant"
+      disablePadding
+      secondaryAction={end}
+      sx={{ '& .MuiListItemButton-root': { pr: '150px' } }}
+    >
       <ListItemButton onClick={() => props.onSelect(!props.selected)}>
         <ListItemIcon>
           <Checkbox
@@ -252,7 +257,13 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
           <Banner icon="live" active={false} text={l.teachNobodyYet(at)} />
         );
     } else if (slot.attendance_imported_at !== undefined && slot.attendance_imported_at !== null) {
-      banner = <Banner icon="done" active={false} text={l.teachImportedAt(fmtDateTime(l, slot.attendance_imported_at))} />;
+      banner = (
+        <Banner
+          icon="done"
+          active={false}
+          text={l.teachImportedAt(fmtDateTime(l, slot.attendance_imported_at))}
+        />
+      );
     } else {
       const end = parseTime(slot.ends_at);
       const now = container.read(clockFacility).now();
@@ -265,11 +276,12 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
       );
     }
 
-    const allState =
-      selection.size === markableIds.length ? 'all' : selection.size === 0 ? 'none' : 'some';
+    const allState = selection.size === markableIds.length ? 'all' : selection.size === 0 ? 'none' : 'some';
     const toggleAll = () => {
       // Counts are compared, as the selection may hold ids of rows that stopped being markable.
-      setSelection(selection.size === markableIds.length ? new Set() : new Set([...selection, ...markableIds]));
+      setSelection(
+        selection.size === markableIds.length ? new Set() : new Set([...selection, ...markableIds]),
+      );
     };
 
     const rows = [
@@ -282,9 +294,18 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
       <Section key="s" title="">
         <StatGrid>
           {[
-            <StatTile key="r" label={l.teachRegistered} value={`${shown(slot.registered)} / ${shown(slot.seats)}`} />,
+            <StatTile
+              key="r"
+              label={l.teachRegistered}
+              value={`${shown(slot.registered)} / ${shown(slot.seats)}`}
+            />,
             <StatTile key="a" label={l.teachAttended} value={String(count('attended'))} />,
-            <StatTile key="p" label={l.teachPartial} value={String(partial)} tone={partial >= 1 ? 'warn' : undefined} />,
+            <StatTile
+              key="p"
+              label={l.teachPartial}
+              value={String(partial)}
+              tone={partial >= 1 ? 'warn' : undefined}
+            />,
             <StatTile
               key="o"
               label={l.teachYourOnlineTime}
@@ -327,7 +348,10 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
             {items.map((r, i) => {
               const id = asInt(r.registration_id);
               const entry = liveItems[String(id)];
-              const liveEntry = liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? asMap(entry) : null;
+              const liveEntry =
+                liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+                  ? asMap(entry)
+                  : null;
               return (
                 <ParticipantTile
                   key={`${id}-${i}`}

@@ -31,7 +31,12 @@ describe('hostWindow', () => {
     ['held', slot(at(10, 0), at(11, 0), 'held'), at(10, 30), HostWindow.closed],
     ['no status', { starts_at: local(at(10, 0)), ends_at: local(at(11, 0)) }, at(10, 30), HostWindow.closed],
     ['no end', slot(at(10, 0), null), at(10, 0), HostWindow.closed],
-    ['unreadable start', { starts_at: 'soon', ends_at: local(at(11, 0)), status: 'scheduled' }, at(10, 30), HostWindow.closed],
+    [
+      'unreadable start',
+      { starts_at: 'soon', ends_at: local(at(11, 0)), status: 'scheduled' },
+      at(10, 30),
+      HostWindow.closed,
+    ],
   ])('%s', (_name, s, now, expected) => {
     expect(hostWindow(s, now)).toBe(expected);
   });

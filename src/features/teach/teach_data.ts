@@ -44,14 +44,11 @@ export const teachProfileProvider = futureProvider((ref) => _get(ref, teachProfi
 /** Key "upcoming", or "" for all webinars. */
 export const teachWebinarsProvider = family(
   (when: string) =>
-    futureProvider(
-      (ref) => {
-        const query: Record<string, string> = { limit: '200' };
-        if (when !== '') query.when = when;
-        return _get(ref, teachWebinarsPath, query);
-      },
-      auto,
-    ),
+    futureProvider((ref) => {
+      const query: Record<string, string> = { limit: '200' };
+      if (when !== '') query.when = when;
+      return _get(ref, teachWebinarsPath, query);
+    }, auto),
   { name: 'teachWebinarsProvider' },
 );
 

@@ -99,8 +99,14 @@ describe('attendance marks', () => {
     const before = await api.get(teachParticipantsPath(7004));
     const id = before.items[0].registration_id as number;
     app.transport.down = true;
-    const step = new OutboxStep('POST', teachAttendancePath(7004), { registration_ids: [id], status: 'attended', note: null });
-    expect(await app.net.sendOrQueue('attendance', 'Attendance: Attended (1)', [step], '')).toEqual({ outcome: 'queued' });
+    const step = new OutboxStep('POST', teachAttendancePath(7004), {
+      registration_ids: [id],
+      status: 'attended',
+      note: null,
+    });
+    expect(await app.net.sendOrQueue('attendance', 'Attendance: Attended (1)', [step], '')).toEqual({
+      outcome: 'queued',
+    });
     expect(writes()).toEqual([]);
 
     app.transport.down = false;

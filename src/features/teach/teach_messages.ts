@@ -32,7 +32,8 @@ export const teachMessages = defineMessages({
     de: 'Foto, Kurzbeschreibung und Abrechnungsdaten',
   },
   teachHomeHintBrowser: {
-    en: (host: string) => `Creating webinars, changing dates, hours and credit notes are in the browser at ${host}.`,
+    en: (host: string) =>
+      `Creating webinars, changing dates, hours and credit notes are in the browser at ${host}.`,
     de: (host: string) =>
       `Webinare anlegen, Termine ändern, Stunden und Gutschriften findest du im Browser unter ${host}.`,
   },
@@ -90,7 +91,8 @@ export const teachMessages = defineMessages({
   teachSetAttendance: { en: 'Set attendance', de: 'Anwesenheit setzen' },
   teachAppliesTo: {
     en: (n: number) =>
-      plural('en', n, { one: 'Applies to 1 person.', other: `Applies to ${n} people.` }) + ' A note is optional.',
+      plural('en', n, { one: 'Applies to 1 person.', other: `Applies to ${n} people.` }) +
+      ' A note is optional.',
     de: (n: number) =>
       plural('de', n, { one: 'Gilt für 1 Person.', other: `Gilt für ${n} Personen.` }) +
       ' Eine Notiz ist freiwillig.',
@@ -113,7 +115,10 @@ export const teachMessages = defineMessages({
   teachNewWebinar: { en: 'New webinar', de: 'Neues Webinar' },
   teachNoWebinars: { en: 'No webinars here yet.', de: 'Hier sind noch keine Webinare.' },
   teachNoUpcomingDate: { en: 'No upcoming date', de: 'Kein kommender Termin' },
-  teachNextDate: { en: (when: string) => `Next date: ${when}`, de: (when: string) => `Nächster Termin: ${when}` },
+  teachNextDate: {
+    en: (when: string) => `Next date: ${when}`,
+    de: (when: string) => `Nächster Termin: ${when}`,
+  },
   teachReadOnly: {
     en: 'Webinar of another person – view only',
     de: 'Webinar einer anderen Person – nur zum Ansehen',
@@ -132,7 +137,10 @@ export const teachMessages = defineMessages({
   teachNextMonth: { en: 'Next month', de: 'Nächster Monat' },
   teachOnlyMine: { en: 'Only mine', de: 'Nur meine' },
   teachToday: { en: 'Today', de: 'Heute' },
-  teachNoDatesMonth: { en: 'There are no dates in this month.', de: 'In diesem Monat gibt es keine Termine.' },
+  teachNoDatesMonth: {
+    en: 'There are no dates in this month.',
+    de: 'In diesem Monat gibt es keine Termine.',
+  },
   teachNoDatesToday: { en: 'No dates today.', de: 'Heute keine Termine.' },
   teachYourWebinar: { en: 'Your webinar', de: 'Dein Webinar' },
 
@@ -199,13 +207,22 @@ export const teachMessages = defineMessages({
   },
   teachPickDay: { en: 'Day', de: 'Tag' },
   teachOk: { en: 'OK', de: 'OK' },
-  teachProblemEndBeforeStart: { en: 'The end must be after the start.', de: 'Das Ende muss nach dem Beginn liegen.' },
-  teachProblemTooShort: { en: 'A date lasts at least 15 minutes.', de: 'Ein Termin dauert mindestens 15 Minuten.' },
+  teachProblemEndBeforeStart: {
+    en: 'The end must be after the start.',
+    de: 'Das Ende muss nach dem Beginn liegen.',
+  },
+  teachProblemTooShort: {
+    en: 'A date lasts at least 15 minutes.',
+    de: 'Ein Termin dauert mindestens 15 Minuten.',
+  },
   teachProblemTooLong: {
     en: 'A date lasts at most 8 hours – split longer events into several dates.',
     de: 'Ein Termin dauert höchstens 8 Stunden – teile längere Veranstaltungen auf mehrere Termine auf.',
   },
-  teachProblemSeats: { en: 'Every date needs at least one seat.', de: 'Jeder Termin braucht mindestens einen Platz.' },
+  teachProblemSeats: {
+    en: 'Every date needs at least one seat.',
+    de: 'Jeder Termin braucht mindestens einen Platz.',
+  },
   teachProblemSameForm: {
     en: 'Overlaps with another date of this webinar.',
     de: 'Überschneidet sich mit einem anderen Termin dieses Webinars.',

@@ -5,7 +5,14 @@ import { render } from '@testing-library/react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { MeetingOpened, meetingLauncherProvider, type MeetingJoin } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider, type OutboxEntry, type OutboxStep, type SendResult } from '../../core/offline';
+import {
+  NetNotifier,
+  NetState,
+  netProvider,
+  type OutboxEntry,
+  type OutboxStep,
+  type SendResult,
+} from '../../core/offline';
 import { Frame } from '../../core/widgets/common/kit_test_support';
 import { FakeClock, clockFacility } from '../../platform/clock';
 import { Container } from '../../platform/registry';
@@ -82,7 +89,12 @@ export function teachRig(
   const me =
     opts.user === false
       ? null
-      : new Me({ firstName: 'Tom', lastName: 'Trainer', permissions: opts.permissions ?? {}, areas: { teach: true } });
+      : new Me({
+          firstName: 'Tom',
+          lastName: 'Trainer',
+          permissions: opts.permissions ?? {},
+          areas: { teach: true },
+        });
   class FixedSession extends SessionNotifier {
     override build(): SessionState {
       return new SessionState(me ? 'signedIn' : 'signedOut', me, me ? 'teach' : null);

@@ -54,7 +54,13 @@ describe('createWebinar', () => {
       `PATCH /api/v1/teach/webinars/61 ${'e'.repeat(32)}-3 2026-03-01T08:30:00.250Z`,
     ]);
     expect(r.sent[0].b).toEqual({ title: 'Dementia', summary: null, description: null, audience: 'all' });
-    expect(r.sent[2].b).toEqual({ date: '2026-05-11', start: '14:00', end: '15:00', seats: 5, waiting_list: false });
+    expect(r.sent[2].b).toEqual({
+      date: '2026-05-11',
+      start: '14:00',
+      end: '15:00',
+      seats: 5,
+      waiting_list: false,
+    });
     expect(r.sent[3].b).toEqual({ status: 'published' });
     expect(createdMessage(en, [], true)).toBe('Webinar created and published.');
   });
@@ -65,7 +71,13 @@ describe('createWebinar', () => {
     expect(out.kind).toBe('queued');
     expect(r.sent).toEqual([]);
     const e = r.queued[0];
-    expect([e.kind, e.done, e.refs, e.view, e.label]).toEqual(['webinar_create', 0, {}, {}, 'New webinar “Dementia”']);
+    expect([e.kind, e.done, e.refs, e.view, e.label]).toEqual([
+      'webinar_create',
+      0,
+      {},
+      {},
+      'New webinar “Dementia”',
+    ]);
     expect(e.detail).toBe('Dementia\n5/4/2026 10:00–11:00\n5/11/2026 14:00–15:00');
     expect(e.steps.map((s) => `${s.m} ${s.p} ${s.s}`)).toEqual([
       'POST /api/v1/teach/webinars w',
@@ -89,11 +101,14 @@ describe('createWebinar', () => {
     let n = 0;
     const r = rig({ 'POST /api/v1/teach/webinars': { id: 61 } });
     const send = r.deps.api.send;
-    r.deps.api.send = (m, p, o) => (p.endsWith('/slots') && n++ === 0 ? Promise.reject(refused('Taken.')) : send(m, p, o));
+    r.deps.api.send = (m, p, o) =>
+      p.endsWith('/slots') && n++ === 0 ? Promise.reject(refused('Taken.')) : send(m, p, o);
     const out = await createWebinar(input(), r.deps);
     expect(out).toEqual({ kind: 'created', webinarId: 61, errors: ['5/4/2026 10:00: Taken.'] });
     expect(r.sent.at(-1)?.m).toBe('PATCH');
-    expect(createdMessage(en, ['5/4/2026 10:00: Taken.'], true)).toBe('Webinar created, but: 5/4/2026 10:00: Taken.');
+    expect(createdMessage(en, ['5/4/2026 10:00: Taken.'], true)).toBe(
+      'Webinar created, but: 5/4/2026 10:00: Taken.',
+    );
   });
 
   it('does not publish when every date was refused, and records a refused publication without a prefix', async () => {
@@ -125,7 +140,11 @@ describe('createWebinar', () => {
 
   it('uses 0 for a webinar answer without an id', async () => {
     const r = rig({ 'POST /api/v1/teach/webinars': { title: 'x' } });
-    expect(await createWebinar(input({ drafts: [d1] }), r.deps)).toEqual({ kind: 'created', webinarId: 0, errors: [] });
+    expect(await createWebinar(input({ drafts: [d1] }), r.deps)).toEqual({
+      kind: 'created',
+      webinarId: 0,
+      errors: [],
+    });
     expect(r.sent.map((s) => s.p)).toEqual([
       '/api/v1/teach/webinars',
       '/api/v1/teach/webinars/0/slots',

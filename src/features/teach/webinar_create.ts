@@ -79,7 +79,10 @@ export function buildCreateEntry(input: CreateInput, deps: CreateDeps): OutboxEn
 /** Runs the creation; the caller shows the outcome (snack and page result, or the error line). */
 export async function createWebinar(input: CreateInput, deps: CreateDeps): Promise<CreateOutcome> {
   const entry = buildCreateEntry(input, deps);
-  const keyOf = (i: number) => ({ 'idempotency-key': `${entry.id}-${i}`, 'x-client-time': clientTime(entry.at) });
+  const keyOf = (i: number) => ({
+    'idempotency-key': `${entry.id}-${i}`,
+    'x-client-time': clientTime(entry.at),
+  });
   const queueFrom = async (done: number, refs: Record<string, JsonMap>): Promise<CreateOutcome> => {
     const queued = entry.copyWith({ done, refs });
     await deps.net.enqueue(queued);
