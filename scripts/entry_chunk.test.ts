@@ -88,7 +88,9 @@ describe('the production build', () => {
     // The check must look at something: the larger areas have telling texts of their own.
     for (const area of ['learn', 'office', 'teach'])
       expect(texts.some((t) => t.file.startsWith(`${area}/`))).toBe(true);
-    expect(texts.filter((t) => start.includes(t.text))).toEqual([]);
+    // As a whole string literal: a word such as "Position" may well occur inside other code.
+    const literal = (t: string) => ['"', "'", '`'].some((q) => start.includes(q + t + q));
+    expect(texts.filter((t) => literal(t.text))).toEqual([]);
   });
 
   it('still has the texts of the first page and the gates in the start code', () => {

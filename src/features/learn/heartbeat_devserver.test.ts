@@ -43,13 +43,21 @@ async function signedInClient(): Promise<ApiClient> {
 
 const enrolmentId = learnerEnrolmentId(108);
 
+/** Beats on their way; each second of study waits for them, so the server sees every beat in its second. */
+const inflight = new Set<Promise<unknown>>();
+
 async function tracker(api: ApiClient, token: string, clock: FakeClock) {
   const content = new LessonContent(await api.get(learnApi.lesson(enrolmentId, 10811)));
   const t = new HeartbeatTracker({
     content,
     enrolmentId,
     token,
-    send: (body) => api.post(learnApi.heartbeat, { ...body }),
+    send: (body) => {
+      const p = api.post(learnApi.heartbeat, { ...body });
+      inflight.add(p);
+      void p.finally(() => inflight.delete(p)).catch(() => {});
+      return p;
+    },
     position: () => 0,
     playing: () => false,
     onChanged: () => {},
@@ -65,7 +73,7 @@ async function studyFor(clock: FakeClock, seconds: number) {
   for (let s = 0; s < seconds; s++) {
     server.state.clockOffsetSec += 1;
     await clock.advanceAsync(1000);
-    await new Promise((r) => setTimeout(r, 40)); // the beat of this second reaches the server
+    await Promise.allSettled([...inflight]);
   }
 }
 

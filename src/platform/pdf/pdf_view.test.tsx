@@ -25,6 +25,9 @@ class FakeIO {
   }
 }
 
+// A loaded machine runs the views slowly; the waits only cap how long a failure takes to show.
+const SLOW = { timeout: 5000 };
+
 let engine: FakePdfEngine;
 let container: Container;
 beforeEach(() => {
@@ -51,7 +54,7 @@ describe('PdfView', () => {
   it('hands the engine a copy of the bytes, so the caller’s stay usable', async () => {
     const bytes = new Uint8Array([37, 80, 68, 70]);
     show(bytes);
-    await waitFor(() => expect(engine.opened).toHaveLength(1));
+    await waitFor(() => expect(engine.opened).toHaveLength(1), SLOW);
     expect(engine.opened[0].name).toBe('lesson-7');
     expect(engine.opened[0].bytes).not.toBe(bytes);
     expect(engine.opened[0].bytes.buffer).not.toBe(bytes.buffer);
@@ -60,26 +63,26 @@ describe('PdfView', () => {
 
   it('lays out every page at the width and draws a page only when it comes into view', async () => {
     const view = show(new Uint8Array([1]));
-    await waitFor(() => expect(view.container.querySelectorAll('[data-page]')).toHaveLength(5));
+    await waitFor(() => expect(view.container.querySelectorAll('[data-page]')).toHaveLength(5), SLOW);
     const page = view.container.querySelector('[data-page="1"]') as HTMLElement;
     expect(page.style.width).toBe('400px');
     expect(page.style.height).toBe(`${Math.round((400 * 842) / 595)}px`);
     expect(engine.rendered).toEqual([]);
     act(() => FakeIO.show(1));
-    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1']));
+    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1']), SLOW);
     act(() => FakeIO.show(4));
-    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1', 'lesson-7:4']));
+    await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1', 'lesson-7:4']), SLOW);
   });
 
   it('reports a document that cannot be opened, and closes an opened one when it goes', async () => {
     engine.fail = new Error('broken');
     const errors: unknown[] = [];
     const first = show(new Uint8Array([1]), (e) => errors.push(e));
-    await waitFor(() => expect(errors).toHaveLength(1));
+    await waitFor(() => expect(errors).toHaveLength(1), SLOW);
     first.unmount();
     const second = show(new Uint8Array([1]));
-    await waitFor(() => expect(second.container.querySelectorAll('[data-page]')).toHaveLength(5));
+    await waitFor(() => expect(second.container.querySelectorAll('[data-page]')).toHaveLength(5), SLOW);
     second.unmount();
-    await waitFor(() => expect(engine.destroyed).toBe(1));
+    await waitFor(() => expect(engine.destroyed).toBe(1), SLOW);
   });
 });
