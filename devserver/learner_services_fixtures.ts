@@ -175,31 +175,3 @@ export function seedCertificates(now = Date.now()): {
     waiting: [{ course_name: 'Kassenführung', completed_at: at(now, -2 * DAY) }],
   };
 }
-
-let pdf: Buffer | null = null;
-
-/** A one-page PDF that reads as a certificate. */
-export function certificatePdf(): Buffer {
-  if (pdf) return pdf;
-  const stream =
-    'BT /F1 30 Tf 70 700 Td (Zertifikat) Tj ET\nBT /F1 16 Tf 70 660 Td (Lena Lernt hat den Kurs erfolgreich abgeschlossen.) Tj ET';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  pdf = Buffer.from(out, 'latin1');
-  return pdf;
-}

@@ -1,5 +1,6 @@
 import type { Ctx, Router, ServerConfig } from '../router.ts';
-import { certificatePdf, seedCertificates } from '../learner_services_fixtures.ts';
+import { seedCertificates } from '../learner_services_fixtures.ts';
+import { certificatePdf } from '../office_fixtures.ts';
 import { certificatesPath } from '../../src/features/certificates/certificates_api.ts';
 
 function dataOf(ctx: Ctx) {
@@ -23,6 +24,13 @@ export function registerCertificates(r: Router, _config: ServerConfig): void {
         de: 'Dieses Zertifikat gibt es nicht.',
       });
     }
-    return { status: 200, raw: certificatePdf(), headers: { 'content-type': 'application/pdf' } };
+    return {
+      status: 200,
+      raw: certificatePdf([
+        'Zertifikat',
+        `${ctx.account!.firstName} ${ctx.account!.lastName} hat den Kurs erfolgreich abgeschlossen.`,
+      ]),
+      headers: { 'content-type': 'application/pdf' },
+    };
   });
 }

@@ -1,22 +1,10 @@
 // The learner's notes grouped by course, with search, swipe-to-delete (with Undo) and the editor beside
 // the list on wide windows or as a page of its own.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  Fab,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import Close from '@mui/icons-material/Close';
+import { Box, Card, CardActionArea, CircularProgress, Fab, Typography } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import EditNote from '@mui/icons-material/EditNote';
-import Search from '@mui/icons-material/Search';
 import StickyNote from '@mui/icons-material/StickyNote2Outlined';
 import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
@@ -24,6 +12,7 @@ import {
   EmptyState,
   ErrorRetry,
   PullToRefresh,
+  SearchField,
   Section,
   TwoPane,
   errorText,
@@ -167,7 +156,6 @@ export function NotesScreen() {
   const nav = useNavigator();
   const alive = useMounted();
   const query = useWatch(notesQueryProvider);
-  const [field, setField] = useState(query);
   const [selected, setSelected] = useState<JsonMap | null>(null);
   const [writing, setWriting] = useState(false);
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
@@ -248,39 +236,11 @@ export function NotesScreen() {
     <Box sx={{ position: 'relative', height: '100%' }}>
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ px: '16px', pt: '12px', pb: '96px' }}>
-          <TextField
-            fullWidth
-            value={field}
-            placeholder={l.notesSearch}
-            onChange={(e) => setField(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') submit(field);
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': l.notesSearch },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  field !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={l.notesClearSearch}
-                        title={l.notesClearSearch}
-                        onClick={() => {
-                          setField('');
-                          submit('');
-                        }}
-                      >
-                        <Close />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
+          <SearchField
+            initial={query}
+            label={l.notesSearch}
+            clearLabel={l.notesClearSearch}
+            onSubmit={submit}
           />
           {value.when({
             loading: () => (
