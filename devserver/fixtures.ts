@@ -67,8 +67,12 @@ const officePermissions: Record<string, boolean> = {
   'office.certificate.view': true,
   'office.certificate.approve': true,
   'office.webinar.view': true,
+  'office.webinar.manage': true,
   'office.company.view': true,
+  'office.company.edit': true,
   'office.billing.view': true,
+  'office.assignment.create': true,
+  'office.employee.edit': true,
 };
 
 const trainerPermissions: Record<string, boolean> = {

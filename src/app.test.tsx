@@ -7,7 +7,8 @@ import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from '
 import { apiHooksProvider, apiProvider } from './core/net';
 import { parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
-import { FakeLifecycle, lifecycleFacility } from './platform/lifecycle';
+import { lifecycleFacility } from './platform/lifecycle';
+import { FakeLifecycle } from './platform/lifecycle/fake';
 import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './core/auth';

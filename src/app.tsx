@@ -20,6 +20,7 @@ import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
+import { localAuthFacility, WebLocalAuth } from './platform/local_auth';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useContainer, useListen, useWatch } from './platform/registry';
 
@@ -142,10 +143,20 @@ export function TorvelApp() {
     return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocalization(locale));
   }, [accentText, dark, locale]);
 
+  const container = useContainer();
   useEffect(() => {
     document.title = l10n.appTitle;
     document.documentElement.lang = locale;
-  }, [l10n, locale]);
+    // The demo build's screen-lock stand-in speaks the app's language.
+    const auth = container.read(localAuthFacility);
+    if (auth instanceof WebLocalAuth) {
+      auth.labels = {
+        title: l10n.localAuthStandInTitle,
+        confirm: l10n.localAuthConfirm,
+        cancel: l10n.localAuthCancel,
+      };
+    }
+  }, [container, l10n, locale]);
 
   // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
   const navigator = (

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appVersionProvider } from './core/config';
 import { appBuildProvider, installerStoreProvider } from './features/update';
 import { parseBuild, readPackageInfo, startOverrides } from './main';
-import { FakePackageInfo, type PackageInfo } from './platform/package_info';
+import { type PackageInfo } from './platform/package_info';
+import { FakePackageInfo } from './platform/package_info/fake';
 import { Container } from './platform/registry';
 
 describe('build number', () => {

@@ -38,8 +38,11 @@ import { registerMyCoursesStandIn, registerNotes } from './notes.ts';
 import { registerCertificates } from './certificates.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
+import { registerOfficeDesk } from './office_desk.ts';
+import { registerOfficeTeam } from './office_team.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
+import { registerLearnCatalogue } from './learn_catalogue.ts';
 
 export function registerRoutes(r: Router, config: ServerConfig): void {
   registerApp(r, config);
@@ -54,9 +57,13 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerNotes(r, config);
   registerCertificates(r, config);
   registerTeach(r, config);
+  // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
+  registerOfficeTeam(r, config);
+  registerOfficeDesk(r, config);
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
+  registerLearnCatalogue(r, config);
   // Last: answers only what no module above does.
   registerMyCoursesStandIn(r);
 }

@@ -14,6 +14,7 @@ import {
   type OfficeEnrolment,
 } from '../office_fixtures.ts';
 import { DEMO_COMPANY } from '../fixtures.ts';
+import { applyAttentionMarks, attentionMarks } from '../office_desk_fixtures.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 
 /** Key of `POST /_test/set`: how many extra enrolments the office gets (for the speed bench). */
@@ -27,22 +28,22 @@ export function officeData(ctx: Ctx): OfficeData {
   );
 }
 
-function can(ctx: Ctx, key: string): boolean {
+export function can(ctx: Ctx, key: string): boolean {
   const a = ctx.account;
   if (!a || !a.areas.includes('office')) return false;
   return a.isAdmin || a.permissions === 'all' || a.permissions[key] === true;
 }
 
-const forbidden = (ctx: Ctx) =>
+export const forbidden = (ctx: Ctx) =>
   ctx.error(403, 'forbidden', { en: 'You may not do this.', de: 'Das darfst du nicht.' });
-const notFound = (ctx: Ctx) => ctx.error(404, 'not_found', { en: 'Not found.', de: 'Nicht gefunden.' });
+export const notFound = (ctx: Ctx) => ctx.error(404, 'not_found', { en: 'Not found.', de: 'Nicht gefunden.' });
 
 /** A handler that runs only with the permission `key`. */
-function guarded(key: string, handler: (ctx: Ctx, d: OfficeData) => Reply): (_r: unknown, ctx: Ctx) => Reply {
+export function guarded(key: string, handler: (ctx: Ctx, d: OfficeData) => Reply): (_r: unknown, ctx: Ctx) => Reply {
   return (_r, ctx) => (can(ctx, key) ? handler(ctx, officeData(ctx)) : forbidden(ctx));
 }
 
-const nameOf = (e: OfficeEmployee) => `${e.firstName} ${e.lastName}`;
+export const nameOf = (e: OfficeEmployee) => `${e.firstName} ${e.lastName}`;
 const limitOf = (ctx: Ctx, fallback: number) => {
   const n = Number(ctx.query.get('limit'));
   return Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : fallback;
@@ -431,7 +432,10 @@ export function registerOffice(r: Router, _config: ServerConfig): void {
           severity: 'warning',
         },
       ];
-      return ctx.json(200, { items, hidden_items: [], hidden: 0 });
+      return ctx.json(
+        200,
+        applyAttentionMarks(items, attentionMarks(ctx), ctx.now() * 1000, ctx.query.get('hidden') === '1'),
+      );
     }),
   );
 

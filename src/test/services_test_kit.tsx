@@ -13,8 +13,9 @@ import {
   type OutboxStep,
   type SendResult,
 } from '../core/offline';
-import { Frame, installLayout } from '../core/widgets/common/kit_test_support';
-import { FakeClock, clockFacility } from '../platform/clock';
+import { Frame, installLayout } from '../core/widgets/common/common_test_kit';
+import { clockFacility } from '../platform/clock';
+import { FakeClock } from '../platform/clock/fake';
 import { snackMessenger } from '../platform/navigation';
 import { Container, type Override } from '../platform/registry';
 

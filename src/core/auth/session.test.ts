@@ -3,8 +3,9 @@ import { Env, envProvider } from '../config';
 import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { Container } from '../../platform/registry';
 import { AppTokens } from './app_tokens';
 import {

@@ -7,7 +7,7 @@ import { apiProvider } from '../net';
 import { BrowserTransport } from '../net/browser_transport';
 import { OutboxStep } from '../offline/outbox';
 import { offlineHash } from '../offline/offline_store';
-import { Unplugged, appContainer, control, signedInApp } from '../offline/devserver_rig';
+import { Unplugged, appContainer, control, signedInApp } from '../offline/devserver_test_kit';
 import type { Container } from '../../platform/registry';
 import { requiredProvider } from './required';
 import { SessionState, sessionProvider, signedOutByServer } from './session';

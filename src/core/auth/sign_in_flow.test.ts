@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../net/api_exception';
 import { b64url } from '../../platform/encoding';
 import { TransportError, type TransportRequest } from '../net/transport';
-import { API_BASE, fixture, verifySigned } from '../net/test_fixture';
+import { API_BASE, fixture, verifySigned } from '../net/client_test_kit';
 import type { FakeAnswer } from '../net/fake_transport';
 import { SecondFactor, SignInFlow } from './sign_in_flow';
 

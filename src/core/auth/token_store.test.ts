@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { AppTokens, localDateTime, parseLocalDateTime } from './app_tokens';
 import { PlatformSecretStore } from './secret_store';
 import { TokenStore } from './token_store';

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../../platform/registry';
-import { FakeMeetingSdk, meetingSdkFacility } from '../../platform/meeting_sdk';
-import { FakeUrlLauncher, urlLauncherFacility } from '../../platform/url_launcher';
+import { meetingSdkFacility } from '../../platform/meeting_sdk';
+import { FakeMeetingSdk } from '../../platform/meeting_sdk/fake';
+import { urlLauncherFacility } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { JitsiMeetingLauncher, MeetingJoin, MeetingOpened, meetingLauncherProvider } from './index';
 
 const embed = { domain: 'meet.example.org', room: 'room-1', jwt: 'tok' };

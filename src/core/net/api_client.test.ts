@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DerFormatError } from './der';
 import { ApiException } from './api_exception';
 import { Auth } from './auth';
-import { API_BASE, fixture, verifySigned } from './test_fixture';
+import { API_BASE, fixture, verifySigned } from './client_test_kit';
 import { CertificateRejected, RequestCancelled, TransportError, type TransportRequest } from './transport';
 import type { FakeAnswer } from './fake_transport';
 

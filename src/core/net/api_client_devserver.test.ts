@@ -8,14 +8,14 @@ import { SignInFlow } from '../auth/sign_in_flow';
 import { TokenStore } from '../auth/token_store';
 import { Env } from '../config/env';
 import { DEVICE_KEY_ALIAS, NativeDeviceKey } from '../security/device_key';
-import { FakeDeviceSecurity } from '../../platform/device_security';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeDeviceSecurity } from '../../platform/device_security/fake';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { Auth } from './auth';
 import { BrowserTransport } from './browser_transport';
 import { NodeTransport } from './node_transport';
-import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
+import { hasOpenssl, makeTestCerts, type TestCerts } from './certs_test_kit';
 import type { Transport, TransportRequest } from './transport';
 
 interface Logged {

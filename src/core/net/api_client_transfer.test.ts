@@ -1,7 +1,7 @@
 // The refresh, the resumable download and the developer gate.
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api_exception';
-import { fixture, API_BASE, verifySigned } from './test_fixture';
+import { fixture, API_BASE, verifySigned } from './client_test_kit';
 import { CertificateRejected, TransportError, type TransportRequest } from './transport';
 import type { FakeAnswer } from './fake_transport';
 

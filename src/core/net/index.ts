@@ -30,4 +30,3 @@ export {
   type AnswerHeaders,
 } from './transport';
 export { TRUSTED_ROOTS_PEM } from './trusted_roots';
-export { FakeTransport, type FakeAnswer, type FakeHandler } from './fake_transport';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Env } from '../config/env';
-import { FakeNativeHttp } from '../../platform/http';
+import { FakeNativeHttp } from '../../platform/http/fake';
 import { NativeTransport } from './native_transport';
 import { CertificateRejected, RequestCancelled, TransportError } from './transport';
 

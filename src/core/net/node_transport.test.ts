@@ -6,12 +6,12 @@ import { Env } from '../config/env';
 import { PlatformSecretStore } from '../auth/secret_store';
 import { TokenStore } from '../auth/token_store';
 import { NativeDeviceKey } from '../security/device_key';
-import { FakeDeviceSecurity } from '../../platform/device_security';
-import { MemoryFiles } from '../../platform/files';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeDeviceSecurity } from '../../platform/device_security/fake';
+import { MemoryFiles } from '../../platform/files/fake';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { ApiClient } from './api_client';
 import { NodeTransport } from './node_transport';
-import { hasOpenssl, makeTestCerts, type TestCerts } from './test_certs';
+import { hasOpenssl, makeTestCerts, type TestCerts } from './certs_test_kit';
 import { pinnedTransport } from './pinned_transport';
 import { CertificateRejected, TransportError } from './transport';
 

@@ -3,8 +3,10 @@
 import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
 import { ApiException, ApiHooks, apiHooksProvider, apiProvider } from '../net';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { connectivityFacility } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { Container } from '../../platform/registry';
 import { netProvider, type NetNotifier } from './net_notifier';
 import { offlineStoreProvider, type OfflineStore, type StoredAnswer } from './offline_store';

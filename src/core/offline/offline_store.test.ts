@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files/fake';
 import { NodeFiles } from '../../platform/files/node';
 import { FileOfflineStore, maxStoredAnswerBytes, offlineHash } from './offline_store';
 

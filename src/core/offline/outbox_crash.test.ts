@@ -10,7 +10,7 @@ import { NodeFiles } from '../../platform/files/node';
 import { FileOfflineStore, offlineHash } from './offline_store';
 import { decodeOutbox } from './outbox';
 
-const child = fileURLToPath(new URL('./outbox_crash_child.ts', import.meta.url));
+const child = fileURLToPath(new URL('./outbox_crash_test_kit.ts', import.meta.url));
 const folders: string[] = [];
 
 afterAll(async () => {

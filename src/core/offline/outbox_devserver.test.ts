@@ -2,7 +2,7 @@
 // server cannot be reached is replayed when it returns, and a step whose answer was lost is applied once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { control, signedInApp } from './devserver_rig';
+import { control, signedInApp } from './devserver_test_kit';
 import { offlineStoreProvider } from './offline_store';
 import { OutboxStep } from './outbox';
 import type { Container } from '../../platform/registry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceSecurity } from '../../platform/device_security';
+import { FakeDeviceSecurity } from '../../platform/device_security/fake';
 import { DEVICE_KEY_ALIAS, NativeDeviceKey } from './device_key';
 
 describe('NativeDeviceKey', () => {

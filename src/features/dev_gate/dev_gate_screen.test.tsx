@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
-import { Frame } from '../../core/widgets/common/kit_test_support';
-import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
+import { Frame } from '../../core/widgets/common/common_test_kit';
+import { lifecycleFacility } from '../../platform/lifecycle';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { Container } from '../../platform/registry';
 import { DevGateScreen } from './dev_gate_screen';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
 import { HeartbeatTracker, playerToken, type BeatBody } from './heartbeat';
 import { LessonContent } from './play_records';
 

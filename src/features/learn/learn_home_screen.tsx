@@ -1,15 +1,137 @@
-// Stand-in until the learner home is built: the screen's name.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useLearnL10n } from './learn_messages';
+// The learner's first tab: greeting, the course to continue, three counts and the due dates.
+import type { ReactNode } from 'react';
+import { Box, Card, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { sessionProvider } from '../../core/auth';
+import { ErrorRetry, PullToRefresh, Section, pctRound, useMounted } from '../../core/widgets/common';
+import { useNavigator } from '../../platform/navigation';
+import { useContainer, useWatch } from '../../platform/registry';
+import { useCatalogueL10n } from './catalogue_messages';
+import { CourseCard } from './course_card';
+import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
+import { openCourse, openPlayer } from './learn_pages';
+import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
+
+function Stat(props: { label: string; value: unknown }) {
+  const v = props.value;
+  return (
+    <Card sx={{ flex: 1, minWidth: 0, px: '12px', py: '14px' }}>
+      <Typography variant="headlineSmall" component="div">
+        {v === undefined || v === null ? '0' : String(v)}
+      </Typography>
+      <Typography variant="bodySmall" noWrap component="div">
+        {props.label}
+      </Typography>
+    </Card>
+  );
+}
 
 export function LearnHomeScreen() {
-  const l = useLearnL10n();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="titleLarge" component="h2">
-        {l.learnHomeTitle}
-      </Typography>
+  const l = useCatalogueL10n();
+  const session = useWatch(sessionProvider);
+  const home = useWatch(learnHomeProvider);
+  const container = useContainer();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const me = session.me;
+  const company = me?.company ?? '';
+
+  const refresh = () => {
+    container.invalidate(learnHomeProvider);
+    return container.read(learnHomeProvider.future);
+  };
+
+  const content = (data: JsonMap) => {
+    const numbers = asMap(data.numbers);
+    const deadlines = asMaps(data.deadlines);
+    const cont = data.continue;
+    return (
+      <>
+        {isMap(cont) && (
+          <Section title={l.homeContinue}>
+            <CourseCard
+              course={cont}
+              large
+              onTap={() => {
+                void openPlayer(nav, asInt(cont.enrolment_id)).then(() => {
+                  if (mounted.current) container.invalidate(learnHomeProvider);
+                });
+              }}
+            />
+          </Section>
+        )}
+        <Section title="">
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            <Stat label={l.homeInProgress} value={numbers.in_progress} />
+            <Stat label={l.homeCompleted} value={numbers.completed} />
+            <Stat label={l.homeCertificates} value={numbers.certificates} />
+          </Box>
+        </Section>
+        {deadlines.length > 0 && (
+          <Section title={l.homeDueDates}>
+            <Card>
+              <List disablePadding aria-label={l.homeDueDates}>
+                {deadlines.map((d, i) => (
+                  <ListItemButton
+                    key={i}
+                    onClick={() => void openCourse(nav, asInt(d.course_id))}
+                    sx={{ gap: '12px' }}
+                  >
+                    <ListItemText
+                      primary={String(d.name ?? '')}
+                      secondary={dueText(l, daysOf(d.days_left))}
+                      slotProps={{
+                        primary: {
+                          sx: {
+                            display: '-webkit-box',
+                            WebkitLineClamp: 3,
+                            WebkitBoxOrient: 'vertical',
+                            overflow: 'hidden',
+                          },
+                        },
+                      }}
+                    />
+                    <Typography variant="labelLarge">{`${pctRound(d.progress_pct)} %`}</Typography>
+                  </ListItemButton>
+                ))}
+              </List>
+            </Card>
+          </Section>
+        )}
+      </>
+    );
+  };
+
+  const list = (children: ReactNode) => (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{children}</Box>
+      </PullToRefresh>
     </Box>
+  );
+
+  return home.when(
+    {
+      loading: () =>
+        list(
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
+            <CircularProgress />
+          </Box>,
+        ),
+      error: (e) => list(<ErrorRetry error={e} onRetry={() => container.invalidate(learnHomeProvider)} />),
+      data: (data) =>
+        list(
+          <>
+            <Typography variant="headlineMedium" component="h2">
+              {l.homeHello(me?.firstName ?? '')}
+            </Typography>
+            {company !== '' && (
+              <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
+            )}
+            {content(data)}
+          </>,
+        ),
+    },
+    // After a resume the last content stays until the new answer is in.
+    { skipLoadingOnReload: true },
   );
 }

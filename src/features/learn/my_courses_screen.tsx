@@ -1,15 +1,78 @@
-// Stand-in until the learner's course list is built: the screen's name.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useLearnL10n } from './learn_messages';
+// The learner's courses grouped by enrolment state.
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { ErrorRetry, PullToRefresh, Section, useMounted } from '../../core/widgets/common';
+import { useNavigator } from '../../platform/navigation';
+import { useContainer, useWatch } from '../../platform/registry';
+import { useCatalogueL10n } from './catalogue_messages';
+import { CourseCard } from './course_card';
+import { MY_COURSE_GROUPS, groupTitle, myCoursesProvider } from './learn_home_data';
+import { openCourse } from './learn_pages';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
 
 export function MyCoursesScreen() {
-  const l = useLearnL10n();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="titleLarge" component="h2">
-        {l.learnMyCoursesTitle}
-      </Typography>
-    </Box>
+  const l = useCatalogueL10n();
+  const courses = useWatch(myCoursesProvider);
+  const container = useContainer();
+  const nav = useNavigator();
+  const mounted = useMounted();
+
+  const refresh = () => {
+    container.invalidate(myCoursesProvider);
+    return container.read(myCoursesProvider.future);
+  };
+  const open = (course: JsonMap) => {
+    void openCourse(nav, asInt(course.id)).then(() => {
+      if (mounted.current) container.invalidate(myCoursesProvider);
+    });
+  };
+
+  const content = (data: JsonMap) => {
+    const groups = asMap(data.groups);
+    const shown = MY_COURSE_GROUPS.map((g) => [g, asMaps(groups[g])] as const).filter(
+      ([, c]) => c.length > 0,
+    );
+    if (shown.length === 0) {
+      return (
+        <Typography sx={{ textAlign: 'center', pt: '40px', color: (t) => t.scheme.onSurfaceVariant }}>
+          {l.myNoCourses}
+        </Typography>
+      );
+    }
+    return shown.map(([g, list]) => (
+      <Section key={g} title={groupTitle(l, g)}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {list.map((c, i) => (
+            <CourseCard key={`${String(c.id)}-${i}`} course={c} large={false} onTap={() => open(c)} />
+          ))}
+        </Box>
+      </Section>
+    ));
+  };
+
+  return courses.when(
+    {
+      loading: () => (
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}
+        >
+          <CircularProgress />
+        </Box>
+      ),
+      error: (e) => (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={refresh}>
+            <ErrorRetry error={e} onRetry={() => container.invalidate(myCoursesProvider)} />
+          </PullToRefresh>
+        </Box>
+      ),
+      data: (data) => (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={refresh}>
+            <Box sx={{ px: '20px', pb: '32px' }}>{content(data)}</Box>
+          </PullToRefresh>
+        </Box>
+      ),
+    },
+    { skipLoadingOnReload: true },
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { ApiException, apiProvider } from '../../core/net';
 import { NetNotifier, NetState, netProvider } from '../../core/offline';
-import { Frame, installLayout } from '../../core/widgets/common/kit_test_support';
+import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
 import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';

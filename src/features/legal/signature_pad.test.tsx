@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { torvelTheme } from '../../core/theme';
-import { installLayout, resizeAll } from '../../core/widgets/common/kit_test_support';
+import { installLayout, resizeAll } from '../../core/widgets/common/common_test_kit';
 import { SignaturePad } from './signature_pad';
 import type { SignaturePadState } from './signature_pad_state';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiProvider } from '../../core/net';
-import { API_BASE, fixture } from '../../core/net/test_fixture';
+import { API_BASE, fixture } from '../../core/net/client_test_kit';
 import type { FakeHandler } from '../../core/net/fake_transport';
 import { Container, type FutureProvider } from '../../platform/registry';
 import {

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { ACCOUNTS } from '../../../devserver/fixtures';
 import { officeData } from '../../../devserver/routes/office';
 import type { Ctx } from '../../../devserver/router';
-import { signedInApp } from '../../core/offline/devserver_rig';
+import { signedInApp } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import type { Container } from '../../platform/registry';
 import { officeContext } from './office_context';

@@ -1,15 +1,202 @@
-// Stand-in until the screen itself is built: the screen's name.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useOfficeL10n } from './office_messages';
+// The office's employees with their learning state; beside the list (or pushed on narrow windows) the
+// detail of one employee. New employees are created from here.
+import { useRef, useState } from 'react';
+import {
+  Avatar,
+  Box,
+  Button,
+  Chip,
+  Fab,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+} from '@mui/material';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import { sessionProvider } from '../../core/auth';
+import {
+  asInt,
+  asList,
+  asMap,
+  asyncPage,
+  EmptyState,
+  ListDetail,
+  StatusChip,
+  type JsonMap,
+} from '../../core/widgets/area_kit';
+import { PullToRefresh } from '../../core/widgets/common';
+import { rootNavigatorKey } from '../../platform/navigation';
+import { useContainer, useWatch } from '../../platform/registry';
+import { EmployeeDetail } from './employee_detail';
+import { refreshAndWait } from './office_views';
+import { initials, joinParts } from './employee_rules';
+import { NewEmployeePage } from './new_employee_screen';
+import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
+import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
+import { SearchField } from './office_views';
+
+export const EMPLOYEE_PAGE_STEP = 100;
+type Status = 'active' | 'inactive' | 'all';
+
+/** The row's subtitle: position, learning counts, and no learning access. */
+export function employeeSubtitle(l: OfficeEmployeesL10n, item: JsonMap, learning: JsonMap): string {
+  return joinParts([
+    textOf(item['position_label']),
+    Object.keys(learning).length > 0
+      ? l.officeEmpLearning(asInt(learning['in_progress']), asInt(learning['completed']))
+      : null,
+    item['learning_access'] !== true ? l.officeEmpNoLearning : null,
+  ]);
+}
+
+/** The row's chip: overdue wins over open requests, which win over "Inactive". */
+export function employeeChip(
+  l: OfficeEmployeesL10n,
+  item: JsonMap,
+  learning: JsonMap,
+): { label: string; tone: 'bad' | 'warn' | 'neutral' } | null {
+  const overdue = asInt(learning['overdue']);
+  if (overdue >= 1) return { label: l.officeEmpOverdue(overdue), tone: 'bad' };
+  const pending = asInt(learning['pending']);
+  if (pending >= 1) return { label: l.officeEmpOpen(pending), tone: 'warn' };
+  if (item['active'] === false) return { label: l.officeEmpInactive, tone: 'neutral' };
+  return null;
+}
 
 export function OfficeEmployeesScreen() {
-  const l = useOfficeL10n();
+  const l = useOfficeEmployeesL10n();
+  const names = useRef(new Map<number, string>());
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="titleLarge" component="h2">
-        {l.officeEmployeesTitle}
-      </Typography>
+    <ListDetail<number>
+      listWidth={380}
+      title={(id) => names.current.get(id) ?? l.officeEmpTitle}
+      detail={(id) => <EmployeeDetail id={id} />}
+      list={(selected, open) => <EmployeeList selected={selected} open={open} names={names.current} />}
+    />
+  );
+}
+
+function EmployeeList(props: {
+  selected: number | null;
+  open: (id: number) => void;
+  names: Map<number, string>;
+}) {
+  const l = useOfficeEmployeesL10n();
+  const container = useContainer();
+  const me = useWatch(sessionProvider).me;
+  const [status, setStatus] = useState<Status>('active');
+  const [searchText, setSearchText] = useState('');
+  const [limit, setLimit] = useState(EMPLOYEE_PAGE_STEP);
+  const key: PageKey = { limit, q: searchText, status };
+  const page = useWatch(officeEmployeesProvider(key));
+  const canCreate = me?.can('office.employee.create') ?? false;
+
+  const create = async () => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
+    if (typeof id === 'number' && id !== 0) {
+      container.invalidate(officeEmployeesProvider);
+      props.open(id);
+    }
+  };
+
+  const chips: [Status, string][] = [
+    ['active', l.officeEmpActive],
+    ['inactive', l.officeEmpInactive],
+    ['all', l.officeEmpAll],
+  ];
+
+  const body = asyncPage(
+    page,
+    (data) => {
+      const items = asList(data['items']);
+      if (items.length === 0) return <EmptyState icon={<PeopleOutlined />} text={l.officeEmpNone} />;
+      const learningById = asMap(data['learning']);
+      const total = asInt(data['total']);
+      return (
+        <PullToRefresh onRefresh={() => refreshAndWait(container, officeEmployeesProvider(key))}>
+          <List sx={{ px: '8px', pb: canCreate ? '96px' : '24px' }}>
+            {items.map((item) => {
+              const id = asInt(item['id']);
+              const name = textOf(item['name']);
+              props.names.set(id, name);
+              const learning = asMap(learningById[String(id)]);
+              const subtitle = employeeSubtitle(l, item, learning);
+              const chip = employeeChip(l, item, learning);
+              return (
+                <ListItemButton
+                  key={id}
+                  selected={props.selected === id}
+                  onClick={() => props.open(id)}
+                  sx={{ borderRadius: '12px' }}
+                  data-testid="employee-row"
+                >
+                  <ListItemAvatar>
+                    <Avatar>{initials(name)}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={name}
+                    secondary={subtitle === '' ? undefined : subtitle}
+                    slotProps={{
+                      secondary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
+                      },
+                    }}
+                  />
+                  {chip && <StatusChip label={chip.label} tone={chip.tone} />}
+                </ListItemButton>
+              );
+            })}
+            {items.length < total && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+                <Button variant="outlined" onClick={() => setLimit((n) => n + EMPLOYEE_PAGE_STEP)}>
+                  {l.officeEmpLoadMore(total - items.length)}
+                </Button>
+              </Box>
+            )}
+          </List>
+        </PullToRefresh>
+      );
+    },
+    () => container.invalidate(officeEmployeesProvider(key)),
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <Box sx={{ px: '16px', pt: '12px' }}>
+        <SearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
+        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '8px' }}>
+          {chips.map(([value, label]) => (
+            <Chip
+              key={value}
+              label={label}
+              color={status === value ? 'primary' : 'default'}
+              variant={status === value ? 'filled' : 'outlined'}
+              onClick={() => setStatus(value)}
+              aria-pressed={status === value}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{body}</Box>
+      {canCreate && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void create()}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <PersonAddOutlined sx={{ mr: 1 }} />
+          {l.officeEmpNew}
+        </Fab>
+      )}
     </Box>
   );
 }

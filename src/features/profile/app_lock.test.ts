@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { secretStoreProvider, PlatformSecretStore } from '../../core/auth';
-import { FakeLocalAuth, LocalAuthError, localAuthFacility } from '../../platform/local_auth';
+import { LocalAuthError, localAuthFacility } from '../../platform/local_auth';
+import { FakeLocalAuth } from '../../platform/local_auth/fake';
 import { Container } from '../../platform/registry';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import {
   APP_LOCK_KEY,
   appLockEnabledProvider,

@@ -11,11 +11,13 @@ import {
 } from '../../core/auth';
 import { torvelTheme } from '../../core/theme';
 import { L10nProvider, lookupAppLocalizations } from '../../l10n';
-import { clockFacility, FakeClock } from '../../platform/clock';
-import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { lifecycleFacility } from '../../platform/lifecycle';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { AppNavigator, showAppDialog, showSnack, snackMessenger } from '../../platform/navigation';
 import { Container, ProviderScope } from '../../platform/registry';
-import { FakeSecureStorage } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { APP_LOCK_KEY, appLockEnabledProvider, unlockerProvider, type Unlocker } from './app_lock';
 import { AppLockGate } from './app_lock_gate';
 

@@ -37,7 +37,8 @@ describe('MoreScreen', () => {
   });
 
   it.each([
-    ['Catalogue', 'Catalogue', 'heading'],
+    // The catalogue's view starts with its search field.
+    ['Catalogue', 'Catalogue', 'search'],
     // This rig's client answers no list: the framed view shows its failure.
     ['Certificates', 'Certificates', 'retry'],
     ['Notes', 'Notes', 'retry'],
@@ -53,8 +54,8 @@ describe('MoreScreen', () => {
     const bars = await within(page).findAllByRole('heading', { level: 1 });
     expect(bars.map((b) => b.textContent)).toEqual([pageTitle]);
     // A framed entry shows the entry's view below the menu's app bar.
-    if (shows === 'heading')
-      expect(await within(page).findByRole('heading', { level: 2 })).toBeInTheDocument();
+    if (shows === 'search')
+      expect(await within(page).findByRole('searchbox', {}, { timeout: 5000 })).toBeInTheDocument();
     else if (shows === 'retry')
       expect(await within(page).findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     else expect(within(page).queryByRole('heading', { level: 2 })).toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sessionProvider, type Area } from '../../core/auth';
-import { resizeAll } from '../../core/widgets/common/kit_test_support';
+import { resizeAll } from '../../core/widgets/common/common_test_kit';
 import { resumeTickProvider } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { unreadPath } from '../notifications';
@@ -95,11 +95,12 @@ describe('tabs per area', () => {
     await mount(office(bothOffice), 'office');
     choose('Requests');
     expect(title()).toBe('Requests');
-    // The requests list opens on its "pending" tab.
-    const open = await screen.findByRole('tab', { name: /^Open/ });
+    // The requests list opens on its "pending" tab (the office's code loads first: give it time).
+    const open = await screen.findByRole('tab', { name: /^Open/ }, { timeout: 8000 });
     expect(open).toHaveAttribute('aria-selected', 'true');
     choose('Employees');
-    expect(await screen.findByRole('heading', { level: 2, name: 'Employees' })).toBeInTheDocument();
+    // The employee list, with its search box.
+    expect(await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: /^Open/ })).toBeNull();
   });
 

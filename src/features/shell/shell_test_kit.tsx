@@ -13,9 +13,11 @@ import {
 } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import type { Brightness } from '../../core/theme';
-import { Frame, installLayout } from '../../core/widgets/common/kit_test_support';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeLifecycle, lifecycleFacility } from '../../platform/lifecycle';
+import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { lifecycleFacility } from '../../platform/lifecycle';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { Container } from '../../platform/registry';
 
 export type User = Record<string, unknown>;

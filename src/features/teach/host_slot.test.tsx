@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeetingOpened } from '../../core/meeting';
 import { ApiException } from '../../core/net';
 import { useKitContext, type KitContext } from '../../core/widgets/area_kit';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { hostSlot } from './teach_data';
 import { teachRig } from './teach_test_kit';

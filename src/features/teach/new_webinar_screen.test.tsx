@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { pushPage } from '../../core/widgets/area_kit';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { NewWebinarScreen } from './new_webinar_screen';
 import { teachRig, type ApiCall } from './teach_test_kit';

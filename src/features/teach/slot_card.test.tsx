@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { SlotCard } from './slot_card';
 import { teachRig } from './teach_test_kit';
 
@@ -40,7 +40,11 @@ describe('SlotCard', () => {
   });
 
   it.each([
-    ['a draft webinar shows the draft badge', slot({ webinar_status: 'draft', status: 'scheduled' }), 'Draft'],
+    [
+      'a draft webinar shows the draft badge',
+      slot({ webinar_status: 'draft', status: 'scheduled' }),
+      'Draft',
+    ],
     ['otherwise the date status', slot({ status: 'held' }), 'Held'],
   ])('%s', (_n, s, badge) => {
     rig = teachRig();
@@ -50,7 +54,12 @@ describe('SlotCard', () => {
 
   it.each([
     ['no seats: no bar', slot({ seats: 0, registered: 3 }), null, '3 of 0 seats taken'],
-    ['overbooked: a full bar', slot({ seats: 20, registered: 25, waiting: 2 }), '100', '25 of 20 seats taken · 2 on the waiting list'],
+    [
+      'overbooked: a full bar',
+      slot({ seats: 20, registered: 25, waiting: 2 }),
+      '100',
+      '25 of 20 seats taken · 2 on the waiting list',
+    ],
   ])('%s', (_n, s, bar, text) => {
     rig = teachRig({ now: new Date(2026, 2, 17) });
     rig.mount(<SlotCard slot={s} showWebinar />);
@@ -66,7 +75,10 @@ describe('SlotCard', () => {
         <SlotCard slot={slot({ title: 'Shown' })} showWebinar />
       </>,
     );
-    expect(names().filter((n) => n !== '' && !n!.startsWith('Shown'))).toEqual(['Start meeting', 'Participants']);
+    expect(names().filter((n) => n !== '' && !n!.startsWith('Shown'))).toEqual([
+      'Start meeting',
+      'Participants',
+    ]);
     expect(screen.queryByText('Dementia')).toBeNull();
     expect(screen.getByText('Shown')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { teachDropKey, teachWritesKey } from '../../../devserver/routes/teach';
 import type { TeachWrite } from '../../../devserver/teach_fixtures';
 import { apiProvider } from '../../core/net';
 import { OutboxStep, clientTime, type OutboxEntry } from '../../core/offline';
-import { control, signedInApp, type AppRig } from '../../core/offline/devserver_rig';
+import { control, signedInApp, type AppRig } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import { netProvider } from '../../core/offline';
 import { teachAttendancePath, teachParticipantsPath, teachWebinarPath } from './teach_api';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { installLayout } from '../../core/widgets/common/kit_test_support';
+import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { TeachCalendarScreen, groupByDay, monthKey, shiftMonth } from './teach_calendar_screen';
 import { TeachHomeScreen } from './teach_home_screen';
@@ -23,11 +23,26 @@ describe('calendar grouping', () => {
   const march = new Date(2026, 2, 1);
   const e = (start: string, own = true) => ({ starts_at: start, own });
   it.each([
-    ['today among other days', [e('2026-03-20T10:00:00'), e('2026-03-02T09:00:00')], march, ['2026-03-02', '2026-03-16', '2026-03-20']],
+    [
+      'today among other days',
+      [e('2026-03-20T10:00:00'), e('2026-03-02T09:00:00')],
+      march,
+      ['2026-03-02', '2026-03-16', '2026-03-20'],
+    ],
     ['no today group in another month', [e('2026-04-02T09:00:00')], new Date(2026, 3, 1), ['2026-04-02']],
     ['an empty month has no groups, also no today', [], march, []],
-    ['a late start stays on its local day', [e('2026-03-16T23:30:00'), e('2026-03-16T08:00:00')], march, ['2026-03-16']],
-    ['an unreadable start is left out', [e('soon'), e('2026-03-17T08:00:00')], new Date(2026, 4, 1), ['2026-03-17']],
+    [
+      'a late start stays on its local day',
+      [e('2026-03-16T23:30:00'), e('2026-03-16T08:00:00')],
+      march,
+      ['2026-03-16'],
+    ],
+    [
+      'an unreadable start is left out',
+      [e('soon'), e('2026-03-17T08:00:00')],
+      new Date(2026, 4, 1),
+      ['2026-03-17'],
+    ],
   ])('%s', (_n, entries, month, keys) => {
     const groups = groupByDay(entries, month, now);
     expect(groups.map((g) => g.key)).toEqual(keys);
@@ -47,19 +62,42 @@ describe('calendar grouping', () => {
 describe('TeachCalendarScreen', () => {
   const items = {
     items: [
-      { title: 'Mine', starts_at: '2026-03-20T10:00:00', ends_at: '2026-03-20T11:00:00', own: true, status: 'scheduled', webinar_id: 3 },
-      { title: 'Theirs', starts_at: '2026-03-02T09:00:00', ends_at: '2026-03-02T10:00:00', own: false, instructor_name: 'Petra', registered: 2, seats: 9, status: 'cancelled' },
+      {
+        title: 'Mine',
+        starts_at: '2026-03-20T10:00:00',
+        ends_at: '2026-03-20T11:00:00',
+        own: true,
+        status: 'scheduled',
+        webinar_id: 3,
+      },
+      {
+        title: 'Theirs',
+        starts_at: '2026-03-02T09:00:00',
+        ends_at: '2026-03-02T10:00:00',
+        own: false,
+        instructor_name: 'Petra',
+        registered: 2,
+        seats: 9,
+        status: 'cancelled',
+      },
     ],
   };
   const open = (answer: (q: Record<string, string>) => unknown) => {
-    rig = teachRig({ now: new Date(2026, 2, 16, 12, 0), script: { 'GET /api/v1/teach/calendar': (c: { query: Record<string, string> }) => answer(c.query) } });
+    rig = teachRig({
+      now: new Date(2026, 2, 16, 12, 0),
+      script: { 'GET /api/v1/teach/calendar': (c: { query: Record<string, string> }) => answer(c.query) },
+    });
     rig.mount(<TeachCalendarScreen />);
   };
 
   it('shows today between the other days, with "No dates today."', async () => {
     open(() => items);
     await screen.findByTestId('today-heading');
-    expect(screen.getAllByTestId('day-group').map((g) => g.getAttribute('data-day'))).toEqual(['2026-03-02', '2026-03-16', '2026-03-20']);
+    expect(screen.getAllByTestId('day-group').map((g) => g.getAttribute('data-day'))).toEqual([
+      '2026-03-02',
+      '2026-03-16',
+      '2026-03-20',
+    ]);
     expect(screen.getByText('No dates today.')).toBeTruthy();
     expect(screen.getByText('Petra · 2 of 9 seats taken')).toBeTruthy();
     expect(screen.getAllByText('Cancelled')).toHaveLength(1);
@@ -99,7 +137,13 @@ describe('webinar detail dates', () => {
   it('splits at one hour after the end; past dates newest first', () => {
     const s = (id: number, end: string | null) => ({ id, ends_at: end });
     const { upcoming, past } = splitSlots(
-      [s(1, '2026-03-10T10:00:00'), s(2, '2026-03-14T10:00:00'), s(3, null), s(4, '2026-03-16T11:01:00'), s(5, '2026-03-16T10:59:00')],
+      [
+        s(1, '2026-03-10T10:00:00'),
+        s(2, '2026-03-14T10:00:00'),
+        s(3, null),
+        s(4, '2026-03-16T11:01:00'),
+        s(5, '2026-03-16T10:59:00'),
+      ],
       now,
     );
     expect(upcoming.map((x) => x.id)).toEqual([4]);
@@ -116,7 +160,9 @@ describe('TeachWebinarsScreen', () => {
     rig = teachRig({
       permissions: { 'teach.webinar.create': true },
       script: {
-        'GET /api/v1/teach/webinars': { items: [{ id: 5, title: 'Old', next_start: null, status: 'published' }] },
+        'GET /api/v1/teach/webinars': {
+          items: [{ id: 5, title: 'Old', next_start: null, status: 'published' }],
+        },
         'GET /api/v1/teach/webinars/61': { id: 61, title: 'New one', status: 'draft', slots: [] },
       },
     });
@@ -151,18 +197,32 @@ describe('TeachWebinarsScreen', () => {
 
 describe('TeachHomeScreen', () => {
   it.each([
-    [{ 'teach.webinar.create': true }, 'No dates planned. You create new webinars and dates under “My webinars”.', /^Changing dates/],
-    [{}, 'No dates planned. You create new webinars and dates in the browser.', /^Creating webinars, changing dates/],
-  ])('with the rights %j never sends a trainer to the browser for what the app offers', async (permissions, card, hint) => {
-    rig = teachRig({ permissions, script: { 'GET /api/v1/teach/summary': { month: { real_minutes: 65 } } } });
-    rig.mount(<TeachHomeScreen />);
-    expect(await screen.findByText(card)).toBeTruthy();
-    expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.getByText('1 h 05 min')).toBeTruthy();
-    expect(screen.getByText('Hello Tom')).toBeTruthy();
-    expect(screen.queryByText('Check attendance')).toBeNull();
-    expect(screen.queryByText(/Tom Trainer ·/)).toBeNull();
-  });
+    [
+      { 'teach.webinar.create': true },
+      'No dates planned. You create new webinars and dates under “My webinars”.',
+      /^Changing dates/,
+    ],
+    [
+      {},
+      'No dates planned. You create new webinars and dates in the browser.',
+      /^Creating webinars, changing dates/,
+    ],
+  ])(
+    'with the rights %j never sends a trainer to the browser for what the app offers',
+    async (permissions, card, hint) => {
+      rig = teachRig({
+        permissions,
+        script: { 'GET /api/v1/teach/summary': { month: { real_minutes: 65 } } },
+      });
+      rig.mount(<TeachHomeScreen />);
+      expect(await screen.findByText(card)).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.getByText('1 h 05 min')).toBeTruthy();
+      expect(screen.getByText('Hello Tom')).toBeTruthy();
+      expect(screen.queryByText('Check attendance')).toBeNull();
+      expect(screen.queryByText(/Tom Trainer ·/)).toBeNull();
+    },
+  );
 });
 
 describe('trainer profile values', () => {
@@ -175,7 +235,15 @@ describe('trainer profile values', () => {
   it.each([
     [{ billing_city: 'Hamburg' }, 'Hamburg'],
     [{}, ''],
-    [{ billing_street: 'Hafenstraße', billing_house_number: '12', billing_postcode: '20457', billing_city: 'Hamburg' }, 'Hafenstraße 12, 20457 Hamburg'],
+    [
+      {
+        billing_street: 'Hafenstraße',
+        billing_house_number: '12',
+        billing_postcode: '20457',
+        billing_city: 'Hamburg',
+      },
+      'Hafenstraße 12, 20457 Hamburg',
+    ],
   ])('address of %j', (p, text) => expect(addressOf(p)).toBe(text));
 
   it('writes the rate as sent in both languages, nothing without one', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FileRoot } from '../../platform/files';
-import { MemoryFiles } from '../../platform/files';
-import { FakeInAppUpdate } from '../../platform/in_app_update';
-import { FakeInstaller } from '../../platform/installer';
+import { MemoryFiles } from '../../platform/files/fake';
+import { FakeInAppUpdate } from '../../platform/in_app_update/fake';
+import { FakeInstaller } from '../../platform/installer/fake';
 import { UpdatePlatform } from './update_platform';
 
 class UriFiles extends MemoryFiles {

@@ -4,7 +4,6 @@ import type { MessageDefs } from '../define';
 import { commonMessages } from '../../core/widgets/common/common_messages';
 import { signOutMessages } from '../../core/widgets/common/sign_out_messages';
 import { areaKitMessages } from '../../core/widgets/area_kit/area_kit_messages';
-import { localAuthMessages } from '../../platform/local_auth/local_auth_messages';
 import { addressMapMessages } from '../../core/widgets/address_map/address_map_messages';
 import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
@@ -21,7 +20,6 @@ export const allMessages = {
   ...commonMessages,
   ...signOutMessages,
   ...areaKitMessages,
-  ...localAuthMessages,
   ...addressMapMessages,
   ...offlineMessages,
   ...appMessages,

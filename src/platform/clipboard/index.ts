@@ -5,7 +5,6 @@ import { DeviceClipboard } from './device';
 import { WebClipboard } from './web';
 
 export type { Clipboard } from './clipboard';
-export { FakeClipboard } from './fake';
 
 export const clipboardFacility = provider<Clipboard>(
   () => pickImplementation<Clipboard>({ device: () => new DeviceClipboard(), web: () => new WebClipboard() }),

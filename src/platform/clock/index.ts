@@ -4,7 +4,6 @@ import { SystemClock } from './system_clock';
 
 export type { Clock, TimerHandle } from './clock';
 export { SystemClock } from './system_clock';
-export { FakeClock } from './fake';
 
 // Time is the same on every target: no device or web variant.
 export const clockFacility = provider<Clock>(() => new SystemClock(), { name: 'clockFacility' });

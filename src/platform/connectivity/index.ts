@@ -5,7 +5,6 @@ import { DeviceConnectivity } from './device';
 import { WebConnectivity } from './web';
 
 export type { Connectivity, NetworkKind } from './connectivity';
-export { FakeConnectivity } from './fake';
 
 export const connectivityFacility = provider<Connectivity>(
   () =>

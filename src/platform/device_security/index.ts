@@ -3,7 +3,6 @@ import { provider } from '../registry';
 import type { DeviceSecurity } from './device_security';
 
 export type { DeviceSecurity, DeviceFacts, DeviceKeyInfo } from './device_security';
-export { FakeDeviceSecurity } from './fake';
 
 // The channel's own registration picks the native side in the shell and the browser stand-in elsewhere.
 export const deviceSecurityFacility = provider<DeviceSecurity>(

@@ -6,7 +6,6 @@ import { WebFiles } from './web';
 
 export type { FileRoot, Files } from './files';
 export { InvalidPathError } from './paths';
-export { MemoryFiles } from './fake';
 
 export const filesFacility = provider<Files>(
   () => pickImplementation<Files>({ device: () => new DeviceFiles(), web: () => new WebFiles() }),

@@ -3,7 +3,6 @@ import { DeviceHttp } from './device';
 import type { NativeHttp } from './http';
 
 export type { NativeHttp, NativeHttpRequest, NativeHttpHead, NativeHttpAnswer } from './http';
-export { FakeNativeHttp } from './fake';
 
 /** True inside the native shell, where HTTP goes through the native side. */
 export function hasNativeHttp(): boolean {

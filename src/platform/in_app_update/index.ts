@@ -6,7 +6,6 @@ import { WebInAppUpdate } from './web';
 
 export type { InAppUpdate, InstallStatus } from './in_app_update';
 export { StoreUpdateError } from './in_app_update';
-export { FakeInAppUpdate } from './fake';
 
 export const inAppUpdateFacility = provider<InAppUpdate>(
   () =>

@@ -5,7 +5,6 @@ import type { Lifecycle } from './lifecycle';
 import { WebLifecycle } from './web';
 
 export type { Lifecycle, LifecycleState } from './lifecycle';
-export { FakeLifecycle } from './fake';
 
 export const lifecycleFacility = provider<Lifecycle>(
   (ref) => {

@@ -6,7 +6,7 @@ import { WebLocalAuth } from './web';
 
 export type { LocalAuth, LocalAuthErrorCode } from './local_auth';
 export { LocalAuthError } from './local_auth';
-export { FakeLocalAuth } from './fake';
+export { WebLocalAuth, type StandInLabels } from './web';
 
 export const localAuthFacility = provider<LocalAuth>(
   () => pickImplementation<LocalAuth>({ device: () => new DeviceLocalAuth(), web: () => new WebLocalAuth() }),

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   checkBiometry: vi.fn(),
@@ -76,9 +76,7 @@ describe('WebLocalAuth', () => {
       expect(document.querySelector('[role="dialog"]')).toBeNull();
     });
 
-  afterEach(() => {
-    document.documentElement.lang = '';
-  });
+  const de = { title: 'Displaysperre (Demo)', confirm: 'Bestätigen', cancel: 'Abbrechen' };
 
   it('outside the demo build is unsupported and never passes', async () => {
     const auth = new WebLocalAuth(false);
@@ -93,6 +91,7 @@ describe('WebLocalAuth', () => {
     ['closing fails', 'escape', false],
   ])('in the demo build: %s', async (_name, how, want) => {
     const auth = new WebLocalAuth(true);
+    auth.labels = de;
     expect(await auth.isSupported()).toBe(true);
     let answer!: Promise<boolean>;
     await act(async () => {
@@ -107,14 +106,15 @@ describe('WebLocalAuth', () => {
     await gone();
   });
 
-  it('speaks the document language', async () => {
-    document.documentElement.lang = 'en';
+  it('shows the texts its caller handed over', async () => {
     const auth = new WebLocalAuth(true);
+    auth.labels = { title: 'Screen lock (demo)', confirm: 'Confirm', cancel: 'Cancel' };
     let answer!: Promise<boolean>;
     await act(async () => {
       answer = auth.authenticate({ reason: 'r' });
     });
-    expect(await screen.findByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Screen lock (demo)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await answer).toBe(false);
     await gone();

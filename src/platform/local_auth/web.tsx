@@ -4,16 +4,26 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { lookupAppLocalizations } from '../../l10n';
 import type { LocalAuth } from './local_auth';
+
+/** The stand-in's own texts, in the app's language; the root view hands them over (the platform has none). */
+export interface StandInLabels {
+  title: string;
+  confirm: string;
+  cancel: string;
+}
 
 // Above the app's own overlays (the app-lock cover among them), like the device's system prompt.
 const Z_INDEX = 2000;
 
-function StandIn(props: { reason: string; onDone: (ok: boolean) => void; onClosed: () => void }) {
+function StandIn(props: {
+  reason: string;
+  labels: StandInLabels;
+  onDone: (ok: boolean) => void;
+  onClosed: () => void;
+}) {
   const [open, setOpen] = useState(true);
-  // The root view writes the active language onto the document.
-  const l10n = lookupAppLocalizations(document.documentElement.lang === 'en' ? 'en' : 'de');
+  const l10n = props.labels;
   const finish = (ok: boolean) => {
     setOpen(false);
     props.onDone(ok);
@@ -26,14 +36,14 @@ function StandIn(props: { reason: string; onDone: (ok: boolean) => void; onClose
       slotProps={{ transition: { onExited: props.onClosed } }}
       aria-labelledby="local-auth-title"
     >
-      <DialogTitle id="local-auth-title">{l10n.localAuthStandInTitle}</DialogTitle>
+      <DialogTitle id="local-auth-title">{l10n.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{props.reason}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(false)}>{l10n.localAuthCancel}</Button>
+        <Button onClick={() => finish(false)}>{l10n.cancel}</Button>
         <Button variant="contained" onClick={() => finish(true)}>
-          {l10n.localAuthConfirm}
+          {l10n.confirm}
         </Button>
       </DialogActions>
     </Dialog>
@@ -41,6 +51,9 @@ function StandIn(props: { reason: string; onDone: (ok: boolean) => void; onClose
 }
 
 export class WebLocalAuth implements LocalAuth {
+  /** Set by the root view whenever the app's language changes. */
+  labels: StandInLabels = { title: '', confirm: '✓', cancel: '✕' };
+
   constructor(private readonly demo: boolean = import.meta.env.DEV_BUILD === true) {}
 
   async isSupported(): Promise<boolean> {
@@ -68,7 +81,7 @@ export class WebLocalAuth implements LocalAuth {
           host.remove();
         });
       };
-      root.render(<StandIn reason={opts.reason} onDone={done} onClosed={closed} />);
+      root.render(<StandIn reason={opts.reason} labels={this.labels} onDone={done} onClosed={closed} />);
     });
   }
 }

@@ -5,7 +5,6 @@ import type { MeetingSdk } from './meeting_sdk';
 import { WebMeetingSdk } from './web';
 
 export type { MeetingSdk, MeetingSdkOptions, MeetingSdkResult } from './meeting_sdk';
-export { FakeMeetingSdk } from './fake';
 
 export const meetingSdkFacility = provider<MeetingSdk>(
   () =>

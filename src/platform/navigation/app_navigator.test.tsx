@@ -1,7 +1,8 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle, lifecycleFacility } from '../lifecycle';
+import { lifecycleFacility } from '../lifecycle';
+import { FakeLifecycle } from '../lifecycle/fake';
 import { Container, ProviderScope } from '../registry';
 import {
   AppNavigator,

@@ -222,7 +222,14 @@ function Overlay(props: { route: Route; hidden: boolean; host: RefObject<HTMLDiv
           ModalProps={{ container, disableEnforceFocus: hidden }}
           sx={hide}
           slotProps={{
-            paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
+            paper: {
+              sx: {
+                borderTopLeftRadius: 16,
+                borderTopRightRadius: 16,
+                maxHeight: '90%',
+                ...(route.sheet?.maxWidth ? { maxWidth: route.sheet.maxWidth, mx: 'auto' } : {}),
+              },
+            },
           }}
         >
           <RouteBody route={route} />

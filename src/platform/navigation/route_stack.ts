@@ -21,6 +21,8 @@ export interface DialogOptions {
 
 export interface SheetOptions {
   dismissible?: boolean;
+  /** The sheet's largest width in px, centred on wider screens; the full width by default. */
+  maxWidth?: number;
 }
 
 export interface AppMenuItem<T> {
@@ -70,6 +72,7 @@ export interface Route {
   readonly dismissible: boolean;
   readonly canPop?: () => boolean;
   readonly dialog?: DialogOptions;
+  readonly sheet?: SheetOptions;
   readonly menu?: { anchorEl: Element; items: AppMenuItem<unknown>[] };
   readonly close: Close<unknown>;
 }
@@ -139,6 +142,7 @@ export class RouteStack implements NavigatorHandle {
       kind: 'sheet',
       render: build as (c: Close<unknown>) => ReactNode,
       dismissible: opts.dismissible ?? true,
+      sheet: opts,
     });
   }
 

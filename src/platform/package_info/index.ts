@@ -5,7 +5,6 @@ import type { PackageInfo } from './package_info';
 import { WebPackageInfo } from './web';
 
 export type { PackageInfo, PackageInfoData } from './package_info';
-export { FakePackageInfo } from './fake';
 
 export const packageInfoFacility = provider<PackageInfo>(
   () =>

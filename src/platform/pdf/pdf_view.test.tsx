@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ProviderScope } from '../registry';
-import { FakePdfEngine, PdfView, pdfFacility } from './index';
+import { PdfView, pdfFacility } from './index';
+import { FakePdfEngine } from './fake';
 
 /** An IntersectionObserver stand-in: `show(n)` brings page n into view. */
 class FakeIO {

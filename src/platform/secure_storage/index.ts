@@ -5,7 +5,6 @@ import type { SecureStorage } from './secure_storage';
 import { WebSecureStorage } from './web';
 
 export type { SecureStorage } from './secure_storage';
-export { FakeSecureStorage } from './fake';
 
 export const secureStorageFacility = provider<SecureStorage>(
   () =>

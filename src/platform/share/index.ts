@@ -6,7 +6,6 @@ import { WebShare } from './web';
 
 export type { Share, ShareFile, ShareOptions, ShareOrigin } from './share';
 export { safeShareName } from './share';
-export { FakeShare } from './fake';
 
 export const shareFacility = provider<Share>(
   () => pickImplementation<Share>({ device: () => new DeviceShare(), web: () => new WebShare() }),

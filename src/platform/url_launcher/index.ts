@@ -5,7 +5,6 @@ import type { UrlLauncher } from './url_launcher';
 import { WebUrlLauncher } from './web';
 
 export type { UrlLauncher } from './url_launcher';
-export { FakeUrlLauncher } from './fake';
 
 export const urlLauncherFacility = provider<UrlLauncher>(
   () =>

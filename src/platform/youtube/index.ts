@@ -4,7 +4,6 @@ import { IframeYoutube } from './iframe_api';
 import type { YoutubeFacility } from './youtube';
 
 export type { YoutubeFacility, YoutubeOptions, YoutubePlayer, YoutubeState } from './youtube';
-export { FakeYoutube, FakeYoutubePlayer } from './fake';
 export { IFRAME_API_URL } from './iframe_api';
 
 // The device's web view and the browser both embed the IFrame API's player.

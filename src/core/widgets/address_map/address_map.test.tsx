@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiProvider, type ApiClient } from '../../net';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
 import { _apiImageCache } from '../common/api_image';
-import { Frame, installLayout } from '../common/kit_test_support';
+import { Frame, installLayout } from '../common/common_test_kit';
 import { AddressMap } from './address_map';
 
 let container: Container;

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n';
 import { ApiException } from '../../net';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
-import { FakeLocalAuth, LocalAuthError, localAuthFacility } from '../../../platform/local_auth';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
+import { LocalAuthError, localAuthFacility } from '../../../platform/local_auth';
+import { FakeLocalAuth } from '../../../platform/local_auth/fake';
 import { rootNavigatorKey, snackMessenger } from '../../../platform/navigation';
 import { AsyncValue, Container } from '../../../platform/registry';
-import { Frame, installLayout } from '../common/kit_test_support';
+import { Frame, installLayout } from '../common/common_test_kit';
 import {
   askText,
   asyncPage,

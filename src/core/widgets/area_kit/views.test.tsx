@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { rootNavigatorKey } from '../../../platform/navigation';
 import { Container } from '../../../platform/registry';
-import { Frame, installLayout, resizeAll } from '../common/kit_test_support';
+import { Frame, installLayout, resizeAll } from '../common/common_test_kit';
 import { ListDetail } from './list_detail';
 import { Fact, OnWebHint, PageList, StatGrid, StatTile, StatusBadge, StatusChip } from './views';
 

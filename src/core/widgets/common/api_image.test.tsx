@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, apiProvider, type ApiClient } from '../../net';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
 import { _apiImageCache, ApiImage } from './api_image';
-import { Frame, installLayout } from './kit_test_support';
+import { Frame, installLayout } from './common_test_kit';
 
 // Tiny pictures told apart by their last byte; "decoding" is controlled per data URL below.
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../net';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { snackMessenger } from '../../../platform/navigation';
 import { Container } from '../../../platform/registry';
-import { Frame, installLayout } from './kit_test_support';
+import { Frame, installLayout } from './common_test_kit';
 import { Bounded, EmptyState, ErrorRetry, GroupHeading, Section } from './layout';
 import { showSnack } from './snack';
 

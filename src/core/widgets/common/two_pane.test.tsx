@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { Frame, installLayout, resizeAll } from './kit_test_support';
+import { Frame, installLayout, resizeAll } from './common_test_kit';
 import { TwoPane, useTwoPaneWide } from './two_pane';
 
 function WideProbe(props: { name: string }) {

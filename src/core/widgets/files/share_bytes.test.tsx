@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container } from '../../../platform/registry';
-import { FakeShare, shareFacility } from '../../../platform/share';
+import { shareFacility } from '../../../platform/share';
+import { FakeShare } from '../../../platform/share/fake';
 import { shareBytes } from './share_bytes';
 
 let share: FakeShare;

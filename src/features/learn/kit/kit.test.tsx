@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { torvelTheme } from '../../../core/theme';
-import { Frame, installLayout } from '../../../core/widgets/common/kit_test_support';
+import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
 import { lookupAppLocalizations } from '../../../l10n';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { snackMessenger } from '../../../platform/navigation';
 import { Container } from '../../../platform/registry';
-import { FakeUrlLauncher, urlLauncherFacility } from '../../../platform/url_launcher';
+import { urlLauncherFacility } from '../../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
 import {
   Notice,
   SafeHtml,

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetNotifier, NetState, netProvider } from '../../../core/offline';
-import { Frame, installLayout } from '../../../core/widgets/common/kit_test_support';
-import { FakePdfEngine, pdfFacility } from '../../../platform/pdf';
+import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
+import { pdfFacility } from '../../../platform/pdf';
+import { FakePdfEngine } from '../../../platform/pdf/fake';
 import { Container } from '../../../platform/registry';
-import { FakeUrlLauncher, urlLauncherFacility } from '../../../platform/url_launcher';
-import { FakeYoutube, youtubeFacility } from '../../../platform/youtube';
+import { urlLauncherFacility } from '../../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { youtubeFacility } from '../../../platform/youtube';
+import { FakeYoutube } from '../../../platform/youtube/fake';
 import { LessonContent, PlayData } from '../play_records';
 import { LessonView, type OnPosition } from './lesson_view';
 import { Outline } from './outline';

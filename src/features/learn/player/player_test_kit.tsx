@@ -3,14 +3,19 @@
 import { act, render } from '@testing-library/react';
 import { ApiException, apiProvider } from '../../../core/net';
 import { NetNotifier, NetState, netProvider } from '../../../core/offline';
-import { Frame, installLayout } from '../../../core/widgets/common/kit_test_support';
-import { FakeClock, clockFacility } from '../../../platform/clock';
-import { FakeLifecycle, lifecycleFacility } from '../../../platform/lifecycle';
+import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
+import { clockFacility } from '../../../platform/clock';
+import { FakeClock } from '../../../platform/clock/fake';
+import { lifecycleFacility } from '../../../platform/lifecycle';
+import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { rootNavigatorKey, snackMessenger } from '../../../platform/navigation';
-import { FakePdfEngine, pdfFacility } from '../../../platform/pdf';
+import { pdfFacility } from '../../../platform/pdf';
+import { FakePdfEngine } from '../../../platform/pdf/fake';
 import { Container } from '../../../platform/registry';
-import { FakeUrlLauncher, urlLauncherFacility } from '../../../platform/url_launcher';
-import { FakeYoutube, youtubeFacility } from '../../../platform/youtube';
+import { urlLauncherFacility } from '../../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { youtubeFacility } from '../../../platform/youtube';
+import { FakeYoutube } from '../../../platform/youtube/fake';
 import { learnApi } from '../learn_api';
 import { PlayerScreen } from './player_screen';
 

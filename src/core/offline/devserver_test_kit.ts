@@ -17,12 +17,17 @@ import {
 } from '../net';
 import { BrowserTransport } from '../net/browser_transport';
 import { deviceKeyProvider } from '../security';
-import { FakeClock, clockFacility } from '../../platform/clock';
-import { FakeConnectivity, connectivityFacility } from '../../platform/connectivity';
-import { FakeDeviceSecurity, deviceSecurityFacility } from '../../platform/device_security';
-import { MemoryFiles, filesFacility } from '../../platform/files';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import { connectivityFacility } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { deviceSecurityFacility } from '../../platform/device_security';
+import { FakeDeviceSecurity } from '../../platform/device_security/fake';
+import { filesFacility } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files/fake';
 import { Container } from '../../platform/registry';
-import { FakeSecureStorage, secureStorageFacility } from '../../platform/secure_storage';
+import { secureStorageFacility } from '../../platform/secure_storage';
+import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { netProvider } from './net_notifier';
 import { offlineStoreProvider } from './offline_store';
 

@@ -1,0 +1,66 @@
+// The learner home's and my courses' answers, and the due text both show.
+import { apiProvider } from '../../core/net';
+import { resumeTickProvider } from '../../core/widgets/common';
+import { futureProvider } from '../../platform/registry';
+import { catalogueApi } from './catalogue_api';
+import type { CatalogueL10n } from './catalogue_messages';
+import { requireMap } from './learn_parse';
+
+// Fetched again after every return to the foreground; auto-disposed like the areas' other data.
+export const learnHomeProvider = futureProvider(
+  async (ref) => {
+    ref.watch(resumeTickProvider);
+    const api = ref.watch(apiProvider);
+    return requireMap(await api.get(catalogueApi.home));
+  },
+  { name: 'learnHomeProvider', autoDispose: true },
+);
+
+export const myCoursesProvider = futureProvider(
+  async (ref) => {
+    ref.watch(resumeTickProvider);
+    const api = ref.watch(apiProvider);
+    return requireMap(await api.get(catalogueApi.myCourses));
+  },
+  { name: 'myCoursesProvider', autoDispose: true },
+);
+
+/** "days_left" counts only as a JSON number, cut to an integer. */
+export function daysOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export function dueText(l: CatalogueL10n, days: number | null): string {
+  if (days === null) return '';
+  if (days < 0) return l.homeDaysOverdue(-days);
+  if (days === 0) return l.homeDueToday;
+  return l.homeDaysLeft(days);
+}
+
+/** The groups of my courses in their fixed order; other keys are not shown. */
+export const MY_COURSE_GROUPS = [
+  'continue',
+  'approved',
+  'waiting',
+  'completed',
+  'failed',
+  'rejected',
+] as const;
+export type MyCourseGroup = (typeof MY_COURSE_GROUPS)[number];
+
+export function groupTitle(l: CatalogueL10n, g: MyCourseGroup): string {
+  switch (g) {
+    case 'continue':
+      return l.myGroupContinue;
+    case 'approved':
+      return l.myGroupApproved;
+    case 'waiting':
+      return l.myGroupWaiting;
+    case 'completed':
+      return l.myGroupCompleted;
+    case 'failed':
+      return l.myGroupFailed;
+    case 'rejected':
+      return l.myGroupRejected;
+  }
+}

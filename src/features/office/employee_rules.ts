@@ -1,0 +1,60 @@
+// Checks and small texts of the employee screens, free of views so they are tested as tables.
+import { startOfDay } from './calendar_days';
+
+// Without the Unicode flag "\p{L}" would match the literal text "p{L}".
+const namePattern = /^\p{L}[\p{L}\p{M} '’.-]*$/u;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const isName = (text: string): boolean => namePattern.test(text);
+export const isEmail = (text: string): boolean => emailPattern.test(text);
+
+export type ProblemField = 'first_name' | 'last_name' | 'email' | 'date_of_birth';
+
+const EARLIEST_BIRTH = new Date(1900, 0, 1);
+
+/**
+ * The client's own problems of a new employee's name, e-mail address and date of birth, by field.
+ * An empty e-mail address is invalid; a birth date of today passes.
+ */
+export function employeeProblems(
+  firstName: string,
+  lastName: string,
+  email: string,
+  birthDate: Date | null,
+  now: Date = new Date(),
+): Record<string, string> {
+  const problems: Record<string, string> = {};
+  const name = (key: ProblemField, value: string) => {
+    const v = value.trim();
+    if (v === '') problems[key] = 'required';
+    else if (!isName(v)) problems[key] = 'invalid_name';
+  };
+  name('first_name', firstName);
+  name('last_name', lastName);
+  if (!isEmail(email.trim())) problems['email'] = 'invalid_email';
+  if (birthDate) {
+    const day = startOfDay(birthDate);
+    if (day > startOfDay(now)) problems['date_of_birth'] = 'date_in_future';
+    else if (day < EARLIEST_BIRTH) problems['date_of_birth'] = 'invalid_date';
+  }
+  return problems;
+}
+
+/** At most two upper-case initials of the first two words; "?" for a blank name. */
+export function initials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0])
+    .join('')
+    .toUpperCase();
+}
+
+/** The parts that are not empty, joined by " · ". */
+export function joinParts(parts: readonly (string | null | undefined | false)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+}

@@ -1,0 +1,13 @@
+// Paths of the employee, new-employee, address and course-assignment endpoints, shared by the client and
+// the dev server.
+export const peoplePath = '/api/v1/people';
+export const positionsPath = '/api/v1/lists/position';
+export const checkEmailPath = '/api/v1/people/check-email';
+export const addressSearchPath = '/api/v1/address/search';
+export const geocodePath = '/api/v1/map/geocode';
+export const assignOptionsPath = '/api/v1/office/assign/options';
+export const assignCheckPath = '/api/v1/office/assign/check';
+export const assignPath = '/api/v1/office/assign';
+export const deviceRevokePattern = '/api/v1/office/devices/:id/revoke';
+
+export const deviceRevokePath = (id: unknown): string => `/api/v1/office/devices/${String(id)}/revoke`;
