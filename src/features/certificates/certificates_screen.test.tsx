@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { FakePdfEngine, pdfFacility } from '../../platform/pdf';
-import { FakeShare, shareFacility } from '../../platform/share';
+import { pdfFacility } from '../../platform/pdf';
+import { FakePdfEngine } from '../../platform/pdf/fake';
+import { shareFacility } from '../../platform/share';
+import { FakeShare } from '../../platform/share/fake';
 import { servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
 import { CertificatesScreen } from './certificates_screen';
 

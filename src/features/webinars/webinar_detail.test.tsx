@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MeetingOpened, meetingLauncherProvider } from '../../core/meeting';
 import { ApiException } from '../../core/net';
 import { snackMessenger } from '../../platform/navigation';
-import { FakeShare, shareFacility } from '../../platform/share';
+import { shareFacility } from '../../platform/share';
+import { FakeShare } from '../../platform/share/fake';
 import { servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
 import { SlotActions } from './webinar_detail';
 
