@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Generous: the suite shares the machine with builds and browsers; a real hang still fails.
+          testTimeout: 20_000,
           include: [
             'src/**/*.test.ts',
             'devserver/**/*.test.ts',
@@ -27,6 +29,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },

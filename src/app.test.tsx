@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
 import { apiHooksProvider, apiProvider } from './core/net';
-import { parseHex, torvelTheme } from './core/theme';
+import { loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
 import { lifecycleFacility } from './platform/lifecycle';
 import { FakeLifecycle } from './platform/lifecycle/fake';
@@ -196,7 +196,9 @@ describe('accent', () => {
   ])('%s', async (_name, accent, expected) => {
     mount('signedIn', accent ? { design: { accent } } : {});
     const h = await screen.findByRole('heading', { name: 'shell de' });
-    expect(h.dataset.primary).toBe(primary(expected));
+    // Another accent than the default shows once the colour library has loaded.
+    await loadSeedSchemes();
+    await waitFor(() => expect(h.dataset.primary).toBe(primary(expected)));
   });
 });
 

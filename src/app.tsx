@@ -1,7 +1,7 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,10 +11,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { parseHex, torvelTheme } from './core/theme';
+import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
 // The gate's own module, not the area's index: the profile screen stays out of the start bundle.
 import { AppLockGate } from './features/profile/app_lock_gate';
 import { SignInScreen } from './features/sign_in';
@@ -128,6 +128,23 @@ function homeFor(phase: Phase, failed: boolean): ReactNode {
   }
 }
 
+const pageStyles = {
+  'html, body, #root': { height: '100%' },
+  // Theme changes (light/dark, another accent) fade instead of jumping.
+  body: { transition: 'background-color 200ms, color 200ms' },
+};
+
+// The page's global styles are drawn again only when the theme changes, not at every change of the
+// session (the start-up spinner giving way to the first page would otherwise redo them).
+const Baseline = memo(function Baseline() {
+  return (
+    <>
+      <CssBaseline />
+      <GlobalStyles styles={pageStyles} />
+    </>
+  );
+});
+
 export function TorvelApp() {
   const session = useWatch(sessionProvider);
   const me = session.me ?? undefined;
@@ -137,11 +154,17 @@ export function TorvelApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const l10n = lookupAppLocalizations(locale);
+  // A company accent other than the default waits for the colour library; until then the default shows.
+  const [, colourLoaded] = useState(false);
+  const ready = accentReady(parseHex(accentText));
+  useEffect(() => {
+    if (!ready) void loadSeedSchemes().then(() => colourLoaded(true));
+  }, [ready]);
   const theme = useMemo(() => {
-    const accent = parseHex(accentText);
+    const accent = ready ? parseHex(accentText) : null;
     // The component library's own texts (close buttons, pagination) in the same language.
-    return createTheme(torvelTheme(accent, dark ? 'dark' : 'light'), muiLocalization(locale));
-  }, [accentText, dark, locale]);
+    return torvelTheme(accent, dark ? 'dark' : 'light', muiLocalization(locale));
+  }, [accentText, ready, dark, locale]);
 
   const container = useContainer();
   useEffect(() => {
@@ -164,14 +187,7 @@ export function TorvelApp() {
   );
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%' },
-          // Theme changes (light/dark, another accent) fade instead of jumping.
-          body: { transition: 'background-color 200ms, color 200ms' },
-        }}
-      />
+      <Baseline />
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame

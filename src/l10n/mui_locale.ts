@@ -1,5 +1,5 @@
 // The UI toolkit's own texts of its standard components (pagination, pickers' labels, ...), in the
-// app's language: `createTheme(torvelTheme(accent, brightness), muiLocalization(l10n.localeCode))`.
+// app's language: `torvelTheme(accent, brightness, muiLocalization(l10n.localeCode))`.
 import { deDE, enUS, type Localization } from '@mui/material/locale';
 import type { Lang } from './define';
 

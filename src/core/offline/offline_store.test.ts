@@ -176,3 +176,71 @@ describe('FileOfflineStore writes of one file', () => {
     expect(await store.readFile('d', 'f')).toBe('c');
   });
 });
+
+describe('FileOfflineStore repeated answers', () => {
+  function counted(start = Date.UTC(2025, 0, 1)) {
+    let now = start;
+    const files = new MemoryFiles(() => now);
+    const writes: string[] = [];
+    const atomic = files.writeAtomic.bind(files);
+    const fail = { next: false };
+    files.writeAtomic = async (root, path, data) => {
+      writes.push(dec(data));
+      if (fail.next) {
+        fail.next = false;
+        throw new Error('disk full');
+      }
+      return atomic(root, path, data);
+    };
+    const store = new FileOfflineStore(files, 'support', () => now);
+    return { files, store, writes, atomic, fail, setNow: (t: number) => (now = t) };
+  }
+
+  it('writes equal bytes once but gives the time they last came; other bytes are written', async () => {
+    const { store, writes, setNow } = counted();
+    const t = (h: number) => Date.UTC(2025, 0, 1, h);
+    setNow(t(8));
+    await store.put('d', 'k', enc('{"a":1}'), true);
+    setNow(t(9));
+    await store.put('d', 'k', enc('{"a":1}'), true);
+    expect(writes).toEqual(['{"a":1}']);
+    expect((await store.get('d', 'k'))!.at).toEqual(new Date(t(9)));
+    setNow(t(10));
+    await store.put('d', 'k', enc('{"a":2}'), true);
+    setNow(t(11));
+    expect(writes).toEqual(['{"a":1}', '{"a":2}']);
+    expect(await store.get('d', 'k')).toEqual({ at: new Date(t(10)), bytes: enc('{"a":2}'), json: true });
+    // The same bytes as raw bytes are another file.
+    await store.put('d', 'k', enc('{"a":2}'), false);
+    expect(writes).toHaveLength(3);
+  });
+
+  it('writes again after a failed write and in a new run', async () => {
+    const { files, store, writes, fail } = counted();
+    await store.put('d', 'k', enc('x'), true);
+    fail.next = true;
+    await expect(store.put('d', 'k', enc('y'), true)).rejects.toThrow('disk full');
+    await store.put('d', 'k', enc('y'), true);
+    await store.put('d', 'k', enc('y'), true);
+    expect(writes).toEqual(['x', 'y', 'y']);
+    await new FileOfflineStore(files).put('d', 'k', enc('y'), true);
+    expect(writes).toEqual(['x', 'y', 'y', 'y']);
+  });
+
+  it('ends with the newest answer when an older equal one comes while another is being written', async () => {
+    const { files, store, atomic } = counted();
+    await store.put('d', 'k', enc('A'), true);
+    let land: (() => void) | undefined;
+    files.writeAtomic = async (root, path, data) => {
+      await new Promise<void>((r) => (land = r));
+      return atomic(root, path, data);
+    };
+    const b = store.put('d', 'k', enc('B'), true);
+    while (!land) await new Promise((r) => setTimeout(r, 0));
+    files.writeAtomic = atomic;
+    const a = store.put('d', 'k', enc('A'), true);
+    land();
+    await Promise.all([a, b]);
+    expect(dec((await store.get('d', 'k'))!.bytes)).toBe('A');
+  });
+});

@@ -34,9 +34,18 @@ export class FileOfflineStore implements OfflineStore {
   // by `Files.writeAtomic`, so a reader sees the previous whole file or the new whole file.
   private readonly writer: SingleWriter;
 
+  // What this run already knows, so that a repeated answer costs no file work: the device folders made,
+  // the hashes worked out, and per answer file the digest of its content and, when the same bytes came
+  // again and were not rewritten, when that was (the time the offline banner shows as "as of").
+  private readonly folders = new Map<string, Promise<string>>();
+  private readonly hashes = new Map<string, string>();
+  private readonly answers = new Map<string, { digest: string; at: number | null }>();
+  private readonly writing = new Map<string, number>();
+
   constructor(
     private readonly files: Files,
     private readonly root: FileRoot = 'support',
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.writer = new SingleWriter((path, data) => this.files.writeAtomic(this.root, path, data));
   }
@@ -49,13 +58,24 @@ export class FileOfflineStore implements OfflineStore {
   // Writes under way per device; `clear` waits for them before it deletes the folder.
   private readonly underWay = new Map<string, Set<Promise<unknown>>>();
 
-  private async write(deviceId: string, name: () => Promise<string>, data: Uint8Array): Promise<void> {
+  /** With a `digest`, an answer equal to the last one written to its file is not written again. */
+  private async write(
+    deviceId: string,
+    name: () => Promise<string>,
+    data: Uint8Array,
+    digest?: string,
+  ): Promise<void> {
     if (this.cleared.has(deviceId)) return;
     const job = async () => {
       if (this.cleared.has(deviceId)) return { written: Promise.resolve() };
       const path = `${await this.dir(deviceId)}/${await name()}`;
       if (this.cleared.has(deviceId)) return { written: Promise.resolve() };
-      return { written: this.writer.submit(path, data) };
+      const known = this.answers.get(path);
+      if (digest !== undefined && known?.digest === digest && !this.writing.has(path)) {
+        known.at = this.now();
+        return { written: Promise.resolve() };
+      }
+      return { written: this.submit(path, data, digest) };
     };
     const next = this.queue.then(job, job);
     this.queue = next.catch(() => {});
@@ -71,27 +91,81 @@ export class FileOfflineStore implements OfflineStore {
     }
   }
 
-  // Every operation, reading ones included, leaves the device folder in existence.
-  private async dir(deviceId: string): Promise<string> {
-    const dir = `offline/${await offlineHash(deviceId)}`;
-    await this.files.createFolder(this.root, dir);
-    return dir;
+  /** Hands the content to the file's writer and notes, once it is written, what the file now holds. */
+  private submit(path: string, data: Uint8Array, digest?: string): Promise<void> {
+    this.writing.set(path, (this.writing.get(path) ?? 0) + 1);
+    const written = this.writer.submit(path, data).then(
+      () => {
+        if (digest === undefined) this.answers.delete(path);
+        else this.answers.set(path, { digest, at: null });
+      },
+      (e: unknown) => {
+        // The file may hold the old content or none: the next answer is written, whatever it is.
+        this.answers.delete(path);
+        throw e;
+      },
+    );
+    void written
+      .catch(() => {})
+      .then(() => {
+        const n = (this.writing.get(path) ?? 1) - 1;
+        if (n > 0) this.writing.set(path, n);
+        else this.writing.delete(path);
+      });
+    return written;
+  }
+
+  // The same few addresses come again and again: their hashes are kept (a bounded number of them).
+  private async hash(text: string): Promise<string> {
+    const known = this.hashes.get(text);
+    if (known) return known;
+    const h = await offlineHash(text);
+    if (this.hashes.size >= 2048) this.hashes.clear();
+    this.hashes.set(text, h);
+    return h;
+  }
+
+  // Every operation, reading ones included, leaves the device folder in existence; the first one of the
+  // run makes it (a cleared device is never written again in the run).
+  private dir(deviceId: string): Promise<string> {
+    let made = this.folders.get(deviceId);
+    if (!made) {
+      const mine = (async () => {
+        const dir = `offline/${await this.hash(deviceId)}`;
+        await this.files.createFolder(this.root, dir);
+        return dir;
+      })();
+      made = mine;
+      this.folders.set(deviceId, mine);
+      mine.catch(() => {
+        if (this.folders.get(deviceId) === mine) this.folders.delete(deviceId);
+      });
+    }
+    return made;
   }
 
   async put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void> {
     if (bytes.length > maxStoredAnswerBytes) return;
-    await this.write(deviceId, async () => `${await offlineHash(key)}${json ? '.json' : '.bin'}`, bytes);
+    const digest = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource)));
+    await this.write(
+      deviceId,
+      async () => `${await this.hash(key)}${json ? '.json' : '.bin'}`,
+      bytes,
+      digest,
+    );
   }
 
   async get(deviceId: string, key: string): Promise<StoredAnswer | null> {
     if (this.cleared.has(deviceId)) return null;
-    const base = `${await this.dir(deviceId)}/${await offlineHash(key)}`;
+    const base = `${await this.dir(deviceId)}/${await this.hash(key)}`;
     for (const ending of ['.json', '.bin']) {
       const path = base + ending;
       const bytes = await this.files.read(this.root, path);
       if (bytes === null) continue;
-      const at = await this.files.modifiedAt(this.root, path);
-      return { at: new Date(at ?? Date.now()), bytes, json: ending === '.json' };
+      // An answer that came again unchanged was not rewritten: its time is when it last came.
+      const repeated = this.writing.has(path) ? null : (this.answers.get(path)?.at ?? null);
+      const at = repeated ?? (await this.files.modifiedAt(this.root, path));
+      return { at: new Date(at ?? this.now()), bytes, json: ending === '.json' };
     }
     return null;
   }
@@ -111,7 +185,9 @@ export class FileOfflineStore implements OfflineStore {
   async clear(deviceId: string): Promise<void> {
     this.cleared.add(deviceId);
     await Promise.allSettled([...(this.underWay.get(deviceId) ?? [])]);
-    await this.files.deleteFolder(this.root, `offline/${await offlineHash(deviceId)}`);
+    const dir = `offline/${await this.hash(deviceId)}`;
+    for (const path of [...this.answers.keys()]) if (path.startsWith(`${dir}/`)) this.answers.delete(path);
+    await this.files.deleteFolder(this.root, dir);
   }
 }
 

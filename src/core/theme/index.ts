@@ -2,12 +2,13 @@ import './fonts';
 
 export {
   _readable,
+  accentReady,
   defaultAccent,
   hexOf,
   luminance,
   parseHex,
   schemeRoles,
-  seedScheme,
+  loadSeedSchemes,
   torvelScheme,
   torvelTheme,
   type Argb,

@@ -1,6 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { _readable, hexOf, luminance, parseHex, schemeRoles, torvelTheme, type Brightness } from './index';
+import {
+  _readable,
+  accentReady,
+  hexOf,
+  loadSeedSchemes,
+  luminance,
+  parseHex,
+  schemeRoles,
+  torvelTheme,
+  type Brightness,
+} from './index';
+
+// Runs first, while the colour library is not loaded yet.
+describe('before the colour library is loaded', () => {
+  it('builds the default accent from constants and asks for the library for another accent', () => {
+    expect(accentReady(null)).toBe(true);
+    expect(accentReady(parseHex('#FFFF00'))).toBe(true); // too light: the default takes its place
+    expect(accentReady(parseHex('#1A237E'))).toBe(false);
+    expect(torvelTheme(null, 'dark').scheme.primary).toBe('#D9375F');
+    expect(() => torvelTheme(parseHex('#1A237E'))).toThrow(/colour library/);
+  });
+});
 
 describe('parseHex', () => {
   it.each([
@@ -41,6 +62,8 @@ describe('_readable', () => {
 });
 
 describe('torvelTheme', () => {
+  beforeAll(() => loadSeedSchemes());
+
   it.each([
     ['no accent', null, '#A21036'],
     ['a too light accent', '#FFFF00', '#A21036'],

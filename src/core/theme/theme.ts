@@ -1,29 +1,25 @@
 // The app's look: a Material 3 colour scheme derived from the company's accent colour, the house
 // colours laid over it, and the fonts and shapes of the design, as an MUI theme for light and dark.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+// The default accent's schemes are constants; the colour library is loaded only for another accent.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { defaultSeedSchemes } from './default_schemes';
+import {
+  defaultAccent,
+  hexOf,
+  schemeRoles,
+  type Argb,
+  type Brightness,
+  type SchemeRole,
+  type TorvelScheme,
+} from './scheme_roles';
 
-/** An opaque colour as 0xAARRGGBB. */
-export type Argb = number;
-export type Brightness = 'light' | 'dark';
-
-export const defaultAccent: Argb = 0xffa21036;
+export { defaultAccent, hexOf, schemeRoles, type Argb, type Brightness, type SchemeRole, type TorvelScheme };
 
 /** A colour only for exactly "#" and six hexadecimal digits (either case); none for anything else. */
 export function parseHex(text: string | null | undefined): Argb | null {
   if (text == null || !/^#[0-9a-fA-F]{6}$/.test(text)) return null;
   return (0xff000000 | parseInt(text.slice(1), 16)) >>> 0;
-}
-
-/** "#RRGGBB" of a colour (alpha dropped). */
-export function hexOf(argb: Argb): string {
-  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 
 function channel(c8: number): number {
@@ -46,61 +42,6 @@ export function _readable(argb: Argb): Argb {
   const light = (l + 0.05) * (l + 0.05) > 0.15;
   return light ? defaultAccent : argb >>> 0;
 }
-
-// The roles of a full Material 3 scheme, in the library's names.
-export const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof schemeRoles)[number];
-/** Every role as "#RRGGBB". */
-export type TorvelScheme = Record<SchemeRole, string>;
 
 interface House {
   onPrimary: string;
@@ -135,15 +76,26 @@ const house: Record<Brightness, House> = {
 
 const darkPrimary = '#D9375F';
 
-/** The library's one-seed scheme (tonal palettes, standard contrast) for a seed and brightness. */
-export function seedScheme(seed: Argb, brightness: Brightness): TorvelScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const out = {} as TorvelScheme;
-  for (const role of schemeRoles) {
-    const color = (MaterialDynamicColors as unknown as Record<string, DynamicColor>)[role];
-    out[role] = hexOf(color.getArgb(s));
-  }
-  return out;
+// The colour library is loaded only for an accent whose readable seed is not the default accent.
+let derive: ((seed: Argb, brightness: Brightness) => TorvelScheme) | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the colour library once; afterwards every accent's theme can be built at once. */
+export function loadSeedSchemes(): Promise<void> {
+  return (loading ??= import('./seed_scheme').then((m) => {
+    derive = m.seedScheme;
+  }));
+}
+
+/** Whether the theme of this accent can be built now (the default needs no library). */
+export function accentReady(accent: Argb | null | undefined): boolean {
+  return derive !== null || _readable(accent ?? defaultAccent) === defaultAccent;
+}
+
+function seedSchemeOf(seed: Argb, brightness: Brightness): TorvelScheme {
+  if (seed === defaultAccent) return defaultSeedSchemes[brightness];
+  if (!derive) throw new Error(`the colour library is not loaded for the accent ${hexOf(seed)}`);
+  return derive(seed, brightness);
 }
 
 /** The scheme of the app: the seed's scheme with the house colours fixed in it. */
@@ -154,7 +106,7 @@ export function torvelScheme(
   const seed = _readable(accent ?? defaultAccent);
   const h = house[brightness];
   return {
-    ...seedScheme(seed, brightness),
+    ...seedSchemeOf(seed, brightness),
     primary: brightness === 'dark' ? darkPrimary : hexOf(seed),
     onPrimary: h.onPrimary,
     surface: h.surface,
@@ -241,90 +193,100 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TypeScaleVariant, true> {}
 }
 
-/** The app's MUI theme for an accent (the default accent when none) and a brightness. */
-export function torvelTheme(accent: Argb | null | undefined, brightness: Brightness = 'light'): Theme {
+/**
+ * The app's MUI theme for an accent (the default accent when none) and a brightness; `extra` (such as the
+ * component library's texts of a language) is merged in the same pass.
+ */
+export function torvelTheme(
+  accent: Argb | null | undefined,
+  brightness: Brightness = 'light',
+  ...extra: object[]
+): Theme {
   const c = torvelScheme(accent, brightness);
   const h = house[brightness];
   const seed = hexOf(_readable(accent ?? defaultAccent));
-  return createTheme({
-    scheme: c,
-    torvel: {
-      brightness,
-      seed,
-      pageBackground: h.pageBackground,
-      inputBorder: h.inputBorder,
-      navigationIndicator: c.secondaryContainer,
-    },
-    palette: {
-      mode: brightness,
-      primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
-      background: { default: h.pageBackground, paper: c.surface },
-      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
-      divider: c.outlineVariant,
-    },
-    typography: {
-      fontFamily: bodyFont,
-      ...typeScale,
-      h1: typeScale.displaySmall,
-      h2: typeScale.headlineLarge,
-      h3: typeScale.headlineMedium,
-      h4: typeScale.headlineSmall,
-      h5: typeScale.titleLarge,
-      h6: typeScale.titleMedium,
-      subtitle1: typeScale.titleMedium,
-      subtitle2: typeScale.titleSmall,
-      body1: typeScale.bodyLarge,
-      body2: typeScale.bodyMedium,
-      caption: typeScale.bodySmall,
-      button: { ...typeScale.labelLarge, textTransform: 'none' },
-      overline: typeScale.labelSmall,
-    },
-    components: {
-      MuiTypography: { defaultProps: { variantMapping } },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            borderRadius: 16,
-            margin: 0,
-            boxShadow: 'none',
-            backgroundColor: c.surface,
-            border: `1px solid ${c.outlineVariant}`,
-          },
-        },
+  return createTheme(
+    {
+      scheme: c,
+      torvel: {
+        brightness,
+        seed,
+        pageBackground: h.pageBackground,
+        inputBorder: h.inputBorder,
+        navigationIndicator: c.secondaryContainer,
       },
-      MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            borderRadius: 10,
-            backgroundColor: c.surface,
-            [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
-              borderColor: h.inputBorder,
-            },
-          },
-        },
+      palette: {
+        mode: brightness,
+        primary: { main: c.primary, contrastText: c.onPrimary },
+        secondary: { main: c.secondary, contrastText: c.onSecondary },
+        error: { main: c.error, contrastText: c.onError },
+        background: { default: h.pageBackground, paper: c.surface },
+        text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+        divider: c.outlineVariant,
       },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
-        },
+      typography: {
+        fontFamily: bodyFont,
+        ...typeScale,
+        h1: typeScale.displaySmall,
+        h2: typeScale.headlineLarge,
+        h3: typeScale.headlineMedium,
+        h4: typeScale.headlineSmall,
+        h5: typeScale.titleLarge,
+        h6: typeScale.titleMedium,
+        subtitle1: typeScale.titleMedium,
+        subtitle2: typeScale.titleSmall,
+        body1: typeScale.bodyLarge,
+        body2: typeScale.bodyMedium,
+        caption: typeScale.bodySmall,
+        button: { ...typeScale.labelLarge, textTransform: 'none' },
+        overline: typeScale.labelSmall,
       },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            '&.Mui-selected .MuiSvgIcon-root': {
-              backgroundColor: c.secondaryContainer,
+      components: {
+        MuiTypography: { defaultProps: { variantMapping } },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
               borderRadius: 16,
-              padding: '4px 20px',
-              boxSizing: 'content-box',
+              margin: 0,
+              boxShadow: 'none',
+              backgroundColor: c.surface,
+              border: `1px solid ${c.outlineVariant}`,
+            },
+          },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: 10,
+              backgroundColor: c.surface,
+              [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
+                borderColor: h.inputBorder,
+              },
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
+          },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              '&.Mui-selected .MuiSvgIcon-root': {
+                backgroundColor: c.secondaryContainer,
+                borderRadius: 16,
+                padding: '4px 20px',
+                boxSizing: 'content-box',
+              },
             },
           },
         },
       },
     },
-  });
+    ...extra,
+  );
 }

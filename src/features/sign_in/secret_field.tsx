@@ -1,11 +1,11 @@
 // A password field with the eye button that shows and hides the text. Whether shown or hidden, the
 // keyboard neither corrects, capitalises nor spell-checks it, and it carries the autocomplete hint of
 // its role, so password managers fill and save the right entry.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import type TooltipType from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useL10n } from '../../l10n';
@@ -52,15 +52,36 @@ export function SecretField(props: {
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title={tip}>
+              <LaterTooltip title={tip}>
                 <IconButton aria-label={tip} onClick={props.onToggleVisible} edge="end">
                   {props.visible ? <VisibilityOff /> : <Visibility />}
                 </IconButton>
-              </Tooltip>
+              </LaterTooltip>
             </InputAdornment>
           ),
         },
       }}
     />
   );
+}
+
+// The tooltip brings the popper library, which the first page (the sign-in form) does without: it is
+// loaded once the field is on screen, and the button (named by its aria-label) works before that too.
+let Tooltip: typeof TooltipType | null = null;
+let tooltipLoading: Promise<void> | null = null;
+
+function LaterTooltip(props: { title: string; children: ReactElement }) {
+  const [, loaded] = useState(Tooltip !== null);
+  useEffect(() => {
+    if (Tooltip) return;
+    let alive = true;
+    tooltipLoading ??= import('@mui/material/Tooltip').then((m) => {
+      Tooltip = m.default;
+    });
+    void tooltipLoading.then(() => alive && loaded(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return Tooltip ? <Tooltip title={props.title}>{props.children}</Tooltip> : props.children;
 }

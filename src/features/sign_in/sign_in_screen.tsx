@@ -292,7 +292,8 @@ export function SignInScreen() {
             {l10n.signInUnsupported}
           </Typography>
         )}
-        {step === 'email' && demoShown(env) && (
+        {/* Written out here so that production builds drop the chips and their component. */}
+        {import.meta.env.DEV_BUILD && step === 'email' && demoShown(env) && (
           <>
             <Box sx={{ height: '28px' }} />
             <Typography variant="titleSmall" component="h2">

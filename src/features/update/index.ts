@@ -1,6 +1,4 @@
-export { UpdateGate, UpdateBanner, UpdateRequired, showUpdateDetails, runUpdateAction } from './update_gate';
+// The update gate is all the first page needs of this area; the machinery (notifier, platform, views)
+// loads after it from update_layer.tsx. Exporting those here would bring them back into the first page.
+export { UpdateGate } from './update_gate';
 export { appBuildProvider, installerStoreProvider } from './app_build';
-export { UpdateNotifier, updateProvider } from './update_notifier';
-export { UpdatePlatform, updatePlatformProvider } from './update_platform';
-export { AppUpdate, UpdateState, type UpdateChannel, type UpdateStep } from './update_state';
-export { updateButton, updateLine, updateText } from './update_texts';

@@ -1,285 +1,68 @@
-// The outermost wrapper of the app's navigator: drives the update checks over the app's life and shows
-// their outcome (nothing, a banner above the app for an optional update, a screen in the app's place for
-// a mandatory one). The views sit above the navigator and reach it through `rootNavigatorKey`.
+// The outermost wrapper of the app's navigator. The update machinery and its views (update_layer.tsx)
+// load once the first page has shown, so the first page does without them; until then, and while no
+// update is offered, the gate draws the app alone. The app keeps its place in the tree whatever the
+// layer shows, so nothing below the gate is rebuilt when the layer arrives.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import DownloadIcon from '@mui/icons-material/Download';
-import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
-import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { sessionProvider } from '../../core/auth';
-import { insetTop, insetTopVar } from '../../core/theme';
-import { useL10n } from '../../l10n';
-import { clockFacility } from '../../platform/clock';
-import { lifecycleFacility } from '../../platform/lifecycle';
-import { rootNavigatorKey, showAppDialog, showSnack } from '../../platform/navigation';
-import { useContainer, useListen, useRead, useWatch, type Container } from '../../platform/registry';
-import { updateProvider, type UpdateNotifier } from './update_notifier';
-import { isBusy, type UpdateChannel, type UpdateState } from './update_state';
-import { factsLine, updateButton, updateLine, updateText, updateTitle } from './update_texts';
+import { insetTopVar } from '../../core/theme';
+import { useWatch } from '../../platform/registry';
 
 /** The forced check that runs while the app is open. */
 export const CHECK_EVERY_MS = 600_000;
 
-const sessionPhase = sessionProvider.select((s) => s.phase);
+/** What the layer draws: nothing, the banner above the app, or the mandatory screen in its place. */
+export type UpdateShown = 'none' | 'banner' | 'mandatory';
 
-// Callers ignore the outcome of checks and actions: their failures change nothing on screen.
-function ignore(what: string) {
-  return (e: unknown) => console.debug(`${what} failed: ${String(e)}`);
+/** At the latest this long after the start the layer loads, also while the session is still starting. */
+export const LAYER_LATEST_MS = 3_000;
+
+type Layer = typeof import('./update_layer');
+let layer: Layer | null = null;
+let loading: Promise<Layer> | null = null;
+
+function loadLayer(): Promise<Layer> {
+  return (loading ??= import('./update_layer').then((m) => (layer = m)));
 }
+
+const startingPhase = sessionProvider.select((s) => s.phase === 'starting');
 
 export function UpdateGate(props: { children: ReactNode }) {
-  const notifier = useRead(updateProvider.notifier);
-  const lifecycle = useRead(lifecycleFacility);
-  const clock = useRead(clockFacility);
-  const [channel, setChannel] = useState<UpdateChannel>('none');
+  const [loaded, setLoaded] = useState<Layer | null>(layer);
+  const [shown, setShown] = useState<UpdateShown>('none');
+  const starting = useWatch(startingPhase);
 
   useEffect(() => {
+    if (loaded) return;
     let alive = true;
-    // After the current work, so the first frame is not held up; a remount in between starts its own.
-    queueMicrotask(() => {
-      if (!alive) return;
-      void (async () => {
-        const ch = await notifier.channel();
-        if (alive) setChannel(ch);
-        if (alive) await notifier.check({ force: true });
-      })().catch(ignore('update start'));
-    });
-    const timer = clock.setInterval(
-      () => void notifier.check({ force: true }).catch(ignore('update check')),
-      CHECK_EVERY_MS,
-    );
-    const off = lifecycle.onChange((state) => {
-      if (state === 'resumed') void notifier.check().catch(ignore('update check'));
-    });
+    const load = () => void loadLayer().then((m) => alive && setLoaded(m));
+    // Once the first page (not the start-up spinner) has been painted, or at the latest after a while.
+    let frame = 0;
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    if (!starting) frame = requestAnimationFrame(() => (soon = setTimeout(load, 0)));
+    const latest = setTimeout(load, LAYER_LATEST_MS);
     return () => {
       alive = false;
-      timer.cancel();
-      off();
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+      clearTimeout(latest);
     };
-  }, [notifier, lifecycle, clock]);
+  }, [loaded, starting]);
 
-  // Signing in or out asks again at once, whatever the throttle.
-  useListen(sessionPhase, () => void notifier.check({ force: true }).catch(ignore('update check')));
-
-  const state = useWatch(updateProvider);
-  if (state.latest && state.mandatory) return <UpdateRequired state={state} channel={channel} />;
-  const banner = state.latest !== null;
   // The banner keeps clear of the status bar, so the app below it must not leave the gap again.
-  const inset = banner ? ({ [insetTopVar]: '0px' } as CSSProperties) : undefined;
+  const inset = shown === 'banner' ? ({ [insetTopVar]: '0px' } as CSSProperties) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {banner && <UpdateBanner state={state} channel={channel} />}
-      <Box
-        data-update-gate-child=""
-        style={inset}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
-}
-
-function Progress({ state }: { state: UpdateState }) {
-  const determinate = state.step === 'downloading' && state.progress !== null;
-  return (
-    <LinearProgress
-      variant={determinate ? 'determinate' : 'indeterminate'}
-      value={determinate ? state.progress! * 100 : undefined}
-      sx={{ mt: 0.75, borderRadius: 2 }}
-    />
-  );
-}
-
-/** The text of a failure code in the navigator's language (snacks are drawn inside the navigator). */
-function CodeText({ code }: { code: string }) {
-  return <>{updateText(useL10n(), code)}</>;
-}
-
-/** Runs the action; a returned code shows as a snack while the navigator is mounted. */
-export async function runUpdateAction(notifier: UpdateNotifier): Promise<string | null> {
-  const code = await notifier.act();
-  if (code && rootNavigatorKey.current) showSnack(<CodeText code={code} />, { policy: 'replace' });
-  return code;
-}
-
-/** The slim strip above the app for an optional update. */
-export function UpdateBanner({ state, channel }: { state: UpdateState; channel: UpdateChannel }) {
-  const l = useL10n();
-  const theme = useTheme();
-  const container = useContainer();
-  const notifier = useRead(updateProvider.notifier);
-  const ready = state.step === 'ready';
-  const s = theme.scheme;
-  const bg = ready ? s.primary : s.primaryContainer;
-  const fg = ready ? s.onPrimary : s.onPrimaryContainer;
-  const busy = isBusy(state.step);
-  return (
-    <Box
-      role="status"
-      data-update-banner={state.step}
-      sx={{ width: '100%', boxSizing: 'border-box', bgcolor: bg, color: fg, pt: insetTop, flexShrink: 0 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, minHeight: 48 }}>
-        <Box component="span" sx={{ display: 'flex', color: fg, '& svg': { fontSize: 22 } }}>
-          {ready ? <DownloadDoneIcon /> : <SystemUpdateIcon />}
+      {loaded && <loaded.UpdateLayer onShown={setShown} />}
+      {shown !== 'mandatory' && (
+        <Box
+          data-update-gate-child=""
+          style={inset}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {props.children}
         </Box>
-        <ButtonBase
-          onClick={() => void showUpdateDetails(container).catch(ignore('update details'))}
-          sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: 1, py: 0.5 }}
-        >
-          <Typography variant="bodyMedium" sx={{ color: fg }}>
-            {updateLine(l, state, channel)}
-          </Typography>
-          {busy && <Progress state={state} />}
-        </ButtonBase>
-        {!busy && (
-          <Button
-            variant="contained"
-            size="small"
-            disableElevation
-            onClick={() => void runUpdateAction(notifier).catch(ignore('update action'))}
-            sx={
-              ready
-                ? {
-                    bgcolor: s.secondaryContainer,
-                    color: s.onSecondaryContainer,
-                    '&:hover': { bgcolor: s.secondaryContainer },
-                  }
-                : undefined
-            }
-          >
-            {updateButton(l, state, channel)}
-          </Button>
-        )}
-      </Box>
+      )}
     </Box>
   );
-}
-
-/** The screen in the app's place while an update is mandatory; it offers no way around the update. */
-export function UpdateRequired({ state, channel }: { state: UpdateState; channel: UpdateChannel }) {
-  const l = useL10n();
-  const theme = useTheme();
-  const notifier = useRead(updateProvider.notifier);
-  // No navigator is mounted under this screen, so a returned code is shown here instead of in a snack.
-  const [code, setCode] = useState<string | null>(null);
-  const latest = state.latest!;
-  const busy = isBusy(state.step);
-  const run = () => {
-    setCode(null);
-    void runUpdateAction(notifier)
-      .then((c) => setCode(c))
-      .catch(ignore('update action'));
-  };
-  return (
-    <Box
-      data-update-required=""
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        pt: insetTop,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Box
-        sx={{
-          maxWidth: 520,
-          mx: 'auto',
-          px: 3,
-          py: 4,
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'stretch',
-          gap: 2,
-          textAlign: 'center',
-        }}
-      >
-        <SystemUpdateIcon sx={{ fontSize: 56, color: 'primary.main', alignSelf: 'center' }} />
-        <Typography variant="headlineSmall" component="h1">
-          {l.updateRequiredTitle}
-        </Typography>
-        <Typography variant="bodyMedium">{l.updateRequiredText}</Typography>
-        <Card sx={{ textAlign: 'left' }}>
-          <CardContent>
-            <Typography variant="titleMedium">{updateTitle(l, latest)}</Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {factsLine(l, latest)}
-            </Typography>
-            {latest.notes ? (
-              <Typography variant="bodyMedium" sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>
-                {latest.notes}
-              </Typography>
-            ) : null}
-          </CardContent>
-        </Card>
-        <Typography
-          variant="bodyMedium"
-          role="status"
-          sx={state.step === 'failed' ? { color: theme.palette.error.main } : undefined}
-        >
-          {updateLine(l, state, channel)}
-        </Typography>
-        {code !== null && (
-          <Typography variant="bodyMedium" role="alert" sx={{ color: theme.palette.error.main }}>
-            {updateText(l, code)}
-          </Typography>
-        )}
-        {busy ? (
-          <Progress state={state} />
-        ) : (
-          <Button variant="contained" startIcon={<DownloadIcon />} onClick={run} sx={{ alignSelf: 'center' }}>
-            {updateButton(l, state, channel)}
-          </Button>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function UpdateDetails({ state, close }: { state: UpdateState; close: () => void }) {
-  const l = useL10n();
-  const latest = state.latest!;
-  return (
-    <>
-      <DialogTitle>{updateTitle(l, latest)}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {factsLine(l, latest)}
-        </Typography>
-        {latest.notes ? (
-          <Typography variant="bodyMedium" sx={{ mt: 1.5, whiteSpace: 'pre-wrap' }}>
-            {latest.notes}
-          </Typography>
-        ) : null}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{l.updateClose}</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** Opens the details of the offered update on the root navigator; nothing without one of the two. */
-export async function showUpdateDetails(container: Container): Promise<void> {
-  const state = container.read(updateProvider);
-  if (!rootNavigatorKey.current || !state.latest) return;
-  await showAppDialog<void>((close) => <UpdateDetails state={state} close={() => close()} />);
 }

@@ -12,6 +12,10 @@ type Stat = { type: 'file' | 'directory'; size: number; mtime: number };
  * asked with `stat` first and a failing `stat` counts as absent.
  */
 export class DeviceFiles implements Files {
+  // Per folder, the temporary files found at the first write into it in this run (what an earlier run
+  // left behind when it stopped mid-write): one listing per folder, not one per write.
+  private readonly leftovers = new Map<string, Promise<Set<string>>>();
+
   private async stat(root: FileRoot, path: string): Promise<Stat | null> {
     try {
       return (await Filesystem.stat({ path, directory: DIRS[root] })) as Stat;
@@ -35,7 +39,13 @@ export class DeviceFiles implements Files {
     const [dir, name] = splitPath(path);
     await this.removeLeftovers(root, dir, name);
     const tmp = (dir ? `${dir}/` : '') + tempName(name);
-    await Filesystem.writeFile({ path: tmp, data: toBase64(data), directory, recursive: true });
+    try {
+      await Filesystem.writeFile({ path: tmp, data: toBase64(data), directory, recursive: true });
+    } catch (e) {
+      // A part written stays no leftover for a later run to find.
+      await Filesystem.deleteFile({ path: tmp, directory }).catch(() => {});
+      throw e;
+    }
     try {
       await Filesystem.rename({ from: tmp, to: path, directory, toDirectory: directory });
     } catch (first) {
@@ -53,12 +63,19 @@ export class DeviceFiles implements Files {
   }
 
   private async removeLeftovers(root: FileRoot, dir: string, name: string): Promise<void> {
-    for (const other of await this.list(root, dir, true)) {
-      if (tempOwner(other) === name) {
-        await Filesystem.deleteFile({ path: dir ? `${dir}/${other}` : other, directory: DIRS[root] }).catch(
-          () => {},
-        );
-      }
+    const key = `${root}|${dir}`;
+    let found = this.leftovers.get(key);
+    if (!found) {
+      found = this.list(root, dir, true).then((names) => new Set(names.filter((n) => tempOwner(n) !== null)));
+      this.leftovers.set(key, found);
+    }
+    const left = await found;
+    for (const other of [...left]) {
+      if (tempOwner(other) !== name) continue;
+      left.delete(other);
+      await Filesystem.deleteFile({ path: dir ? `${dir}/${other}` : other, directory: DIRS[root] }).catch(
+        () => {},
+      );
     }
   }
 

@@ -154,18 +154,20 @@ describe('NodeFiles writeAtomic on disk', () => {
     expect(await readdir(join(base, 'support/dev'))).toEqual(['outbox.json']);
   });
 
-  it('removes a leftover temporary file of the same file at the next write, and only of that file', async () => {
+  it('removes a leftover temporary file of the same file at its next write in a run, and only of that file', async () => {
     await files.writeAtomic('support', 'dev/outbox.json', bytes('old'));
     const dir = join(base, 'support/dev');
-    // What a crash between writing and renaming leaves behind.
+    // What a crash between writing and renaming leaves behind for the next run.
     await writeFile(join(dir, 'outbox.json.0123456789abcdef.tmp'), 'half');
     await writeFile(join(dir, 'other.json.fedcba9876543210.tmp'), 'half');
+    files = new NodeFiles({ support: join(base, 'support'), temp: join(base, 'temp') });
     expect(await files.list('support', 'dev')).toEqual(['outbox.json']);
     expect(text(await files.read('support', 'dev/outbox.json'))).toBe('old');
 
     await files.writeAtomic('support', 'dev/outbox.json', bytes('new'));
+    await files.writeAtomic('support', 'dev/outbox.json', bytes('newer'));
     expect((await readdir(dir)).sort()).toEqual(['other.json.fedcba9876543210.tmp', 'outbox.json']);
-    expect(text(await files.read('support', 'dev/outbox.json'))).toBe('new');
+    expect(text(await files.read('support', 'dev/outbox.json'))).toBe('newer');
   });
 
   it('keeps the previous complete file when a write fails before the rename', async () => {

@@ -11,8 +11,9 @@ export interface Files {
   read(root: FileRoot, path: string): Promise<Uint8Array | null>;
   /**
    * Writes the whole file under a unique temporary name in the same folder, then renames it over the file,
-   * so a reader finds the previous or the new content, never a part. A temporary file left by an earlier
-   * failed write of the same file is removed.
+   * so a reader finds the previous or the new content, never a part. A temporary file of the same file
+   * that an earlier run left behind is removed (looked for once per folder and run; a write that fails
+   * removes its own).
    */
   writeAtomic(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
   /** Appends to (or, with `truncate`, rewrites) a file in place; used for resumable downloads. */

@@ -2,7 +2,7 @@
 // Not part of the app bundle: import it from this module directly, never through index.ts.
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileRoot, Files } from './files';
 import { checkPath, splitPath, tempOwner } from './paths';
@@ -24,6 +24,9 @@ export class NodeFiles implements Files {
   // Writes of one file run one after the other, so a second write never removes the first one's
   // temporary file as a leftover while it is still being written.
   private readonly writing = new Map<string, Promise<unknown>>();
+  // Per folder, the temporary files found at the first write into it in this run (what an earlier run
+  // left behind when it stopped mid-write): one listing per folder, not one per write.
+  private readonly leftovers = new Map<string, Promise<Set<string>>>();
 
   constructor(private readonly roots: Record<FileRoot, string>) {}
 
@@ -52,14 +55,21 @@ export class NodeFiles implements Files {
     const file = this.full(root, path);
     return this.serial(file, async () => {
       const dir = dirname(file);
-      await mkdir(dir, { recursive: true });
       const name = splitPath(path)[1];
-      for (const other of await readdir(dir)) {
-        if (tempOwner(other) === name) await rm(join(dir, other), { force: true });
+      const left = await this.leftoversIn(dir);
+      for (const other of [...left]) {
+        if (tempOwner(other) !== name) continue;
+        await rm(join(dir, other), { force: true });
+        left.delete(other);
       }
       const tmp = join(dir, `${name}.${randomBytes(8).toString('hex')}.tmp`);
       try {
-        const h = await open(tmp, 'wx');
+        // The folder is made only when it is missing.
+        const h = await open(tmp, 'wx').catch(async (e: unknown) => {
+          if (code(e) !== 'ENOENT') throw e;
+          await mkdir(dir, { recursive: true });
+          return open(tmp, 'wx');
+        });
         try {
           await h.writeFile(data);
           await h.sync();
@@ -81,6 +91,18 @@ export class NodeFiles implements Files {
         }
       } catch {}
     });
+  }
+
+  private leftoversIn(dir: string): Promise<Set<string>> {
+    let found = this.leftovers.get(dir);
+    if (!found) {
+      found = readdir(dir).then(
+        (names) => new Set(names.filter((n) => tempOwner(n) !== null)),
+        () => new Set<string>(),
+      );
+      this.leftovers.set(dir, found);
+    }
+    return found;
   }
 
   async append(root: FileRoot, path: string, data: Uint8Array, truncate = false): Promise<void> {
@@ -114,6 +136,7 @@ export class NodeFiles implements Files {
       return;
     }
     await rm(dir, { recursive: true, force: true });
+    for (const d of this.leftovers.keys()) if (d === dir || d.startsWith(dir + sep)) this.leftovers.delete(d);
   }
 
   async createFolder(root: FileRoot, path: string): Promise<void> {

@@ -1,6 +1,8 @@
 // Draws the route stack: the top page visible, lower pages kept mounted but hidden, dialogs, sheets
 // and menus in a host inside the navigator's own box, the app's snack at the bottom. The box is its own
 // stacking context, so a cover drawn beside it (app lock, mandatory update) is above all of them.
+// The overlay and snack hosts (overlay_hosts.tsx) load on first use or when the app is idle, so the
+// first page does without their components.
 import {
   createContext,
   memo,
@@ -11,19 +13,8 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
-import CloseIcon from '@mui/icons-material/Close';
 import { lifecycleFacility } from '../lifecycle';
 import { useRead } from '../registry';
 import {
@@ -34,10 +25,42 @@ import {
   type PopGuard,
   type Route,
 } from './route_stack';
-import { snackMessenger, snackStays } from './snack_messenger';
+import { snackMessenger } from './snack_messenger';
 
 const NavigatorContext = createContext<RouteStack | null>(null);
-const RouteIdContext = createContext<number>(ROOT_ROUTE);
+export const RouteIdContext = createContext<number>(ROOT_ROUTE);
+
+type Hosts = typeof import('./overlay_hosts');
+let hosts: Hosts | null = null;
+let hostsLoading: Promise<Hosts> | null = null;
+
+/** Loads the overlay and snack hosts once (tests load them up front). */
+export function loadOverlayHosts(): Promise<Hosts> {
+  return (hostsLoading ??= import('./overlay_hosts').then((m) => (hosts = m)));
+}
+
+/**
+ * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. With
+ * `prefetch` they also load once the app is idle, so the first dialog need not wait for them.
+ */
+function useOverlayHosts(needed: boolean, prefetch = false): Hosts | null {
+  const [, loaded] = useState(hosts !== null);
+  useEffect(() => {
+    if (hosts) return;
+    let alive = true;
+    const load = () => void loadOverlayHosts().then(() => alive && loaded(true));
+    if (needed) load();
+    if (!prefetch) return () => void (alive = false);
+    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
+    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
+    return () => {
+      alive = false;
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, [needed, prefetch]);
+  return hosts;
+}
 
 /** The navigator this view is drawn in. */
 export function useNavigator(): NavigatorHandle {
@@ -127,6 +150,7 @@ export function AppNavigator(props: { home: ReactNode }) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
+  const loaded = useOverlayHosts(hasOverlays(routes), true);
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -154,10 +178,13 @@ export function AppNavigator(props: { home: ReactNode }) {
           ) : null,
         )}
         <div ref={host} data-overlay-host="" />
-        {routes.map((r, i) =>
-          r.kind === 'page' ? null : <Overlay key={r.id} route={r} hidden={i < topPage} host={host} />,
-        )}
-        <SnackHost />
+        {loaded &&
+          routes.map((r, i) =>
+            r.kind === 'page' ? null : (
+              <loaded.Overlay key={r.id} route={r} hidden={i < topPage} host={host} />
+            ),
+          )}
+        <SnackSlot />
       </Box>
     </NavigatorContext.Provider>
   );
@@ -184,130 +211,18 @@ function PageSlot(props: { id: number; shown: boolean; name?: string; children: 
 }
 
 // A route's content is built once per route, not on every change of the stack below or above it.
-const RouteBody = memo(function RouteBody(props: { route: Route }) {
+export const RouteBody = memo(function RouteBody(props: { route: Route }) {
   return <>{props.route.render(props.route.close)}</>;
 });
 
-function Overlay(props: { route: Route; hidden: boolean; host: RefObject<HTMLDivElement | null> }) {
-  const { route, hidden } = props;
-  const container = () => props.host.current;
-  const dismiss = () => {
-    if (route.dismissible) route.close(undefined);
-  };
-  // Below a page opened from it, an overlay keeps its state but is out of sight and out of the way.
-  const hide = hidden ? { display: 'none' } : undefined;
-  let view: ReactNode;
-  switch (route.kind) {
-    case 'dialog':
-      view = (
-        <Dialog
-          open
-          container={container}
-          onClose={dismiss}
-          fullWidth={route.dialog?.fullWidth}
-          maxWidth={route.dialog?.maxWidth}
-          disableEnforceFocus={hidden}
-          sx={hide}
-        >
-          <RouteBody route={route} />
-        </Dialog>
-      );
-      break;
-    case 'sheet':
-      view = (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          ModalProps={{ container, disableEnforceFocus: hidden }}
-          sx={hide}
-          slotProps={{
-            paper: {
-              sx: {
-                borderTopLeftRadius: 16,
-                borderTopRightRadius: 16,
-                maxHeight: '90%',
-                ...(route.sheet?.maxWidth ? { maxWidth: route.sheet.maxWidth, mx: 'auto' } : {}),
-              },
-            },
-          }}
-        >
-          <RouteBody route={route} />
-        </Drawer>
-      );
-      break;
-    case 'menu': {
-      const menu = route.menu!;
-      view = (
-        <Menu
-          open
-          anchorEl={menu.anchorEl}
-          container={container}
-          onClose={dismiss}
-          disableEnforceFocus={hidden}
-          sx={hide}
-        >
-          {menu.items.map((item, i) => (
-            <MenuItem
-              key={i}
-              selected={item.selected}
-              disabled={item.disabled}
-              onClick={() => route.close(item.value)}
-              sx={{ minHeight: 48 }}
-            >
-              {item.icon !== undefined && <ListItemIcon>{item.icon}</ListItemIcon>}
-              <ListItemText>{item.label}</ListItemText>
-              {item.trailing}
-            </MenuItem>
-          ))}
-        </Menu>
-      );
-      break;
-    }
-    default:
-      view = null;
-  }
-  return <RouteIdContext.Provider value={route.id}>{view}</RouteIdContext.Provider>;
+const hasOverlays = (routes: readonly Route[]) => routes.some((r) => r.kind !== 'page');
+
+// Its own view, so a snack redraws only the snack.
+function SnackSlot() {
+  const snack = useSyncExternalStore(subscribeSnacks, currentSnack, currentSnack);
+  const loaded = useOverlayHosts(snack !== null);
+  return loaded && snack ? <loaded.SnackHost snack={snack} /> : null;
 }
 
 const subscribeSnacks = (cb: () => void) => snackMessenger.subscribe(cb);
 const currentSnack = () => snackMessenger.current();
-
-function SnackHost() {
-  const snack = useSyncExternalStore(subscribeSnacks, currentSnack, currentSnack);
-  if (!snack) return null;
-  return (
-    <Snackbar
-      key={snack.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={snack.content}
-      // The messenger owns the display time; a tap elsewhere does not dismiss (only Escape does).
-      onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') snackMessenger.hideCurrent();
-      }}
-      action={
-        snack.action || snackStays(snack) ? (
-          <>
-            {snack.action && (
-              <Button color="inherit" size="small" onClick={() => snackMessenger.press(snack.id)}>
-                {snack.action.label}
-              </Button>
-            )}
-            {/* A snack without a time-out must be closable by the user. */}
-            {snackStays(snack) && (
-              <IconButton
-                color="inherit"
-                size="small"
-                aria-label={snack.closeLabel}
-                onClick={() => snackMessenger.hideCurrent()}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            )}
-          </>
-        ) : undefined
-      }
-    />
-  );
-}

@@ -1,0 +1,241 @@
+// The small common harness of `npm run bench`: statistics, production builds (the app's and the reference
+// page's), a static file server, and one Chromium for the whole run. Each bench is a file
+// scripts/bench/<name>_bench.ts exporting `bench`; the runner (scripts/bench.ts) hands them one Harness.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Bench {
+  name: string;
+  /** Prints its figures; false when a target is missed. */
+  run(h: Harness): Promise<boolean>;
+}
+
+// ---- statistics -------------------------------------------------------------------------------------
+
+/** The q-quantile (0..1) by linear interpolation between the sorted values. */
+export function quantile(xs: readonly number[], q: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+}
+
+export const median = (xs: readonly number[]) => quantile(xs, 0.5);
+export const p95 = (xs: readonly number[]) => quantile(xs, 0.95);
+
+export const fmtMs = (x: number, digits = 3) => `${x.toFixed(digits)} ms`;
+export const fmtKb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A line of a target check: the figure, the limit and whether it holds. */
+export function verdict(ok: boolean): string {
+  return ok ? 'ok' : 'MISSED';
+}
+
+/**
+ * Runs the named cases `rounds` times, each round in a new random order (seeded, so runs repeat), so
+ * neither drift of the machine's load nor what ran just before favours a case. The first `warmup` rounds
+ * are not recorded.
+ */
+export async function interleaved<K extends string>(
+  cases: Record<K, () => Promise<number>>,
+  rounds: number,
+  warmup = 0,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(cases) as K[];
+  const out = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  let seed = 0x2545f491;
+  const random = () => {
+    // xorshift32
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 2 ** 32;
+  };
+  for (let r = 0; r < warmup + rounds; r++) {
+    const order = [...names];
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    for (const name of order) {
+      const v = await cases[name]();
+      if (r >= warmup) out[name].push(v);
+    }
+  }
+  return out;
+}
+
+// ---- builds and serving -----------------------------------------------------------------------------
+
+/** The production build of the app, as `npm run build` makes it (with source maps for the chunk report). */
+export async function buildApp(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  // A production build needs an API address; the signed-out first page never calls it.
+  process.env.VITE_API_BASE ||= 'https://api.bench.invalid';
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: true },
+  });
+}
+
+/** The reference page (scripts/bench/reference), built with the app's build settings. */
+export async function buildReference(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root: path.join(root, 'scripts', 'bench', 'reference'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+  });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves built files; an unknown path gets index.html, "/api/" paths a 404 (as an unreachable API). */
+export function serveStatic(dir: string): Promise<Served> {
+  const server = http.createServer((req, res) => {
+    const clean = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(dir, '.' + clean);
+    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (clean.startsWith('/api/')) {
+        res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not_found"}');
+        return;
+      }
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+  return listen(server);
+}
+
+/** Starts a server on a free loopback port. */
+export function listen(server: http.Server): Promise<Served> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM && fs.existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+// ---- the shared resources of one run ----------------------------------------------------------------
+
+/** Builds and the browser are made on first use and shared by every bench of the run. */
+export class Harness {
+  private readonly temp = fs.mkdtempSync(path.join(os.tmpdir(), 'torvel-bench-'));
+  private readonly cleanups: (() => Promise<void>)[] = [];
+  private appDir: Promise<string> | null = null;
+  private referenceDir: Promise<string> | null = null;
+  private chromium: Promise<Browser> | null = null;
+
+  /** A fresh folder inside the run's temporary folder (removed at the end). */
+  tempDir(name: string): string {
+    const dir = fs.mkdtempSync(path.join(this.temp, `${name}-`));
+    return dir;
+  }
+
+  /** The folder of the app's production build. */
+  app(): Promise<string> {
+    return (this.appDir ??= (async () => {
+      const dir = path.join(this.temp, 'app');
+      await buildApp(dir);
+      return dir;
+    })());
+  }
+
+  /** The folder of the reference page's production build. */
+  reference(): Promise<string> {
+    return (this.referenceDir ??= (async () => {
+      const dir = path.join(this.temp, 'reference');
+      await buildReference(dir);
+      return dir;
+    })());
+  }
+
+  /** Serves a folder until the end of the run. */
+  async serve(dir: string): Promise<Served> {
+    const s = await serveStatic(dir);
+    this.cleanups.push(() => s.close());
+    return s;
+  }
+
+  /** One Chromium for the run; every outside host name fails at once (the machine has no network). */
+  browser(): Promise<Browser> {
+    return (this.chromium ??= (async () => {
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('Chromium not found (set CHROMIUM).');
+      const b = await chromium.launch({
+        executablePath,
+        args: [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+        ],
+      });
+      this.cleanups.push(() => b.close());
+      return b;
+    })());
+  }
+
+  onClose(fn: () => Promise<void>): void {
+    this.cleanups.push(fn);
+  }
+
+  async close(): Promise<void> {
+    for (const fn of this.cleanups.reverse()) await fn().catch(() => {});
+    fs.rmSync(this.temp, { recursive: true, force: true });
+  }
+}
