@@ -30,6 +30,18 @@ async function served(method: string, path: string | RegExp): Promise<number[]> 
     .map((r) => r.status);
 }
 
+/**
+ * The API becomes unreachable (or reachable again) while the app's own files stay at hand, as in the
+ * installed app, whose files are on the device: requests to the API fail as without a network, and the
+ * page hears the browser's offline and online events.
+ */
+async function setApiOffline(offline: boolean): Promise<void> {
+  const pattern = `${server.url}/api/**`;
+  if (offline) await app.context.route(pattern, (r) => r.abort('internetdisconnected'));
+  else await app.context.unroute(pattern);
+  await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+}
+
 async function calmShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(2, 2);
   await page.waitForTimeout(600);
@@ -105,7 +117,7 @@ describe('webinars, notes and certificates', () => {
     await page.getByRole('combobox', { name: 'Lektion' }).waitFor();
     await button(page, 'Zurück').click();
 
-    await app.context.setOffline(true);
+    await setApiOffline(true);
     await page.getByRole('button', { name: 'Neue Notiz' }).click();
     await page.getByRole('combobox', { name: 'Kurs' }).click();
     await page.getByRole('option', { name: course }).click();
@@ -135,12 +147,14 @@ describe('webinars, notes and certificates', () => {
     await expect.poll(() => page.getByText('Helm auf, auch für kurze Wege.').count()).toBe(0);
     await calmShot(page, 'notes-offline-400');
 
-    await app.context.setOffline(false);
+    await setApiOffline(false);
     await expect
       .poll(() => page.getByText('Wartet auf Synchronisierung').count(), { timeout: 30_000 })
       .toBe(0);
     // The replay sends them in order; the deletion shows nothing while it waits.
-    await expect.poll(() => served('DELETE', /^\/api\/v1\/learn\/notes\/\d+$/), { timeout: 30_000 }).toEqual([200]);
+    await expect
+      .poll(() => served('DELETE', /^\/api\/v1\/learn\/notes\/\d+$/), { timeout: 30_000 })
+      .toEqual([200]);
     expect(await served('POST', '/api/v1/learn/notes')).toEqual([201]);
     expect(await served('PATCH', /^\/api\/v1\/learn\/notes\/\d+$/)).toEqual([200]);
 
