@@ -18,6 +18,7 @@ import { registerRoutes, registerTestRoutes } from './routes/index.ts';
 import { DevState, type Account, type Device, type LoggedRequest } from './state.ts';
 import { registerTestControl } from './test_control.ts';
 import { isPublicJwk, publicKeyOf, verifySignature, type Refusal } from './verify.ts';
+import { frameApi } from '../src/core/net/frame_api.ts';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -51,7 +52,7 @@ export interface DevServer {
 
 const MAX_BODY = 20 * 1024 * 1024;
 const GATE_COOKIE = 'torvel_gate';
-export const ATTEST_PATH = '/api/app/v1/enroll/attest';
+export const ATTEST_PATH = frameApi.enrollAttest;
 
 const projectRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -497,7 +498,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         reply = config.test
           ? await handleRoute(testRouter, req, url, body, entry)
           : errorReply(404, 'not_found', 'Not found.');
-      } else if (url.pathname === '/_gate/login') {
+      } else if (url.pathname === frameApi.gate) {
         reply = await handleGate(req, body);
       } else if (url.pathname.startsWith('/api/')) {
         state.requestLog.push(entry);
@@ -517,7 +518,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           if (fault.remaining <= 0) state.faults.delete(url.pathname);
           reply = { status: fault.status, body: fault.body };
         } else if (config.gated && !gatePassed(req)) {
-          reply = { status: 302, headers: { location: '/_gate/login' }, raw: '' };
+          reply = { status: 302, headers: { location: frameApi.gate }, raw: '' };
         } else {
           reply = await handleRoute(router, req, url, body, entry);
         }

@@ -50,6 +50,20 @@ async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
+/** Labels of the navigation that run past its edges (none may). */
+async function overflowingLabels(page: Page): Promise<string[]> {
+  return nav(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('button span')]
+      .filter((s) => s.textContent && !s.querySelector('svg'))
+      .filter((s) => {
+        const r = s.getBoundingClientRect();
+        return r.left < box.left - 0.5 || r.right > box.right + 0.5 || s.scrollWidth > s.clientWidth + 1;
+      })
+      .map((s) => s.textContent ?? '');
+  });
+}
+
 async function navKind(page: Page): Promise<string> {
   return nav(page).evaluate((el) => el.getAttribute('data-rail') ?? 'bar');
 }
@@ -104,6 +118,7 @@ describe('shell', () => {
       area = next;
       await walkTabs(page, area);
       await expect.poll(() => appTitle(page).innerText()).toBe('Start');
+      expect(await overflowingLabels(page)).toEqual([]);
       await calmShot(page, `shell-${area}-${width}`);
     }
     await switchTo(page, 'learn', 'office');
@@ -149,5 +164,25 @@ describe('shell', () => {
     // Closing the list fetches the count again.
     await page.getByRole('button', { name: 'Benachrichtigungen', exact: true }).waitFor();
     expect(app.errors).toEqual([]);
+  });
+
+  it('the rail labels fit the rail in English too', async () => {
+    const page = app.page;
+    await control('/_test/account', { email: ACCOUNTS.all.email, language: 'en' });
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.reload();
+    // The app comes back in the area it was left in, now in English.
+    await expect
+      .poll(() => nav(page).getByRole('button').allInnerTexts(), { timeout: 15_000 })
+      .toEqual(['Home', 'My courses', 'Webinars', 'More', 'Profile']);
+    expect(await overflowingLabels(page)).toEqual([]);
+    await button(page, 'Learning').click();
+    await page.getByRole('menuitem', { name: 'Franchise office', exact: true }).click();
+    await expect
+      .poll(() => nav(page).getByRole('button').allInnerTexts())
+      .toEqual(['Home', 'Requests', 'Employees', 'More', 'Profile']);
+    expect(await overflowingLabels(page)).toEqual([]);
+    await calmShot(page, 'shell-office-800-en');
+    await control('/_test/account', { email: ACCOUNTS.all.email, language: 'de' });
   });
 });

@@ -40,7 +40,11 @@ async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-async function signIn(page: Page, email: string, texts: { email: string; next: string; password: string; signIn: string }) {
+async function signIn(
+  page: Page,
+  email: string,
+  texts: { email: string; next: string; password: string; signIn: string },
+) {
   await page.getByLabel(texts.email, { exact: true }).fill(email);
   await button(page, texts.next).click();
   await page.getByLabel(texts.password, { exact: true }).fill(DEMO_PASSWORD);
@@ -52,7 +56,12 @@ describe('trainer', () => {
   it('walks home, webinars, calendar and profile at 400, 800 and 1280 px', async () => {
     app = await openApp(server.url, { width: 400, height: 800, locale: 'en-US' });
     const page = app.page;
-    await signIn(page, ACCOUNTS.trainer.email, { email: 'E-mail address', next: 'Next', password: 'Password', signIn: 'Sign in' });
+    await signIn(page, ACCOUNTS.trainer.email, {
+      email: 'E-mail address',
+      next: 'Next',
+      password: 'Password',
+      signIn: 'Sign in',
+    });
     await page.getByText('Hello Tom').waitFor();
     for (const width of [400, 800, 1280]) {
       await page.setViewportSize({ width, height: 800 });
@@ -142,7 +151,9 @@ describe('trainer', () => {
     await expect.poll(() => page.getByText('This time is free.').count()).toBe(2);
     await calmShot(page, 'teach-new-webinar-400');
     await button(page, 'Create webinar').click();
-    await page.getByText('Webinar created, but: 6/7/2027 10:00: The time overlaps with another of your dates.').waitFor();
+    await page
+      .getByText('Webinar created, but: 6/7/2027 10:00: The time overlaps with another of your dates.')
+      .waitFor();
     // The new webinar is opened, its one date under the upcoming ones.
     await expect.poll(() => appTitle(page).innerText()).toBe('Webinar');
     await page.getByRole('heading', { name: 'Pain management' }).waitFor();
@@ -174,23 +185,32 @@ describe('trainer', () => {
     await calmShot(page, 'teach-attendance-offline-400');
     expect(writes().filter((w) => w.path.endsWith('/attendance'))).toEqual([]);
     await app.context.setOffline(false);
-    await expect.poll(() => writes().filter((w) => w.path.endsWith('/attendance')).length, { timeout: 30_000 }).toBe(1);
+    await expect
+      .poll(() => writes().filter((w) => w.path.endsWith('/attendance')).length, { timeout: 30_000 })
+      .toBe(1);
     await page.waitForTimeout(500);
     expect(writes().filter((w) => w.path.endsWith('/attendance')).length).toBe(1);
   });
 });
 
 describe('all-areas account in the trainer area', () => {
-  it('walks the trainer screens in German at 800 and 1280 px', async () => {
+  it('walks the trainer screens in German at 400, 800 and 1280 px', async () => {
     await app.close();
-    app = await openApp(server.url, { width: 800, height: 800 });
+    app = await openApp(server.url, { width: 400, height: 800 });
     const page = app.page;
-    await signIn(page, ACCOUNTS.all.email, { email: 'E-Mail-Adresse', next: 'Weiter', password: 'Passwort', signIn: 'Anmelden' });
+    await signIn(page, ACCOUNTS.all.email, {
+      email: 'E-Mail-Adresse',
+      next: 'Weiter',
+      password: 'Passwort',
+      signIn: 'Anmelden',
+    });
     await button(page, 'Franchise-Büro').click();
     await page.getByRole('menuitem', { name: 'Dozent:in', exact: true }).click();
     await page.getByText('Hallo Alex').waitFor();
-    for (const width of [800, 1280]) {
+    for (const width of [400, 800, 1280]) {
       await page.setViewportSize({ width, height: 800 });
+      await nav(page).getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByText('Hallo Alex').waitFor();
       await calmShot(page, `teach-all-home-${width}`);
       await nav(page).getByRole('button', { name: 'Meine Webinare', exact: true }).click();
       await page.getByText('Dementia: talking with clients').first().click();

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
 import { apiHooksProvider, apiProvider } from './core/net';
@@ -45,7 +45,11 @@ vi.mock('./features/password', () => ({
   PasswordRequiredScreen: () => <h1>{`password ${useL10n().localeCode}`}</h1>,
 }));
 vi.mock('./features/shell', () => ({
-  Shell: () => <h1 data-primary={useTheme().palette.primary.main}>{`shell ${useL10n().localeCode}`}</h1>,
+  Shell: () => (
+    <h1 data-primary={useTheme().palette.primary.main} data-mode={useTheme().palette.mode}>
+      {`shell ${useL10n().localeCode}`}
+    </h1>
+  ),
 }));
 
 type User = Record<string, unknown>;
@@ -199,6 +203,31 @@ describe('accent', () => {
     // Another accent than the default shows once the colour library has loaded.
     await loadSeedSchemes();
     await waitFor(() => expect(h.dataset.primary).toBe(primary(expected)));
+  });
+});
+
+describe('light or dark', () => {
+  it.each([
+    [false, 'light'],
+    [true, 'dark'],
+  ])('the platform setting dark=%s chooses the %s theme', async (dark, mode) => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: dark && query.includes('prefers-color-scheme: dark'),
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+          addListener: () => {},
+          removeListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    mount('signedIn', {});
+    const h = await screen.findByRole('heading', { name: 'shell de' });
+    expect(h.dataset.mode).toBe(mode);
+    expect(getComputedStyle(document.body).transition).toContain('background-color 200ms');
   });
 });
 

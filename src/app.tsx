@@ -14,9 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
-// The gate's own module, not the area's index: the profile screen stays out of the start bundle.
-import { AppLockGate } from './features/profile/app_lock_gate';
+import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
 import { SignInScreen } from './features/sign_in';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
@@ -24,7 +22,11 @@ import { localAuthFacility, WebLocalAuth } from './platform/local_auth';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useContainer, useListen, useWatch } from './platform/registry';
 
-// Screens that are not needed for the first page load in chunks of their own.
+// Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
+// only a signed-in user has (its own module, not the area's index).
+const AppLockGate = lazy(() =>
+  import('./features/profile/app_lock_gate').then((m) => ({ default: m.AppLockGate })),
+);
 const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));
 const Shell = lazy(() => import('./features/shell').then((m) => ({ default: m.Shell })));
 const LegalGateScreen = lazy(() => import('./features/legal').then((m) => ({ default: m.LegalGateScreen })));
@@ -131,7 +133,7 @@ function homeFor(phase: Phase, failed: boolean): ReactNode {
 const pageStyles = {
   'html, body, #root': { height: '100%' },
   // Theme changes (light/dark, another accent) fade instead of jumping.
-  body: { transition: 'background-color 200ms, color 200ms' },
+  body: { transition: themeChangeTransition },
 };
 
 // The page's global styles are drawn again only when the theme changes, not at every change of the
@@ -191,7 +193,16 @@ export function TorvelApp() {
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame
-            child={session.phase === 'signedIn' ? <AppLockGate>{navigator}</AppLockGate> : navigator}
+            child={
+              session.phase === 'signedIn' ? (
+                // Until the lock is there the spinner shows, never the app it guards.
+                <Suspense fallback={<SpinnerPage />}>
+                  <AppLockGate>{navigator}</AppLockGate>
+                </Suspense>
+              ) : (
+                navigator
+              )
+            }
           />
         </UpdateGate>
       </L10nProvider>

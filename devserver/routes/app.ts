@@ -1,9 +1,10 @@
 import type { Router, ServerConfig } from '../router.ts';
+import { frameApi } from '../../src/core/net/frame_api.ts';
 
 /** The reachability ping and the device's sign-out. */
 export function registerApp(r: Router, config: ServerConfig): void {
   r.get(
-    '/api/app/v1/config',
+    frameApi.config,
     (_req, ctx) => ctx.json(200, { ok: true, server_time: ctx.now(), dev: config.dev }),
     {
       auth: 'none',
@@ -12,7 +13,7 @@ export function registerApp(r: Router, config: ServerConfig): void {
 
   // The device forgets its session; {"forget": true} also drops the device record.
   r.post(
-    '/api/app/v1/signout',
+    frameApi.signOut,
     (_req, ctx) => {
       const device = ctx.device!;
       if (ctx.body && typeof ctx.body === 'object' && ctx.body.forget === true)

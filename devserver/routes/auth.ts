@@ -3,6 +3,7 @@ import { DEMO_EMAIL_CODE, DEMO_TOTP_CODE } from '../fixtures.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 import type { Account, DevState, Device, Enrollment, PublicJwk } from '../state.ts';
 import { publicKeyOf } from '../verify.ts';
+import { frameApi } from '../../src/core/net/frame_api.ts';
 
 const ENROLL_LIFETIME_SEC = 900;
 const PENDING_LIFETIME_SEC = 300;
@@ -159,7 +160,7 @@ function checkAttestation(
 
 export function registerAuth(r: Router, config: ServerConfig): void {
   r.post(
-    '/api/app/v1/enroll/challenge',
+    frameApi.enrollChallenge,
     (_req, ctx) => {
       const platform = text(ctx.body?.platform);
       const installId = text(ctx.body?.install_id);
@@ -183,7 +184,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/app/v1/enroll/attest',
+    frameApi.enrollAttest,
     (_req, ctx) => {
       const enrollment = ctx.enrollment!;
       if (enrollment.jwk) {
@@ -223,7 +224,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/auth/identify',
+    frameApi.identify,
     (_req, ctx) => {
       const email = text(ctx.body?.email);
       if (!email) return invalid(ctx, 'email');
@@ -235,7 +236,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/auth/login/password',
+    frameApi.loginPassword,
     (_req, ctx) => {
       const email = text(ctx.body?.email);
       const password = text(ctx.body?.password);
@@ -251,7 +252,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/auth/login/code/send',
+    frameApi.loginCodeSend,
     (_req, ctx) => {
       const email = text(ctx.body?.email);
       if (!email) return invalid(ctx, 'email');
@@ -270,7 +271,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/auth/login/code/verify',
+    frameApi.loginCodeVerify,
     (_req, ctx) => {
       const email = text(ctx.body?.email);
       const code = text(ctx.body?.code);
@@ -298,7 +299,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/auth/login/totp',
+    frameApi.loginTotp,
     (_req, ctx) => {
       const pendingToken = text(ctx.body?.pending);
       const code = text(ctx.body?.code);
@@ -321,7 +322,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
 
   // Demo sign-in without a password: development builds only.
   r.post(
-    '/api/v1/auth/demo',
+    frameApi.loginDemo,
     (_req, ctx) => {
       if (!config.dev) return ctx.error(404, 'not_found', { en: 'Not found.', de: 'Nicht gefunden.' });
       const email = text(ctx.body?.email);
@@ -339,7 +340,7 @@ export function registerAuth(r: Router, config: ServerConfig): void {
   );
 
   r.post(
-    '/api/app/v1/token/refresh',
+    frameApi.tokenRefresh,
     (req, ctx) => {
       const device = ctx.device!;
       const presented = (req.headers.authorization ?? '').slice('TorvelRefresh '.length).trim();
@@ -352,12 +353,12 @@ export function registerAuth(r: Router, config: ServerConfig): void {
     { auth: 'refresh', whileRequired: true },
   );
 
-  r.get('/api/v1/auth/me', (_req, ctx) => ctx.json(200, { user: userRecord(ctx.account!, ctx.state) }), {
+  r.get(frameApi.me, (_req, ctx) => ctx.json(200, { user: userRecord(ctx.account!, ctx.state) }), {
     whileRequired: true,
   });
 
   r.post(
-    '/api/v1/auth/password/required',
+    frameApi.requiredPassword,
     (_req, ctx) => {
       const account = ctx.account!;
       const password = text(ctx.body?.password);

@@ -3,6 +3,7 @@
 // (the first ones not yet accepted, in this order); accepting the last ends the 428 answers.
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 import type { Account, DevState } from '../state.ts';
+import { frameApi, frameRoutes } from '../../src/core/net/frame_api.ts';
 
 export interface LegalDocument {
   versionId: number | string;
@@ -114,7 +115,7 @@ export function registerLegal(r: Router, _config: ServerConfig): void {
   const whileRequired = { whileRequired: true };
 
   r.get(
-    '/api/v1/legal/status',
+    frameApi.legalStatus,
     (_req, ctx) => {
       const account = ctx.account!;
       const blocking = account.legal.blocking;
@@ -140,7 +141,7 @@ export function registerLegal(r: Router, _config: ServerConfig): void {
   );
 
   r.get(
-    '/api/v1/legal/versions/:id',
+    frameRoutes.legalVersion,
     (_req, ctx) => {
       const doc = LEGAL_DOCUMENTS.find((d) => String(d.versionId) === ctx.params.id);
       if (!doc) return notFound(ctx);
@@ -151,7 +152,7 @@ export function registerLegal(r: Router, _config: ServerConfig): void {
   );
 
   r.post(
-    '/api/v1/legal/versions/:id/accept',
+    frameRoutes.legalAccept,
     (_req, ctx) => {
       const account = ctx.account!;
       const doc = LEGAL_DOCUMENTS.find((d) => String(d.versionId) === ctx.params.id);

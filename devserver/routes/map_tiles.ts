@@ -2,6 +2,7 @@
 // without outside network. PNG encoded with node:zlib; no image package.
 import { deflateSync } from 'node:zlib';
 import type { Router, ServerConfig } from '../router.ts';
+import { frameRoutes } from '../../src/core/net/frame_api.ts';
 
 const SIZE = 256;
 const MAX_ZOOM = 22;
@@ -109,7 +110,7 @@ function coord(text: string): number | null {
 const tiles = new Map<string, Buffer>();
 
 export function registerMapTiles(r: Router, _config: ServerConfig): void {
-  r.get('/api/v1/map/tiles/:z/:x/:file', (_req, ctx) => {
+  r.get(frameRoutes.mapTile, (_req, ctx) => {
     const z = coord(ctx.params.z);
     const x = coord(ctx.params.x);
     const m = /^(\d{1,8})\.png$/.exec(ctx.params.file);

@@ -17,9 +17,10 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 import type { DevState } from '../state.ts';
+import { frameApi } from '../../src/core/net/frame_api.ts';
 
-export const UPDATE_PATH = '/api/app/v1/update';
-export const PACKAGE_PATH = '/api/app/v1/update/package';
+export const UPDATE_PATH = frameApi.update;
+export const PACKAGE_PATH = frameApi.updatePackage;
 const DEFAULT_LENGTH = 200_000;
 
 export interface UpdateConfig {

@@ -1,7 +1,7 @@
 // The session decides what the app shows at the top level: a spinner while it starts, the developer gate,
 // the sign-in screen or the signed-in frame. `SessionNotifier` publishes an immutable `SessionState`.
 import { envProvider } from '../config';
-import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
+import { ApiException, apiHooksProvider, apiProvider, badReply, frameApi } from '../net';
 import { offlineStoreProvider } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
@@ -51,8 +51,8 @@ export function pickArea(
   return (areas[0] as Area | undefined) ?? null;
 }
 
-export const userPath = '/api/v1/auth/me';
-export const signOutPath = '/api/app/v1/signout';
+export const userPath = frameApi.me;
+export const signOutPath = frameApi.signOut;
 export const offlineRetryMs = 5_000;
 
 export class SessionNotifier extends Notifier<SessionState> {

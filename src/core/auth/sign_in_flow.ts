@@ -6,6 +6,7 @@ import { Auth } from '../net/auth';
 import { b64decode, isJsonMap } from '../../platform/encoding';
 import type { ApiClient } from '../net/api_client';
 import { apiProvider } from '../net/api_provider';
+import { frameApi } from '../net/frame_api';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { provider } from '../../platform/registry';
@@ -62,32 +63,32 @@ export class SignInFlow {
 
   /** Sign-in as a demo account; exists only in the dev build (production builds drop it). */
   readonly demo: ((email: string) => Promise<SignInResult>) | undefined = import.meta.env?.DEV_BUILD
-    ? (email: string) => this._login('/api/v1/auth/demo', { email })
+    ? (email: string) => this._login(frameApi.loginDemo, { email })
     : undefined;
 
   /** The sign-in ways open to this address. */
   async identify(email: string): Promise<string[]> {
     const e = await this._ensureEnrollment();
-    const answer = asObject(await this._post('/api/v1/auth/identify', { email }, e), 'identify');
+    const answer = asObject(await this._post(frameApi.identify, { email }, e), 'identify');
     const methods = answer.methods;
     return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : [];
   }
 
   password(email: string, password: string): Promise<SignInResult> {
-    return this._login('/api/v1/auth/login/password', { email, password, remember: true });
+    return this._login(frameApi.loginPassword, { email, password, remember: true });
   }
 
   async sendCode(email: string): Promise<void> {
     const e = await this._ensureEnrollment();
-    await this._post('/api/v1/auth/login/code/send', { email }, e);
+    await this._post(frameApi.loginCodeSend, { email }, e);
   }
 
   code(email: string, code: string): Promise<SignInResult> {
-    return this._login('/api/v1/auth/login/code/verify', { email, code: code.trim(), remember: true });
+    return this._login(frameApi.loginCodeVerify, { email, code: code.trim(), remember: true });
   }
 
   totp(pending: string, code: string): Promise<SignInResult> {
-    return this._login('/api/v1/auth/login/totp', { pending, code: code.trim(), remember: true });
+    return this._login(frameApi.loginTotp, { pending, code: code.trim(), remember: true });
   }
 
   private _post(path: string, body: Json, e: Enrollment): Promise<unknown> {
@@ -99,7 +100,7 @@ export class SignInFlow {
     const api = this.api;
     const installId = await api.tokenStore.installId();
     const challengeAnswer = asObject(
-      await api.send('POST', '/api/app/v1/enroll/challenge', {
+      await api.send('POST', frameApi.enrollChallenge, {
         body: { platform: 'android', install_id: installId },
         auth: Auth.none,
       }),
@@ -112,7 +113,7 @@ export class SignInFlow {
     const key = await api.deviceKey.create(challenge);
     const facts = await this.security.deviceInfo();
     const attest = asObject(
-      await api.send('POST', '/api/app/v1/enroll/attest', {
+      await api.send('POST', frameApi.enrollAttest, {
         body: {
           public_key: key.jwk,
           platform: 'android',

@@ -9,6 +9,7 @@ import type { DeviceKey } from '../security/device_key';
 import type { FileRoot, Files } from '../../platform/files/files';
 import { ApiException, badReply } from './api_exception';
 import { ApiHooks } from './api_hooks';
+import { frameApi } from './frame_api';
 import { Auth } from './auth';
 import { fromUtf8, isJsonMap, utf8 } from '../../platform/encoding';
 import { pinnedTransport } from './pinned_transport';
@@ -64,8 +65,8 @@ export interface ApiClientOptions {
   hooks?: ApiHooks;
 }
 
-export const REFRESH_PATH = '/api/app/v1/token/refresh';
-export const GATE_PATH = '/_gate/login';
+export const REFRESH_PATH = frameApi.tokenRefresh;
+export const GATE_PATH = frameApi.gate;
 export const DOWNLOAD_STALL_MS = 30_000;
 
 const systemClock = {

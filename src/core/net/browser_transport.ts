@@ -1,6 +1,7 @@
 // Browser transport for the dev build: `fetch` against the dev server on the page's own origin. The
 // browser's trust store applies; it exists for development, the demo and the end-to-end tests only.
 import type { Env } from '../config/env';
+import { frameApi } from './frame_api';
 import {
   CONNECT_TIMEOUT_MS,
   RECEIVE_TIMEOUT_MS,
@@ -15,7 +16,7 @@ import {
   type TransportStream,
 } from './transport';
 
-const GATE_PATH = '/_gate/login';
+const GATE_PATH = frameApi.gate;
 
 function headersOf(res: Response): AnswerHeaders {
   const raw: Record<string, string[]> = {};

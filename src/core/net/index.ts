@@ -1,6 +1,7 @@
 export { ApiClient, REFRESH_PATH, GATE_PATH, DOWNLOAD_STALL_MS } from './api_client';
 export type { SendOptions, FilePath, ApiClientOptions, OfflineAnswers } from './api_client';
 export { apiProvider } from './api_provider';
+export { frameApi, framePaths, frameRoutes } from './frame_api';
 export { ApiException, BAD_REPLY, badReply, expectMap } from './api_exception';
 export { Auth } from './auth';
 export { b64, b64url, b64decode, utf8, fromUtf8 } from '../../platform/encoding';

@@ -5,7 +5,7 @@
 // the connection broke is applied once.
 import { sessionProvider } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, Auth, BAD_REPLY, apiHooksProvider, apiProvider } from '../net';
+import { ApiException, Auth, BAD_REPLY, apiHooksProvider, apiProvider, frameApi } from '../net';
 import { clockFacility, type Clock, type TimerHandle } from '../../platform/clock';
 import { connectivityFacility, type Connectivity } from '../../platform/connectivity';
 import { hex, isJsonMap } from '../../platform/encoding';
@@ -153,7 +153,7 @@ export class NetNotifier extends Notifier<NetState> {
   // Any HTTP answer reports online through the client's hook; a failure changes nothing while offline.
   private async tryPing(): Promise<void> {
     try {
-      await this.api.send('GET', '/api/app/v1/config', { auth: Auth.none });
+      await this.api.send('GET', frameApi.config, { auth: Auth.none });
     } catch {}
   }
 

@@ -2,7 +2,6 @@
 // connection are doing. The strip's views (offline_strip.tsx, with the dialog of refused changes) load
 // the first time there is something to tell, so the first page does without them.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useWatch } from '../../platform/registry';
 import { insetTopVar } from '../theme';
 import { netProvider } from './net_notifier';
@@ -16,6 +15,10 @@ let loading: Promise<Strip> | null = null;
 export function loadOfflineStrip(): Promise<Strip> {
   return (loading ??= import('./offline_strip').then((m) => (loaded = m)));
 }
+
+// Plain styles: these wrappers draw at every start, and need no theme.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const fill: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 /** The banner above the app's content; the content fills the rest. */
 export function OfflineFrame({ child }: { child: ReactNode }) {
@@ -34,16 +37,12 @@ export function OfflineFrame({ child }: { child: ReactNode }) {
   // The strip occupies the status-bar inset, so the content below it must not leave it again.
   const inset = shown ? ({ [insetTopVar]: '0px' } as CSSProperties) : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div style={column}>
       {shown && <strip.OfflineBanner />}
-      <Box
-        data-offline-frame-child=""
-        style={inset}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <div data-offline-frame-child="" style={inset ? { ...fill, ...inset } : fill}>
         {child}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -11,6 +11,8 @@ export {
   loadSeedSchemes,
   torvelScheme,
   torvelTheme,
+  themeChangeTransition,
+  THEME_CHANGE_MS,
   type Argb,
   type Brightness,
   type SchemeRole,

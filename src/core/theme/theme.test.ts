@@ -170,3 +170,16 @@ describe('torvelTheme', () => {
     });
   });
 });
+
+describe('theme changes', () => {
+  it.each(['MuiPaper', 'MuiBottomNavigation', 'MuiChip', 'MuiOutlinedInput'] as const)(
+    '%s fades its colours over 200 ms',
+    (name) => {
+      const root = (
+        torvelTheme(null).components?.[name]?.styleOverrides as { root?: { transition?: string } }
+      )?.root;
+      for (const p of ['background-color', 'color', 'border-color'])
+        expect(root?.transition).toContain(`${p} 200ms`);
+    },
+  );
+});

@@ -16,6 +16,14 @@ import {
 
 export { defaultAccent, hexOf, schemeRoles, type Argb, type Brightness, type SchemeRole, type TorvelScheme };
 
+/** How long a theme change (light/dark, another accent) takes to fade across the surfaces. */
+export const THEME_CHANGE_MS = 200;
+
+/** The colour transition every surface carries, so a theme change fades instead of jumping. */
+export const themeChangeTransition = ['background-color', 'color', 'border-color', 'fill']
+  .map((p) => `${p} ${THEME_CHANGE_MS}ms`)
+  .join(', ');
+
 /** A colour only for exactly "#" and six hexadecimal digits (either case); none for anything else. */
 export function parseHex(text: string | null | undefined): Argb | null {
   if (text == null || !/^#[0-9a-fA-F]{6}$/.test(text)) return null;
@@ -243,6 +251,12 @@ export function torvelTheme(
       },
       components: {
         MuiTypography: { defaultProps: { variantMapping } },
+        // Papers are the surfaces: app bars, cards, dialogs, sheets, menus, drawers.
+        MuiPaper: {
+          styleOverrides: { root: { transition: `${themeChangeTransition}, box-shadow 300ms` } },
+        },
+        MuiBottomNavigation: { styleOverrides: { root: { transition: themeChangeTransition } } },
+        MuiChip: { styleOverrides: { root: { transition: themeChangeTransition } } },
         MuiCard: {
           defaultProps: { elevation: 0 },
           styleOverrides: {
@@ -261,6 +275,7 @@ export function torvelTheme(
             root: {
               borderRadius: 10,
               backgroundColor: c.surface,
+              transition: themeChangeTransition,
               [`&:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline`]: {
                 borderColor: h.inputBorder,
               },

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { themeChangeTransition } from '../theme';
 
 export interface RailDestination {
   icon: ReactNode;
@@ -38,6 +39,7 @@ export function NavRail(props: {
         px: extended ? '12px' : 0,
         overflowY: 'auto',
         bgcolor: (t) => t.scheme.surface,
+        transition: themeChangeTransition,
       }}
     >
       {props.destinations.map((d, i) => {
@@ -84,6 +86,12 @@ export function NavRail(props: {
                 textAlign: extended ? 'left' : 'center',
                 px: extended ? 0 : '4px',
                 lineHeight: 1.3,
+                // A long label ("Mitarbeitende") wraps within the rail instead of running past it:
+                // hyphenated where the language allows, else broken where it must.
+                maxWidth: '100%',
+                boxSizing: 'border-box',
+                hyphens: 'auto',
+                overflowWrap: 'anywhere',
               }}
             >
               {d.label}

@@ -1,5 +1,6 @@
 // The legal status, the document versions and the acceptance body, read from the server's maps.
 import type { Me } from '../../core/auth';
+import { frameApi, framePaths } from '../../core/net';
 import type { AppLocalizations } from '../../l10n';
 
 export type JsonMap = Record<string, unknown>;
@@ -7,12 +8,11 @@ export type JsonMap = Record<string, unknown>;
 /** How the user signs: drawn in the pad, the typed full name, or the signature the server keeps. */
 export type SigMode = 'drawn' | 'typed' | 'stored';
 
-export const legalStatusPath = '/api/v1/legal/status';
+export const legalStatusPath = frameApi.legalStatus;
 
 // The id comes from the server; encoded, so that it can only ever name one version.
-export const versionPath = (versionId: unknown) =>
-  `/api/v1/legal/versions/${encodeURIComponent(String(versionId ?? ''))}`;
-export const acceptPath = (versionId: unknown) => `${versionPath(versionId)}/accept`;
+export const versionPath = framePaths.legalVersion;
+export const acceptPath = framePaths.legalAccept;
 
 export const pngDataPrefix = 'data:image/png;base64,';
 

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import KeyOutlined from '@mui/icons-material/KeyOutlined';
 import Logout from '@mui/icons-material/Logout';
-import { apiProvider } from '../../core/net';
+import { apiProvider, frameApi } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
 import { Bounded, errorText, showSnack, useMounted, useSignOutAsking } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
@@ -14,7 +14,7 @@ import { useContainer } from '../../platform/registry';
 import { requiredProvider } from '../../core/auth';
 import { SecretField } from '../sign_in';
 
-export const requiredPasswordPath = '/api/v1/auth/password/required';
+export const requiredPasswordPath = frameApi.requiredPassword;
 
 export function PasswordRequiredScreen() {
   const l10n = useL10n();

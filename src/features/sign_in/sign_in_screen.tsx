@@ -19,7 +19,10 @@ import {
 import type { Env } from '../../core/config';
 import { envProvider } from '../../core/config';
 import { insetTop } from '../../core/theme/insets';
-import { errorText, showSnack, useMounted } from '../../core/widgets/common';
+// The kit's files, not its index: the first page stays clear of the kit's other views.
+import { errorText } from '../../core/widgets/common/error_text';
+import { showSnack } from '../../core/widgets/common/snack';
+import { useMounted } from '../../core/widgets/common/use_mounted';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -235,15 +238,15 @@ export function SignInScreen() {
       }}
     >
       <Box sx={{ maxWidth: '480px', mx: 'auto', p: '24px', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: '32px' }} />
+        <div style={{ height: 32 }} />
         <Typography variant="labelLarge" component="p" sx={{ color: 'primary.main' }}>
           {l10n.appTitle}
         </Typography>
-        <Box sx={{ height: '8px' }} />
+        <div style={{ height: 8 }} />
         <Typography variant="headlineMedium" component="h1">
           {title}
         </Typography>
-        <Box sx={{ height: '12px' }} />
+        <div style={{ height: 12 }} />
         {step === 'email' && message === signedOutByServer && (
           <>
             <Card variant="outlined" role="status">
@@ -251,11 +254,11 @@ export function SignInScreen() {
                 <Typography>{l10n.signInSignedOut}</Typography>
               </Box>
             </Card>
-            <Box sx={{ height: '12px' }} />
+            <div style={{ height: 12 }} />
           </>
         )}
         <Typography>{stepText}</Typography>
-        <Box sx={{ height: '20px' }} />
+        <div style={{ height: 20 }} />
         <Box
           component="form"
           noValidate
@@ -267,7 +270,7 @@ export function SignInScreen() {
           sx={{ display: 'flex', flexDirection: 'column' }}
         >
           {field}
-          <Box sx={{ height: '16px' }} />
+          <div style={{ height: 16 }} />
           <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={mainLabel}>
             {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : mainLabel}
           </Button>
@@ -295,11 +298,11 @@ export function SignInScreen() {
         {/* Written out here so that production builds drop the chips and their component. */}
         {import.meta.env.DEV_BUILD && step === 'email' && demoShown(env) && (
           <>
-            <Box sx={{ height: '28px' }} />
+            <div style={{ height: 28 }} />
             <Typography variant="titleSmall" component="h2">
               {l10n.signInDemoHeading}
             </Typography>
-            <Box sx={{ height: '8px' }} />
+            <div style={{ height: 8 }} />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {(
                 [

@@ -38,7 +38,10 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
 
   useEffect(() => {
     // Setting a window equal to the last one does not redraw; any change does (also to closed).
-    const timer = clock.setInterval(() => setShown(hostWindow(slotRef.current, new Date(clock.now()))), slotTickMs);
+    const timer = clock.setInterval(
+      () => setShown(hostWindow(slotRef.current, new Date(clock.now()))),
+      slotTickMs,
+    );
     return () => timer.cancel();
   }, [clock]);
 
@@ -89,7 +92,12 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
   const buttons: React.ReactNode[] = [];
   if (win === HostWindow.open)
     buttons.push(
-      <Button key="host" variant="contained" startIcon={<VideocamOutlined />} onClick={() => void hostSlot(ctx, id)}>
+      <Button
+        key="host"
+        variant="contained"
+        startIcon={<VideocamOutlined />}
+        onClick={() => void hostSlot(ctx, id)}
+      >
         {l.teachStartMeeting}
       </Button>,
     );
@@ -110,7 +118,9 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
     <Card data-testid="slot-card" sx={{ mb: '10px' }}>
       {tappable ? <CardActionArea onClick={openWebinar}>{body}</CardActionArea> : body}
       {buttons.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '16px', pb: '16px', mt: '-6px' }}>{buttons}</Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '16px', pb: '16px', mt: '-6px' }}>
+          {buttons}
+        </Box>
       )}
     </Card>
   );

@@ -65,7 +65,10 @@ export function groupByDay(entries: readonly JsonMap[], month: Date, now: Date):
 /** Scrolls the nearest scrolling ancestor so that `el` stands at 2 % of its height, 350 ms ease-out. */
 function scrollIntoViewEased(el: HTMLElement): void {
   let box: HTMLElement | null = el.parentElement;
-  while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
+  while (
+    box &&
+    !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))
+  )
     box = box.parentElement;
   if (!box) return;
   const from = box.scrollTop;
@@ -87,7 +90,11 @@ const dayHeading = new Map<string, Intl.DateTimeFormat>();
 function headingOf(l: TeachL10n, key: string): string {
   const lang = l.localeCode === 'en' ? 'en' : 'de';
   let f = dayHeading.get(lang);
-  if (!f) dayHeading.set(lang, (f = new Intl.DateTimeFormat(lang, { weekday: 'long', month: 'long', day: 'numeric' })));
+  if (!f)
+    dayHeading.set(
+      lang,
+      (f = new Intl.DateTimeFormat(lang, { weekday: 'long', month: 'long', day: 'numeric' })),
+    );
   const [y, m, d] = key.split('-').map(Number);
   // Parsed back as a local date: "YYYY-MM-DD" alone would be read as UTC midnight.
   return f.format(new Date(y, m - 1, d));
@@ -125,7 +132,9 @@ function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
     >
       {own ? (
         <CardActionArea
-          onClick={() => void pushPage(textOf(entry.title), <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />)}
+          onClick={() =>
+            void pushPage(textOf(entry.title), <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />)
+          }
         >
           {body}
         </CardActionArea>
@@ -209,7 +218,10 @@ export function TeachCalendarScreen() {
   const p = teachCalendarProvider(monthKey(month));
   const value = useWatch(p);
   const { retry, refresh } = useReload(p);
-  const monthTitle = new Intl.DateTimeFormat(l.localeCode === 'en' ? 'en' : 'de', { year: 'numeric', month: 'long' }).format(month);
+  const monthTitle = new Intl.DateTimeFormat(l.localeCode === 'en' ? 'en' : 'de', {
+    year: 'numeric',
+    month: 'long',
+  }).format(month);
   const jumped = useRef(() => setJump(false)).current;
 
   const today = () => {
@@ -226,7 +238,12 @@ export function TeachCalendarScreen() {
               <ChevronLeft />
             </IconButton>
           </Tooltip>
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1, textAlign: 'center' }} data-testid="month-title">
+          <Typography
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, textAlign: 'center' }}
+            data-testid="month-title"
+          >
             {monthTitle}
           </Typography>
           <Tooltip title={l.teachNextMonth}>

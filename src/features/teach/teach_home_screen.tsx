@@ -52,7 +52,10 @@ export function TeachHomeScreen() {
       </Typography>,
     ];
     if (instructor.display_name !== undefined && instructor.display_name !== null) {
-      const number = instructor.number !== undefined && instructor.number !== null ? ` · ${textOf(instructor.number)}` : '';
+      const number =
+        instructor.number !== undefined && instructor.number !== null
+          ? ` · ${textOf(instructor.number)}`
+          : '';
       rows.push(
         <Typography key="name" variant="bodyMedium" color="text.secondary">
           {textOf(instructor.display_name) + number}
@@ -64,16 +67,30 @@ export function TeachHomeScreen() {
         <StatGrid>
           {[
             <StatTile key="n" label={l.teachNextDates} value={String(next.length)} />,
-            <StatTile key="r" label={l.teachOnlineThisMonth} value={fmtMinutes(asInt(month.real_minutes) * 60)} />,
-            <StatTile key="p" label={l.teachPlannedThisMonth} value={fmtMinutes(asInt(month.planned_minutes) * 60)} />,
-            <StatTile key="w" label={l.teachPublishedWebinars} value={published === undefined || published === null ? '0' : textOf(published)} />,
+            <StatTile
+              key="r"
+              label={l.teachOnlineThisMonth}
+              value={fmtMinutes(asInt(month.real_minutes) * 60)}
+            />,
+            <StatTile
+              key="p"
+              label={l.teachPlannedThisMonth}
+              value={fmtMinutes(asInt(month.planned_minutes) * 60)}
+            />,
+            <StatTile
+              key="w"
+              label={l.teachPublishedWebinars}
+              value={published === undefined || published === null ? '0' : textOf(published)}
+            />,
           ]}
         </StatGrid>
       </Section>,
       <Section key="next" title={l.teachNextDates}>
         {next.length === 0 ? (
           <SoftCard>
-            <Typography variant="bodyMedium">{createsInApp ? l.teachNoDatesInApp : l.teachNoDatesBrowser}</Typography>
+            <Typography variant="bodyMedium">
+              {createsInApp ? l.teachNoDatesInApp : l.teachNoDatesBrowser}
+            </Typography>
           </SoftCard>
         ) : (
           next.map((s, i) => <SlotCard key={`${textOf(s.id)}-${i}`} slot={s} showWebinar />)
@@ -88,12 +105,17 @@ export function TeachHomeScreen() {
               {check.map((c, i) => (
                 <ListItemButton
                   key={`${textOf(c.id)}-${i}`}
-                  onClick={() => void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)}
+                  onClick={() =>
+                    void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
+                  }
                 >
                   <ListItemIcon>
                     <ChecklistOutlined />
                   </ListItemIcon>
-                  <ListItemText primary={textOf(c.title)} secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`} />
+                  <ListItemText
+                    primary={textOf(c.title)}
+                    secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
+                  />
                   <ChevronRight color="action" />
                 </ListItemButton>
               ))}
@@ -113,7 +135,10 @@ export function TeachHomeScreen() {
           </ListItemButton>
         </SoftCard>
       </Section>,
-      <OnWebHint key="hint" text={createsInApp ? l.teachHomeHintInApp(teachWebHost) : l.teachHomeHintBrowser(teachWebHost)} />,
+      <OnWebHint
+        key="hint"
+        text={createsInApp ? l.teachHomeHintInApp(teachWebHost) : l.teachHomeHintBrowser(teachWebHost)}
+      />,
     );
     return (
       <PageList maxWidth={960} onRefresh={refresh}>

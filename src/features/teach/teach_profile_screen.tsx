@@ -3,7 +3,16 @@
 import { Avatar, Box, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import { Fact, OnWebHint, PageList, SoftCard, asMap, asyncPage, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
+import {
+  Fact,
+  OnWebHint,
+  PageList,
+  SoftCard,
+  asMap,
+  asyncPage,
+  fmtDate,
+  type JsonMap,
+} from '../../core/widgets/area_kit';
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
@@ -12,7 +21,10 @@ import { useTeachL10n, type TeachL10n } from './teach_messages';
 
 /** The first character of the first two words, as written; "?" without a name. */
 export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '?';
   return words
     .slice(0, 2)
@@ -57,7 +69,12 @@ export function TeachProfileScreen() {
       <Box key="head" sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
         {p.photo_url === null || p.photo_url === undefined ? (
           <Avatar
-            sx={{ width: 84, height: 84, bgcolor: (t) => t.scheme.secondaryContainer, color: (t) => t.scheme.onSecondaryContainer }}
+            sx={{
+              width: 84,
+              height: 84,
+              bgcolor: (t) => t.scheme.secondaryContainer,
+              color: (t) => t.scheme.onSecondaryContainer,
+            }}
           >
             <Typography variant="headlineSmall" component="span">
               {initialsOf(name)}

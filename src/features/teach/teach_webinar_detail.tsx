@@ -63,7 +63,10 @@ export function TeachWebinarDetail(props: { webinarId: number }) {
         </Box>,
       );
     rows.push(
-      <Box key="title" sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', pt: '12px' }}>
+      <Box
+        key="title"
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', pt: '12px' }}
+      >
         <Typography variant="headlineSmall" component="h2">
           {textOf(w.title)}
         </Typography>

@@ -49,7 +49,16 @@ function WebinarList(props: {
     if (items.length === 0) return <EmptyState icon={<EventBusyOutlined />} text={l.teachNoWebinars} />;
     return (
       <PullToRefresh onRefresh={refresh}>
-        <List sx={{ px: '8px', pt: '4px', pb: props.fab ? '96px' : '24px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <List
+          sx={{
+            px: '8px',
+            pt: '4px',
+            pb: props.fab ? '96px' : '24px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '2px',
+          }}
+        >
           {items.map((w, i) => {
             const id = asInt(w.id);
             props.titles.set(id, textOf(w.title));
@@ -62,15 +71,37 @@ function WebinarList(props: {
               >
                 <ListItemIcon sx={{ minWidth: 0 }}>
                   <Box sx={{ width: 52, height: 52, borderRadius: '10px', overflow: 'hidden', flex: 'none' }}>
-                    <ApiImage url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)} fit="cover" icon={<VideocamOutlined />} />
+                    <ApiImage
+                      url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)}
+                      fit="cover"
+                      icon={<VideocamOutlined />}
+                    />
                   </Box>
                 </ListItemIcon>
                 <ListItemText
                   primary={textOf(w.title)}
-                  secondary={w.next_start === null || w.next_start === undefined ? l.teachNoUpcomingDate : l.teachNextDate(fmtWhen(l, w.next_start))}
+                  secondary={
+                    w.next_start === null || w.next_start === undefined
+                      ? l.teachNoUpcomingDate
+                      : l.teachNextDate(fmtWhen(l, w.next_start))
+                  }
                   slotProps={{
-                    primary: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
-                    secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+                    primary: {
+                      sx: {
+                        display: '-webkit-box',
+                        WebkitLineClamp: 3,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      },
+                    },
+                    secondary: {
+                      sx: {
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      },
+                    },
                   }}
                 />
                 <StatusBadge status={w.status} />

@@ -3,7 +3,6 @@
 // update is offered, the gate draws the app alone. The app keeps its place in the tree whatever the
 // layer shows, so nothing below the gate is rebuilt when the layer arrives.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { sessionProvider } from '../../core/auth';
 import { insetTopVar } from '../../core/theme';
 import { useWatch } from '../../platform/registry';
@@ -26,6 +25,10 @@ function loadLayer(): Promise<Layer> {
 }
 
 const startingPhase = sessionProvider.select((s) => s.phase === 'starting');
+
+// Plain styles: these wrappers draw at every start, and need no theme.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const fill: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 export function UpdateGate(props: { children: ReactNode }) {
   const [loaded, setLoaded] = useState<Layer | null>(layer);
@@ -52,17 +55,13 @@ export function UpdateGate(props: { children: ReactNode }) {
   // The banner keeps clear of the status bar, so the app below it must not leave the gap again.
   const inset = shown === 'banner' ? ({ [insetTopVar]: '0px' } as CSSProperties) : undefined;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div style={column}>
       {loaded && <loaded.UpdateLayer onShown={setShown} />}
       {shown !== 'mandatory' && (
-        <Box
-          data-update-gate-child=""
-          style={inset}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <div data-update-gate-child="" style={inset ? { ...fill, ...inset } : fill}>
           {props.children}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,7 @@
 // its retries, the store's in-app update and the one action of the update views.
 import { sessionProvider } from '../../core/auth';
 import { envProvider } from '../../core/config';
-import { ApiException, Auth, apiProvider } from '../../core/net';
+import { ApiException, Auth, apiProvider, frameApi } from '../../core/net';
 import { deviceLanguages } from '../../l10n';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
 import { notifierProvider, Notifier, type Ref } from '../../platform/registry';
@@ -12,7 +12,7 @@ import { appStoreSearchLink, downloadPagePath, playStoreLink, testFlightLink } f
 import { updatePlatformProvider, type UpdatePlatform } from './update_platform';
 import { AppUpdate, isBusy, UpdateState, type UpdateChannel } from './update_state';
 
-export const UPDATE_PATH = '/api/app/v1/update';
+export const UPDATE_PATH = frameApi.update;
 /** Unforced checks closer together than this are skipped. */
 export const CHECK_THROTTLE_MS = 540_000;
 /** Waits before the second, third and fourth download attempt. */

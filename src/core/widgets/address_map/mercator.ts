@@ -1,5 +1,7 @@
 // Spherical Web Mercator in world pixels: at zoom z the world is 2^z tiles of 256 px in each direction.
 
+import { framePaths } from '../../net/frame_api';
+
 export const TILE_SIZE = 256;
 
 export interface Pixel {
@@ -43,5 +45,5 @@ export function tilesAround(pixel: Pixel, size: { width: number; height: number 
 export function tileAddress(zoom: number, tile: Tile): string {
   const n = 2 ** zoom;
   const column = ((tile.column % n) + n) % n;
-  return `/api/v1/map/tiles/${zoom}/${column}/${tile.row}.png`;
+  return framePaths.mapTile(zoom, column, `${tile.row}.png`);
 }

@@ -185,6 +185,12 @@ describe('askText', () => {
     expect(await answer()).toBe('too late Timing');
   });
 
+  it('keeps 12 px between text, chips and field, and 6 px between chips', async () => {
+    await open({ chips: ['Budget', 'Timing'] });
+    expect(screen.getByText('Why is it rejected?')).toHaveStyle({ marginBottom: '12px' });
+    expect(screen.getByTestId('ask-text-chips')).toHaveStyle({ gap: '6px', marginBottom: '12px' });
+  });
+
   it('with required, blanks keep the button disabled', async () => {
     const { field, user } = await open({ required: true });
     await user.type(field, '   ');

@@ -195,9 +195,12 @@ function AskTextDialog(props: {
     <>
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>{props.message}</DialogContentText>
+        <DialogContentText sx={{ mb: '12px' }}>{props.message}</DialogContentText>
         {props.chips.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+          <Box
+            data-testid="ask-text-chips"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mb: '12px' }}
+          >
             {props.chips.map((chip, i) => (
               <Chip key={i} label={chip} onClick={() => addChip(chip)} />
             ))}

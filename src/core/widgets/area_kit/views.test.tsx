@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '../../../platform/navigation';
 import { Container } from '../../../platform/registry';
 import { Frame, installLayout, resizeAll } from '../common/common_test_kit';
 import { ListDetail } from './list_detail';
-import { Fact, OnWebHint, PageList, StatGrid, StatTile, StatusBadge, StatusChip } from './views';
+import { EmptyState, Fact, OnWebHint, PageList, StatGrid, StatTile, StatusBadge, StatusChip } from './views';
 
 let container: Container;
 beforeEach(() => {
@@ -145,6 +145,17 @@ describe('PageList', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('pads 16 px at the sides, 12 px at the top and 32 px at the bottom', () => {
+    installLayout(400);
+    render(inFrame(<PageList maxWidth={820}>{[<p key="a">a</p>]}</PageList>));
+    expect(screen.getByTestId('page-list')).toHaveStyle({
+      paddingLeft: '16px',
+      paddingRight: '16px',
+      paddingTop: '12px',
+      paddingBottom: '32px',
+    });
+  });
+
   it('puts each child in a column of the page width', () => {
     installLayout(400);
     render(inFrame(<PageList maxWidth={820}>{[<p key="a">a</p>]}</PageList>));
@@ -233,5 +244,18 @@ describe('ListDetail', () => {
     expect(screen.queryByText('detail Ben')).toBeNull();
     act(() => resizeAll(1000));
     expect(screen.getByText('detail Ben')).toBeInTheDocument();
+  });
+});
+
+describe('EmptyState (office and trainer kit)', () => {
+  it('pads 24 px at the sides and 40 px above and below, with 12 px gaps', () => {
+    render(inFrame(<EmptyState icon={<span />} text="Nothing here" action={<button>Add</button>} />));
+    expect(screen.getByText('Nothing here').parentElement).toHaveStyle({
+      paddingLeft: '24px',
+      paddingRight: '24px',
+      paddingTop: '40px',
+      paddingBottom: '40px',
+      gap: '12px',
+    });
   });
 });

@@ -50,7 +50,7 @@ export function PageList(props: {
   const list = (
     <Box
       data-testid="page-list"
-      sx={{ minHeight: 'calc(100% + 1px)', py: '12px', px: '16px', boxSizing: 'border-box' }}
+      sx={{ minHeight: 'calc(100% + 1px)', pt: '12px', pb: '32px', px: '16px', boxSizing: 'border-box' }}
     >
       {(props.children ?? []).map((child, i) => (
         <MaxWidth key={i} maxWidth={props.maxWidth}>
@@ -216,8 +216,9 @@ export function EmptyState(props: { icon: ReactNode; text: string; action?: Reac
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        p: '24px',
-        gap: '10px',
+        px: '24px',
+        py: '40px',
+        gap: '12px',
       }}
     >
       <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
