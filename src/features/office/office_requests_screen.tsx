@@ -1,9 +1,10 @@
 // The office's requests: enrolments by status tab with search and paging, one enrolment's detail beside
 // the list (or on its own page when narrow), and decisions on several pending requests at once.
-import { useCallback, useRef, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
+import { ErrorRetry } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -11,7 +12,6 @@ import {
   asInt,
   asList,
   asMap,
-  asyncPage,
   showMessage,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -57,6 +57,199 @@ export function countedLabel(name: string, counts: JsonMap | null, key: string):
   return `${name} ${textOf(counts[key])}`;
 }
 
+/** How many rows are drawn at first, and how many more per frame after that. */
+const ROWS_FIRST = 60;
+const ROWS_STEP = 60;
+
+function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const h = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(h);
+  }
+  const t = setTimeout(fn, 16);
+  return () => clearTimeout(t);
+}
+
+/** A count that grows to `total` a slice per frame, so a long list never holds the screen up. */
+function useProgressiveCount(total: number): number {
+  const [n, setN] = useState(ROWS_FIRST);
+  useEffect(() => {
+    if (n >= total) return;
+    return nextFrame(() => setN((x) => x + ROWS_STEP));
+  }, [n, total]);
+  return Math.min(n, total);
+}
+
+interface RequestRowProps {
+  enrolment: JsonMap;
+  id: number;
+  selected: boolean;
+  marked: boolean | null;
+  showStatus: boolean;
+  onOpen: (id: number) => void;
+  onMark: (id: number, on: boolean) => void;
+}
+
+/** Rows are flat records: a row whose fields are all the same needs no new drawing, whatever page it came in. */
+function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
+  if (
+    a.id !== b.id ||
+    a.selected !== b.selected ||
+    a.marked !== b.marked ||
+    a.showStatus !== b.showStatus ||
+    a.onOpen !== b.onOpen ||
+    a.onMark !== b.onMark
+  )
+    return false;
+  if (a.enrolment === b.enrolment) return true;
+  const ka = Object.keys(a.enrolment);
+  if (ka.length !== Object.keys(b.enrolment).length) return false;
+  return ka.every((k) => Object.is(a.enrolment[k], b.enrolment[k]));
+}
+
+/** The height of one row in the windowed list (two subtitle lines at most). */
+const ROW_H = 76;
+/** Rows drawn above and below the visible ones. */
+const OVERSCAN = 8;
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
+ * length draws a screenful. Null where nothing is laid out (then every row is drawn, a slice per frame).
+ */
+function useVisibleRange(
+  boxRef: { current: HTMLDivElement | null },
+  count: number,
+): { start: number; end: number } | null {
+  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const scroller = box ? scrollParent(box) : null;
+    if (!box || !scroller) return;
+    const update = () => {
+      const height = scroller.clientHeight;
+      if (height === 0) return setRange(null);
+      const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const start = Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN);
+      const end = Math.min(count, Math.ceil((height - top) / ROW_H) + OVERSCAN);
+      setRange((r) => (r && r.start === start && r.end === end ? r : { start, end }));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    ro?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [boxRef, count]);
+  return range;
+}
+
+const RequestRow = memo(function RequestRow(props: RequestRowProps) {
+  const { id, onOpen, onMark } = props;
+  const selecting = props.marked !== null;
+  const onTap = useCallback(() => onOpen(id), [onOpen, id]);
+  const onMarked = useMemo(
+    () => (selecting ? (on: boolean) => onMark(id, on) : null),
+    [selecting, onMark, id],
+  );
+  return (
+    <EnrolmentTile
+      enrolment={props.enrolment}
+      showEmployee
+      showStatus={props.showStatus}
+      selected={props.selected}
+      marked={props.marked}
+      onMarked={onMarked}
+      onTap={onTap}
+    />
+  );
+}, sameRow);
+
+function RequestList(props: {
+  page: JsonMap;
+  titles: Map<number, string>;
+  selected: number | null;
+  /** The selection while selecting, else null (no check boxes). */
+  selection: readonly number[] | null;
+  showStatus: boolean;
+  onOpen: (id: number) => void;
+  onMark: (id: number, on: boolean) => void;
+  onRefresh: () => Promise<void>;
+  onMore: () => void;
+}) {
+  const l = useOfficeL10n();
+  const { page, titles, selection } = props;
+  const items = useMemo(() => asList(page.items), [page]);
+  const shown = useProgressiveCount(items.length);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const range = useVisibleRange(boxRef, items.length);
+  // The open function changes with every drawing of the list; the rows keep one that calls the latest.
+  const openRef = useRef(props.onOpen);
+  openRef.current = props.onOpen;
+  const onOpen = useCallback((id: number) => openRef.current(id), []);
+  const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
+  if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
+  for (const e of items) {
+    // A row without a course name leaves the page title to the "Request" fallback.
+    const course = textOf(e.course_name);
+    if (course !== '') titles.set(asInt(e.id), course);
+  }
+  return (
+    <PageList maxWidth={820} onRefresh={props.onRefresh}>
+      {[
+        <Box
+          key="rows"
+          ref={boxRef}
+          data-testid="request-rows"
+          data-rows={items.length}
+          sx={{ position: 'relative', height: range ? items.length * ROW_H : undefined }}
+        >
+          {(range ? items.slice(range.start, range.end) : items.slice(0, shown)).map((e, i) => {
+            const id = asInt(e.id);
+            const row = (
+              <RequestRow
+                key={id}
+                enrolment={e}
+                id={id}
+                selected={props.selected === id}
+                marked={marked ? marked.has(id) : null}
+                showStatus={props.showStatus}
+                onOpen={onOpen}
+                onMark={props.onMark}
+              />
+            );
+            if (!range) return row;
+            return (
+              <div
+                key={id}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: (range.start + i) * ROW_H,
+                  height: ROW_H,
+                }}
+              >
+                {row}
+              </div>
+            );
+          })}
+        </Box>,
+        <LoadMore key="more" shown={items.length} total={asInt(page.total)} onMore={props.onMore} />,
+      ]}
+    </PageList>
+  );
+}
+
 export function OfficeRequestsScreen(props: { status: string }) {
   const l = useOfficeL10n();
   const ctx = useOfficeContext();
@@ -77,6 +270,16 @@ export function OfficeRequestsScreen(props: { status: string }) {
   if (value.hasValue) lastCounts.current = { key, counts: asMap(asMap(value.value).counts) };
   const counts = lastCounts.current?.key === key ? lastCounts.current.counts : null;
   const selecting = canDecide && status === 'pending';
+  // What the list pane shows, as `asyncPage` would: the previous data during a refresh, a spinner while a
+  // new key loads, the failure with a retry.
+  const phase = value.when<'data' | 'loading' | 'error'>(
+    { data: () => 'data', loading: () => 'loading', error: () => 'error' },
+    { skipLoadingOnReload: true },
+  );
+  const lastPage = useRef<JsonMap | null>(null);
+  // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
+  if (phase === 'data') lastPage.current = value.value ?? {};
+  const kept = phase === 'error' ? null : lastPage.current;
 
   const mark = useCallback((id: number, on: boolean) => {
     setSelection((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
@@ -97,43 +300,41 @@ export function OfficeRequestsScreen(props: { status: string }) {
       <Box sx={{ px: '16px', pt: '8px', pb: '4px' }}>
         <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {asyncPage(
-          value,
-          (page) => {
-            const items = asList(page.items);
-            if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
-            const rows = items.map((e) => {
-              const id = asInt(e.id);
-              titles.current.set(id, textOf(e.course_name));
-              return (
-                <EnrolmentTile
-                  key={id}
-                  enrolment={e}
-                  showEmployee
-                  showStatus={status === 'all' || status === 'in_progress'}
-                  selected={selected === id}
-                  marked={selecting ? selection.includes(id) : null}
-                  onMarked={selecting ? (on) => mark(id, on) : null}
-                  onTap={() => open(id)}
-                />
-              );
-            });
-            return (
-              <PageList maxWidth={820} onRefresh={() => refreshAndWait(container, provider)}>
-                {[
-                  ...rows,
-                  <LoadMore
-                    key="more"
-                    shown={items.length}
-                    total={asInt(page.total)}
-                    onMore={() => setLimit((n) => n + PAGE_STEP)}
-                  />,
-                ]}
-              </PageList>
-            );
-          },
-          () => container.invalidate(provider),
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {phase === 'loading' && (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              height: '100%',
+              minHeight: 120,
+            }}
+          >
+            <CircularProgress />
+          </Box>
+        )}
+        {phase === 'error' && (
+          <Box sx={{ height: '100%', overflowY: 'auto' }}>
+            <ErrorRetry error={value.error} onRetry={() => container.invalidate(provider)} />
+          </Box>
+        )}
+        {kept && (
+          // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
+          // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
+          <Box sx={{ height: '100%' }} aria-hidden={phase !== 'data'}>
+            <RequestList
+              page={kept}
+              titles={titles.current}
+              selected={selected}
+              selection={selecting ? selection : null}
+              showStatus={status === 'all' || status === 'in_progress'}
+              onOpen={open}
+              onMark={mark}
+              onRefresh={() => refreshAndWait(container, provider)}
+              onMore={() => setLimit((n) => n + PAGE_STEP)}
+            />
+          </Box>
         )}
       </Box>
       {selection.length > 0 && (

@@ -33,7 +33,10 @@ export function refreshAndWait(
 }
 
 /** A search box: searching happens on submit (trimmed) and on clear, never while typing. */
-export function SearchField(props: { hint: string; onSearch: (text: string) => void }) {
+export const SearchField = memo(function SearchField(props: {
+  hint: string;
+  onSearch: (text: string) => void;
+}) {
   const l = useOfficeL10n();
   const [text, setText] = useState('');
   return (
@@ -79,7 +82,7 @@ export function SearchField(props: { hint: string; onSearch: (text: string) => v
       />
     </Box>
   );
-}
+});
 
 export interface EnrolmentTileProps {
   enrolment: JsonMap;
@@ -153,14 +156,14 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
         px: '12px',
         py: '8px',
         minHeight: 56,
+        height: '100%',
+        boxSizing: 'border-box',
         borderRadius: '12px',
         cursor: 'pointer',
         bgcolor: props.selected ? (t) => t.scheme.secondaryContainer : 'transparent',
         '&:hover': {
           bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : t.palette.action.hover),
         },
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 64px',
       }}
     >
       {marked !== null && (
@@ -185,12 +188,22 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
   );
 });
 
-/** A row of choice chips that scrolls sideways. */
-export function ChipRow<K extends string>(props: {
+interface ChipRowProps<K extends string> {
   chips: readonly { key: K; label: string }[];
   selected: string;
   onSelect: (key: K) => void;
-}) {
+}
+
+// Redrawn only when a label or the choice changes (the screen above redraws at every load).
+const sameChips = <K extends string>(a: ChipRowProps<K>, b: ChipRowProps<K>) =>
+  a.selected === b.selected &&
+  a.chips.length === b.chips.length &&
+  a.chips.every((c, i) => c.key === b.chips[i].key && c.label === b.chips[i].label);
+
+/** A row of choice chips that scrolls sideways; `onSelect` must not change its meaning between drawings. */
+export const ChipRow = memo(ChipRowView, sameChips) as typeof ChipRowView;
+
+function ChipRowView<K extends string>(props: ChipRowProps<K>) {
   return (
     <Box
       role="tablist"
@@ -218,7 +231,7 @@ export function LoadMore(props: { shown: number; total: number; onMore: () => vo
   if (props.shown >= props.total) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-      <Button variant="outlined" onClick={props.onMore}>
+      <Button variant="outlined" onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
       </Button>
     </Box>

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/net';
+import { officeEnrolmentsProvider } from './office_data';
+import { OfficeRequestsScreen } from './office_requests_screen';
+import { RecordingNet, officeRig, officeUser, type OfficeRig } from './office_test_kit';
+
+let rig: OfficeRig;
+afterEach(() => rig?.dispose());
+
+const row = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  employee_name: `Person ${id}`,
+  course_name: `Course ${id}`,
+  status: 'pending',
+  requested_at: '2025-03-01',
+  ...over,
+});
+const counts = { pending: 3, in_progress: 4, completed: 1, failed: 0, rejected: 2, all: 10 };
+type Answer = unknown;
+
+function start(
+  pages: (q: Record<string, string>) => Answer,
+  opts: { permissions?: Record<string, boolean> | 'all'; width?: number; status?: string } = {},
+) {
+  rig = officeRig({ me: officeUser(opts.permissions ?? 'all'), width: opts.width ?? 400 });
+  rig.api.answers.set('/api/v1/office/enrolments', (q: Record<string, string> | undefined) => pages(q ?? {}));
+  rig.api.answers.set('/api/v1/office/enrolments/1', { ...row(1), course_name: 'Course 1' });
+  rig.mount(<OfficeRequestsScreen status={opts.status ?? 'pending'} />);
+}
+const page = (rows: unknown[], total = rows.length) => ({ items: rows, total, counts });
+const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+const boxes = () => screen.queryAllByRole('checkbox');
+const requests = () => rig.api.calls.filter((c) => c.startsWith('GET /api/v1/office/enrolments?'));
+const search = (text: string) => {
+  const field = screen.getByRole('searchbox', { name: 'Search name, course or number' });
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.submit(field.closest('form')!);
+};
+
+describe('OfficeRequestsScreen', () => {
+  it('opens an unknown status on "pending", with the counts on the chips', async () => {
+    start(() => page([row(1)]), { status: 'approved' });
+    await screen.findByText('Person 1');
+    expect(tab('Open 3')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Not passed 0')).toBeTruthy();
+    expect(requests()).toEqual(['GET /api/v1/office/enrolments?status=pending&limit=50']);
+  });
+
+  it('keeps the counts after a failed reload of the same list; a new key shows none until it arrives', async () => {
+    let fail = false;
+    start((q) =>
+      q.q === 'x' ? new Promise(() => {}) : fail ? new ApiException(500, 'x', '') : page([row(1)]),
+    );
+    await screen.findByText('Person 1');
+    fail = true;
+    act(() => rig.container.invalidate(officeEnrolmentsProvider({ limit: 50, q: '', status: 'pending' })));
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(tab('Open 3')).toBeTruthy();
+    search('x');
+    await waitFor(() => expect(tab('Open')).toBeTruthy());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, boolean> | 'all', string, boolean]>([
+    ['the approval right on "pending"', 'all', 'pending', true],
+    ['the approval right on "in_progress"', 'all', 'in_progress', false],
+    ['no approval right', { 'office.approval.view': true }, 'pending', false],
+  ])('check boxes with %s: %s', async (_n, permissions, status, shown) => {
+    start(() => page([row(1), row(2)]), { permissions, status });
+    await screen.findByText('Person 1');
+    expect(boxes().length).toBe(shown ? 2 : 0);
+  });
+
+  it('loads 50 more each time: 70 left, then 20, then none', async () => {
+    const all = Array.from({ length: 120 }, (_, i) => row(i + 1));
+    start((q) => page(all.slice(0, Number(q.limit)), 120));
+    fireEvent.click(await screen.findByRole('button', { name: 'Load more (70)' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Load more (20)' }));
+    await screen.findByText('Person 120');
+    expect(screen.queryByRole('button', { name: /^Load more/ })).toBeNull();
+    expect(requests().map((c) => c.split('limit=')[1])).toEqual(['50', '100', '150']);
+  });
+
+  it('a long press marks the opposite of what the box shows; a search keeps the selection', async () => {
+    start((q) => page(q.q ? [row(2)] : [row(1), row(2)]));
+    const first = (await screen.findByText('Person 1')).closest('[data-testid="enrolment-tile"]')!;
+    fireEvent.contextMenu(first);
+    expect(await screen.findByText('1 selected')).toBeTruthy();
+    fireEvent.contextMenu(first);
+    await waitFor(() => expect(screen.queryByTestId('selection-bar')).toBeNull());
+    fireEvent.contextMenu(first);
+    search('2');
+    await waitFor(() => expect(screen.queryByText('Person 1')).toBeNull());
+    expect(screen.getByText('1 selected')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string[], boolean]>([
+    ['sent', { outcome: 'sent', reply: { done: [], failed: [] } }, ['2 requests approved'], true],
+    [
+      'queued offline: the queued message, then the success message',
+      { outcome: 'queued' },
+      ['Saved – it will be synced as soon as you are back online.', '2 requests approved'],
+      true,
+    ],
+    [
+      'a failure: the selection stays',
+      { outcome: 'sent', reply: { failed: [{ message: 'Inactive.' }, { message: 'x' }] } },
+      ['2 not saved: Inactive.'],
+      false,
+    ],
+  ])('bulk approval %s', async (_n, next, snacks, cleared) => {
+    start(() => page([row(1), row(2)]));
+    await screen.findByText('Person 1');
+    for (const b of boxes()) fireEvent.click(b);
+    RecordingNet.next = next as never;
+    fireEvent.click(within(screen.getByTestId('selection-bar')).getByRole('button', { name: 'Approve' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(rig.snacks()).toEqual(snacks));
+    expect(RecordingNet.sent[0].steps[0].b).toMatchObject({ ids: [1, 2] });
+    expect(screen.queryByText('2 selected') === null).toBe(cleared);
+  });
+
+  it('narrow: a tapped row opens its detail on a page titled with its course', async () => {
+    start(() => page([row(1)]));
+    fireEvent.click(await screen.findByText('Person 1'));
+    expect(await screen.findByRole('heading', { name: 'Course 1', level: 1 })).toBeTruthy();
+  });
+
+  it('wide: the detail opens beside the list and its row is highlighted', async () => {
+    start(() => page([row(1), row(2)]), { width: 1000 });
+    fireEvent.click(await screen.findByText('Person 1'));
+    await screen.findByRole('heading', { name: 'Course 1', level: 2 });
+    const tile = screen.getAllByText('Person 1')[0].closest('[data-testid="enrolment-tile"]')!;
+    expect(tile).toHaveAttribute('aria-selected', 'true');
+  });
+});
