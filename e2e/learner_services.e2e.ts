@@ -109,7 +109,7 @@ describe('learner services', () => {
     await page.getByText('Video im Kurs Arbeitssicherheit startet nicht').click();
     await page.getByPlaceholder('Antwort schreiben').fill('Danke, jetzt geht es.');
     await button(page, 'Senden und erledigt').click();
-    await page.getByText('S-2026-0041 · Erledigt').first().waitFor();
+    await page.getByText('S-2026-0041 · Erledigt', { exact: true }).waitFor();
     await page.getByPlaceholder('Erneut schreiben (öffnet die Anfrage wieder)').waitFor();
     await calmShot(page, 'services-support-thread-400');
     await button(page, 'Zurück').click();
