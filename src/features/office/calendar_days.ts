@@ -30,5 +30,8 @@ export function pickDayWithin(
   ctx: { l10n: AppLocalizations },
   range: { initial: Date; first: Date; last: Date },
 ): Promise<Date | null> {
-  return pickDay(officeL10n.of(ctx.l10n), { ...range, initial: clampDay(range.initial, range.first, range.last) });
+  return pickDay(officeL10n.of(ctx.l10n), {
+    ...range,
+    initial: clampDay(range.initial, range.first, range.last),
+  });
 }

@@ -105,6 +105,15 @@ function Row(props: { leading?: ReactNode; title: string; subtitle: string; trai
   );
 }
 
+/** A titled card of compact rows. */
+function RowSection(props: { title: string; children?: ReactNode }) {
+  return (
+    <Section title={props.title}>
+      <SoftCard padding="8px 16px">{props.children}</SoftCard>
+    </Section>
+  );
+}
+
 function attemptChip(l: OfficeLocalizations, a: JsonMap): { label: string; tone: Tone } {
   if (a.status === 'reset') return { label: l.officeAttemptReset, tone: 'neutral' };
   if (a.status === 'open') return { label: l.officeAttemptOpen, tone: 'info' };
@@ -301,62 +310,54 @@ export function EnrolmentDetail(props: { id: number }) {
       );
       if (lessons.length > 0)
         children.push(
-          <Section key="lessons" title={l.officeLessons}>
-            <SoftCard padding="8px 16px">
-              {lessons.map((s, i) => {
-                const parts = [textOf(s.module_name)];
-                if (present(s.quiz_id) && present(s.max_attempts))
-                  parts.push(l.officeQuizAttemptsOf(asInt(s.attempts_used), asInt(s.max_attempts)));
-                if (present(s.best_score)) parts.push(`${textOf(s.best_score)} %`);
-                return (
-                  <Row
-                    key={i}
-                    leading={<LessonIcon status={s.status} />}
-                    title={textOf(s.title)}
-                    subtitle={parts.filter((p) => p !== '').join(' · ')}
-                    trailing={
-                      s.current === true ? <StatusChip label={l.officeCurrent} tone="info" /> : undefined
-                    }
-                  />
-                );
-              })}
-            </SoftCard>
-          </Section>,
+          <RowSection key="lessons" title={l.officeLessons}>
+            {lessons.map((s, i) => {
+              const parts = [textOf(s.module_name)];
+              if (present(s.quiz_id) && present(s.max_attempts))
+                parts.push(l.officeQuizAttemptsOf(asInt(s.attempts_used), asInt(s.max_attempts)));
+              if (present(s.best_score)) parts.push(`${textOf(s.best_score)} %`);
+              return (
+                <Row
+                  key={i}
+                  leading={<LessonIcon status={s.status} />}
+                  title={textOf(s.title)}
+                  subtitle={parts.filter((p) => p !== '').join(' · ')}
+                  trailing={
+                    s.current === true ? <StatusChip label={l.officeCurrent} tone="info" /> : undefined
+                  }
+                />
+              );
+            })}
+          </RowSection>,
         );
       if (attempts.length > 0)
         children.push(
-          <Section key="attempts" title={l.officeQuizAttempts}>
-            <SoftCard padding="8px 16px">
-              {attempts.map((a, i) => {
-                const chip = attemptChip(l, a);
-                const when = fmtDateTime(l, present(a.submitted_at) ? a.submitted_at : a.started_at);
-                return (
-                  <Row
-                    key={i}
-                    title={`${textOf(a.quiz_title)} · #${textOf(a.attempt_no)}`}
-                    subtitle={when + (present(a.score_pct) ? ` · ${textOf(a.score_pct)} %` : '')}
-                    trailing={<StatusChip label={chip.label} tone={chip.tone} />}
-                  />
-                );
-              })}
-            </SoftCard>
-          </Section>,
+          <RowSection key="attempts" title={l.officeQuizAttempts}>
+            {attempts.map((a, i) => {
+              const chip = attemptChip(l, a);
+              const when = fmtDateTime(l, present(a.submitted_at) ? a.submitted_at : a.started_at);
+              return (
+                <Row
+                  key={i}
+                  title={`${textOf(a.quiz_title)} · #${textOf(a.attempt_no)}`}
+                  subtitle={when + (present(a.score_pct) ? ` · ${textOf(a.score_pct)} %` : '')}
+                  trailing={<StatusChip label={chip.label} tone={chip.tone} />}
+                />
+              );
+            })}
+          </RowSection>,
         );
       if (events.length > 0)
         children.push(
-          <Section key="history" title={l.officeHistory}>
-            <SoftCard padding="8px 16px">
-              {events.map((ev, i) => {
-                const from = present(ev.from_status) ? `${statusText(l, ev.from_status)} → ` : '';
-                const parts = [fmtDateTime(l, ev.at)];
-                if (present(ev.by_name)) parts.push(textOf(ev.by_name));
-                if (textOf(ev.reason) !== '') parts.push(textOf(ev.reason));
-                return (
-                  <Row key={i} title={from + statusText(l, ev.to_status)} subtitle={parts.join(' · ')} />
-                );
-              })}
-            </SoftCard>
-          </Section>,
+          <RowSection key="history" title={l.officeHistory}>
+            {events.map((ev, i) => {
+              const from = present(ev.from_status) ? `${statusText(l, ev.from_status)} → ` : '';
+              const parts = [fmtDateTime(l, ev.at)];
+              if (present(ev.by_name)) parts.push(textOf(ev.by_name));
+              if (textOf(ev.reason) !== '') parts.push(textOf(ev.reason));
+              return <Row key={i} title={from + statusText(l, ev.to_status)} subtitle={parts.join(' · ')} />;
+            })}
+          </RowSection>,
         );
       return (
         <PageList maxWidth={820} onRefresh={() => refreshAndWait(container, provider)}>

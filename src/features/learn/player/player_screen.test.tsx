@@ -178,7 +178,8 @@ describe('steps and rewards', () => {
     expect(mainButton().textContent).toBe('Start quiz');
     fireEvent.click(mainButton());
     await kit.settle();
-    expect(screen.getAllByText('Quiz').length).toBeGreaterThan(0);
+    // The quiz page asks for its quiz.
+    expect(a.calls.map((c) => c.path)).toContain('/api/v1/learn/quizzes/7');
     const before = a.calls.length;
     await act(async () => void (await rootNavigatorKey.current!.maybePop()));
     await kit.settle();

@@ -1,32 +1,16 @@
-// Requests list benchmark (part of `npm run bench`): the dev server's office holds 1,000 more enrolments;
+// Requests list benchmark (one of `npm run bench`): the dev server's office holds 1,000 more enrolments;
 // office staff open the requests list's "All" tab in Chromium with a 4x CPU slowdown, scroll to its end and
 // load the next page until more than 1,000 rows are listed. Reports the longest task the browser saw
 // (long tasks are those over 50 ms) and the longest gap between two frames; target: no task over 50 ms.
-// Exits non-zero when the target is missed.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server.ts';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { OFFICE_EXTRA_ENROLMENTS } from '../devserver/routes/office.ts';
+import type { Page } from 'playwright-core';
+import { startDevServer } from '../../devserver/server.ts';
+import { ACCOUNTS, DEMO_PASSWORD } from '../../devserver/fixtures.ts';
+import { OFFICE_EXTRA_ENROLMENTS } from '../../devserver/routes/office.ts';
+import { root, verdict, type Bench, type Harness } from './harness.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXTRA = 1000;
 const TARGET_MS = 50;
-
-function findChromium(): string | null {
-  if (process.env.CHROMIUM && fs.existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return null;
-}
 
 async function signIn(page: Page): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -58,27 +42,26 @@ const WATCH = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function main(): Promise<boolean> {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.log('office requests: no Chromium found; skipped');
-    return true;
-  }
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-office-'));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'dev', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
+/** The app built for the dev server (same origin as its API), as `npm start` builds it. */
+async function buildDev(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'dev',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
   });
-  try {
+}
+
+export const bench: Bench = {
+  name: 'office requests',
+  async run(h: Harness): Promise<boolean> {
+    const out = h.tempDir('office-dev');
+    await buildDev(out);
+    const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
+    h.onClose(() => server.close());
+    const browser = await h.browser();
     const set = await fetch(`${server.url}/_test/set`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -86,6 +69,7 @@ async function main(): Promise<boolean> {
     });
     if (set.status !== 200) throw new Error(`could not seed the office: ${set.status}`);
     const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 400, height: 800 } });
+    h.onClose(() => context.close());
     const page = await context.newPage();
     await page.goto(server.url);
     await signIn(page);
@@ -126,20 +110,8 @@ async function main(): Promise<boolean> {
     console.log(
       `office requests: ${listed} rows over ${pages} pages at 4x CPU slowdown; ` +
         `longest task ${tasks.length === 0 ? `under ${TARGET_MS} ms (no long task)` : `${longest.toFixed(0)} ms (${tasks.length} long tasks)`}, ` +
-        `longest frame gap ${gap.toFixed(0)} ms; target: no task over ${TARGET_MS} ms — ${ok ? 'met' : 'MISSED'}`,
+        `longest frame gap ${gap.toFixed(0)} ms; target: no task over ${TARGET_MS} ms: ${verdict(ok)}`,
     );
     return ok;
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  }
-}
-
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
   },
-);
+};
