@@ -1,15 +1,18 @@
 // The PDF engine over pdf.js, loaded on first use into a chunk of its own with its worker.
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
 import type { PdfDocument, PdfEngine, PdfPage } from './pdf';
 
 type PdfJs = typeof import('pdfjs-dist');
 
 let loading: Promise<PdfJs> | null = null;
+// One worker for every document: it is started once, and a document opened later (also offline) does not
+// fetch the worker's script again.
+let worker: PDFWorker | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
   loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([lib, worker]) => {
-      lib.GlobalWorkerOptions.workerSrc = worker.default;
+    ([lib, script]) => {
+      lib.GlobalWorkerOptions.workerSrc = script.default;
       return lib;
     },
     (e: unknown) => {
@@ -60,7 +63,8 @@ export class PdfJsEngine implements PdfEngine {
   async open(bytes: Uint8Array, _name: string): Promise<PdfDocument> {
     const lib = await loadPdfJs();
     // No eval of font programs; the document is drawn, never scripted.
-    const task = lib.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false });
+    if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+    const task = lib.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false });
     return new PdfJsDocument(await task.promise);
   }
 }
