@@ -39,6 +39,8 @@ export function loadOverlayHosts(): Promise<Hosts> {
   return (hostsLoading ??= import('./overlay_hosts').then((m) => (hosts = m)));
 }
 
+const PREFETCH_AFTER_MS = 2000;
+
 /**
  * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. With
  * `prefetch` they also load once the app is idle, so the first dialog need not wait for them.
@@ -51,8 +53,12 @@ function useOverlayHosts(needed: boolean, prefetch = false): Hosts | null {
     const load = () => void loadOverlayHosts().then(() => alive && loaded(true));
     if (needed) load();
     if (!prefetch) return () => void (alive = false);
-    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
-    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
+    // Not in the idle gaps of the start itself (storage reads): a while after it, when the app is idle.
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      idle = window.requestIdleCallback?.(load, { timeout: 5000 });
+      if (idle === undefined) load();
+    }, PREFETCH_AFTER_MS);
     return () => {
       alive = false;
       if (idle !== undefined) window.cancelIdleCallback(idle);
