@@ -14,7 +14,7 @@ import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
 function Stat(props: { label: string; value: unknown }) {
   const v = props.value;
   return (
-    <Card sx={{ flex: 1, minWidth: 0, px: '12px', py: '14px' }}>
+    <Card sx={{ flex: 1, minWidth: 0, px: '12px', py: '14px' }} data-testid="home-stat">
       <Typography variant="headlineSmall" component="div">
         {v === undefined || v === null ? '0' : String(v)}
       </Typography>

@@ -393,14 +393,14 @@ function ResultView(props: {
           value={100}
           size={120}
           thickness={3.67}
-          sx={{ position: 'absolute', color: theme.scheme.outlineVariant }}
+          sx={{ position: 'absolute', left: 0, top: 0, color: theme.scheme.outlineVariant }}
         />
         <CircularProgress
           variant="determinate"
           value={Math.max(0, Math.min(100, r.scorePct))}
           size={120}
           thickness={3.67}
-          sx={{ position: 'absolute', color: ringColor }}
+          sx={{ position: 'absolute', left: 0, top: 0, color: ringColor }}
           aria-label={percent(r.scorePct)}
         />
         <Box
