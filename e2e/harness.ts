@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts';
 
 export type { DevServer };
@@ -19,6 +19,16 @@ export async function startServer(opts: DevServerOptions = {}): Promise<ServerHa
   const lines: string[] = [];
   const server = await startDevServer({ port: 0, test: true, log: (l) => lines.push(l), ...opts });
   return Object.assign(server, { lines });
+}
+
+/** Posts a test-control request (/_test/...) to the dev server; it must answer 200. */
+export async function control(server: { url: string }, controlPath: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.url}${controlPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
 }
 
 let browser: Promise<Browser> | undefined;

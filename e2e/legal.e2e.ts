@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { legalAcceptances, legalKeys } from '../devserver/routes/legal.ts';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { closeBrowser, control, openApp, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;
 
@@ -18,15 +18,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await fetch(`${server.url}/_test/reset`, { method: 'POST' });
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 
 async function requests(path: RegExp): Promise<string[]> {
   const log = (await (await fetch(`${server.url}/_test/log`)).json()) as {
@@ -91,7 +82,7 @@ describe('legal confirmation gate', () => {
     try {
       const { page } = app;
       // The second acceptance fails once: the first must not be sent again afterwards.
-      await control('/_test/fail', { path: '/api/v1/legal/versions/privacy-7/accept', status: 500 });
+      await control(server, '/_test/fail', { path: '/api/v1/legal/versions/privacy-7/accept', status: 500 });
       await signIn(page, ACCOUNTS.legal.email);
       await gateHeading(page).waitFor({ timeout: 15_000 });
       expect(await nav(page).count()).toBe(0);
@@ -158,7 +149,7 @@ describe('legal confirmation gate', () => {
       await page.getByRole('button', { name: /^Zertifikate/ }).click();
       await page.getByRole('heading', { level: 1, name: 'Zertifikate' }).waitFor();
 
-      await control('/_test/account', {
+      await control(server, '/_test/account', {
         email: ACCOUNTS.learner.email,
         legal: { blocking: true, pending: 1 },
       });

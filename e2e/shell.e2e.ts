@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { unreadKey } from '../devserver/routes/notifications.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  closeBrowser,
+  control,
+  openApp,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -18,15 +26,6 @@ afterAll(async () => {
   await closeBrowser();
   await server?.close();
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The bottom bar or the rail, whichever is shown. */
@@ -151,13 +150,13 @@ describe('shell', () => {
 
   it('the bell shows 99+ once the server counts more than 99 and a tab is chosen', async () => {
     const page = app.page;
-    await control('/_test/set', { key: unreadKey(ACCOUNTS.all.email), value: 150 });
+    await control(server, '/_test/set', { key: unreadKey(ACCOUNTS.all.email), value: 150 });
     await nav(page).getByRole('button', { name: 'Start', exact: true }).click();
     const bell = page.getByRole('button', { name: '150 ungelesene Benachrichtigungen' });
     await bell.waitFor();
     expect(await bell.innerText()).toBe('99+');
     await calmShot(page, 'shell-bell-99-400');
-    await control('/_test/set', { key: unreadKey(ACCOUNTS.all.email), value: 0 });
+    await control(server, '/_test/set', { key: unreadKey(ACCOUNTS.all.email), value: 0 });
     await bell.click();
     await expect.poll(() => appTitle(page).innerText()).toBe('Benachrichtigungen');
     await button(page, 'Zurück').click();
@@ -168,7 +167,7 @@ describe('shell', () => {
 
   it('the rail labels fit the rail in English too', async () => {
     const page = app.page;
-    await control('/_test/account', { email: ACCOUNTS.all.email, language: 'en' });
+    await control(server, '/_test/account', { email: ACCOUNTS.all.email, language: 'en' });
     await page.setViewportSize({ width: 800, height: 800 });
     await page.reload();
     // The app comes back in the area it was left in, now in English.
@@ -183,6 +182,6 @@ describe('shell', () => {
       .toEqual(['Home', 'Requests', 'Employees', 'More', 'Profile']);
     expect(await overflowingLabels(page)).toEqual([]);
     await calmShot(page, 'shell-office-800-en');
-    await control('/_test/account', { email: ACCOUNTS.all.email, language: 'de' });
+    await control(server, '/_test/account', { email: ACCOUNTS.all.email, language: 'de' });
   });
 });

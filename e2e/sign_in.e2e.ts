@@ -9,7 +9,15 @@ import {
   DEMO_PASSWORD,
   DEMO_TOTP_CODE,
 } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  closeBrowser,
+  control,
+  openApp,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let gated: ServerHandle;
@@ -27,15 +35,6 @@ beforeEach(async () => {
   app = undefined;
   await fetch(`${server.url}/_test/reset`, { method: 'POST' });
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 
 // The German device of the harness: German texts, and German server messages before sign-in.
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -95,7 +94,7 @@ describe('each demo account signs in its way', () => {
   });
 
   it('a modified device signs in and sees the note', async () => {
-    await control('/_test/set', { key: 'attest.rooted', value: true });
+    await control(server, '/_test/set', { key: 'attest.rooted', value: true });
     app = await openApp(server.url);
     await signInWithPassword(app.page, ACCOUNTS.learner.email);
     await signedIn(app.page);
@@ -120,7 +119,7 @@ describe('refusals and endings', () => {
     // under a running frame, a request still under way (the shell's first loads) could meet it first; the
     // notice would show then, and a reload would drop it with the rest of the app's memory.
     await app.page.goto('about:blank');
-    await control('/_test/device', { email: ACCOUNTS.learner.email, status: 'session_ended' });
+    await control(server, '/_test/device', { email: ACCOUNTS.learner.email, status: 'session_ended' });
     await app.page.goto(server.url);
     await app.page
       .getByText('Dieses Gerät wurde abgemeldet. Bitte melde dich neu an.')

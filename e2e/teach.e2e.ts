@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { teachWritesKey } from '../devserver/routes/teach.ts';
 import type { TeachWrite } from '../devserver/teach_fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  closeBrowser,
+  control,
+  openApp,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -20,14 +28,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
 const writes = () => (server.state.values.get(teachWritesKey) as TeachWrite[] | undefined) ?? [];
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const nav = (page: Page) => page.locator('nav');
@@ -110,9 +110,8 @@ describe('trainer', () => {
         return box ? box.scrollTop : 0;
       });
     await expect.poll(scrolled).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    const top = (await heading.boundingBox())!.y;
-    expect(top).toBeLessThan(260);
+    // The scroll is smooth: wait until it has brought the heading up, however slow the machine.
+    await expect.poll(async () => (await heading.boundingBox())!.y, { timeout: 10_000 }).toBeLessThan(260);
     await calmShot(page, 'teach-calendar-today-400');
     await page.setViewportSize({ width: 400, height: 800 });
   });
@@ -136,7 +135,7 @@ describe('trainer', () => {
   it('creates a webinar with two dates where the server refuses one: the other is made and published', async () => {
     const page = app.page;
     await nav(page).getByRole('button', { name: 'My webinars', exact: true }).click();
-    await control('/_test/fail', {
+    await control(server, '/_test/fail', {
       path: '/api/v1/teach/webinars/600/slots',
       status: 409,
       body: { error: 'slot_conflict', message: 'The time overlaps with another of your dates.' },

@@ -11,9 +11,15 @@ type Strip = typeof import('./offline_strip');
 let loaded: Strip | null = null;
 let loading: Promise<Strip> | null = null;
 
-/** Loads the strip's views once (tests load them up front). */
+/** Loads the strip's views once (tests load them up front); a failed fetch is tried again next time. */
 export function loadOfflineStrip(): Promise<Strip> {
-  return (loading ??= import('./offline_strip').then((m) => (loaded = m)));
+  return (loading ??= import('./offline_strip').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  ));
 }
 
 // Plain styles: these wrappers draw at every start, and need no theme.
@@ -28,11 +34,26 @@ export function OfflineFrame({ child }: { child: ReactNode }) {
   useEffect(() => {
     if (!visible || strip) return;
     let alive = true;
-    void loadOfflineStrip().then((m) => alive && setStrip(m));
+    void loadOfflineStrip().then(
+      (m) => alive && setStrip(m),
+      () => {},
+    );
     return () => {
       alive = false;
     };
   }, [visible, strip]);
+  // They also load once the app is idle: where the app's code comes over the network (the browser
+  // build), it cannot be fetched once the connection is gone, and that is when the strip is needed.
+  useEffect(() => {
+    if (loaded) return;
+    const load = () => void loadOfflineStrip().catch(() => {});
+    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
+    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
+    return () => {
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, []);
   const shown = visible && strip !== null;
   // The strip occupies the status-bar inset, so the content below it must not leave it again.
   const inset = shown ? ({ [insetTopVar]: '0px' } as CSSProperties) : undefined;

@@ -19,7 +19,7 @@ it('loads the strip when the app first goes offline, and the content then gives 
     }
   }
   const container = new Container({ overrides: [netProvider.overrideWith(() => new StubNet())] });
-  render(
+  const view = render(
     <ProviderScope container={container}>
       <ThemeProvider theme={torvelTheme(null)}>
         <L10nProvider value={lookupAppLocalizations('en')}>
@@ -35,5 +35,8 @@ it('loads the strip when the app first goes offline, and the content then gives 
   expect(await screen.findByRole('status')).toHaveAttribute('data-offline-strip', 'inverse');
   expect(child().style.getPropertyValue('--torvel-inset-top')).toBe('0px');
   expect(screen.getByText('content')).toBeVisible();
+  // The tree goes before its container: effects still due after the strip appeared must not meet a
+  // disposed container.
+  view.unmount();
   container.dispose();
 });

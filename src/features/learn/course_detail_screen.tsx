@@ -9,9 +9,6 @@ import {
   Button,
   Card,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   List,
   ListItemButton,
@@ -47,7 +44,8 @@ import {
   useMeasuredWidth,
   useMounted,
 } from '../../core/widgets/common';
-import { showAppDialog, useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
+import { askYesNo } from './ask_dialog';
 import { family, futureProvider, useContainer, useRead, useWatch } from '../../platform/registry';
 import { applyPath, coursePath } from './catalogue_api';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
@@ -113,20 +111,12 @@ export function CourseDetailScreen(props: { courseId: number }) {
   };
 
   const apply = async (r: CourseReply) => {
-    const ok = await showAppDialog<boolean>((close) => (
-      <>
-        <DialogTitle>{l.courseApplyTitle}</DialogTitle>
-        <DialogContent>
-          <Typography>{r.autoApprove ? l.courseApplyAuto : l.courseApplyOffice}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{l.courseCancel}</Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            {l.courseApply}
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const ok = await askYesNo({
+      title: l.courseApplyTitle,
+      text: r.autoApprove ? l.courseApplyAuto : l.courseApplyOffice,
+      no: l.courseCancel,
+      yes: l.courseApply,
+    });
     if (ok !== true || !mounted.current) return;
     setBusy(true);
     try {

@@ -8,9 +8,6 @@ import {
   Button,
   Card,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   List,
   ListItemButton,
@@ -50,7 +47,8 @@ import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { lifecycleFacility } from '../../platform/lifecycle';
-import { showAppDialog, useNavigator, usePopGuard } from '../../platform/navigation';
+import { useNavigator, usePopGuard } from '../../platform/navigation';
+import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
 import { ContentWidth, Notice, showMessage } from './kit';
 import { clock, pct } from './learn_parse';
@@ -82,20 +80,12 @@ export function QuizScreen(props: { quizId: number }) {
         api: () => container.read(apiProvider),
         now: () => container.read(clockFacility).monotonic(),
         confirm: (n) =>
-          showAppDialog<boolean>((close) => (
-            <>
-              <DialogTitle>{l.quizSubmitTitle}</DialogTitle>
-              <DialogContent>
-                <Typography>{l.quizUnanswered(n)}</Typography>
-              </DialogContent>
-              <DialogActions>
-                <Button onClick={() => close(false)}>{l.quizCancel}</Button>
-                <Button variant="contained" onClick={() => close(true)}>
-                  {l.quizSubmit}
-                </Button>
-              </DialogActions>
-            </>
-          )),
+          askYesNo({
+            title: l.quizSubmitTitle,
+            text: l.quizUnanswered(n),
+            no: l.quizCancel,
+            yes: l.quizSubmit,
+          }),
         message: (m: QuizMessage) =>
           showMessage(m.kind === 'timeOver' ? l.quizTimeOver : quizError(l, m.error)),
       }),
