@@ -1,6 +1,7 @@
 // Views that several office screens share: the search box, the enrolment row, the chip row, the
 // "Load more" button, the selection bar and the refresh that waits for the new answer.
 import { memo, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import {
   Box,
   Button,
@@ -114,12 +115,35 @@ export function enrolmentSubtitle(
   return parts.join(' · ');
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
+// The row's parts are styled once here, not per row: long lists draw many of them.
+const TileRoot = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '8px 12px',
+  minHeight: 56,
+  height: '100%',
+  boxSizing: 'border-box',
+  borderRadius: '12px',
+  cursor: 'pointer',
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&[aria-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
+}));
+const TileText = styled('div')({ flex: 1, minWidth: 0 });
+const TileTitle = styled('div')(({ theme }) => ({
+  ...theme.typography.bodyLarge,
+  whiteSpace: 'nowrap',
   overflow: 'hidden',
-});
+  textOverflow: 'ellipsis',
+}));
+const TileSubtitle = styled('div')(({ theme }) => ({
+  ...theme.typography.bodyMedium,
+  color: theme.palette.text.secondary,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
 
 /** One enrolment in a list: titled by the employee (or the course), with its state on the right. */
 export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTileProps) {
@@ -134,7 +158,7 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
       <StatusBadge status={e.status} />
     ) : null;
   return (
-    <Box
+    <TileRoot
       role="button"
       tabIndex={0}
       data-testid="enrolment-tile"
@@ -149,22 +173,6 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
         ev.preventDefault();
         onMarked(!marked);
       }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '12px',
-        py: '8px',
-        minHeight: 56,
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: '12px',
-        cursor: 'pointer',
-        bgcolor: props.selected ? (t) => t.scheme.secondaryContainer : 'transparent',
-        '&:hover': {
-          bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : t.palette.action.hover),
-        },
-      }}
     >
       {marked !== null && (
         <Checkbox
@@ -175,16 +183,12 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
           sx={{ m: '-9px' }}
         />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap>
-          {title}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', ...clamp(2) }}>
-          {enrolmentSubtitle(l, e, props.showEmployee)}
-        </Typography>
-      </Box>
+      <TileText>
+        <TileTitle>{title}</TileTitle>
+        <TileSubtitle>{enrolmentSubtitle(l, e, props.showEmployee)}</TileSubtitle>
+      </TileText>
       {trailing}
-    </Box>
+    </TileRoot>
   );
 });
 
