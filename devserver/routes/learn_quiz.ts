@@ -194,6 +194,18 @@ function question(ctx: Ctx, data: LearnData, a: Attempt): QuestionSeed | Reply {
 
 const isQuestion = (v: QuestionSeed | Reply): v is QuestionSeed => 'options' in v;
 
+/** The caller's open attempt and the question the body names; or the error answer. */
+function openQuestion(ctx: Ctx): { a: Attempt; q: QuestionSeed } | Reply {
+  const data = learnData(ctx.state);
+  const a = ownAttempt(ctx, data);
+  if (!isAttempt(a)) return a;
+  const refused = closed(ctx, a);
+  if (refused) return refused;
+  const q = question(ctx, data, a);
+  if (!isQuestion(q)) return q;
+  return { a, q };
+}
+
 export function registerLearnQuiz(r: Router, _config: ServerConfig): void {
   type Found = { data: LearnData; quiz: QuizSeed; e: Enrolment };
   const withQuiz = (ctx: Ctx): Found | { error: Reply } => {
@@ -262,13 +274,9 @@ export function registerLearnQuiz(r: Router, _config: ServerConfig): void {
   });
 
   r.put(learnRoutes.attemptAnswers, (_req, ctx) => {
-    const data = learnData(ctx.state);
-    const a = ownAttempt(ctx, data);
-    if (!isAttempt(a)) return a;
-    const refused = closed(ctx, a);
-    if (refused) return refused;
-    const q = question(ctx, data, a);
-    if (!isQuestion(q)) return q;
+    const found = openQuestion(ctx);
+    if ('status' in found) return found;
+    const { a, q } = found;
     const ids = ctx.body?.option_ids;
     const valid = new Set(q.options.map((o) => o.id));
     if (
@@ -289,13 +297,9 @@ export function registerLearnQuiz(r: Router, _config: ServerConfig): void {
   });
 
   r.post(learnRoutes.attemptCheck, (_req, ctx) => {
-    const data = learnData(ctx.state);
-    const a = ownAttempt(ctx, data);
-    if (!isAttempt(a)) return a;
-    const refused = closed(ctx, a);
-    if (refused) return refused;
-    const q = question(ctx, data, a);
-    if (!isQuestion(q)) return q;
+    const found = openQuestion(ctx);
+    if ('status' in found) return found;
+    const { a, q } = found;
     const right = isRight(q, a.answers.get(q.id));
     a.checked.set(q.id, right);
     return ctx.json(200, { is_correct: right, explanation: q.explanation ?? null, correct: rightIds(q) });

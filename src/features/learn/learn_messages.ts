@@ -149,7 +149,6 @@ export const learnMessages = defineMessages({
   },
   learnOutlineQuizPassed: { en: 'Quiz passed', de: 'Test bestanden' },
   learnOutlineQuiz: { en: 'Quiz', de: 'Test' },
-  learnQuizPlaceholder: { en: 'Quiz', de: 'Test' },
 });
 
 export const learnL10n = areaL10n(learnMessages);

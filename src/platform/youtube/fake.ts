@@ -1,24 +1,20 @@
-import type { YoutubeFacility, YoutubeOptions, YoutubePlayer, YoutubeState } from './youtube';
+import {
+  PlayerStreams,
+  type YoutubeFacility,
+  type YoutubeOptions,
+  type YoutubePlayer,
+  type YoutubeState,
+} from './youtube';
 
 /** A player of the fake: the test reports states and positions; `closed` tells it went away. */
-export class FakeYoutubePlayer implements YoutubePlayer {
-  readonly states = new Set<(s: YoutubeState) => void>();
-  readonly positions = new Set<(s: number) => void>();
+export class FakeYoutubePlayer extends PlayerStreams implements YoutubePlayer {
   closed = false;
 
   constructor(
     readonly host: HTMLElement,
     readonly options: YoutubeOptions,
-  ) {}
-
-  onState(cb: (s: YoutubeState) => void): () => void {
-    this.states.add(cb);
-    return () => this.states.delete(cb);
-  }
-
-  onPosition(cb: (s: number) => void): () => void {
-    this.positions.add(cb);
-    return () => this.positions.delete(cb);
+  ) {
+    super();
   }
 
   close(): void {
@@ -27,14 +23,13 @@ export class FakeYoutubePlayer implements YoutubePlayer {
 
   /** Reports a state change as the player would. */
   state(s: YoutubeState): void {
-    for (const cb of [...this.states]) cb(s);
+    this.emitState(s);
   }
 
   position(seconds: number): void {
-    for (const cb of [...this.positions]) cb(seconds);
+    this.emitPosition(seconds);
   }
 }
-
 /** For tests: records every player it makes. */
 export class FakeYoutube implements YoutubeFacility {
   readonly players: FakeYoutubePlayer[] = [];

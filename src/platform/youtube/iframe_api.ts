@@ -1,6 +1,12 @@
 // The YouTube IFrame API, loaded once from its script; the web view of the device and the browser use it
 // alike. A failed load is tried again by the next player.
-import type { YoutubeFacility, YoutubeOptions, YoutubePlayer, YoutubeState } from './youtube';
+import {
+  PlayerStreams,
+  type YoutubeFacility,
+  type YoutubeOptions,
+  type YoutubePlayer,
+  type YoutubeState,
+} from './youtube';
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 const POLL_MS = 1000;
@@ -56,15 +62,14 @@ const STATES: Record<number, YoutubeState> = {
   5: 'cued',
 };
 
-class IframePlayer implements YoutubePlayer {
-  private readonly states = new Set<(s: YoutubeState) => void>();
-  private readonly positions = new Set<(s: number) => void>();
+class IframePlayer extends PlayerStreams implements YoutubePlayer {
   private player: YtPlayer | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private closed = false;
   private readonly mount: HTMLElement;
 
   constructor(host: HTMLElement, options: YoutubeOptions) {
+    super();
     // The API replaces the element it is given; a child of our own keeps the host intact.
     this.mount = document.createElement('div');
     host.appendChild(this.mount);
@@ -84,7 +89,7 @@ class IframePlayer implements YoutubePlayer {
             onStateChange: (e) => {
               const s = STATES[e.data];
               if (!s || this.closed) return;
-              for (const cb of [...this.states]) cb(s);
+              this.emitState(s);
               this.report();
             },
           },
@@ -104,17 +109,7 @@ class IframePlayer implements YoutubePlayer {
       return;
     }
     if (!Number.isFinite(t)) return;
-    for (const cb of [...this.positions]) cb(t);
-  }
-
-  onState(cb: (s: YoutubeState) => void): () => void {
-    this.states.add(cb);
-    return () => this.states.delete(cb);
-  }
-
-  onPosition(cb: (s: number) => void): () => void {
-    this.positions.add(cb);
-    return () => this.positions.delete(cb);
+    this.emitPosition(t);
   }
 
   close(): void {

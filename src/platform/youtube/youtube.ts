@@ -23,3 +23,29 @@ export interface YoutubeFacility {
   /** Embeds a player in the host element; the video is cued, not started. */
   create(host: HTMLElement, options: YoutubeOptions): YoutubePlayer;
 }
+
+/** A player's two streams, shared by the implementations. */
+export abstract class PlayerStreams {
+  protected readonly states = new Set<(s: YoutubeState) => void>();
+  protected readonly positions = new Set<(s: number) => void>();
+
+  onState(cb: (state: YoutubeState) => void): () => void {
+    const entry = (s: YoutubeState) => cb(s);
+    this.states.add(entry);
+    return () => this.states.delete(entry);
+  }
+
+  onPosition(cb: (seconds: number) => void): () => void {
+    const entry = (s: number) => cb(s);
+    this.positions.add(entry);
+    return () => this.positions.delete(entry);
+  }
+
+  protected emitState(s: YoutubeState): void {
+    for (const cb of [...this.states]) cb(s);
+  }
+
+  protected emitPosition(seconds: number): void {
+    for (const cb of [...this.positions]) cb(seconds);
+  }
+}
