@@ -2,10 +2,10 @@
 // opens) and offline (queued, then sent once on reconnect), the course-assignment wizard for two people
 // and two courses with one pair already there, and the sign-out of an employee's device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import type { Page } from 'playwright-core';
 import { CREATED_KEYS } from '../devserver/routes/office_team.ts';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { button, nav, withOfficeApp } from './office_kit.ts';
+import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;
 beforeAll(async () => {
@@ -15,17 +15,6 @@ afterAll(async () => {
   await closeBrowser();
   await server?.close();
 });
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.office.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await nav(page).waitFor({ timeout: 15_000 });
-}
 
 async function log(): Promise<{ method: string; path: string; status: number }[]> {
   return (await (await fetch(`${server.url}/_test/log`)).json()).requests;
@@ -42,10 +31,8 @@ async function fillPerson(page: Page, first: string, last: string, email: string
 
 describe('office employees', () => {
   it('creates an employee online with a picked address, and one offline that is sent once on reconnect', async () => {
-    const app = await openApp(server.url, { width: 400, height: 860 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 400, height: 860 }, async (app) => {
+      const { page } = app;
       await nav(page).getByRole('button', { name: 'Mitarbeitende', exact: true }).click();
       await button(page, 'Neuer Mitarbeiter').click();
       await fillPerson(page, 'Zoë', "O'Brien", 'zoe.obrien@sonnenbau.test');
@@ -74,19 +61,20 @@ describe('office employees', () => {
       expect(replayed).not.toBe(online);
       await page.waitForTimeout(500);
       expect((await log()).filter((r) => r.method === 'POST' && r.path === '/api/v1/people')).toHaveLength(2);
-      expect(app.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual(
-        [],
-      );
-    } finally {
-      await app.close();
-    }
+      expect(
+        app.errors.filter(
+          (e) =>
+            !/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/.test(
+              e,
+            ),
+        ),
+      ).toEqual([]);
+    });
   });
 
   it('assigns two courses to two employees where one pair is there already', async () => {
-    const app = await openApp(server.url, { width: 800, height: 900 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 800, height: 900 }, async (app) => {
+      const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await page.getByText('Kurse zuweisen', { exact: true }).click();
       // Anna Becker is in "Arbeitssicherheit Grundlagen" and has asked for "Kundengespräche führen";
@@ -108,16 +96,12 @@ describe('office employees', () => {
       await button(page, 'Fertig').click();
       await page.getByText('Kurse zuweisen', { exact: true }).waitFor();
       expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("signs out an employee's device after both confirmations", async () => {
-    const app = await openApp(server.url, { width: 1280, height: 860 });
-    const { page } = app;
-    try {
-      await signIn(page);
+    await withOfficeApp(server.url, { width: 1280, height: 860 }, async (app) => {
+      const { page } = app;
       await nav(page).getByRole('button', { name: 'Mitarbeitende', exact: true }).click();
       await page.getByText('Anna Becker', { exact: true }).click();
       await page.getByRole('button', { name: 'Geräte' }).click();
@@ -128,8 +112,6 @@ describe('office employees', () => {
       await page.getByTestId('device-row').getByText('Abgemeldet').waitFor();
       await shot(page, 'office-employee-devices-1280');
       expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -24,7 +24,7 @@ import { joinParts } from './employee_rules';
 import { textOf } from './office_data';
 import { billingPath, invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
-import { CertificatePdfView } from './certificate_pdf_view';
+import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
 import { refreshAndWait } from './office_views';
 
 export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
@@ -142,7 +142,7 @@ export function OfficeBillingScreen() {
                           number,
                           <CertificatePdfView
                             path={invoicePdfPath(invoice['id'])}
-                            fileName={`${number}.pdf`}
+                            fileName={certificateFileName(number)}
                           />,
                         )
                       }

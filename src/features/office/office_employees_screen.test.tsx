@@ -36,7 +36,7 @@ const peopleQueries = () =>
     .map((c) => Object.fromEntries(new URLSearchParams(c.split('?')[1])));
 
 describe('employee list', () => {
-  it('grows in steps of 100, and the limit survives status changes', async () => {
+  it('grows in steps of 100, and the limit survives status and search changes', async () => {
     rig = officeRig();
     office(150);
     rig.mount(<OfficeEmployeesScreen />);
@@ -47,6 +47,13 @@ describe('employee list', () => {
     expect(screen.queryByRole('button', { name: /Load more/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Inactive' }));
     await waitFor(() => expect(peopleQueries().at(-1)).toMatchObject({ limit: '200', active: '0' }));
+    const search = screen.getByRole('searchbox', { name: 'Search name, e-mail or number' });
+    fireEvent.change(search, { target: { value: ' Person 7 ' } });
+    fireEvent.submit(search);
+    await waitFor(() =>
+      expect(peopleQueries().at(-1)).toMatchObject({ limit: '200', active: '0', q: 'Person 7' }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     fireEvent.click(screen.getByRole('button', { name: 'All' }));
     await waitFor(() =>
       expect(peopleQueries().at(-1)).toEqual({

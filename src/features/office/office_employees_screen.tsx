@@ -1,6 +1,6 @@
 // The office's employees with their learning state; beside the list (or pushed on narrow windows) the
 // detail of one employee. New employees are created from here.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Avatar,
   Box,
@@ -21,7 +21,6 @@ import {
   asMap,
   asyncPage,
   EmptyState,
-  ListDetail,
   StatusChip,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -29,6 +28,7 @@ import { PullToRefresh } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
+import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
 import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
@@ -66,13 +66,11 @@ export function employeeChip(
 
 export function OfficeEmployeesScreen() {
   const l = useOfficeEmployeesL10n();
-  const names = useRef(new Map<number, string>());
   return (
-    <ListDetail<number>
-      listWidth={380}
-      title={(id) => names.current.get(id) ?? l.officeEmpTitle}
+    <IdListDetail
+      fallbackTitle={l.officeEmpTitle}
       detail={(id) => <EmployeeDetail id={id} />}
-      list={(selected, open) => <EmployeeList selected={selected} open={open} names={names.current} />}
+      list={(selected, open, names) => <EmployeeList selected={selected} open={open} names={names} />}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The team's webinar dates (upcoming and past), the month-by-month offer, and one date's detail where
 // managers register employees and cancel registrations.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -36,7 +36,6 @@ import {
   EmptyState,
   fmtMinutes,
   fmtSpan,
-  ListDetail,
   PageList,
   parseTime,
   runAction,
@@ -53,6 +52,7 @@ import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 import { joinParts } from './employee_rules';
+import { IdListDetail } from './id_list_detail';
 import {
   officeOverviewProvider,
   officeSlotProvider,
@@ -101,13 +101,11 @@ function changed(container: Pick<Container, 'invalidate'>, slotId: number): void
 
 export function OfficeWebinarsScreen() {
   const l = useOfficeHomeL10n();
-  const titles = useRef(new Map<number, string>());
   return (
-    <ListDetail<number>
-      listWidth={380}
-      title={(id) => titles.current.get(id) ?? l.officeWebTitle}
+    <IdListDetail
+      fallbackTitle={l.officeWebTitle}
       detail={(id) => <OfficeSlotDetail slotId={id} />}
-      list={(selected, open) => <DateList selected={selected} open={open} titles={titles.current} />}
+      list={(selected, open, titles) => <DateList selected={selected} open={open} titles={titles} />}
     />
   );
 }
