@@ -31,6 +31,18 @@ async function requests(method: string, path: string): Promise<number> {
   return log.filter((r) => r.method === method && r.path === path && r.status < 300).length;
 }
 
+/**
+ * The API becomes unreachable (or reachable again) while the app's own files stay at hand, as in the
+ * installed app, whose files are on the device: requests to the API fail as without a network, and the
+ * page hears the browser's offline and online events.
+ */
+async function setApiOffline(offline: boolean): Promise<void> {
+  const pattern = `${server.url}/api/**`;
+  if (offline) await app.context.route(pattern, (r) => r.abort('internetdisconnected'));
+  else await app.context.unroute(pattern);
+  await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+}
+
 async function calmShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(2, 2);
   await page.waitForTimeout(600);
@@ -59,7 +71,7 @@ describe('learner services', () => {
     const page = app.page;
     await page.getByRole('button', { name: '3 ungelesene Benachrichtigungen' }).click();
     await page.getByText('Webinar tomorrow: Kundengespräche führen').waitFor();
-    await app.context.setOffline(true);
+    await setApiOffline(true);
     await page.getByText('Webinar tomorrow: Kundengespräche führen').click();
     await expect.poll(() => title(page).innerText()).toBe('Webinare');
     await button(page, 'Zurück').click();
@@ -71,7 +83,7 @@ describe('learner services', () => {
     await calmShot(page, 'services-sign-out-ask-400');
     await button(ask, 'Abbrechen').click();
     await ask.waitFor({ state: 'detached' });
-    await app.context.setOffline(false);
+    await setApiOffline(false);
     await expect.poll(() => requests('POST', '/api/v1/notifications/100/read'), { timeout: 30_000 }).toBe(1);
   });
 
@@ -79,12 +91,12 @@ describe('learner services', () => {
     const page = app.page;
     await page.getByRole('button', { name: /ungelesene Benachrichtigung/ }).click();
     await button(page, 'Alle gelesen').waitFor();
-    await app.context.setOffline(true);
+    await setApiOffline(true);
     await button(page, 'Alle gelesen').click();
     await expect.poll(() => button(page, 'Alle gelesen').count()).toBe(0);
     expect(await page.locator('[data-unread="true"]').count()).toBe(0);
     await calmShot(page, 'services-notifications-offline-400');
-    await app.context.setOffline(false);
+    await setApiOffline(false);
     await expect.poll(() => requests('POST', '/api/v1/notifications/read-all'), { timeout: 30_000 }).toBe(1);
     await button(page, 'Zurück').click();
     await page.getByRole('button', { name: 'Benachrichtigungen', exact: true }).waitFor();
@@ -97,7 +109,7 @@ describe('learner services', () => {
     await page.getByText('Video im Kurs Arbeitssicherheit startet nicht').click();
     await page.getByPlaceholder('Antwort schreiben').fill('Danke, jetzt geht es.');
     await button(page, 'Senden und erledigt').click();
-    await page.getByText('S-2026-0041 · Erledigt').first().waitFor();
+    await page.getByText('S-2026-0041 · Erledigt', { exact: true }).waitFor();
     await page.getByPlaceholder('Erneut schreiben (öffnet die Anfrage wieder)').waitFor();
     await calmShot(page, 'services-support-thread-400');
     await button(page, 'Zurück').click();
@@ -107,7 +119,9 @@ describe('learner services', () => {
     await page.getByLabel('An').click();
     await page.getByRole('option', { name: 'Zentrale' }).click();
     await page.getByLabel('Betreff').fill('Rechnung fehlt');
-    await page.getByRole('textbox', { name: 'Nachricht' }).fill('Bitte schickt mir die Rechnung noch einmal.');
+    await page
+      .getByRole('textbox', { name: 'Nachricht' })
+      .fill('Bitte schickt mir die Rechnung noch einmal.');
     await button(page, 'Senden').click();
     await page.getByText('Anfrage S-2026-0060 ist angekommen.', { exact: false }).waitFor();
     // The new request opens at once.

@@ -33,6 +33,9 @@ import { registerUpdate } from './update.ts';
 import { registerNotifications } from './notifications.ts';
 import { registerSupport } from './support.ts';
 import { registerProfile } from './profile.ts';
+import { registerWebinars } from './webinars.ts';
+import { registerMyCoursesStandIn, registerNotes } from './notes.ts';
+import { registerCertificates } from './certificates.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
 import { registerOfficeDesk } from './office_desk.ts';
@@ -50,6 +53,9 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerNotifications(r, config);
   registerSupport(r, config);
   registerProfile(r, config);
+  registerWebinars(r, config);
+  registerNotes(r, config);
+  registerCertificates(r, config);
   registerTeach(r, config);
   // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
   registerOfficeTeam(r, config);
@@ -58,6 +64,8 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
   registerLearnCatalogue(r, config);
+  // Last: answers only what no module above does.
+  registerMyCoursesStandIn(r);
 }
 
 /** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */

@@ -1,15 +1,276 @@
-// Stand-in until the screen itself is built: the screen's name.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useCertificatesL10n } from './certificates_messages';
+// The learner's certificates and the courses whose certificate is on its way; one certificate as a PDF
+// beside the list on wide windows or on a page of its own, shared through the share sheet.
+import { useRef, useState } from 'react';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemIcon,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import Block from '@mui/icons-material/Block';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdfOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremiumOutlined';
+import { apiProvider } from '../../core/net';
+import {
+  BackBarPage,
+  EmptyState,
+  ErrorRetry,
+  PullToRefresh,
+  Section,
+  TwoPane,
+  errorText,
+  fmtDate,
+  pctRound,
+  showSnack,
+  useMounted,
+} from '../../core/widgets/common';
+import { shareBytes } from '../../core/widgets/files';
+import { useNavigator } from '../../platform/navigation';
+import { PdfView } from '../../platform/pdf';
+import { family, futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { safeShareName } from '../../platform/share';
+import { certificatePdfPath, certificatesPath } from './certificates_api';
+import { useCertificatesL10n, type CertificatesL10n } from './certificates_messages';
+
+type JsonMap = Record<string, unknown>;
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const idOf = (c: JsonMap) => Math.trunc(Number(c['id']));
+
+export const certificatesProvider = futureProvider<{ items: JsonMap[]; waiting: JsonMap[] }>(
+  async (ref) => {
+    const answer: unknown = await ref.watch(apiProvider).get(certificatesPath);
+    if (!isMap(answer)) throw new TypeError('certificates: expected a map');
+    const items = answer['items'];
+    const waiting = answer['waiting'] ?? [];
+    if (!Array.isArray(items) || !items.every(isMap))
+      throw new TypeError('certificates: "items" is no list of maps');
+    if (!Array.isArray(waiting) || !waiting.every(isMap))
+      throw new TypeError('certificates: "waiting" is no list of maps');
+    return {
+      items: items.map((c) => ({ ...(c as JsonMap) })),
+      waiting: waiting.map((w) => ({ ...(w as JsonMap) })),
+    };
+  },
+  { name: 'certificatesProvider', autoDispose: true },
+);
+
+export const certificatePdfProvider = family(
+  (id: number) =>
+    futureProvider<Uint8Array>(async (ref) => ref.watch(apiProvider).bytes(certificatePdfPath(id)), {
+      autoDispose: true,
+    }),
+  { name: 'certificatePdfProvider' },
+);
+
+/** The line below a certificate's name. */
+export function certificateSubtitle(l: CertificatesL10n, c: JsonMap): string {
+  const parts = [l.certificatesIssued(fmtDate(l, c['issued_at']))];
+  if (c['score_pct'] !== undefined && c['score_pct'] !== null) parts.push(`${pctRound(c['score_pct'])} %`);
+  if (c['revoked_at'] !== undefined && c['revoked_at'] !== null) parts.push(l.certificatesRevoked);
+  return parts.join(' · ');
+}
+
+/** The shared file's name: the number, else "certificate-" + id; made safe as one file name. */
+export function certificateFileName(c: JsonMap): string {
+  const number = str(c['number']);
+  return safeShareName(`${number !== '' ? number : `certificate-${idOf(c)}`}.pdf`);
+}
+
+export function CertificatePdf(props: { id: number }) {
+  const container = useContainer();
+  const value = useWatch(certificatePdfProvider(props.id));
+  return value.when({
+    loading: () => (
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          height: '100%',
+          minHeight: 200,
+        }}
+      >
+        <CircularProgress />
+      </Box>
+    ),
+    error: (e) => (
+      <ErrorRetry error={e} onRetry={() => container.invalidate(certificatePdfProvider(props.id))} />
+    ),
+    data: (bytes) => (
+      <Box
+        sx={{
+          height: '100%',
+          minHeight: 0,
+          bgcolor: (t) => t.scheme.surfaceContainerHighest ?? t.scheme.surface,
+        }}
+      >
+        <PdfView bytes={bytes} sourceName={`certificate-${props.id}`} />
+      </Box>
+    ),
+  });
+}
+
+function ShareButton(props: { certificate: JsonMap }) {
+  const l = useCertificatesL10n();
+  const container = useContainer();
+  const alive = useMounted();
+  const button = useRef<HTMLButtonElement>(null);
+  const share = async () => {
+    const c = props.certificate;
+    try {
+      // The viewer's bytes are used again: no second download.
+      const bytes = await container.read(certificatePdfProvider(idOf(c)).future);
+      if (!alive.current) return;
+      await shareBytes(
+        container,
+        button.current,
+        bytes.slice(),
+        'application/pdf',
+        certificateFileName(c),
+        str(c['course_name']),
+      );
+    } catch (e) {
+      if (alive.current) showSnack(errorText(l, e));
+    }
+  };
+  return (
+    <Tooltip title={l.certificatesShare}>
+      <IconButton ref={button} aria-label={l.certificatesShare} onClick={() => void share()}>
+        <ShareIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function CertificateScreen(props: { certificate: JsonMap }) {
+  const l = useCertificatesL10n();
+  return (
+    <BackBarPage title={str(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
+        <ShareButton certificate={props.certificate} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CertificatePdf id={idOf(props.certificate)} />
+      </Box>
+    </BackBarPage>
+  );
+}
 
 export function CertificatesScreen() {
   const l = useCertificatesL10n();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="titleLarge" component="h2">
-        {l.certificatesTitle}
-      </Typography>
-    </Box>
+  const container = useContainer();
+  const nav = useNavigator();
+  const value = useWatch(certificatesProvider);
+  const [selected, setSelected] = useState<JsonMap | null>(null);
+
+  const refresh = () => {
+    container.invalidate(certificatesProvider);
+    return container.read(certificatesProvider.future);
+  };
+  const tap = (c: JsonMap, wide: boolean) => {
+    if (wide) setSelected(c);
+    else void nav.push({ name: 'certificate', build: () => <CertificateScreen certificate={c} /> });
+  };
+
+  const listPane = (wide: boolean) => (
+    <PullToRefresh onRefresh={refresh}>
+      {value.when({
+        loading: () => (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+            <CircularProgress />
+          </Box>
+        ),
+        error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(certificatesProvider)} />,
+        data: ({ items, waiting }) => (
+          <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
+            {items.length === 0 && waiting.length === 0 && (
+              <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+            )}
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {items.map((c, i) => {
+                const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
+                const isSelected = wide && selected !== null && idOf(selected) === idOf(c);
+                return (
+                  <Card
+                    key={`${str(c['id'])}-${i}`}
+                    sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
+                  >
+                    <CardActionArea
+                      onClick={() => tap(c, wide)}
+                      aria-current={isSelected ? 'true' : undefined}
+                      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
+                    >
+                      {revoked ? (
+                        <Block sx={{ color: (t) => t.scheme.outline }} />
+                      ) : (
+                        <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
+                      )}
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography variant="titleSmall">{str(c['course_name'])}</Typography>
+                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+                          {certificateSubtitle(l, c)}
+                        </Typography>
+                      </Box>
+                      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+                    </CardActionArea>
+                  </Card>
+                );
+              })}
+            </Box>
+            {waiting.length > 0 && (
+              <Section title={l.certificatesOnItsWay}>
+                <Card>
+                  <List disablePadding>
+                    {waiting.map((w, i) => (
+                      <ListItem key={i}>
+                        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
+                          <HourglassEmpty />
+                        </ListItemIcon>
+                        <ListItemText
+                          primary={str(w['course_name'])}
+                          secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
+                        />
+                      </ListItem>
+                    ))}
+                  </List>
+                </Card>
+              </Section>
+            )}
+          </Box>
+        ),
+      })}
+    </PullToRefresh>
   );
+
+  const detail =
+    selected === null ? (
+      <EmptyState icon={<PictureAsPdf />} text={l.certificatesChoose} />
+    ) : (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '8px', py: '8px' }}>
+          <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {str(selected['course_name'])}
+          </Typography>
+          <ShareButton certificate={selected} />
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <CertificatePdf key={idOf(selected)} id={idOf(selected)} />
+        </Box>
+      </Box>
+    );
+
+  return <TwoPane list={listPane} detail={detail} />;
 }

@@ -138,10 +138,10 @@ describe('layout by width', () => {
     setWidths(1200);
     await mount(learner, 'learn');
     fireEvent.click(screen.getByRole('button', { name: 'Webinars' }));
-    const view = await screen.findByRole('heading', { level: 2, name: 'Webinars' });
+    const view = await screen.findByRole('button', { name: 'Upcoming' });
     act(() => resizeAll(700));
     expect(document.querySelector('[data-rail]')).toHaveAttribute('data-rail', 'compact');
-    expect(screen.getByRole('heading', { level: 2, name: 'Webinars' })).toBe(view);
+    expect(screen.getByRole('button', { name: 'Upcoming' })).toBe(view);
     expect(
       within(document.querySelector('[data-rail]') as HTMLElement).getByRole('button', { name: 'Webinars' }),
     ).toHaveAttribute('aria-current', 'page');

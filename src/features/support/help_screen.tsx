@@ -1,22 +1,17 @@
 // Help articles: a search and the list of matching articles, one article beside it on wide windows.
 // Articles are shown as plain text in the UI language; HTML is never rendered.
 import { useState } from 'react';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
-import Close from '@mui/icons-material/Close';
+import { Box, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import HelpOutline from '@mui/icons-material/HelpOutline';
 import MenuBook from '@mui/icons-material/MenuBookOutlined';
-import Search from '@mui/icons-material/Search';
-import { BackBarPage, Bounded, EmptyState, ErrorRetry, TwoPane } from '../../core/widgets/common';
+import {
+  BackBarPage,
+  Bounded,
+  EmptyState,
+  ErrorRetry,
+  SearchField,
+  TwoPane,
+} from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -28,8 +23,6 @@ export function HelpScreen() {
   const nav = useNavigator();
   const container = useContainer();
   const query = useWatch(helpQueryProvider);
-  // The field shows the search in force, also when the screen opens again.
-  const [field, setField] = useState(query);
   const [selected, setSelected] = useState<string | null>(null);
   const articles = useWatch(helpArticlesProvider);
 
@@ -49,39 +42,7 @@ export function HelpScreen() {
 
   const listPane = (wide: boolean) => (
     <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '12px', pb: '24px' }}>
-      <TextField
-        fullWidth
-        value={field}
-        placeholder={l.helpSearch}
-        onChange={(e) => setField(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') submit(field);
-        }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': l.helpSearch, type: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment:
-              field !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={l.helpClear}
-                    onClick={() => {
-                      setField('');
-                      submit('');
-                    }}
-                  >
-                    <Close />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
+      <SearchField initial={query} label={l.helpSearch} clearLabel={l.helpClear} onSubmit={submit} />
       <Box sx={{ mt: '8px' }}>
         {articles.when({
           loading: () => (

@@ -14,3 +14,4 @@ export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
 export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
+export { SearchField } from './search_field';

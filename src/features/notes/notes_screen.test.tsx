@@ -1,0 +1,129 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/net';
+import { offline, servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
+import { NoteEditor } from './note_editor';
+import { notesQueryProvider } from './notes_data';
+import { NotesScreen } from './notes_screen';
+
+let rig: ServicesRig;
+afterEach(() => rig?.dispose());
+
+const note = {
+  id: 7,
+  title: 'Keep',
+  body: 'Offer the receipt',
+  course_name: 'Till',
+  lesson_title: 'Cash',
+  updated_at: '2026-12-15T10:00:00Z',
+};
+
+describe('NoteEditor', () => {
+  it('a note whose change waits offers no save or delete until it is sent', async () => {
+    rig = servicesRig();
+    showAt(rig, <NoteEditor note={{ ...note, pending: true }} onSaved={() => {}} onDelete={() => {}} />);
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('This note is waiting to be synced.');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+
+  it('a new note: blank text first, then the lesson; a late answer for another course is dropped', async () => {
+    rig = servicesRig();
+    rig.answers.set('GET /api/v1/learn/my-courses', {
+      groups: {
+        continue: [{ enrolment_id: 1, name: 'A' }],
+        waiting: [{ enrolment_id: 9, name: 'W' }],
+        approved: [{ enrolment_id: 2, name: 'B' }],
+      },
+    });
+    let releaseA: (v: unknown) => void = () => {};
+    rig.answers.set('GET /api/v1/learn/play/1', () => new Promise((r) => (releaseA = r)));
+    rig.answers.set('GET /api/v1/learn/play/2', {
+      lessons: [
+        { id: 21, title: 'B1', locked: true },
+        { id: 22, title: 'B2' },
+      ],
+      current_lesson_id: 21,
+    });
+    showAt(rig, <NoteEditor note={null} onSaved={() => {}} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please write something in the note.');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Your note' }), { target: { value: 'Text' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please choose the course and lesson first.');
+
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Course' }));
+    expect(screen.queryByRole('option', { name: 'W' })).toBeNull();
+    fireEvent.click(screen.getByRole('option', { name: 'A' }));
+    await settle();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Course' }));
+    fireEvent.click(screen.getByRole('option', { name: 'B' }));
+    await settle();
+    releaseA({ lessons: [{ id: 11, title: 'A1' }] });
+    await settle();
+    // A locked current lesson gives way to the first open one.
+    expect(screen.getByRole('combobox', { name: 'Lesson' })).toHaveTextContent('B2');
+  });
+});
+
+describe('NotesScreen', () => {
+  function mount(query = '') {
+    rig = servicesRig();
+    rig.answers.set('GET /api/v1/learn/notes', { items: [note] });
+    if (query) rig.container.read(notesQueryProvider.notifier).set(query);
+    showAt(rig, <NotesScreen />, { width: 1000 });
+    return settle();
+  }
+
+  it('opens showing the search in force with its clear button', async () => {
+    await mount('receipt');
+    expect(screen.getByRole('searchbox', { name: 'Search notes' })).toHaveValue('receipt');
+    expect(rig.calls[0]?.query).toEqual({ limit: '200', q: 'receipt' });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(rig.calls.at(-1)?.query).toEqual({ limit: '200' });
+  });
+
+  it('a sent delete offers Undo, which restores', async () => {
+    await mount();
+    rig.answers.set('DELETE /api/v1/learn/notes/7', { ok: true });
+    rig.answers.set('POST /api/v1/learn/notes/7/restore', { ok: true });
+    fireEvent.click(screen.getByText('Offer the receipt'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.getByText('Note deleted')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(rig.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path}`)).toEqual([
+      'DELETE /api/v1/learn/notes/7',
+      'POST /api/v1/learn/notes/7/restore',
+    ]);
+  });
+
+  it('an offline delete takes the note away at once, says it is queued and offers no Undo', async () => {
+    await mount();
+    rig.answers.set('DELETE /api/v1/learn/notes/7', offline());
+    fireEvent.click(screen.getByText('Offer the receipt'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.queryByText('Offer the receipt')).toBeNull();
+    expect(screen.getByText('Saved – it will be synced as soon as you are back online.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('a refused delete says why', async () => {
+    await mount();
+    rig.answers.set('DELETE /api/v1/learn/notes/7', new ApiException(403, 'x', 'Not yours.'));
+    fireEvent.click(screen.getByText('Offer the receipt'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(screen.getByText('Not yours.')).toBeInTheDocument();
+  });
+});
