@@ -12,6 +12,7 @@ import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
 import { SignInScreen } from './features/sign_in';
+import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
 import { localAuthFacility, WebLocalAuth } from './platform/local_auth';
@@ -40,11 +41,6 @@ function SpinnerPage() {
   );
 }
 
-// Shown only after a failed start: loaded then, so its dialog stays out of the start code.
-const StartFailedPage = lazy(() =>
-  import('./start_failed_page').then((m) => ({ default: m.StartFailedPage })),
-);
-
 function Lazy(props: { children: ReactNode }) {
   return <Suspense fallback={<SpinnerPage />}>{props.children}</Suspense>;
 }
@@ -72,13 +68,7 @@ const _SignedIn = function SignedIn() {
 function homeFor(phase: Phase, failed: boolean): ReactNode {
   switch (phase) {
     case 'starting':
-      return failed ? (
-        <Lazy>
-          <StartFailedPage />
-        </Lazy>
-      ) : (
-        <SpinnerPage />
-      );
+      return failed ? <StartFailedPage /> : <SpinnerPage />;
     case 'gate':
       return (
         <Lazy>
