@@ -110,7 +110,10 @@ describe('app lock', () => {
       await prompt(app.page).waitFor({ state: 'detached' });
       await button(app.page, 'Abmelden').click();
       await app.page.getByRole('heading', { name: 'Anmelden' }).waitFor();
-      expect(app.errors).toEqual([]);
+      // The test jumps the page's and the server's clocks one after the other, and sign-out ends the
+      // tokens while a timer's request may be under way: such a request is refused with 401 and handled
+      // by the client (signed again, or the session ends), but the browser still logs the refused load.
+      expect(app.errors.filter((e) => !/Failed to load resource: .* status of 401\b/.test(e))).toEqual([]);
     } finally {
       await app.close();
     }
