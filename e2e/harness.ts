@@ -94,3 +94,22 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, fullPage: false });
   return file;
 }
+
+/**
+ * The API becomes unreachable (or reachable again) while the app's own files stay at hand, as in the
+ * installed app, whose files are on the device: requests to the API fail as without a network, and the
+ * page hears the browser's offline and online events.
+ */
+export async function setApiOffline(app: OpenApp, serverUrl: string, offline: boolean): Promise<void> {
+  const pattern = `${serverUrl}/api/**`;
+  if (offline) await app.context.route(pattern, (r) => r.abort('internetdisconnected'));
+  else await app.context.unroute(pattern);
+  await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+}
+
+/** A screenshot once the pointer is out of the way and transitions have settled. */
+export async function calmShot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(2, 2);
+  await page.waitForTimeout(600);
+  await shot(page, name);
+}

@@ -5,7 +5,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  calmShot,
+  closeBrowser,
+  openApp,
+  setApiOffline,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -31,24 +39,6 @@ async function requests(method: string, path: string): Promise<number> {
   return log.filter((r) => r.method === method && r.path === path && r.status < 300).length;
 }
 
-/**
- * The API becomes unreachable (or reachable again) while the app's own files stay at hand, as in the
- * installed app, whose files are on the device: requests to the API fail as without a network, and the
- * page hears the browser's offline and online events.
- */
-async function setApiOffline(offline: boolean): Promise<void> {
-  const pattern = `${server.url}/api/**`;
-  if (offline) await app.context.route(pattern, (r) => r.abort('internetdisconnected'));
-  else await app.context.unroute(pattern);
-  await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
-}
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await page.waitForTimeout(600);
-  await shot(page, name);
-}
-
 describe('learner services', () => {
   it('signs the learner in', async () => {
     app = await openApp(server.url, { width: 400, height: 800 });
@@ -71,7 +61,7 @@ describe('learner services', () => {
     const page = app.page;
     await page.getByRole('button', { name: '3 ungelesene Benachrichtigungen' }).click();
     await page.getByText('Webinar tomorrow: Kundengespräche führen').waitFor();
-    await setApiOffline(true);
+    await setApiOffline(app, server.url, true);
     await page.getByText('Webinar tomorrow: Kundengespräche führen').click();
     await expect.poll(() => title(page).innerText()).toBe('Webinare');
     await button(page, 'Zurück').click();
@@ -83,7 +73,7 @@ describe('learner services', () => {
     await calmShot(page, 'services-sign-out-ask-400');
     await button(ask, 'Abbrechen').click();
     await ask.waitFor({ state: 'detached' });
-    await setApiOffline(false);
+    await setApiOffline(app, server.url, false);
     await expect.poll(() => requests('POST', '/api/v1/notifications/100/read'), { timeout: 30_000 }).toBe(1);
   });
 
@@ -91,12 +81,12 @@ describe('learner services', () => {
     const page = app.page;
     await page.getByRole('button', { name: /ungelesene Benachrichtigung/ }).click();
     await button(page, 'Alle gelesen').waitFor();
-    await setApiOffline(true);
+    await setApiOffline(app, server.url, true);
     await button(page, 'Alle gelesen').click();
     await expect.poll(() => button(page, 'Alle gelesen').count()).toBe(0);
     expect(await page.locator('[data-unread="true"]').count()).toBe(0);
     await calmShot(page, 'services-notifications-offline-400');
-    await setApiOffline(false);
+    await setApiOffline(app, server.url, false);
     await expect.poll(() => requests('POST', '/api/v1/notifications/read-all'), { timeout: 30_000 }).toBe(1);
     await button(page, 'Zurück').click();
     await page.getByRole('button', { name: 'Benachrichtigungen', exact: true }).waitFor();

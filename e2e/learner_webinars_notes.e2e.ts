@@ -4,7 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  calmShot,
+  closeBrowser,
+  openApp,
+  setApiOffline,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -28,24 +36,6 @@ async function served(method: string, path: string | RegExp): Promise<number[]> 
   return requests
     .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
     .map((r) => r.status);
-}
-
-/**
- * The API becomes unreachable (or reachable again) while the app's own files stay at hand, as in the
- * installed app, whose files are on the device: requests to the API fail as without a network, and the
- * page hears the browser's offline and online events.
- */
-async function setApiOffline(offline: boolean): Promise<void> {
-  const pattern = `${server.url}/api/**`;
-  if (offline) await app.context.route(pattern, (r) => r.abort('internetdisconnected'));
-  else await app.context.unroute(pattern);
-  await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
-}
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await page.waitForTimeout(600);
-  await shot(page, name);
 }
 
 describe('webinars, notes and certificates', () => {
@@ -117,7 +107,7 @@ describe('webinars, notes and certificates', () => {
     await page.getByRole('combobox', { name: 'Lektion' }).waitFor();
     await button(page, 'Zurück').click();
 
-    await setApiOffline(true);
+    await setApiOffline(app, server.url, true);
     await page.getByRole('button', { name: 'Neue Notiz' }).click();
     await page.getByRole('combobox', { name: 'Kurs' }).click();
     await page.getByRole('option', { name: course }).click();
@@ -147,7 +137,7 @@ describe('webinars, notes and certificates', () => {
     await expect.poll(() => page.getByText('Helm auf, auch für kurze Wege.').count()).toBe(0);
     await calmShot(page, 'notes-offline-400');
 
-    await setApiOffline(false);
+    await setApiOffline(app, server.url, false);
     await expect
       .poll(() => page.getByText('Wartet auf Synchronisierung').count(), { timeout: 30_000 })
       .toBe(0);
