@@ -1,7 +1,7 @@
 // A course summary of the catalogue: compact in the showcase rows, with the summary in the list. The
 // card's parts are styled once at module level: a long list draws many cards, and per-render style
 // objects would be serialised again for every one of them.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
@@ -145,7 +145,10 @@ class NearWatch {
   constructor(root: Element | null) {
     this.io = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) this.watchers.get(e.target)?.(e.isIntersecting);
+        // Drawn in a transition: the cards that scroll near are drawn in slices, never holding a frame up.
+        startTransition(() => {
+          for (const e of entries) this.watchers.get(e.target)?.(e.isIntersecting);
+        });
       },
       { root, rootMargin: NEAR_MARGIN },
     );
