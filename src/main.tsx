@@ -1,6 +1,7 @@
 // The entry point: read the package facts once, fix them in the registry, start the session and hand the
 // root view to React. The first render waits (briefly) for the session's first decision, so a start that
 // finds no sign-in draws the sign-in page at once instead of a spinner frame followed by a second render.
+import './start_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TorvelApp } from './app';
