@@ -10,7 +10,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allMessages } from '../src/l10n/gen/messages';
 
 const root = path.join(__dirname, '..');
-const AREAS = ['learn', 'office', 'teach', 'webinars', 'notes', 'certificates', 'support', 'profile'];
+const AREAS = [
+  'learn',
+  'office',
+  'teach',
+  'webinars',
+  'notes',
+  'certificates',
+  'support',
+  'profile',
+  'notifications',
+];
+// The office and trainer kit's texts travel with those areas too.
+const KIT = 'core/widgets/area_kit/';
 // Gate texts that live in an area folder and belong to the start code.
 const GATES = new Set(['profile/app_lock_messages.ts']);
 
@@ -61,6 +73,7 @@ const messageFiles = () =>
     .map((f) => f.split(path.sep).join('/'));
 
 const areaOf = (file: string) => {
+  if (file.startsWith(KIT)) return 'area_kit';
   const m = /^features\/([^/]+)\//.exec(file);
   return m && AREAS.includes(m[1]) && !GATES.has(file.slice('features/'.length)) ? m[1] : null;
 };
@@ -76,7 +89,7 @@ async function areaTexts(): Promise<{ file: string; text: string }[]> {
     for (const text of await textsOf(path.join(root, 'src', f))) {
       // Long enough to be telling, and written in the bundle as in the source.
       if (text.length >= 8 && !/["'\\`\n]/.test(text) && !frame.has(text))
-        found.push({ file: f.slice('features/'.length), text });
+        found.push({ file: f.replace(/^features\//, ''), text });
     }
   }
   return found;
@@ -86,8 +99,8 @@ describe('the production build', () => {
   it('keeps the area texts out of the start code', async () => {
     const texts = await areaTexts();
     // The check must look at something: the larger areas have telling texts of their own.
-    for (const area of ['learn', 'office', 'teach'])
-      expect(texts.some((t) => t.file.startsWith(`${area}/`))).toBe(true);
+    for (const area of ['learn', 'office', 'teach', 'notifications', KIT])
+      expect(texts.some((t) => t.file.startsWith(area.endsWith('/') ? area : `${area}/`))).toBe(true);
     // As a whole string literal: a word such as "Position" may well occur inside other code.
     const literal = (t: string) => ['"', "'", '`'].some((q) => start.includes(q + t + q));
     expect(texts.filter((t) => literal(t.text))).toEqual([]);

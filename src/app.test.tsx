@@ -37,7 +37,10 @@ vi.mock('./features/profile/app_lock_gate', async () => {
 vi.mock('./features/dev_gate', () => ({
   DevGateScreen: () => <h1>{`dev gate ${useL10n().localeCode}`}</h1>,
 }));
-vi.mock('./features/sign_in', () => ({ SignInScreen: () => <h1>{`sign-in ${useL10n().localeCode}`}</h1> }));
+vi.mock('./features/sign_in/sign_in_screen', () => ({
+  SignInScreen: () => <h1>{`sign-in ${useL10n().localeCode}`}</h1>,
+  loadSecretField: () => Promise.resolve(),
+}));
 vi.mock('./features/legal', () => ({
   LegalGateScreen: () => <h1>{`legal gate ${useL10n().localeCode}`}</h1>,
 }));

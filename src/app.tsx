@@ -1,17 +1,26 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { requiredProvider, sessionProvider, type Phase } from './core/auth';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
-import { SignInScreen } from './features/sign_in';
+// The screen's file, not the area's index, which also carries the password field of later steps.
+import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
@@ -82,6 +91,20 @@ function homeFor(phase: Phase, failed: boolean): ReactNode {
   }
 }
 
+/** Whether the platform asks for the dark theme; read at once, so a dark device never flashes light. */
+function usePrefersDark(): boolean {
+  // The component library's media-query hook costs more start code than this one question needs.
+  const query = useMemo(() => window.matchMedia?.('(prefers-color-scheme: dark)'), []);
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      query?.addEventListener('change', onChange);
+      return () => query?.removeEventListener('change', onChange);
+    },
+    [query],
+  );
+  return useSyncExternalStore(subscribe, () => query?.matches ?? false);
+}
+
 const pageStyles = {
   'html, body, #root': { height: '100%' },
   // Theme changes (light/dark, another accent) fade instead of jumping.
@@ -104,8 +127,7 @@ export function TorvelApp() {
   const me = session.me ?? undefined;
   const accentText = me?.accent;
   const locale = appLocale(me ?? null);
-  // Read at once, so a dark device never flashes the light theme first.
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = usePrefersDark();
 
   const l10n = lookupAppLocalizations(locale);
   // A company accent other than the default waits for the colour library; until then the default shows.

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SessionNotifier, SessionState, sessionProvider } from './core/auth';
 import { appVersionProvider } from './core/config';
 import { appBuildProvider, installerStoreProvider } from './features/update';
-import { parseBuild, readPackageInfo, startOverrides } from './main';
+import { parseBuild, readPackageInfo, sessionDecided, startOverrides } from './main';
 import { type PackageInfo } from './platform/package_info';
 import { FakePackageInfo } from './platform/package_info/fake';
 import { Container } from './platform/registry';
@@ -56,5 +57,69 @@ describe('fixed values of the run', () => {
       build,
       store,
     ]);
+  });
+});
+
+describe('the first render waits for the session', () => {
+  let c: Container | undefined;
+  afterEach(() => {
+    c?.dispose();
+    vi.useRealTimers();
+  });
+
+  let starts = 0;
+  // Starts as told; the test publishes what the start decides.
+  class HeldSession extends SessionNotifier {
+    static first = new SessionState('starting');
+    override build(): SessionState {
+      starts++;
+      return HeldSession.first;
+    }
+  }
+
+  const rig = (first: SessionState) => {
+    HeldSession.first = first;
+    starts = 0;
+    c = new Container({ overrides: [sessionProvider.overrideWith(() => new HeldSession())] });
+    let resolved = false;
+    const wait = sessionDecided(c, 250).then(() => void (resolved = true));
+    return {
+      wait,
+      resolved: () => resolved,
+      publish: (s: SessionState) => (c!.read(sessionProvider.notifier).state = s),
+    };
+  };
+
+  it.each([
+    ['the sign-in page', new SessionState('signedOut')],
+    ['the developer gate', new SessionState('gate')],
+    ['a failed start', new SessionState('starting', null, null, null, new Error('storage'))],
+  ])('until it has decided on %s', async (_name, decided) => {
+    vi.useFakeTimers();
+    const r = rig(new SessionState('starting'));
+    // Asking for the decision starts the session.
+    expect(starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.resolved()).toBe(false);
+    r.publish(decided);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.resolved()).toBe(true);
+  });
+
+  it('not at all when the session has decided already', async () => {
+    const r = rig(new SessionState('signedOut'));
+    await r.wait;
+    expect(r.resolved()).toBe(true);
+  });
+
+  it('at most for the given time (a start that loads the user from the server)', async () => {
+    vi.useFakeTimers();
+    const r = rig(new SessionState('starting'));
+    await vi.advanceTimersByTimeAsync(249);
+    expect(r.resolved()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.resolved()).toBe(true);
+    // Nothing of the wait stays behind.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,13 +1,15 @@
-// The entry point: read the package facts once, fix them in the registry and hand the root view to React.
-// Nothing else happens here: no storage is opened and no session call is made; the session starts when
-// the root view first reads it.
+// The entry point: read the package facts once, fix them in the registry, start the session and hand the
+// root view to React. The first render waits (briefly) for the session's first decision, so a start that
+// finds no sign-in draws the sign-in page at once instead of a spinner frame followed by a second render.
+import './start_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TorvelApp } from './app';
+import { sessionProvider, type SessionState } from './core/auth';
 import { appVersionProvider } from './core/config';
 import { appBuildProvider, installerStoreProvider } from './features/update';
 import { packageInfoFacility, type PackageInfo, type PackageInfoData } from './platform/package_info';
-import { Container, ProviderScope, type Override } from './platform/registry';
+import { Container, ProviderScope, scopeContainer, type Override } from './platform/registry';
 
 /** The build number text as a decimal integer; 0 for anything else ("4.2", "", "42abc"). */
 export function parseBuild(text: string): number {
@@ -43,15 +45,41 @@ export function startOverrides(data: PackageInfoData): Override[] {
   ];
 }
 
+/**
+ * How long the first render waits for the session to leave its spinner: reading the stored sign-in takes
+ * a few milliseconds; a start that needs the network (loading a signed-in user) shows the spinner instead.
+ */
+export const firstDecisionWaitMs = 250;
+
+const decided = (s: SessionState) => s.phase !== 'starting' || s.failure !== null;
+
+/** Starts the session; resolves once it has decided what the first page is (or failed), at most after `ms`. */
+export function sessionDecided(container: Container, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (decided(container.read(sessionProvider))) return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      sub.close();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const sub = container.listen(sessionProvider, (_prev, next) => {
+      if (decided(next)) done();
+    });
+  });
+}
+
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The facility's default picks the device or the browser implementation; this probe reads nothing else.
   const probe = new Container();
   const data = await readPackageInfo(() => probe.read(packageInfoFacility));
   probe.dispose();
+  const container = scopeContainer(startOverrides(data));
+  await sessionDecided(container, firstDecisionWaitMs);
   root.render(
     <StrictMode>
-      <ProviderScope overrides={startOverrides(data)}>
+      <ProviderScope container={container}>
         <TorvelApp />
       </ProviderScope>
     </StrictMode>,

@@ -2,7 +2,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { sessionProvider } from './core/auth';
@@ -43,7 +42,16 @@ export function StartFailedPage() {
         p: 4,
       }}
     >
-      <Stack spacing={2} alignItems="center" sx={{ maxWidth: 360, textAlign: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          alignItems: 'center',
+          maxWidth: 360,
+          textAlign: 'center',
+        }}
+      >
         <CloudOffOutlined sx={{ fontSize: 40, color: 'text.secondary' }} />
         <Typography>{l.commonFailed}</Typography>
         <Button variant="outlined" disabled={busy} onClick={() => void session().start()}>
@@ -52,7 +60,7 @@ export function StartFailedPage() {
         <Button disabled={busy} onClick={() => void signOut()}>
           {l.appSignOut}
         </Button>
-      </Stack>
+      </Box>
       {asking.confirmation}
     </Box>
   );

@@ -4,10 +4,10 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { useL10n } from '../../l10n';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
+import { useNotificationsL10n } from './notifications_messages';
 import { unreadProvider } from './unread';
 
 // The list travels in a chunk of its own with its texts and the screens its links open.
@@ -16,7 +16,7 @@ const NotificationsScreen = lazy(async () => ({
 }));
 
 export function NotificationBell() {
-  const l = useL10n();
+  const l = useNotificationsL10n();
   const nav = useNavigator();
   const container = useContainer();
   const lifecycle = useRead(lifecycleFacility);

@@ -1,3 +1,5 @@
+// The bell's texts travel with the shell's chunk, which draws the bell.
+import { areaL10n, useAreaL10n } from '../../l10n/area';
 import { defineMessages, plural } from '../../l10n/define';
 
 export const notificationsMessages = defineMessages({
@@ -8,3 +10,6 @@ export const notificationsMessages = defineMessages({
       plural('de', n, { one: '1 ungelesene Benachrichtigung', other: `${n} ungelesene Benachrichtigungen` }),
   },
 });
+
+export const notificationsL10n = areaL10n(notificationsMessages);
+export const useNotificationsL10n = () => useAreaL10n(notificationsL10n);

@@ -45,6 +45,7 @@ import {
   type LinkTarget,
 } from './notifications_data';
 import { useNotificationListL10n } from './notification_list_messages';
+import { notificationsL10n } from './notifications_messages';
 import { unreadProvider } from './unread';
 
 function from(load: () => Promise<ComponentType>) {
@@ -249,7 +250,7 @@ export function NotificationsScreen() {
 
   return (
     <Page
-      title={l.notificationsTitle}
+      title={notificationsL10n.of(l).notificationsTitle}
       actions={
         anyUnread ? <Button onClick={() => void readAll()}>{l.notificationListReadAll}</Button> : undefined
       }

@@ -6,6 +6,7 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import EventIcon from '@mui/icons-material/Event';
 import { OutboxStep, netProvider } from '../../core/offline';
 import {
+  areaKitL10n,
   askText,
   asList,
   confirmDanger,
@@ -60,7 +61,7 @@ function ApproveDialog(props: {
         </Button>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close()}>{ol.areaKitCancel}</Button>
+        <Button onClick={() => props.close()}>{areaKitL10n.of(ol).areaKitCancel}</Button>
         <Button variant="contained" onClick={() => props.close({ due })}>
           {ol.officeApprove}
         </Button>

@@ -1,7 +1,7 @@
 // A calendar day picker as an awaited dialog: the browser's date input limited to a range of days.
 import { useState } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { localDayText, parseTime } from '../../core/widgets/area_kit';
+import { areaKitL10n, localDayText, parseTime } from '../../core/widgets/area_kit';
 import { showAppDialog } from '../../platform/navigation';
 import type { OfficeLocalizations } from './office_messages';
 
@@ -33,7 +33,7 @@ function DayDialog(props: { ol: OfficeLocalizations; range: DayRange; close: (d?
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close()}>{ol.areaKitCancel}</Button>
+        <Button onClick={() => props.close()}>{areaKitL10n.of(ol).areaKitCancel}</Button>
         <Button variant="contained" disabled={!ok} onClick={() => props.close(parseTime(text) ?? undefined)}>
           {ol.officeOk}
         </Button>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Me,
   SecondFactor,
@@ -133,6 +133,30 @@ async function toSecondStep(methods: string[], address = 'lena@example.test') {
   type('E-mail address', address);
   await press('Next');
 }
+
+// First in the file: the password field's code is fetched only once, by the first screen that wants it.
+describe('the password field loads while the first step shows', () => {
+  it('until it is there the step has a plain password field; the answer stays when it arrives', async () => {
+    let arrive = () => {};
+    const there = new Promise<void>((r) => (arrive = r));
+    vi.doMock('./secret_field', async () => {
+      await there;
+      return vi.importActual('./secret_field');
+    });
+    mount();
+    await toSecondStep(['password']);
+    expect(field('Password')).toHaveAttribute('type', 'password');
+    expect(field('Password')).toHaveAttribute('autocomplete', 'current-password');
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    type('Password', 'secret');
+    await act(async () => arrive());
+    await screen.findByRole('button', { name: 'Show password' });
+    expect(field('Password').value).toBe('secret');
+    await press('Sign in');
+    expect(flow.calls).toEqual(['identify "lena@example.test"', 'password "lena@example.test" "secret"']);
+    vi.doUnmock('./secret_field');
+  });
+});
 
 describe('steps', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
 // when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
 // once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,7 +27,23 @@ import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { useContainer, useWatch } from '../../platform/registry';
 import { demoAccounts } from './demo_accounts';
-import { SecretField } from './secret_field';
+
+// The password field (with its eye button) is needed only from the second step on: it loads while the
+// first step is on screen. Until it is there, the step shows a plain password field.
+type Secret = typeof import('./secret_field');
+let secret: Secret | null = null;
+let secretLoading: Promise<Secret> | null = null;
+
+/** Loads the password field once (tests load it up front); a failed fetch is tried again next time. */
+export function loadSecretField(): Promise<Secret> {
+  return (secretLoading ??= import('./secret_field').then(
+    (m) => (secret = m),
+    (e: unknown) => {
+      secretLoading = null;
+      throw e;
+    },
+  ));
+}
 
 type Step = 'email' | 'password' | 'code' | 'totp';
 
@@ -61,6 +77,18 @@ export function SignInScreen() {
   const [pending, setPending] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [visible, setVisible] = useState(false);
+  const [SecretField, secretLoaded] = useState(() => secret?.SecretField ?? null);
+  useEffect(() => {
+    if (SecretField) return;
+    let alive = true;
+    loadSecretField().then(
+      (m) => alive && secretLoaded(() => m.SecretField),
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [SecretField, step]);
 
   // One step at a time: a second submit while a step runs is ignored (two enrolments would race for
   // the same key alias).
@@ -183,7 +211,24 @@ export function SignInScreen() {
         }}
       />
     );
-  } else if (step === 'password') {
+  } else if (step === 'password' && !SecretField) {
+    field = (
+      <TextField
+        key="password"
+        fullWidth
+        label={l10n.signInPasswordLabel}
+        value={answer}
+        onChange={(e) => setAnswer(e.target.value)}
+        type="password"
+        autoComplete="current-password"
+        error={error !== null}
+        helperText={error ?? undefined}
+        slotProps={{
+          htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'go' },
+        }}
+      />
+    );
+  } else if (step === 'password' && SecretField) {
     field = (
       <SecretField
         label={l10n.signInPasswordLabel}

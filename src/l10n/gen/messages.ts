@@ -3,7 +3,6 @@
 import type { MessageDefs } from '../define';
 import { commonMessages } from '../../core/widgets/common/common_messages';
 import { signOutMessages } from '../../core/widgets/common/sign_out_messages';
-import { areaKitMessages } from '../../core/widgets/area_kit/area_kit_messages';
 import { addressMapMessages } from '../../core/widgets/address_map/address_map_messages';
 import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
@@ -13,13 +12,11 @@ import { passwordMessages } from '../../features/password/password_messages';
 import { legalMessages } from '../../features/legal/legal_messages';
 import { appLockMessages } from '../../features/profile/app_lock_messages';
 import { shellMessages } from '../../features/shell/shell_messages';
-import { notificationsMessages } from '../../features/notifications/notifications_messages';
 import { updateMessages } from '../../features/update/update_messages';
 
 export const allMessages = {
   ...commonMessages,
   ...signOutMessages,
-  ...areaKitMessages,
   ...addressMapMessages,
   ...offlineMessages,
   ...appMessages,
@@ -29,7 +26,6 @@ export const allMessages = {
   ...legalMessages,
   ...appLockMessages,
   ...shellMessages,
-  ...notificationsMessages,
   ...updateMessages,
 } satisfies MessageDefs;
 

@@ -14,20 +14,21 @@ import { Container, Selection, type Listenable, type Override } from './registry
 
 const ContainerContext = createContext<Container | null>(null);
 
+/** A container as a ProviderScope makes it, for a caller that reads providers before the first render. */
+export function scopeContainer(overrides?: Override[]): Container {
+  return new Container({
+    overrides,
+    // Give React's effects time to subscribe before an unwatched provider is dropped.
+    schedule: (fn) => setTimeout(fn, 100),
+  });
+}
+
 export function ProviderScope(props: {
   container?: Container;
   overrides?: Override[];
   children?: ReactNode;
 }) {
-  const [own] = useState(() =>
-    props.container
-      ? null
-      : new Container({
-          overrides: props.overrides,
-          // Give React's effects time to subscribe before an unwatched provider is dropped.
-          schedule: (fn) => setTimeout(fn, 100),
-        }),
-  );
+  const [own] = useState(() => (props.container ? null : scopeContainer(props.overrides)));
   const container = props.container ?? own!;
   // Counted across effect runs: StrictMode's unmount-remount must not dispose the container.
   const mounts = useRef(0);

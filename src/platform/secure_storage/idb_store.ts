@@ -8,6 +8,36 @@ function done(req: IDBRequest): Promise<any> {
   });
 }
 
+function openDb(dbName: string, storeName: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const factory = globalThis.indexedDB;
+    if (!factory) {
+      reject(new Error('IndexedDB is not available here.'));
+      return;
+    }
+    const req = factory.open(dbName, 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+// Connections opened ahead of their first use, each handed to the first store of that database.
+const early = new Map<string, Promise<IDBDatabase>>();
+
+/**
+ * Starts opening a database before any store needs it (at start-up, while the app's code is still being
+ * evaluated), so the first read does not wait for the browser to open or create it.
+ */
+export function openEarly(dbName: string, storeName: string): void {
+  if (!globalThis.indexedDB || early.has(dbName)) return;
+  const opening = openDb(dbName, storeName);
+  opening.catch(() => {});
+  early.set(dbName, opening);
+}
+
 export class IdbStore {
   private db: Promise<IDBDatabase> | null = null;
 
@@ -17,30 +47,26 @@ export class IdbStore {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const factory = globalThis.indexedDB;
-      if (!factory) {
-        reject(new Error('IndexedDB is not available here.'));
-        return;
-      }
-      const req = factory.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(this.storeName))
-          req.result.createObjectStore(this.storeName);
-      };
-      req.onsuccess = () => {
+    if (this.db) return this.db;
+    const handed = early.get(this.dbName);
+    early.delete(this.dbName);
+    // An early open that failed is simply tried again.
+    const opening =
+      handed?.catch(() => openDb(this.dbName, this.storeName)) ?? openDb(this.dbName, this.storeName);
+    this.db = opening.then(
+      (db) => {
         // Another tab upgrading the database closes ours; the next call opens it again.
-        req.result.onversionchange = () => {
-          req.result.close();
+        db.onversionchange = () => {
+          db.close();
           this.db = null;
         };
-        resolve(req.result);
-      };
-      req.onerror = () => reject(req.error);
-    }).catch((e: unknown) => {
-      this.db = null;
-      throw e;
-    });
+        return db;
+      },
+      (e: unknown) => {
+        this.db = null;
+        throw e;
+      },
+    );
     return this.db;
   }
 

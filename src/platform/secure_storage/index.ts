@@ -1,5 +1,5 @@
 import { provider } from '../registry';
-import { pickImplementation } from '../target';
+import { currentTarget, pickImplementation } from '../target';
 import { DeviceSecureStorage } from './device';
 import type { SecureStorage } from './secure_storage';
 import { WebSecureStorage } from './web';
@@ -14,3 +14,8 @@ export const secureStorageFacility = provider<SecureStorage>(
     }),
   { name: 'secureStorageFacility' },
 );
+
+/** In the browser, starts opening the secure storage's database before the session first reads it. */
+export function openSecureStorageEarly(): void {
+  if (currentTarget() === 'web') WebSecureStorage.openEarly();
+}

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IdbStore } from './idb_store';
+import { IdbStore, openEarly } from './idb_store';
 import { WebSecureStorage } from './web';
 
 let n = 0;
@@ -81,6 +81,36 @@ describe('WebSecureStorage', () => {
 
   it('refuses an empty key', async () => {
     await expect(storage.write('', 'x')).rejects.toThrow('Invalid secure storage key');
+  });
+});
+
+describe('a database opened early', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is handed to the first store of that database, once', async () => {
+    const db = `early-test-${++n}`;
+    const open = vi.spyOn(indexedDB, 'open');
+    openEarly(db, 'entries');
+    const first = new IdbStore(db, 'entries');
+    await first.put('k', 'v');
+    expect(open).toHaveBeenCalledTimes(1);
+    // A second store opens its own connection.
+    const second = new IdbStore(db, 'entries');
+    expect(await second.get('k')).toBe('v');
+    expect(open).toHaveBeenCalledTimes(2);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it('that failed to open is opened again by the store', async () => {
+    const db = `early-test-${++n}`;
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('not now');
+    });
+    openEarly(db, 'entries');
+    const store = new IdbStore(db, 'entries');
+    await store.put('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    await store.close();
   });
 });
 

@@ -1,7 +1,10 @@
-import { IdbStore } from './idb_store';
+import { IdbStore, openEarly } from './idb_store';
 import type { SecureStorage } from './secure_storage';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+const DEFAULT_DB = 'torvel_secure_storage';
+const STORE = 'entries';
 
 // The sealing key and the values live in one store under distinct prefixes.
 const KEY_ENTRY = 'k';
@@ -16,8 +19,13 @@ export class WebSecureStorage implements SecureStorage {
   private readonly store: IdbStore;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(dbName = 'torvel_secure_storage') {
-    this.store = new IdbStore(dbName, 'entries');
+  constructor(dbName = DEFAULT_DB) {
+    this.store = new IdbStore(dbName, STORE);
+  }
+
+  /** Starts opening the app's database ahead of the first read (see `openEarly`). */
+  static openEarly(): void {
+    openEarly(DEFAULT_DB, STORE);
   }
 
   private cryptoKey(): Promise<CryptoKey> {

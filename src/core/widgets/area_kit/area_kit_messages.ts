@@ -1,3 +1,5 @@
+// The kit's own texts travel with the office and trainer areas that use it, not in the start code.
+import { areaL10n, useAreaL10n } from '../../../l10n/area';
 import { defineMessages } from '../../../l10n/define';
 
 export const areaKitMessages = defineMessages({
@@ -28,3 +30,6 @@ export const areaKitMessages = defineMessages({
   },
   areaKitChooseEntry: { en: 'Choose an entry on the left.', de: 'Wähle links einen Eintrag aus.' },
 });
+
+export const areaKitL10n = areaL10n(areaKitMessages);
+export const useAreaKitL10n = () => useAreaL10n(areaKitL10n);

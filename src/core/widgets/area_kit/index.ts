@@ -31,3 +31,4 @@ export {
   toneColor,
 } from './views';
 export { ListDetail } from './list_detail';
+export { areaKitL10n } from './area_kit_messages';

@@ -20,6 +20,7 @@ import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
 import { useMounted } from '../common/use_mounted';
 import { ErrorRetry } from '../common/layout';
+import { areaKitL10n, useAreaKitL10n } from './area_kit_messages';
 
 /** What the helpers need of the view they are called from. */
 export interface KitContext {
@@ -102,7 +103,7 @@ export function asyncPage<T>(
 
 /** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */
 export function TitledPage(props: { title: string; children?: ReactNode }) {
-  const l10n = useL10n();
+  const l10n = useAreaKitL10n();
   return (
     <BackBarPage title={props.title} backLabel={l10n.areaKitBack}>
       {props.children}
@@ -149,7 +150,7 @@ function DangerDialog(props: {
         <DialogContentText>{props.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close(false)}>{props.l10n.areaKitCancel}</Button>
+        <Button onClick={() => props.close(false)}>{areaKitL10n.of(props.l10n).areaKitCancel}</Button>
         <Button variant="contained" color="error" onClick={() => props.close(true)}>
           {props.confirmLabel}
         </Button>
@@ -170,7 +171,7 @@ export async function confirmDanger(
   ));
   if (ok !== true || !ctx.mounted()) return false;
   const confirm = ctx.read(deviceConfirmProvider);
-  return confirm(ctx.l10n.areaKitConfirmReason);
+  return confirm(areaKitL10n.of(ctx.l10n).areaKitConfirmReason);
 }
 
 export const ASK_TEXT_MAX = 500;
@@ -223,7 +224,7 @@ function AskTextDialog(props: {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close(undefined)}>{props.l10n.areaKitCancel}</Button>
+        <Button onClick={() => props.close(undefined)}>{areaKitL10n.of(props.l10n).areaKitCancel}</Button>
         <Button variant="contained" disabled={!enabled} onClick={() => props.close(text.trim())}>
           {props.confirmLabel}
         </Button>

@@ -3,10 +3,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Box, Divider } from '@mui/material';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import { useL10n } from '../../../l10n';
 import { useMeasuredWidth } from '../common/measured_width';
 import { pushPage } from './interaction';
 import { EmptyState } from './views';
+import { useAreaKitL10n } from './area_kit_messages';
 
 export const LIST_DETAIL_BREAKPOINT = 840;
 
@@ -18,7 +18,7 @@ export function ListDetail<T>(props: {
   title: (item: T) => string;
   listWidth?: number;
 }) {
-  const l10n = useL10n();
+  const l10n = useAreaKitL10n();
   const [ref, width] = useMeasuredWidth();
   const wide = width >= LIST_DETAIL_BREAKPOINT;
   // The selection survives changes between wide and narrow; each new selection gets a fresh detail view.

@@ -1,13 +1,14 @@
 // The status vocabulary of the server's records (enrolments, webinars and their dates, registrations,
 // devices) with its labels and tones.
 import type { AppLocalizations } from '../../../l10n';
+import { areaKitL10n, type areaKitMessages } from './area_kit_messages';
 
 /** The colour family of a status. */
 export type Tone = 'ok' | 'warn' | 'bad' | 'info' | 'neutral';
 
 type LabelKey = {
-  [K in keyof AppLocalizations]: K extends `areaKitStatus${string}` ? K : never;
-}[keyof AppLocalizations];
+  [K in keyof typeof areaKitMessages]: K extends `areaKitStatus${string}` ? K : never;
+}[keyof typeof areaKitMessages];
 
 const VOCABULARY: Readonly<Record<string, readonly [LabelKey, Tone]>> = {
   pending: ['areaKitStatusPending', 'warn'],
@@ -44,7 +45,7 @@ function entry(status: unknown): readonly [LabelKey, Tone] | undefined {
 /** The label of a known status (compared exactly, case matters); an unknown value unchanged. */
 export function statusText(l10n: AppLocalizations, status: unknown): string {
   const e = entry(status);
-  return e ? (l10n[e[0]] as string) : keyOf(status);
+  return e ? areaKitL10n.of(l10n)[e[0]] : keyOf(status);
 }
 
 export function statusTone(status: unknown): Tone {
