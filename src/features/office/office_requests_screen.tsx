@@ -14,7 +14,7 @@ import {
 import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry } from '../../core/widgets/common';
+import { ErrorRetry, scrollParent } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -123,14 +123,6 @@ const ROW_H = 76;
 const OVERSCAN = 8;
 /** Rows drawn before the list's place on the screen is known (a phone's screenful and the overscan). */
 const FIRST_WINDOW = 24;
-
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY;
-    if (o === 'auto' || o === 'scroll') return p;
-  }
-  return null;
-}
 
 /**
  * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
