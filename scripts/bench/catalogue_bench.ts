@@ -9,27 +9,22 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../devserver/fixtures.ts';
 import { CATALOGUE_EXTRA_KEY } from '../../devserver/routes/learn_catalogue.ts';
 import { startDevServer } from '../../devserver/server.ts';
-import { root, verdict, type Bench, type Harness } from './harness.ts';
+import {
+  longTaskText,
+  longestTask,
+  plainDriver,
+  root,
+  verdict,
+  watchLongTasks,
+  type Bench,
+  type Harness,
+} from './harness.ts';
+import { finishTrace, startTrace, traceDir } from './trace.ts';
 
 const EXTRA = 500;
 const PAGES = 12;
 const TARGET_MS = 50;
-
-/** Counts long tasks and the longest gap between frames; given as text, free of compiler helpers. */
-const WATCH = `(() => {
-  const b = { tasks: [], gap: 0 };
-  window.__bench = b;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.tasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (t) => {
-    b.gap = Math.max(b.gap, t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
+const VIEWPORT = { width: 1280, height: 900 };
 
 async function buildDev(outDir: string): Promise<void> {
   const { build } = await import('vite');
@@ -38,7 +33,8 @@ async function buildDev(outDir: string): Promise<void> {
     configFile: path.join(root, 'vite.config.ts'),
     mode: 'dev',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: true },
+    // A traced run keeps the functions' names.
+    build: { outDir, emptyOutDir: true, sourcemap: true, minify: traceDir() ? false : undefined },
   });
 }
 
@@ -55,8 +51,9 @@ function learnChunks(outDir: string): Set<string> {
   return out;
 }
 
-// Waits that only count elements: locators by role or name would compute accessible names over hundreds
-// of cards inside the page, and their cost would be counted as the page's.
+// While measuring, the bench acts through `plainDriver` and waits on element counts: Playwright's locators
+// would compute accessible names over hundreds of cards and hit-test every click inside the page, and
+// that cost would be counted as the page's.
 const cardCount = `document.querySelectorAll('[role="list"] [role="listitem"]').length`;
 
 export const bench: Bench = {
@@ -73,7 +70,7 @@ export const bench: Bench = {
     });
     if (set.status !== 200) throw new Error(`could not seed the catalogue: ${set.status}`);
     const browser = await h.browser();
-    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 1280, height: 900 } });
+    const context = await browser.newContext({ locale: 'de-DE', viewport: VIEWPORT });
     h.onClose(() => context.close());
     const page: Page = await context.newPage();
     const early = new Set<string>();
@@ -106,36 +103,36 @@ export const bench: Bench = {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(WATCH);
-    const shownAtLeast = (n: number) =>
-      page.waitForFunction(`${cardCount} >= ${n}`, undefined, { timeout: 60_000, polling: 250 });
-    await all.click();
-    await shownAtLeast(24);
+    const watch = await watchLongTasks(page);
+    const stopTrace = traceDir() ? await startTrace(cdp) : null;
+    const d = plainDriver(page, VIEWPORT);
+    await watch.step('first page');
+    await d.click('button', `Alle ${EXTRA + 30} Kurse`);
+    await d.until(`${cardCount} >= 24`);
+    await watch.step('show more');
     for (let i = 1; i < PAGES; i++) {
-      await page.locator('[data-testid="show-more"]').click();
-      await shownAtLeast(24 * (i + 1));
+      await d.click('[data-testid="show-more"]');
+      await d.until(`${cardCount} >= ${24 * (i + 1)}`);
     }
     const shown = (await page.evaluate(cardCount)) as number;
-    await page.locator('[data-testid="sort"]').click();
-    await page.locator('[role="menuitem"]', { hasText: 'Am meisten besucht' }).click();
-    await page.waitForFunction(`${cardCount} <= 24`, undefined, { timeout: 60_000, polling: 250 });
-    await page.locator('button[aria-label="Filter"]').click();
-    const advanced = page.locator('[role="presentation"] [aria-pressed]', { hasText: 'Profi' });
-    await advanced.click();
-    await page.locator('[role="presentation"] button', { hasText: 'Ergebnisse zeigen' }).click();
-    await page.waitForFunction(`!document.querySelector('[role="presentation"]')`, undefined, {
-      polling: 250,
-    });
+    await watch.step('sort');
+    await d.click('[data-testid="sort"]');
+    await d.click('[role="menuitem"]', 'Am meisten besucht');
+    await d.until(`${cardCount} <= 24`);
+    await watch.step('filter');
+    await d.click('button[aria-label="Filter"]');
+    await d.click('[role="presentation"] [aria-pressed]', 'Profi');
+    await d.click('[role="presentation"] button', 'Ergebnisse zeigen');
+    await d.until(`!document.querySelector('[role="presentation"]')`);
     await page.waitForTimeout(1000);
-    const { tasks, gap } = (await page.evaluate('window.__bench')) as { tasks: number[]; gap: number };
+    const r = await watch.read();
+    if (stopTrace) await finishTrace(stopTrace, 'catalogue');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-    const taskOk = longest <= TARGET_MS;
+    const taskOk = longestTask(r) <= TARGET_MS;
     console.log(
       `catalogue of ${EXTRA + 30} courses at 4x CPU slowdown: ${PAGES} pages (${shown} cards), a sort and a filter; ` +
-        `longest task ${tasks.length === 0 ? `under ${TARGET_MS} ms (no long task)` : `${longest.toFixed(0)} ms (${tasks.length} long tasks)`}, ` +
-        `longest frame gap ${gap.toFixed(0)} ms; target: no task over ${TARGET_MS} ms: ${verdict(taskOk)}`,
+        `${longTaskText(r, TARGET_MS)}; target: no task over ${TARGET_MS} ms: ${verdict(taskOk)}`,
     );
     return chunksOk && taskOk;
   },

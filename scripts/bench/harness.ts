@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -239,3 +239,127 @@ export class Harness {
     fs.rmSync(this.temp, { recursive: true, force: true });
   }
 }
+
+// ---- driving a page without adding work to it ------------------------------------------------------
+
+/**
+ * What a bench that counts the page's long tasks uses to act: Playwright's locators run their own script
+ * in the page (selector engines, accessible names, hit tests at every input event), and that work would be
+ * counted as the page's. These read the page with one plain expression and act with real input.
+ */
+export interface PlainDriver {
+  /** Waits until the expression is true (checked every 100 ms). */
+  until(expr: string, timeoutMs?: number): Promise<void>;
+  /** Scrolls with the mouse wheel until the element is in view, then clicks its centre. */
+  click(selector: string, text?: string): Promise<void>;
+}
+
+export function plainDriver(page: Page, viewport: { width: number; height: number }): PlainDriver {
+  const find = (selector: string, text?: string) =>
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => ${
+      text === undefined ? 'true' : `(e.textContent ?? '').includes(${JSON.stringify(text)})`
+    })`;
+  const until = async (expr: string, timeoutMs = 60_000) => {
+    const end = Date.now() + timeoutMs;
+    while (!(await page.evaluate(`!!(${expr})`))) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${expr}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  return {
+    until,
+    async click(selector, text) {
+      await until(find(selector, text));
+      const rect = async () =>
+        (await page.evaluate(
+          `(() => { const r = ${find(selector, text)}?.getBoundingClientRect(); return r ? [r.x, r.y, r.width, r.height] : null; })()`,
+        )) as [number, number, number, number] | null;
+      for (let i = 0; i < 40; i++) {
+        const r = await rect();
+        if (!r) throw new Error(`${selector} is gone`);
+        const [x, y, w, h] = r;
+        const cx = x + w / 2;
+        const cy = y + h / 2;
+        if (cy >= 0 && cy <= viewport.height - 8 && cx >= 0 && cx <= viewport.width) {
+          await page.mouse.click(cx, cy);
+          return;
+        }
+        const step = (d: number) => Math.max(-1200, Math.min(1200, d));
+        if (cy >= 0 && cy <= viewport.height - 8) {
+          // In a row that scrolls sideways.
+          await page.mouse.move(viewport.width / 2, cy);
+          await page.mouse.wheel(step(cx - viewport.width / 2), 0);
+        } else {
+          await page.mouse.move(viewport.width / 2, viewport.height / 2);
+          await page.mouse.wheel(0, step(cy - viewport.height / 2));
+        }
+        await new Promise((r) => setTimeout(r, 120));
+      }
+      throw new Error(`could not scroll to ${selector}`);
+    },
+  };
+}
+
+// ---- long tasks -------------------------------------------------------------------------------------
+
+export interface LongTasks {
+  /** Every long task (over 50 ms) with the step it started in. */
+  tasks: { ms: number; step: string }[];
+  /** The longest gap between two animation frames. */
+  gap: number;
+}
+
+/** Counts long tasks and the longest gap between frames; given as text, free of compiler helpers. */
+const WATCH = `(() => {
+  const b = { tasks: [], gap: 0, steps: [] };
+  window.__bench = b;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      let step = '';
+      for (const s of b.steps) if (s.at <= e.startTime) step = s.name;
+      b.tasks.push({ ms: e.duration, step });
+    }
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (t) => {
+    b.gap = Math.max(b.gap, t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Starts counting the page's long tasks; `step` names what the bench does from then on. */
+export async function watchLongTasks(page: Page): Promise<{
+  step(name: string): Promise<void>;
+  read(): Promise<LongTasks>;
+}> {
+  await page.evaluate(WATCH);
+  return {
+    step: (name) =>
+      page.evaluate(`window.__bench.steps.push({ name: ${JSON.stringify(name)}, at: performance.now() })`),
+    read: async () => {
+      const b = (await page.evaluate('window.__bench')) as LongTasks;
+      return { tasks: b.tasks, gap: b.gap };
+    },
+  };
+}
+
+/** The longest task, how many there were, the frame gap and the longest task of each step. */
+export function longTaskText(r: LongTasks, targetMs: number): string {
+  if (r.tasks.length === 0)
+    return `longest task under ${targetMs} ms (no long task), longest frame gap ${r.gap.toFixed(0)} ms`;
+  const byStep = new Map<string, number[]>();
+  for (const t of r.tasks) byStep.set(t.step, [...(byStep.get(t.step) ?? []), t.ms]);
+  const steps = [...byStep]
+    .map(([name, ms]) => `${name || 'start'} ${Math.max(...ms).toFixed(0)} ms (${ms.length})`)
+    .join(', ');
+  const longest = Math.max(...r.tasks.map((t) => t.ms));
+  return (
+    `longest task ${longest.toFixed(0)} ms (${r.tasks.length} long tasks), longest frame gap ${r.gap.toFixed(0)} ms; ` +
+    `longest task by step (count): ${steps}`
+  );
+}
+
+export const longestTask = (r: LongTasks) =>
+  r.tasks.length === 0 ? 0 : Math.max(...r.tasks.map((t) => t.ms));

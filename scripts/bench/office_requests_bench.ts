@@ -1,16 +1,28 @@
 // Requests list benchmark (one of `npm run bench`): the dev server's office holds 1,000 more enrolments;
 // office staff open the requests list's "All" tab in Chromium with a 4x CPU slowdown, scroll to its end and
-// load the next page until more than 1,000 rows are listed. Reports the longest task the browser saw
+// load the next page until more than 1,000 rows are listed. While measuring it acts through `plainDriver`
+// (real input, plain queries), so that none of Playwright's own work in the page is counted. Reports the longest task the browser saw
 // (long tasks are those over 50 ms) and the longest gap between two frames; target: no task over 50 ms.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/server.ts';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../devserver/fixtures.ts';
 import { OFFICE_EXTRA_ENROLMENTS } from '../../devserver/routes/office.ts';
-import { root, verdict, type Bench, type Harness } from './harness.ts';
+import {
+  longTaskText,
+  longestTask,
+  plainDriver,
+  root,
+  verdict,
+  watchLongTasks,
+  type Bench,
+  type Harness,
+} from './harness.ts';
+import { finishTrace, startTrace, traceDir } from './trace.ts';
 
 const EXTRA = 1000;
 const TARGET_MS = 50;
+const VIEWPORT = { width: 400, height: 800 };
 
 async function signIn(page: Page): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -23,25 +35,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Offen/ }).waitFor();
 }
 
-/**
- * Starts counting long tasks and the longest gap between frames. Given as text: the page must not see the
- * helpers this script's compiler adds to functions.
- */
-const WATCH = `(() => {
-  const b = { tasks: [], gap: 0 };
-  window.__bench = b;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.tasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (t) => {
-    b.gap = Math.max(b.gap, t - last);
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
 /** The app built for the dev server (same origin as its API), as `npm start` builds it. */
 async function buildDev(outDir: string): Promise<void> {
   const { build } = await import('vite');
@@ -50,7 +43,8 @@ async function buildDev(outDir: string): Promise<void> {
     configFile: path.join(root, 'vite.config.ts'),
     mode: 'dev',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    // A traced run keeps the functions' names.
+    build: { outDir, emptyOutDir: true, minify: traceDir() ? false : undefined },
   });
 }
 
@@ -68,49 +62,50 @@ export const bench: Bench = {
       body: JSON.stringify({ key: OFFICE_EXTRA_ENROLMENTS, value: EXTRA }),
     });
     if (set.status !== 200) throw new Error(`could not seed the office: ${set.status}`);
-    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 400, height: 800 } });
+    const context = await browser.newContext({ locale: 'de-DE', viewport: VIEWPORT });
     h.onClose(() => context.close());
     const page = await context.newPage();
     await page.goto(server.url);
     await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(WATCH);
+    const watch = await watchLongTasks(page);
+    const stopTrace = traceDir() ? await startTrace(cdp) : null;
 
-    const rows = page.getByTestId('enrolment-tile');
+    const d = plainDriver(page, VIEWPORT);
     // The rows the list holds (it draws only those in view).
     const listedRows = `Number(document.querySelector('[data-testid="request-rows"]')?.dataset.rows ?? 0)`;
-    await page.getByRole('tab', { name: /^Alle/ }).click();
-    await rows.first().waitFor();
+    const moreShown = `(() => { const r = document.querySelector('[data-testid="load-more"]')?.getBoundingClientRect(); return !!r && r.bottom > 0 && r.top < ${VIEWPORT.height}; })()`;
+    await watch.step('first page');
+    await d.click('[role="tab"]', 'Alle');
+    await d.until(`document.querySelector('[data-testid="enrolment-tile"]')`);
     let pages = 1;
     for (;;) {
-      // Found by a plain selector: a search by role and name would scan every row's text and its cost
-      // would be counted as the page's.
-      const more = page.locator('[data-testid="load-more"]');
+      await watch.step('scroll');
       // Scroll through what is listed, as a user would, down to the button (or the end).
       await page.mouse.move(200, 400);
-      for (let i = 0; i < 12 && !(await more.isVisible().catch(() => false)); i++) {
+      for (let i = 0; i < 12 && !(await page.evaluate(moreShown)); i++) {
         await page.mouse.wheel(0, 2400);
         await page.waitForTimeout(60);
       }
-      if ((await more.count()) === 0) break;
+      if (!(await page.evaluate(`!!document.querySelector('[data-testid="load-more"]')`))) break;
       const before = (await page.evaluate(listedRows)) as number;
-      await more.click();
-      await page.waitForFunction(`${listedRows} > ${before}`, undefined, { timeout: 60_000 });
+      await watch.step('load more');
+      await d.click('[data-testid="load-more"]');
+      await d.until(`${listedRows} > ${before}`);
       pages++;
     }
     // Let the last slices draw before reading the figures.
     await page.waitForTimeout(1000);
     const listed = (await page.evaluate(listedRows)) as number;
-    const { tasks, gap } = (await page.evaluate('window.__bench')) as { tasks: number[]; gap: number };
+    const r = await watch.read();
+    if (stopTrace) await finishTrace(stopTrace, 'office-requests');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-    const ok = listed > EXTRA && longest <= TARGET_MS;
+    const ok = listed > EXTRA && longestTask(r) <= TARGET_MS;
     console.log(
       `office requests: ${listed} rows over ${pages} pages at 4x CPU slowdown; ` +
-        `longest task ${tasks.length === 0 ? `under ${TARGET_MS} ms (no long task)` : `${longest.toFixed(0)} ms (${tasks.length} long tasks)`}, ` +
-        `longest frame gap ${gap.toFixed(0)} ms; target: no task over ${TARGET_MS} ms: ${verdict(ok)}`,
+        `${longTaskText(r, TARGET_MS)}; target: no task over ${TARGET_MS} ms: ${verdict(ok)}`,
     );
     return ok;
   },

@@ -1,7 +1,7 @@
 // A course summary of the catalogue: compact in the showcase rows, with the summary in the list. The
 // card's parts are styled once at module level: a long list draws many cards, and per-render style
 // objects would be serialised again for every one of them.
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
@@ -119,6 +119,101 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
   return <CatalogueCard course={course} compact={props.compact} onTap={() => onOpen(asInt(course.id))} />;
 });
 
+// The list draws only the cards near the scrolled view: the others keep their place in the list as
+// empty frames of the same size, so a long list costs a screenful of cards to draw, lay out and paint,
+// and the list items stay in the page (for their count and for the reading order).
+
+/** Cards this far above or below the view (in view heights) are drawn. */
+const NEAR_MARGIN = '100% 0px';
+/** The first cards of a list are drawn at once, before the observer has reported. */
+const DRAWN_FIRST = 12;
+
+/** The height of a list card: its picture at 16:9, then the body's lines at their most (they are clamped). */
+export function cardHeight(cardWidth: number): string {
+  // 2 px of border, 24 px of padding and 12 px between the four lines (category, two of the name, two of
+  // the summary, the facts), whose 6.5 rem follow the user's text size.
+  return `calc(${2 + ((cardWidth - 2) * 9) / 16 + 24 + 12}px + 6.5rem)`;
+}
+
+type Near = (near: boolean) => void;
+
+/** One observer per grid, telling each card whether it is near the view of the list's scrolling parent. */
+class NearWatch {
+  private readonly watchers = new Map<Element, Near>();
+  private readonly io: IntersectionObserver;
+
+  constructor(root: Element | null) {
+    this.io = new IntersectionObserver(
+      (entries) => {
+        // Drawn in a transition: the cards that scroll near are drawn in slices, never holding a frame up.
+        startTransition(() => {
+          for (const e of entries) this.watchers.get(e.target)?.(e.isIntersecting);
+        });
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
+  }
+
+  watch(el: Element, near: Near): () => void {
+    this.watchers.set(el, near);
+    this.io.observe(el);
+    return () => {
+      this.watchers.delete(el);
+      this.io.unobserve(el);
+    };
+  }
+
+  dispose(): void {
+    this.io.disconnect();
+    this.watchers.clear();
+  }
+}
+
+function scrollingParent(el: HTMLElement): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+const EmptyFrame = styled('div')(({ theme }) => ({
+  height: '100%',
+  boxSizing: 'border-box',
+  borderRadius: 16,
+  background: theme.scheme.surfaceContainerLow,
+  border: `1px solid ${theme.scheme.outlineVariant}`,
+}));
+
+const GridItem = memo(function GridItem(props: {
+  course: JsonMap;
+  index: number;
+  width: number;
+  height: string;
+  watch: NearWatch | null;
+  /** False where nothing can tell what is in view: every card is drawn. */
+  windowed: boolean;
+  onOpen: (id: number) => void;
+}) {
+  const { watch } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(props.index < DRAWN_FIRST);
+  useEffect(() => (watch && ref.current ? watch.watch(ref.current, setNear) : undefined), [watch]);
+  return (
+    <div
+      role="listitem"
+      ref={ref}
+      style={{ width: props.width, height: props.windowed ? props.height : undefined }}
+    >
+      {near || !props.windowed ? (
+        <CatalogueCardFor course={props.course} compact={false} onOpen={props.onOpen} />
+      ) : (
+        <EmptyFrame />
+      )}
+    </div>
+  );
+});
+
 /** The list's cards in a wrap of rows; memoised, so a redraw of the list around it does not reach them. */
 export const CardGrid = memo(function CardGrid(props: {
   items: readonly JsonMap[];
@@ -126,17 +221,34 @@ export const CardGrid = memo(function CardGrid(props: {
   label: string;
   onOpen: (id: number) => void;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [watch, setWatch] = useState<NearWatch | null>(null);
+  const windowed = typeof IntersectionObserver === 'function';
+  useEffect(() => {
+    if (!windowed || !ref.current) return;
+    const w = new NearWatch(scrollingParent(ref.current));
+    setWatch(w);
+    return () => w.dispose();
+  }, [windowed]);
+  const height = cardHeight(props.cardWidth);
   return (
-    <div role="list" aria-label={props.label} style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+    <div
+      ref={ref}
+      role="list"
+      aria-label={props.label}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}
+    >
       {props.items.map((c, i) => (
-        // Cards out of sight skip layout and paint until they scroll near.
-        <div
-          role="listitem"
+        <GridItem
           key={`${String(c.id)}-${i}`}
-          style={{ width: props.cardWidth, contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }}
-        >
-          <CatalogueCardFor course={c} compact={false} onOpen={props.onOpen} />
-        </div>
+          course={c}
+          index={i}
+          width={props.cardWidth}
+          height={height}
+          watch={watch}
+          windowed={windowed}
+          onOpen={props.onOpen}
+        />
       ))}
     </div>
   );

@@ -1,6 +1,16 @@
 // The office's requests: enrolments by status tab with search and paging, one enrolment's detail beside
 // the list (or on its own page when narrow), and decisions on several pending requests at once.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
@@ -123,33 +133,52 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 /**
  * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
  * length draws a screenful. Null where nothing is laid out (then every row is drawn, a slice per frame).
+ * Nothing is measured while the list changes or scrolls: the scroller and the rows' place in it are
+ * found once, and kept current by an observer that reports after layout; a scroll reads the position only.
  */
 function useVisibleRange(
   boxRef: { current: HTMLDivElement | null },
   count: number,
 ): { start: number; end: number } | null {
   const [range, setRange] = useState<{ start: number; end: number } | null>(null);
+  const view = useRef<{ scroller: HTMLElement; offset: number; height: number } | null>(null);
+  const countRef = useRef(count);
+  countRef.current = count;
+  const update = useCallback(() => {
+    const v = view.current;
+    if (!v) return;
+    if (v.height === 0) return setRange(null);
+    const top = v.offset - v.scroller.scrollTop;
+    const n = countRef.current;
+    const start = Math.min(n, Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN));
+    const end = Math.min(n, Math.ceil((v.height - top) / ROW_H) + OVERSCAN);
+    setRange((r) => (r && r.start === start && r.end === end ? r : { start, end }));
+  }, []);
   useLayoutEffect(() => {
     const box = boxRef.current;
     const scroller = box ? scrollParent(box) : null;
     if (!box || !scroller) return;
-    const update = () => {
-      const height = scroller.clientHeight;
-      if (height === 0) return setRange(null);
-      const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN);
-      const end = Math.min(count, Math.ceil((height - top) / ROW_H) + OVERSCAN);
-      setRange((r) => (r && r.start === start && r.end === end ? r : { start, end }));
+    const measure = () => {
+      const offset =
+        box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view.current = { scroller, offset, height: scroller.clientHeight };
+      update();
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    measure();
+    // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
+    const scrolled = () => startTransition(update);
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(scroller);
+    ro?.observe(box);
     return () => {
-      scroller.removeEventListener('scroll', update);
+      scroller.removeEventListener('scroll', scrolled);
       ro?.disconnect();
+      view.current = null;
     };
-  }, [boxRef, count]);
+  }, [boxRef, update]);
+  // More rows (or fewer): the same place, another end.
+  useLayoutEffect(update, [count, update]);
   return range;
 }
 
@@ -174,7 +203,7 @@ const RequestRow = memo(function RequestRow(props: RequestRowProps) {
   );
 }, sameRow);
 
-function RequestList(props: {
+interface RequestListProps {
   page: JsonMap;
   titles: Map<number, string>;
   selected: number | null;
@@ -185,17 +214,17 @@ function RequestList(props: {
   onMark: (id: number, on: boolean) => void;
   onRefresh: () => Promise<void>;
   onMore: () => void;
-}) {
+}
+
+/** Memoised: the screen redraws at every load, the list only when its page or its choices change. */
+const RequestList = memo(function RequestList(props: RequestListProps) {
   const l = useOfficeL10n();
   const { page, titles, selection } = props;
   const items = useMemo(() => asList(page.items), [page]);
   const shown = useProgressiveCount(items.length);
   const boxRef = useRef<HTMLDivElement>(null);
   const range = useVisibleRange(boxRef, items.length);
-  // The open function changes with every drawing of the list; the rows keep one that calls the latest.
-  const openRef = useRef(props.onOpen);
-  openRef.current = props.onOpen;
-  const onOpen = useCallback((id: number) => openRef.current(id), []);
+  const onOpen = props.onOpen;
   const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
   if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
   for (const e of items) {
@@ -248,7 +277,7 @@ function RequestList(props: {
       ]}
     </PageList>
   );
-}
+});
 
 export function OfficeRequestsScreen(props: { status: string }) {
   const l = useOfficeL10n();
@@ -279,8 +308,16 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const lastPage = useRef<JsonMap | null>(null);
   // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
   if (phase === 'data') lastPage.current = value.value ?? {};
-  const kept = phase === 'error' ? null : lastPage.current;
+  // The list follows in a transition: a new page is drawn in slices after the screen around it.
+  const kept = useDeferredValue(phase === 'error' ? null : lastPage.current);
 
+  const onRefresh = useCallback(() => refreshAndWait(container, provider), [container, provider]);
+  // Drawn in slices: the spinner and the new key are not worth holding the tap for.
+  // The detail's open function changes with every drawing of the screen; the list keeps one that calls
+  // the latest, so that it is not redrawn for it.
+  const openLatest = useRef<(id: number) => void>(() => {});
+  const openStable = useCallback((id: number) => openLatest.current(id), []);
+  const onMore = useCallback(() => startTransition(() => setLimit((n) => n + PAGE_STEP)), []);
   const mark = useCallback((id: number, on: boolean) => {
     setSelection((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
   }, []);
@@ -295,60 +332,63 @@ export function OfficeRequestsScreen(props: { status: string }) {
     else showMessage(n === 1 ? l.officeRejectedOne : l.officeDecisionRejected(n));
   };
 
-  const list = (selected: number | null, open: (id: number) => void) => (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: '16px', pt: '8px', pb: '4px' }}>
-        <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
+  const list = (selected: number | null, open: (id: number) => void) => {
+    openLatest.current = open;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ px: '16px', pt: '8px', pb: '4px' }}>
+          <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {phase === 'loading' && (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                height: '100%',
+                minHeight: 120,
+              }}
+            >
+              <CircularProgress />
+            </Box>
+          )}
+          {phase === 'error' && (
+            <Box sx={{ height: '100%', overflowY: 'auto' }}>
+              <ErrorRetry error={value.error} onRetry={() => container.invalidate(provider)} />
+            </Box>
+          )}
+          {kept && (
+            // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
+            // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
+            <Box sx={{ height: '100%' }} aria-hidden={phase !== 'data'}>
+              <RequestList
+                page={kept}
+                titles={titles.current}
+                selected={selected}
+                selection={selecting ? selection : null}
+                showStatus={status === 'all' || status === 'in_progress'}
+                onOpen={openStable}
+                onMark={mark}
+                onRefresh={onRefresh}
+                onMore={onMore}
+              />
+            </Box>
+          )}
+        </Box>
+        {selection.length > 0 && (
+          <SelectionBar count={selection.length}>
+            <Button variant="outlined" onClick={() => void bulk(false)}>
+              {l.officeReject}
+            </Button>
+            <Button variant="contained" onClick={() => void bulk(true)}>
+              {l.officeApprove}
+            </Button>
+          </SelectionBar>
+        )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {phase === 'loading' && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              height: '100%',
-              minHeight: 120,
-            }}
-          >
-            <CircularProgress />
-          </Box>
-        )}
-        {phase === 'error' && (
-          <Box sx={{ height: '100%', overflowY: 'auto' }}>
-            <ErrorRetry error={value.error} onRetry={() => container.invalidate(provider)} />
-          </Box>
-        )}
-        {kept && (
-          // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
-          // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
-          <Box sx={{ height: '100%' }} aria-hidden={phase !== 'data'}>
-            <RequestList
-              page={kept}
-              titles={titles.current}
-              selected={selected}
-              selection={selecting ? selection : null}
-              showStatus={status === 'all' || status === 'in_progress'}
-              onOpen={open}
-              onMark={mark}
-              onRefresh={() => refreshAndWait(container, provider)}
-              onMore={() => setLimit((n) => n + PAGE_STEP)}
-            />
-          </Box>
-        )}
-      </Box>
-      {selection.length > 0 && (
-        <SelectionBar count={selection.length}>
-          <Button variant="outlined" onClick={() => void bulk(false)}>
-            {l.officeReject}
-          </Button>
-          <Button variant="contained" onClick={() => void bulk(true)}>
-            {l.officeApprove}
-          </Button>
-        </SelectionBar>
-      )}
-    </Box>
-  );
+    );
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

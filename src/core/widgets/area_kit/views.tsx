@@ -2,7 +2,7 @@
 // label-value rows, the browser-application hint and the empty state.
 import type { ReactNode } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import ComputerOutlined from '@mui/icons-material/ComputerOutlined';
 import { useL10n } from '../../../l10n';
 import { useMeasuredWidth } from '../common/measured_width';
@@ -75,6 +75,16 @@ export function SoftCard(props: { children?: ReactNode; padding?: number | strin
   );
 }
 
+// Styled once, coloured per pill: long lists draw one in every row.
+const Pill = styled('span')(({ theme }) => ({
+  ...theme.typography.labelMedium,
+  display: 'inline-flex',
+  alignItems: 'center',
+  borderRadius: '20px',
+  padding: '3px 10px',
+  whiteSpace: 'nowrap',
+}));
+
 /** A pill: the tone at 10 % under its own colour (light), or at 25 % under white text (dark). */
 export function StatusChip(props: { label: string; tone: Tone }) {
   const theme = useTheme();
@@ -82,23 +92,9 @@ export function StatusChip(props: { label: string; tone: Tone }) {
   const dark = theme.palette.mode === 'dark';
   const text = dark ? '#FFFFFF' : props.tone === 'neutral' ? theme.scheme.onSurfaceVariant : base;
   return (
-    <Box
-      component="span"
-      data-tone={props.tone}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '20px',
-        px: '10px',
-        py: '3px',
-        bgcolor: alpha(base, dark ? 0.25 : 0.1),
-        color: text,
-        ...theme.typography.labelMedium,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <Pill data-tone={props.tone} style={{ backgroundColor: alpha(base, dark ? 0.25 : 0.1), color: text }}>
       {props.label}
-    </Box>
+    </Pill>
   );
 }
 

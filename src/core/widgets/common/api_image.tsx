@@ -1,10 +1,9 @@
 // A picture loaded through the web API (device-authenticated), with one in-memory cache for the run.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { useRead } from '../../../platform/registry';
 import { apiProvider } from '../../net';
-import { useMeasuredSize } from './measured_width';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -132,26 +131,42 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
   );
 }
 
+// The placeholder's icon is 40 % of its shorter side (16 to 56 px). Its size is set by one observer for all
+// placeholders, after layout and before paint, so that drawing many of them (a list of cards) measures
+// nothing while React commits; each measurement there would lay out the whole page.
+const iconSide = (width: number, height: number) => Math.min(56, Math.max(16, Math.min(width, height) * 0.4));
+let sizer: ResizeObserver | null = null;
+
+function sizeIcon(el: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  sizer ??= new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const side = iconSide(e.contentRect.width, e.contentRect.height);
+      (e.target as HTMLElement).style.setProperty('--api-image-icon', `${side}px`);
+    }
+  });
+  const observer = sizer;
+  observer.observe(el);
+  return () => observer.unobserve(el);
+}
+
+const PlaceholderBox = styled('div')(({ theme: t }) => ({
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: `linear-gradient(to bottom right, ${t.scheme.primaryContainer}, ${alpha(t.scheme.primaryContainer, 0.55)})`,
+  color: alpha(t.scheme.onPrimaryContainer, 0.7),
+  '& svg': { fontSize: 'var(--api-image-icon, 16px)' },
+}));
+
 function Placeholder(props: { icon?: ReactNode }) {
-  const [ref, size] = useMeasuredSize();
-  const side = Math.min(size.width, size.height);
-  const iconSize = Math.min(56, Math.max(16, side * 0.4));
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (ref.current ? sizeIcon(ref.current) : undefined), []);
   return (
-    <Box
-      ref={ref}
-      data-testid="api-image-placeholder"
-      sx={(t) => ({
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `linear-gradient(to bottom right, ${t.scheme.primaryContainer}, ${alpha(t.scheme.primaryContainer, 0.55)})`,
-        color: alpha(t.scheme.onPrimaryContainer, 0.7),
-        '& svg': { fontSize: `${iconSize}px` },
-      })}
-    >
+    <PlaceholderBox ref={ref} data-testid="api-image-placeholder">
       {props.icon}
-    </Box>
+    </PlaceholderBox>
   );
 }
