@@ -16,7 +16,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { requiredProvider, sessionProvider, type Phase } from './core/auth';
+import { requiredProvider } from './core/auth/required';
+import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
 import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
 // The screen's file, not the area's index, which also carries the password field of later steps.

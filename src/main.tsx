@@ -5,8 +5,10 @@ import './start_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TorvelApp } from './app';
-import { sessionProvider, type SessionState } from './core/auth';
+// The session's file, not the auth index: the index also brings the sign-in flow and the web client.
+import { sessionProvider, type SessionState } from './core/auth/session';
 import { appVersionProvider } from './core/config';
+import { onServicesLoaded } from './core/services';
 import { appBuildProvider, installerStoreProvider } from './features/update';
 import { packageInfoFacility, type PackageInfo, type PackageInfoData } from './platform/package_info';
 import { Container, ProviderScope, scopeContainer, type Override } from './platform/registry';
@@ -76,6 +78,9 @@ export async function main(): Promise<void> {
   const data = await readPackageInfo(() => probe.read(packageInfoFacility));
   probe.dispose();
   const container = scopeContainer(startOverrides(data));
+  // The net notifier comes with the web client's code and is built as soon as that is there, before the
+  // client's first request, so it hears every report of reachability and of answers served offline.
+  onServicesLoaded((s) => container.read(s.netProvider));
   await sessionDecided(container, firstDecisionWaitMs);
   root.render(
     <StrictMode>

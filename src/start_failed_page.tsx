@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { sessionProvider } from './core/auth';
+import { sessionProvider } from './core/auth/session';
 import { useSignOutAsking } from './core/widgets/common/sign_out';
 import { useL10n } from './l10n';
 import { useContainer } from './platform/registry';

@@ -1,7 +1,7 @@
 // What blocks the signed-in app before the shell may be used: a password change issued by the office,
 // or legal documents the user has to confirm. The value follows the user record and the server's 428
 // answers; the signed-in frame shows the shell, the password page or the legal gate by it.
-import { apiHooksProvider } from '../net';
+import { apiHooksProvider } from '../net/api_hooks';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
 import { sessionProvider } from './session';
 

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envProvider } from '../config';
 import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
+import { loadServices } from '../services';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeSecureStorage } from '../../platform/secure_storage/fake';
@@ -57,6 +58,9 @@ interface Rig {
   state(): SessionState;
   settle(): Promise<void>;
 }
+
+// The web client's code is in, as in a running app after its first request.
+beforeAll(() => loadServices());
 
 let rig: Rig | null = null;
 afterEach(() => {

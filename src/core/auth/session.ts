@@ -1,9 +1,10 @@
 // The session decides what the app shows at the top level: a spinner while it starts, the developer gate,
 // the sign-in screen or the signed-in frame. `SessionNotifier` publishes an immutable `SessionState`.
 import { envProvider } from '../config';
-import { ApiException, apiHooksProvider, apiProvider, badReply, frameApi } from '../net';
-import { offlineStoreProvider } from '../offline/offline_store';
-import { deviceKeyProvider } from '../security';
+import { ApiException, badReply } from '../net/api_exception';
+import { apiHooksProvider } from '../net/api_hooks';
+import { frameApi } from '../net/frame_api';
+import { loadedServices, loadServices } from '../services';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
 import { isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
@@ -79,10 +80,6 @@ export class SessionNotifier extends Notifier<SessionState> {
     return new SessionState('starting');
   }
 
-  get _api() {
-    return this.ref.read(apiProvider);
-  }
-
   private get tokens() {
     return this.ref.read(tokenStoreProvider);
   }
@@ -128,7 +125,8 @@ export class SessionNotifier extends Notifier<SessionState> {
     // A newer load replaces a retry that is waiting.
     this.retry?.cancel();
     this.retry = null;
-    const api = this._api;
+    // The web client's code loads at the first request (a signed-out start makes none).
+    const api = this.ref.read((loadedServices() ?? (await loadServices())).apiProvider);
     try {
       await this.rememberDevice();
       let fromCache = false;
@@ -183,21 +181,23 @@ export class SessionNotifier extends Notifier<SessionState> {
     // When the server answers the sign-out by ending the device session, the client has cleared the
     // tokens before we read them; the device's folder must still go.
     const known = this.deviceId;
+    // Without the services' code (it cannot be fetched) the tokens still go.
+    const s = loadedServices() ?? (await loadServices().catch(() => null));
     try {
-      await this._api.post(signOutPath, { forget: true });
+      if (s) await this.ref.read(s.apiProvider).post(signOutPath, { forget: true });
     } catch {}
     const tokens = this.tokens;
     const stored = await tokens.tokens();
     const deviceId = stored?.deviceId || known;
     if (deviceId) {
       try {
-        await this.ref.read(offlineStoreProvider).clear(deviceId);
+        if (s) await this.ref.read(s.offlineStoreProvider).clear(deviceId);
       } catch {}
     }
     await tokens.clear();
     this.deviceId = null;
     try {
-      await this.ref.read(deviceKeyProvider).delete();
+      if (s) await this.ref.read(s.deviceKeyProvider).delete();
     } catch {}
     this.publish(new SessionState('signedOut'));
   }
@@ -211,9 +211,11 @@ export class SessionNotifier extends Notifier<SessionState> {
     this.retry = null;
     const deviceId = this.deviceId;
     this.deviceId = null;
-    if (code === 'device_wiped' && deviceId) {
+    // The client reported this, so its services have loaded.
+    const s = loadedServices();
+    if (code === 'device_wiped' && deviceId && s) {
       this.ref
-        .read(offlineStoreProvider)
+        .read(s.offlineStoreProvider)
         .clear(deviceId)
         .catch(() => {});
     }

@@ -11,19 +11,9 @@ import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { provider } from '../../platform/registry';
 import { AppTokens } from './app_tokens';
+import { SecondFactor, SignInResult } from './sign_in_result';
 
-export enum SecondFactor {
-  none = 'none',
-  totp = 'totp',
-}
-
-export class SignInResult {
-  constructor(
-    readonly factor: SecondFactor,
-    /** The pending sign-in token for the authenticator step; set only with `totp`. */
-    readonly pending: string | null = null,
-  ) {}
-}
+export { SecondFactor, SignInResult };
 
 export class Enrollment {
   constructor(

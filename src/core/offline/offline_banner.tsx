@@ -1,10 +1,10 @@
 // The frame around the app's content with the strip across its top that tells what the outbox and the
 // connection are doing. The strip's views (offline_strip.tsx, with the dialog of refused changes) load
 // the first time there is something to tell, so the first page does without them.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useWatch } from '../../platform/registry';
+import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useContainer } from '../../platform/registry';
+import { loadedServices, loadServices, onServicesLoaded } from '../services';
 import { insetTopVar } from '../theme';
-import { netProvider } from './net_notifier';
 import type { NetState } from './net_state';
 
 type Strip = typeof import('./offline_strip');
@@ -26,10 +26,39 @@ export function loadOfflineStrip(): Promise<Strip> {
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
 const fill: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
+/**
+ * The net notifier's state, once its code has loaded (with the web client: at the first request or once
+ * the app is idle). Before that nothing has been sent, so there is nothing to tell.
+ */
+function useNetState(): NetState | null {
+  const c = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let sub: { close(): void } | null = null;
+      let closed = false;
+      onServicesLoaded((s) => {
+        if (closed) return;
+        sub = c.listen(s.netProvider, onChange);
+        onChange();
+      });
+      return () => {
+        closed = true;
+        sub?.close();
+      };
+    },
+    [c],
+  );
+  const read = () => {
+    const s = loadedServices();
+    return s ? c.read(s.netProvider) : null;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The banner above the app's content; the content fills the rest. */
 export function OfflineFrame({ child }: { child: ReactNode }) {
-  const state = useWatch(netProvider);
-  const visible = OfflineFrame.visible(state);
+  const state = useNetState();
+  const visible = state !== null && OfflineFrame.visible(state);
   const [strip, setStrip] = useState<Strip | null>(loaded);
   useEffect(() => {
     if (!visible || strip) return;
@@ -42,11 +71,15 @@ export function OfflineFrame({ child }: { child: ReactNode }) {
       alive = false;
     };
   }, [visible, strip]);
-  // They also load once the app is idle: where the app's code comes over the network (the browser
-  // build), it cannot be fetched once the connection is gone, and that is when the strip is needed.
+  // They (and the services with the net notifier) also load once the app is idle: where the app's code
+  // comes over the network (the browser build), it cannot be fetched once the connection is gone, and
+  // that is when the strip is needed.
   useEffect(() => {
-    if (loaded) return;
-    const load = () => void loadOfflineStrip().catch(() => {});
+    if (loaded && loadedServices()) return;
+    const load = () => {
+      void loadServices().catch(() => {});
+      void loadOfflineStrip().catch(() => {});
+    };
     const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
     const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
     return () => {

@@ -9,13 +9,10 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  SecondFactor,
-  sessionProvider,
-  signedOutByServer,
-  signInFlowProvider,
-  type SignInResult,
-} from '../../core/auth';
+// The core's files, not the auth index: the sign-in flow and the web client load at the first step.
+import { sessionProvider, signedOutByServer } from '../../core/auth/session';
+import { SecondFactor, type SignInResult } from '../../core/auth/sign_in_result';
+import { loadedServices, loadServices } from '../../core/services';
 import type { Env } from '../../core/config';
 import { envProvider } from '../../core/config';
 import { insetTop } from '../../core/theme/insets';
@@ -94,7 +91,7 @@ export function SignInScreen() {
   // the same key alias).
   const { busy, alive, run: submit } = useSubmit();
 
-  const flow = () => container.read(signInFlowProvider);
+  const flow = async () => container.read((loadedServices() ?? (await loadServices())).signInFlowProvider);
 
   const run = async (action: () => Promise<void>) => {
     await submit(
@@ -114,7 +111,7 @@ export function SignInScreen() {
       setStep('totp');
       return;
     }
-    const rooted = flow().rooted;
+    const rooted = (await flow()).rooted;
     await container.read(sessionProvider.notifier).loadMe();
     // The screen goes because this sign-in succeeded; the note belongs to the page that follows.
     const signedIn = container.read(sessionProvider).phase === 'signedIn';
@@ -126,14 +123,14 @@ export function SignInScreen() {
       const facts = await container.read(deviceSecurityFacility).deviceInfo();
       if (!facts.deviceSecure && !screenLockWaived(env)) throw new StepFailure(l10n.signInScreenLock);
       const address = email.trim();
-      const found = await flow().identify(address);
+      const found = await (await flow()).identify(address);
       if (!alive.current) return;
       setAnswer('');
       setMethods(found);
       const to: Step = found.includes('password') ? 'password' : 'code';
       setStep(to);
       // A failure of the code request leaves the screen on the code step, with the error shown.
-      if (to === 'code') await flow().sendCode(address);
+      if (to === 'code') await (await flow()).sendCode(address);
     });
 
   const submitSecret = () =>
@@ -142,13 +139,13 @@ export function SignInScreen() {
       let result: SignInResult;
       switch (step) {
         case 'password':
-          result = await flow().password(address, answer);
+          result = await (await flow()).password(address, answer);
           break;
         case 'code':
-          result = await flow().code(address, answer);
+          result = await (await flow()).code(address, answer);
           break;
         case 'totp':
-          result = await flow().totp(pending ?? '', answer);
+          result = await (await flow()).totp(pending ?? '', answer);
           break;
         default:
           throw new Error('no secret on the e-mail step');
@@ -158,7 +155,7 @@ export function SignInScreen() {
 
   const switchToCode = () =>
     run(async () => {
-      await flow().sendCode(email.trim());
+      await (await flow()).sendCode(email.trim());
       if (!alive.current) return;
       setAnswer('');
       setStep('code');
@@ -166,7 +163,7 @@ export function SignInScreen() {
 
   const demo = (address: string) =>
     run(async () => {
-      const signIn = flow().demo;
+      const signIn = (await flow()).demo;
       if (!signIn) throw new Error('demo sign-in is not available in this build');
       await afterLogin(await signIn(address));
     });

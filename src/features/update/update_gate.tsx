@@ -3,7 +3,7 @@
 // update is offered, the gate draws the app alone. The app keeps its place in the tree whatever the
 // layer shows, so nothing below the gate is rebuilt when the layer arrives.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { sessionProvider } from '../../core/auth';
+import { sessionProvider } from '../../core/auth/session';
 import { insetTopVar } from '../../core/theme';
 import { useWatch } from '../../platform/registry';
 

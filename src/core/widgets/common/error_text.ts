@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n';
-import { ApiException } from '../../net';
+import { ApiException } from '../../net/api_exception';
 
 /**
  * The one user text for any failure, by the first rule that holds: not an ApiException (even a parse

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { sessionProvider } from '../../auth/session';
-import { netProvider } from '../../offline/net_notifier';
+import { loadedServices, loadServices } from '../../services';
 import { useL10n } from '../../../l10n';
 import { useContainer, type Container } from '../../../platform/registry';
 import { useMounted } from './use_mounted';
@@ -13,7 +13,9 @@ import { useMounted } from './use_mounted';
 /** The number of changes that a sign-out now would drop. */
 export function pendingChanges(container: Container): number {
   try {
-    return container.read(netProvider).pending.length;
+    // Before the outbox's code has loaded nothing was queued in this run; the sign-out loads it first.
+    const s = loadedServices();
+    return s ? container.read(s.netProvider).pending.length : 0;
   } catch {
     // Without a working outbox there is nothing known to lose.
     return 0;
@@ -46,6 +48,7 @@ export function useSignOutAsking(): SignOutAsking {
   );
 
   const signOut = useCallback(async () => {
+    if (!loadedServices()) await loadServices().catch(() => {});
     const count = pendingChanges(container);
     if (count > 0) {
       if (answer.current) return; // already asking
