@@ -77,10 +77,12 @@ describe('slot time check and creation', () => {
       // The date starting tomorrow, as the summary lists it.
       const next = (await c.request('GET', '/api/v1/teach/summary')).body.next_slots[1];
       const s = new Date(next.starts_at).toISOString();
+      const e = new Date(next.ends_at).toISOString();
       query = {
         date: s.slice(0, 10),
         start: s.slice(11, 16),
-        end: new Date(next.ends_at).toISOString().slice(11, 16),
+        // A date that runs past midnight (a run late in the evening) overlaps up to the end of its day.
+        end: e.slice(0, 10) === s.slice(0, 10) ? e.slice(11, 16) : '23:59',
       };
     }
     const a = await c.request('GET', `/api/v1/teach/slots/check?${new URLSearchParams(query)}`);
