@@ -11,7 +11,7 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { insetTop } from '../../core/theme/insets';
 import { EmptyState, useMounted, useSignOutAsking } from '../../core/widgets/common';
-import { useL10n } from '../../l10n';
+import { useAppLockL10n } from './app_lock_messages';
 import { clockFacility } from '../../platform/clock';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { localAuthFacility, WebLocalAuth } from '../../platform/local_auth';
@@ -28,7 +28,7 @@ function switchOf(v: AsyncValue<boolean>): Switch {
 }
 
 export function AppLockGate(props: { children: ReactNode }) {
-  const l10n = useL10n();
+  const l10n = useAppLockL10n();
   const container = useContainer();
   const enabled = useWatch(appLockEnabledProvider);
   const state = switchOf(enabled);
