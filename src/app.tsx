@@ -25,9 +25,8 @@ import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
-import { localAuthFacility, WebLocalAuth } from './platform/local_auth';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useContainer, useListen, useWatch } from './platform/registry';
+import { useListen, useWatch } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
@@ -143,20 +142,10 @@ export function TorvelApp() {
     return torvelTheme(accent, dark ? 'dark' : 'light', muiLocalization(locale));
   }, [accentText, ready, dark, locale]);
 
-  const container = useContainer();
   useEffect(() => {
     document.title = l10n.appTitle;
     document.documentElement.lang = locale;
-    // The demo build's screen-lock stand-in speaks the app's language.
-    const auth = container.read(localAuthFacility);
-    if (auth instanceof WebLocalAuth) {
-      auth.labels = {
-        title: l10n.localAuthStandInTitle,
-        confirm: l10n.localAuthConfirm,
-        cancel: l10n.localAuthCancel,
-      };
-    }
-  }, [container, l10n, locale]);
+  }, [l10n, locale]);
 
   // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
   const navigator = (

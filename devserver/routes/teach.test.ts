@@ -81,7 +81,7 @@ describe('slot time check and creation', () => {
       query = {
         date: s.slice(0, 10),
         start: s.slice(11, 16),
-        // A date that runs past midnight overlaps up to the end of its first day (the check takes one day).
+        // A date that runs past midnight (a run late in the evening) overlaps up to the end of its day.
         end: e.slice(0, 10) === s.slice(0, 10) ? e.slice(11, 16) : '23:59',
       };
     }

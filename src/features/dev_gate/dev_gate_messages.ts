@@ -1,4 +1,5 @@
 import { defineMessages } from '../../l10n/define';
+import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const devGateMessages = defineMessages({
   devGateTitle: { en: 'Test environment', de: 'Testumgebung' },
@@ -10,3 +11,7 @@ export const devGateMessages = defineMessages({
   devGateContinue: { en: 'Continue', de: 'Weiter' },
   devGateWrong: { en: 'The password is not correct.', de: 'Das Passwort stimmt nicht.' },
 });
+
+// The gate's texts travel in its lazily loaded chunk, not in the start code.
+export const devGateL10n = areaL10n(devGateMessages);
+export const useDevGateL10n = () => useAreaL10n(devGateL10n);

@@ -8,12 +8,12 @@ import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
 import { useSubmit } from '../../core/widgets/common';
-import { useL10n } from '../../l10n';
+import { useDevGateL10n } from './dev_gate_messages';
 import { useContainer } from '../../platform/registry';
 import { SecretField } from '../sign_in';
 
 export function DevGateScreen() {
-  const l10n = useL10n();
+  const l10n = useDevGateL10n();
   const container = useContainer();
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);

@@ -1,4 +1,5 @@
 import { defineMessages } from '../../l10n/define';
+import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const passwordMessages = defineMessages({
   passwordRequiredTitle: { en: 'Please choose your own password', de: 'Bitte wähle ein eigenes Passwort' },
@@ -20,3 +21,7 @@ export const passwordMessages = defineMessages({
   passwordRequiredSignOut: { en: 'Sign out', de: 'Abmelden' },
   passwordRequiredChanged: { en: 'Your password has been changed.', de: 'Dein Passwort ist geändert.' },
 });
+
+// The gate's texts travel in its lazily loaded chunk, not in the start code.
+export const passwordL10n = areaL10n(passwordMessages);
+export const usePasswordL10n = () => useAreaL10n(passwordL10n);

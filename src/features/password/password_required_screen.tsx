@@ -9,7 +9,7 @@ import Logout from '@mui/icons-material/Logout';
 import { apiProvider, frameApi } from '../../core/net';
 import { insetTop } from '../../core/theme/insets';
 import { Bounded, errorText, showSnack, useSignOutAsking, useSubmit } from '../../core/widgets/common';
-import { useL10n } from '../../l10n';
+import { usePasswordL10n } from './password_messages';
 import { useContainer } from '../../platform/registry';
 import { requiredProvider } from '../../core/auth';
 import { SecretField } from '../sign_in';
@@ -17,7 +17,7 @@ import { SecretField } from '../sign_in';
 export const requiredPasswordPath = frameApi.requiredPassword;
 
 export function PasswordRequiredScreen() {
-  const l10n = useL10n();
+  const l10n = usePasswordL10n();
   const container = useContainer();
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');

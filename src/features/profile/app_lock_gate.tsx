@@ -3,7 +3,7 @@
 // passed device check. The cover lies above everything the navigator draws (pages, dialogs, sheets,
 // menus, snacks), and what it covers is inert and out of sight, so nothing opened beneath it can be
 // seen or reached.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,9 +11,10 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { insetTop } from '../../core/theme/insets';
 import { EmptyState, useMounted, useSignOutAsking } from '../../core/widgets/common';
-import { useL10n } from '../../l10n';
+import { useAppLockL10n } from './app_lock_messages';
 import { clockFacility } from '../../platform/clock';
 import { lifecycleFacility } from '../../platform/lifecycle';
+import { localAuthFacility, WebLocalAuth } from '../../platform/local_auth';
 import { AsyncValue, useContainer, useWatch } from '../../platform/registry';
 import { appLockEnabledProvider, LockClock, unlockerProvider, type LockTime } from './app_lock';
 
@@ -27,7 +28,7 @@ function switchOf(v: AsyncValue<boolean>): Switch {
 }
 
 export function AppLockGate(props: { children: ReactNode }) {
-  const l10n = useL10n();
+  const l10n = useAppLockL10n();
   const container = useContainer();
   const enabled = useWatch(appLockEnabledProvider);
   const state = switchOf(enabled);
@@ -42,6 +43,18 @@ export function AppLockGate(props: { children: ReactNode }) {
     current.current = state;
     reason.current = l10n.appLockReason;
   });
+
+  // The demo build's screen-lock stand-in speaks the app's language (set before any effect here asks).
+  useLayoutEffect(() => {
+    const auth = container.read(localAuthFacility);
+    if (auth instanceof WebLocalAuth) {
+      auth.labels = {
+        title: l10n.localAuthStandInTitle,
+        confirm: l10n.localAuthConfirm,
+        cancel: l10n.localAuthCancel,
+      };
+    }
+  }, [container, l10n]);
 
   const alive = useMounted();
 

@@ -13,7 +13,8 @@ import CoPresentOutlined from '@mui/icons-material/CoPresentOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { type AppLocalizations } from '../../l10n';
+import { shellL10n, useShellL10n } from './shell_messages';
 import { useNavigator } from '../../platform/navigation';
 
 type AreaIcon = (props: SvgIconProps) => ReactNode;
@@ -35,7 +36,8 @@ export function areaLook(key: string): AreaLook {
 }
 
 /** The area's name in the active language; a key the app does not know is its own name. */
-export function areaName(l: AppLocalizations, key: string): string {
+export function areaName(app: AppLocalizations, key: string): string {
+  const l = shellL10n.of(app);
   switch (key) {
     case 'learn':
       return l.areaLearn;
@@ -63,7 +65,7 @@ export function AreaChip(props: {
   areas: readonly string[];
   onSwitch: (area: string) => void;
 }) {
-  const l = useL10n();
+  const l = useShellL10n();
   const theme = useTheme();
   const nav = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);

@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
-import { useL10n } from '../../l10n';
+import { useShellL10n } from './shell_messages';
 
 function ComingSoon() {
-  const l = useL10n();
+  const l = useShellL10n();
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: '32px', minHeight: '100%' }}

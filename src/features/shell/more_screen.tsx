@@ -14,7 +14,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { Bounded, GroupHeading } from '../../core/widgets/common';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { useShellL10n, type ShellLocalizations } from './shell_messages';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { EntryPage } from './entry_page';
 import {
@@ -40,7 +40,7 @@ interface MoreGroup {
   entries: MoreEntry[];
 }
 
-function groups(l: AppLocalizations): MoreGroup[] {
+function groups(l: ShellLocalizations): MoreGroup[] {
   return [
     {
       title: l.moreGroupLearning,
@@ -97,7 +97,7 @@ function openEntry(nav: NavigatorHandle, e: MoreEntry): void {
 }
 
 export function MoreScreen() {
-  const l = useL10n();
+  const l = useShellL10n();
   const nav = useNavigator();
   return (
     <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>

@@ -1,4 +1,5 @@
 import { defineMessages } from '../../l10n/define';
+import { areaL10n, useAreaL10n, type AreaLocalizations } from '../../l10n/area';
 
 export const shellMessages = defineMessages({
   areaLearn: { en: 'Learning', de: 'Lernen' },
@@ -34,3 +35,8 @@ export const shellMessages = defineMessages({
   moreHelp: { en: 'Help', de: 'Hilfe' },
   moreHelpSub: { en: 'Guides and answers', de: 'Anleitungen und Antworten' },
 });
+
+// The gate's texts travel in its lazily loaded chunk, not in the start code.
+export const shellL10n = areaL10n(shellMessages);
+export const useShellL10n = () => useAreaL10n(shellL10n);
+export type ShellLocalizations = AreaLocalizations<typeof shellMessages>;

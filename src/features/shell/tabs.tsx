@@ -10,6 +10,7 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import type { SessionState } from '../../core/auth';
 import type { AppLocalizations } from '../../l10n';
+import { shellL10n } from './shell_messages';
 import { _ComingSoon } from './coming_soon';
 import { MoreScreen } from './more_screen';
 import {
@@ -34,7 +35,8 @@ export interface ShellTab {
   view: () => ReactNode;
 }
 
-export function shellTabs(l: AppLocalizations, session: SessionState): ShellTab[] {
+export function shellTabs(app: AppLocalizations, session: SessionState): ShellTab[] {
+  const l = shellL10n.of(app);
   const me = session.me;
   const can = (key: string) => me?.can(key) ?? false;
   const home = (id: string, view: () => ReactNode): ShellTab => ({

@@ -19,7 +19,7 @@ import DownloadDoneIcon from '@mui/icons-material/DownloadDone';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme';
-import { useL10n } from '../../l10n';
+import { useUpdateL10n } from './update_messages';
 import { clockFacility } from '../../platform/clock';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { rootNavigatorKey, showAppDialog, showSnack } from '../../platform/navigation';
@@ -96,7 +96,7 @@ function Progress({ state }: { state: UpdateState }) {
 
 /** The text of a failure code in the navigator's language (snacks are drawn inside the navigator). */
 function CodeText({ code }: { code: string }) {
-  return <>{updateText(useL10n(), code)}</>;
+  return <>{updateText(useUpdateL10n(), code)}</>;
 }
 
 /** Runs the action; a returned code shows as a snack while the navigator is mounted. */
@@ -108,7 +108,7 @@ export async function runUpdateAction(notifier: UpdateNotifier): Promise<string 
 
 /** The slim strip above the app for an optional update. */
 export function UpdateBanner({ state, channel }: { state: UpdateState; channel: UpdateChannel }) {
-  const l = useL10n();
+  const l = useUpdateL10n();
   const theme = useTheme();
   const container = useContainer();
   const notifier = useRead(updateProvider.notifier);
@@ -162,7 +162,7 @@ export function UpdateBanner({ state, channel }: { state: UpdateState; channel: 
 
 /** The screen in the app's place while an update is mandatory; it offers no way around the update. */
 export function UpdateRequired({ state, channel }: { state: UpdateState; channel: UpdateChannel }) {
-  const l = useL10n();
+  const l = useUpdateL10n();
   const theme = useTheme();
   const notifier = useRead(updateProvider.notifier);
   // No navigator is mounted under this screen, so a returned code is shown here instead of in a snack.
@@ -248,7 +248,7 @@ export function UpdateRequired({ state, channel }: { state: UpdateState; channel
 }
 
 function UpdateDetails({ state, close }: { state: UpdateState; close: () => void }) {
-  const l = useL10n();
+  const l = useUpdateL10n();
   const latest = state.latest!;
   return (
     <>

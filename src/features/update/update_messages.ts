@@ -1,4 +1,5 @@
 import { defineMessages } from '../../l10n/define';
+import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 /** The fixed number of download retries that the retry line names. */
 const RETRIES = 3;
@@ -63,3 +64,7 @@ export const updateMessages = defineMessages({
   updateSizeMb: { en: (mb: number) => `${mb} MB`, de: (mb: number) => `${mb} MB` },
   updateClose: { en: 'Close', de: 'Schließen' },
 });
+
+// The gate's texts travel in its lazily loaded chunk, not in the start code.
+export const updateL10n = areaL10n(updateMessages);
+export const useUpdateL10n = () => useAreaL10n(updateL10n);

@@ -7,12 +7,7 @@ import { addressMapMessages } from '../../core/widgets/address_map/address_map_m
 import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
 import { signInMessages } from '../../features/sign_in/sign_in_messages';
-import { devGateMessages } from '../../features/dev_gate/dev_gate_messages';
-import { passwordMessages } from '../../features/password/password_messages';
 import { legalMessages } from '../../features/legal/legal_messages';
-import { appLockMessages } from '../../features/profile/app_lock_messages';
-import { shellMessages } from '../../features/shell/shell_messages';
-import { updateMessages } from '../../features/update/update_messages';
 
 export const allMessages = {
   ...commonMessages,
@@ -21,12 +16,7 @@ export const allMessages = {
   ...offlineMessages,
   ...appMessages,
   ...signInMessages,
-  ...devGateMessages,
-  ...passwordMessages,
   ...legalMessages,
-  ...appLockMessages,
-  ...shellMessages,
-  ...updateMessages,
 } satisfies MessageDefs;
 
 export type AllMessages = typeof allMessages;

@@ -1,14 +1,28 @@
 // Every sign-out the user starts goes through here. Signing out deletes the device's folder and with it
 // the outbox, so while changes still wait to be sent the user is asked first, with their number; without
 // waiting changes nothing asks. The question is a dialog of its own (not a route of the navigator), so it
-// also shows above the app lock's cover and on pages that have no navigator.
+// also shows above the app lock's cover and on pages that have no navigator. Its view (sign_out_dialog.tsx)
+// loads on first use or once the app is idle, so the start-error page of the first page does without it.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { sessionProvider } from '../../auth/session';
 import { loadedServices, loadServices } from '../../services';
-import { useL10n } from '../../../l10n';
 import { useContainer, type Container } from '../../../platform/registry';
 import { useMounted } from './use_mounted';
+
+type DialogView = typeof import('./sign_out_dialog');
+let dialogView: DialogView | null = null;
+let dialogLoading: Promise<DialogView> | null = null;
+
+/** Loads the question's view once (tests load it up front); a failed fetch is tried again next time. */
+export function loadSignOutDialog(): Promise<DialogView> {
+  return (dialogLoading ??= import('./sign_out_dialog').then(
+    (m) => (dialogView = m),
+    (e: unknown) => {
+      dialogLoading = null;
+      throw e;
+    },
+  ));
+}
 
 /** The number of changes that a sign-out now would drop. */
 export function pendingChanges(container: Container): number {
@@ -33,7 +47,6 @@ export interface SignOutAsking {
 }
 
 export function useSignOutAsking(): SignOutAsking {
-  const l10n = useL10n();
   const container = useContainer();
   const alive = useMounted();
   const [asking, setAsking] = useState<number | null>(null);
@@ -52,6 +65,9 @@ export function useSignOutAsking(): SignOutAsking {
     const count = pendingChanges(container);
     if (count > 0) {
       if (answer.current) return; // already asking
+      // A question that cannot be shown (its view cannot be fetched) keeps the session.
+      const view = dialogView ?? (await loadSignOutDialog().catch(() => null));
+      if (!view || answer.current) return;
       const yes = await new Promise<boolean>((resolve) => {
         answer.current = resolve;
         setAsking(count);
@@ -68,19 +84,18 @@ export function useSignOutAsking(): SignOutAsking {
     resolve?.(yes);
   };
 
-  const confirmation = (
-    <Dialog open={asking !== null} onClose={() => close(false)} aria-labelledby="sign-out-ask-title">
-      <DialogTitle id="sign-out-ask-title">{l10n.signOutAskTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.signOutAskText(asking ?? 0)}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{l10n.signOutAskCancel}</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
-          {l10n.signOutAskConfirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  // Where the app's code comes over the network, the view must be there before the connection goes.
+  useEffect(() => {
+    if (dialogView) return;
+    const load = () => void loadSignOutDialog().catch(() => {});
+    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
+    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
+    return () => {
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const confirmation = dialogView ? <dialogView.SignOutDialog count={asking} onAnswer={close} /> : null;
   return { signOut, confirmation };
 }
