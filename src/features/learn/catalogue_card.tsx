@@ -5,7 +5,7 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { ApiImage, pctRound } from '../../core/widgets/common';
+import { ApiImage, pctRound, scrollParent } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
@@ -169,14 +169,6 @@ class NearWatch {
   }
 }
 
-function scrollingParent(el: HTMLElement): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY;
-    if (o === 'auto' || o === 'scroll') return p;
-  }
-  return null;
-}
-
 const EmptyFrame = styled('div')(({ theme }) => ({
   height: '100%',
   boxSizing: 'border-box',
@@ -223,12 +215,22 @@ export const CardGrid = memo(function CardGrid(props: {
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [watch, setWatch] = useState<NearWatch | null>(null);
-  const windowed = typeof IntersectionObserver === 'function';
+  const windowed = typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
   useEffect(() => {
-    if (!windowed || !ref.current) return;
-    const w = new NearWatch(scrollingParent(ref.current));
-    setWatch(w);
-    return () => w.dispose();
+    const grid = ref.current;
+    if (!windowed || !grid) return;
+    let w: NearWatch | null = null;
+    // The scrolling parent is found once the grid is laid out, where reading styles forces nothing.
+    const ro = new ResizeObserver(() => {
+      ro.disconnect();
+      w = new NearWatch(scrollParent(grid));
+      setWatch(w);
+    });
+    ro.observe(grid);
+    return () => {
+      ro.disconnect();
+      w?.dispose();
+    };
   }, [windowed]);
   const height = cardHeight(props.cardWidth);
   return (

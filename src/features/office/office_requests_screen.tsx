@@ -14,7 +14,7 @@ import {
 import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry } from '../../core/widgets/common';
+import { ErrorRetry, scrollParent } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -121,14 +121,8 @@ function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
 const ROW_H = 76;
 /** Rows drawn above and below the visible ones. */
 const OVERSCAN = 8;
-
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY;
-    if (o === 'auto' || o === 'scroll') return p;
-  }
-  return null;
-}
+/** Rows drawn before the list's place on the screen is known (a phone's screenful and the overscan). */
+const FIRST_WINDOW = 24;
 
 /**
  * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
@@ -140,7 +134,11 @@ function useVisibleRange(
   boxRef: { current: HTMLDivElement | null },
   count: number,
 ): { start: number; end: number } | null {
-  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
+  // With an observer to report the layout, a screenful is drawn until it has; without one (nothing is
+  // laid out), every row.
+  const [range, setRange] = useState<{ start: number; end: number } | null>(() =>
+    typeof ResizeObserver === 'function' ? { start: 0, end: FIRST_WINDOW } : null,
+  );
   const view = useRef<{ scroller: HTMLElement; offset: number; height: number } | null>(null);
   const countRef = useRef(count);
   countRef.current = count;
@@ -156,23 +154,28 @@ function useVisibleRange(
   }, []);
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const scroller = box ? scrollParent(box) : null;
-    if (!box || !scroller) return;
+    if (!box) return;
+    let scroller: HTMLElement | null = null;
+    // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
+    const scrolled = () => startTransition(update);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    // Called by the observer after layout, where reading the layout costs nothing.
     const measure = () => {
+      if (!scroller) {
+        scroller = scrollParent(box);
+        if (!scroller) return;
+        scroller.addEventListener('scroll', scrolled, { passive: true });
+        ro?.observe(scroller);
+      }
       const offset =
         box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       view.current = { scroller, offset, height: scroller.clientHeight };
       update();
     };
-    measure();
-    // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
-    const scrolled = () => startTransition(update);
-    scroller.addEventListener('scroll', scrolled, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(scroller);
-    ro?.observe(box);
+    if (ro) ro.observe(box);
+    else measure();
     return () => {
-      scroller.removeEventListener('scroll', scrolled);
+      scroller?.removeEventListener('scroll', scrolled);
       ro?.disconnect();
       view.current = null;
     };
@@ -396,11 +399,14 @@ export function OfficeRequestsScreen(props: { status: string }) {
         <ChipRow
           chips={requestStatuses.map((k) => ({ key: k, label: countedLabel(tabLabel(l, k), counts, k) }))}
           selected={status}
-          onSelect={(k) => {
-            setStatus(k);
-            setLimit(PAGE_STEP);
-            setSelection([]);
-          }}
+          onSelect={(k) =>
+            // Another list: drawn in slices, like a next page.
+            startTransition(() => {
+              setStatus(k);
+              setLimit(PAGE_STEP);
+              setSelection([]);
+            })
+          }
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>

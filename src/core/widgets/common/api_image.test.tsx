@@ -139,6 +139,37 @@ describe('ApiImage', () => {
     expect(shownSrc()).toBe(hrefOf(21));
   });
 
+  it('starts many requests in slices: what a task cannot afford starts in a later one, a gone view never', async () => {
+    // Each start costs 4 ms here, as signing does on a slow phone; the budget is a few of them.
+    api.bytes.mockImplementation((url: string) => {
+      const until = performance.now() + 4;
+      while (performance.now() < until) {
+        // busy
+      }
+      const d = deferred<Uint8Array>();
+      requests.set(url, d);
+      return d.promise;
+    });
+    const urls = ['/s/1', '/s/2', '/s/3', '/s/4', '/s/5', '/s/6'];
+    const view = (list: string[]) => (
+      <Frame container={container}>
+        {list.map((u) => (
+          <div key={u} style={{ width: 100, height: 100 }}>
+            <ApiImage url={u} />
+          </div>
+        ))}
+      </Frame>
+    );
+    const r = render(view(urls));
+    const first = api.bytes.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(urls.length);
+    // The last one goes before its turn.
+    r.rerender(view(urls.slice(0, 5)));
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(api.bytes.mock.calls.map((c) => c[0])).toEqual(urls.slice(0, 5));
+  });
+
   it('swallows a failed load and does not retry for the same URL', async () => {
     const v = show('/p/x');
     await act(async () => requests.get('/p/x')!.reject(new ApiException(404, 'not_found', '')));

@@ -20,6 +20,38 @@ function remember(url: string, bytes: Uint8Array): void {
 /** For tests only: the shared cache. */
 export const _apiImageCache: Map<string, Uint8Array> = cache;
 
+// Starting a request (signing it, handing it to the browser) takes some milliseconds on a slow phone, and
+// a list shows many pictures at once: the starts of one task get a small budget, the rest follow in the
+// next tasks, so that no task holds the screen up for long.
+const START_BUDGET_MS = 6;
+let spent = 0;
+let spentSince = 0;
+let resetting = false;
+const waiting: (() => void)[] = [];
+
+// A budget not renewed within a second (timers held up) no longer holds anything back.
+const affordable = () => spent < START_BUDGET_MS || performance.now() - spentSince > 1000;
+
+function run(start: () => void): void {
+  const t = performance.now();
+  start();
+  spent += performance.now() - t;
+  if (resetting) return;
+  // The budget is renewed in the next task.
+  resetting = true;
+  spentSince = t;
+  setTimeout(() => {
+    resetting = false;
+    spent = 0;
+    while (waiting.length > 0 && affordable()) run(waiting.shift()!);
+  }, 0);
+}
+
+function startSoon(start: () => void): void {
+  if (waiting.length === 0 && affordable()) run(start);
+  else waiting.push(start);
+}
+
 interface Shown {
   url: string | null | undefined;
   bytes: Uint8Array | null;
@@ -43,16 +75,20 @@ export function ApiImage(props: { url?: string | null; fit?: ImageFit; icon?: Re
   useEffect(() => {
     if (!missing || !url) return;
     let alive = true;
-    api.bytes(url).then(
-      (bytes: Uint8Array) => {
-        // The cache is filled even when this view is gone or wants another URL by now.
-        remember(url, bytes);
-        if (alive && wanted.current === url) setShown({ url, bytes });
-      },
-      () => {
-        // A failed load leaves the placeholder; no retry until the URL changes.
-      },
-    );
+    const load = () =>
+      api.bytes(url).then(
+        (bytes: Uint8Array) => {
+          // The cache is filled even when this view is gone or wants another URL by now.
+          remember(url, bytes);
+          if (alive && wanted.current === url) setShown({ url, bytes });
+        },
+        () => {
+          // A failed load leaves the placeholder; no retry until the URL changes.
+        },
+      );
+    startSoon(() => {
+      if (alive) void load();
+    });
     return () => {
       alive = false;
     };
