@@ -1,26 +1,24 @@
 // The frame around the app's content with the strip across its top that tells what the outbox and the
 // connection are doing. The strip's views (offline_strip.tsx, with the dialog of refused changes) load
 // the first time there is something to tell, so the first page does without them.
-import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { lazyModule, whenIdle } from '../../platform/lazy';
 import { useContainer } from '../../platform/registry';
 import { loadedServices, loadServices, onServicesLoaded } from '../services';
 import { insetTopVar } from '../theme';
 import type { NetState } from './net_state';
 
-type Strip = typeof import('./offline_strip');
-let loaded: Strip | null = null;
-let loading: Promise<Strip> | null = null;
+const stripViews = lazyModule(() => import('./offline_strip'));
 
 /** Loads the strip's views once (tests load them up front); a failed fetch is tried again next time. */
-export function loadOfflineStrip(): Promise<Strip> {
-  return (loading ??= import('./offline_strip').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  ));
-}
+export const loadOfflineStrip = stripViews.load;
 
 // Plain styles: these wrappers draw at every start, and need no theme.
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
@@ -59,7 +57,7 @@ function useNetState(): NetState | null {
 export function OfflineFrame({ child }: { child: ReactNode }) {
   const state = useNetState();
   const visible = state !== null && OfflineFrame.visible(state);
-  const [strip, setStrip] = useState<Strip | null>(loaded);
+  const [strip, setStrip] = useState(() => stripViews.loaded);
   useEffect(() => {
     if (!visible || strip) return;
     let alive = true;
@@ -75,17 +73,11 @@ export function OfflineFrame({ child }: { child: ReactNode }) {
   // comes over the network (the browser build), it cannot be fetched once the connection is gone, and
   // that is when the strip is needed.
   useEffect(() => {
-    if (loaded && loadedServices()) return;
-    const load = () => {
+    if (stripViews.loaded && loadedServices()) return;
+    return whenIdle(() => {
       void loadServices().catch(() => {});
       void loadOfflineStrip().catch(() => {});
-    };
-    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
-    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
-    return () => {
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
+    });
   }, []);
   const shown = visible && strip !== null;
   // The strip occupies the status-bar inset, so the content below it must not leave it again.

@@ -22,25 +22,16 @@ import { showSnack } from '../../core/widgets/common/snack';
 import { useSubmit } from '../../core/widgets/common/use_submit';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
+import { lazyModule } from '../../platform/lazy';
 import { useContainer, useWatch } from '../../platform/registry';
 import { demoAccounts } from './demo_accounts';
 
 // The password field (with its eye button) is needed only from the second step on: it loads while the
 // first step is on screen. Until it is there, the step shows a plain password field.
-type Secret = typeof import('./secret_field');
-let secret: Secret | null = null;
-let secretLoading: Promise<Secret> | null = null;
+const secretField = lazyModule(() => import('./secret_field'));
 
 /** Loads the password field once (tests load it up front); a failed fetch is tried again next time. */
-export function loadSecretField(): Promise<Secret> {
-  return (secretLoading ??= import('./secret_field').then(
-    (m) => (secret = m),
-    (e: unknown) => {
-      secretLoading = null;
-      throw e;
-    },
-  ));
-}
+export const loadSecretField = secretField.load;
 
 type Step = 'email' | 'password' | 'code' | 'totp';
 
@@ -74,7 +65,7 @@ export function SignInScreen() {
   const [pending, setPending] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [visible, setVisible] = useState(false);
-  const [SecretField, secretLoaded] = useState(() => secret?.SecretField ?? null);
+  const [SecretField, secretLoaded] = useState(() => secretField.loaded?.SecretField ?? null);
   useEffect(() => {
     if (SecretField) return;
     let alive = true;
@@ -208,23 +199,6 @@ export function SignInScreen() {
         }}
       />
     );
-  } else if (step === 'password' && !SecretField) {
-    field = (
-      <TextField
-        key="password"
-        fullWidth
-        label={l10n.signInPasswordLabel}
-        value={answer}
-        onChange={(e) => setAnswer(e.target.value)}
-        type="password"
-        autoComplete="current-password"
-        error={error !== null}
-        helperText={error ?? undefined}
-        slotProps={{
-          htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'go' },
-        }}
-      />
-    );
   } else if (step === 'password' && SecretField) {
     field = (
       <SecretField
@@ -239,19 +213,22 @@ export function SignInScreen() {
       />
     );
   } else {
+    // The code steps, and the password step until the password field's code is there.
+    const code = step !== 'password';
     field = (
       <TextField
-        key="code"
+        key={code ? 'code' : 'password'}
         fullWidth
-        label={l10n.signInCodeLabel}
+        label={code ? l10n.signInCodeLabel : l10n.signInPasswordLabel}
         value={answer}
         onChange={(e) => setAnswer(e.target.value)}
-        autoComplete="one-time-code"
+        type={code ? undefined : 'password'}
+        autoComplete={code ? 'one-time-code' : 'current-password'}
         error={error !== null}
         helperText={error ?? undefined}
         slotProps={{
           htmlInput: {
-            inputMode: 'numeric',
+            inputMode: code ? 'numeric' : undefined,
             autoCorrect: 'off',
             autoCapitalize: 'none',
             spellCheck: false,

@@ -6,23 +6,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { sessionProvider } from '../../auth/session';
 import { loadedServices, loadServices } from '../../services';
+import { lazyModule, whenIdle } from '../../../platform/lazy';
 import { useContainer, type Container } from '../../../platform/registry';
 import { useMounted } from './use_mounted';
 
-type DialogView = typeof import('./sign_out_dialog');
-let dialogView: DialogView | null = null;
-let dialogLoading: Promise<DialogView> | null = null;
+const dialogView = lazyModule(() => import('./sign_out_dialog'));
 
 /** Loads the question's view once (tests load it up front); a failed fetch is tried again next time. */
-export function loadSignOutDialog(): Promise<DialogView> {
-  return (dialogLoading ??= import('./sign_out_dialog').then(
-    (m) => (dialogView = m),
-    (e: unknown) => {
-      dialogLoading = null;
-      throw e;
-    },
-  ));
-}
+export const loadSignOutDialog = dialogView.load;
 
 /** The number of changes that a sign-out now would drop. */
 export function pendingChanges(container: Container): number {
@@ -66,7 +57,7 @@ export function useSignOutAsking(): SignOutAsking {
     if (count > 0) {
       if (answer.current) return; // already asking
       // A question that cannot be shown (its view cannot be fetched) keeps the session.
-      const view = dialogView ?? (await loadSignOutDialog().catch(() => null));
+      const view = dialogView.loaded ?? (await loadSignOutDialog().catch(() => null));
       if (!view || answer.current) return;
       const yes = await new Promise<boolean>((resolve) => {
         answer.current = resolve;
@@ -86,16 +77,11 @@ export function useSignOutAsking(): SignOutAsking {
 
   // Where the app's code comes over the network, the view must be there before the connection goes.
   useEffect(() => {
-    if (dialogView) return;
-    const load = () => void loadSignOutDialog().catch(() => {});
-    const idle = window.requestIdleCallback?.(load, { timeout: 5000 });
-    const timer = idle === undefined ? setTimeout(load, 2000) : undefined;
-    return () => {
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
+    if (dialogView.loaded) return;
+    return whenIdle(() => void loadSignOutDialog().catch(() => {}));
   }, []);
 
-  const confirmation = dialogView ? <dialogView.SignOutDialog count={asking} onAnswer={close} /> : null;
+  const View = dialogView.loaded?.SignOutDialog;
+  const confirmation = View ? <View count={asking} onAnswer={close} /> : null;
   return { signOut, confirmation };
 }

@@ -1,0 +1,45 @@
+// Code that the first page does without: a module loaded once, on first use or once the app is idle.
+
+export interface LazyModule<M> {
+  /** Loads the module once; a failed fetch (the connection is gone) is tried again at the next call. */
+  load(): Promise<M>;
+  /** The module once it has loaded; null before. */
+  readonly loaded: M | null;
+}
+
+/** `importer` is the `() => import('./x')` of the module; `onLoad` runs before any caller of `load` goes on. */
+export function lazyModule<M>(importer: () => Promise<M>, onLoad?: (m: M) => void): LazyModule<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    load: () =>
+      (loading ??= importer().then(
+        (m) => {
+          loaded = m;
+          onLoad?.(m);
+          return m;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
+/**
+ * Runs `fn` once the app is idle (at the latest after 5 s; after 2 s where the browser cannot tell);
+ * returns what cancels it. Where the app's code comes over the network (the browser build), what is
+ * loaded this way is there before the connection goes.
+ */
+export function whenIdle(fn: () => void): () => void {
+  const idle = window.requestIdleCallback?.(fn, { timeout: 5000 });
+  const timer = idle === undefined ? setTimeout(fn, 2000) : undefined;
+  return () => {
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
