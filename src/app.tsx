@@ -15,16 +15,24 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { requiredProvider } from './core/auth/required';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { accentReady, loadSeedSchemes, parseHex, themeChangeTransition, torvelTheme } from './core/theme';
+import {
+  accentReady,
+  loadSeedSchemes,
+  parseHex,
+  themeChangeTransition,
+  torvelTheme,
+  type Argb,
+  type Brightness,
+} from './core/theme';
 // The screen's file, not the area's index, which also carries the password field of later steps.
 import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
-import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n } from './l10n';
+import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
 
@@ -91,10 +99,12 @@ function homeFor(phase: Phase, failed: boolean): ReactNode {
   }
 }
 
+const darkQuery = '(prefers-color-scheme: dark)';
+
 /** Whether the platform asks for the dark theme; read at once, so a dark device never flashes light. */
 function usePrefersDark(): boolean {
   // The component library's media-query hook costs more start code than this one question needs.
-  const query = useMemo(() => window.matchMedia?.('(prefers-color-scheme: dark)'), []);
+  const query = useMemo(() => window.matchMedia?.(darkQuery), []);
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       query?.addEventListener('change', onChange);
@@ -103,6 +113,22 @@ function usePrefersDark(): boolean {
     [query],
   );
   return useSyncExternalStore(subscribe, () => query?.matches ?? false);
+}
+
+// The last theme made: the one that the start-up makes while it waits for storage serves the first render.
+let lastTheme: { key: string; theme: Theme } | null = null;
+
+function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Theme {
+  const key = `${accent}|${brightness}|${locale}`;
+  // The component library's own texts (close buttons, pagination) in the same language.
+  if (lastTheme?.key !== key)
+    lastTheme = { key, theme: torvelTheme(accent, brightness, muiLocalization(locale)) };
+  return lastTheme.theme;
+}
+
+/** Makes the theme of a first page without a user (the default look) ahead of the first render. */
+export function prepareFirstTheme(): void {
+  themeFor(null, window.matchMedia?.(darkQuery).matches ? 'dark' : 'light', appLocale(null));
 }
 
 const pageStyles = {
@@ -136,11 +162,10 @@ export function TorvelApp() {
   useEffect(() => {
     if (!ready) void loadSeedSchemes().then(() => colourLoaded(true));
   }, [ready]);
-  const theme = useMemo(() => {
-    const accent = ready ? parseHex(accentText) : null;
-    // The component library's own texts (close buttons, pagination) in the same language.
-    return torvelTheme(accent, dark ? 'dark' : 'light', muiLocalization(locale));
-  }, [accentText, ready, dark, locale]);
+  const theme = useMemo(
+    () => themeFor(ready ? parseHex(accentText) : null, dark ? 'dark' : 'light', locale),
+    [accentText, ready, dark, locale],
+  );
 
   useEffect(() => {
     document.title = l10n.appTitle;

@@ -4,7 +4,7 @@
 import './start_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TorvelApp } from './app';
+import { prepareFirstTheme, TorvelApp } from './app';
 // The session's file, not the auth index: the index also brings the sign-in flow and the web client.
 import { sessionProvider, type SessionState } from './core/auth/session';
 import { appVersionProvider } from './core/config';
@@ -72,7 +72,6 @@ export function sessionDecided(container: Container, ms: number): Promise<void> 
 }
 
 export async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   // The facility's default picks the device or the browser implementation; this probe reads nothing else.
   const probe = new Container();
   const data = await readPackageInfo(() => probe.read(packageInfoFacility));
@@ -81,7 +80,11 @@ export async function main(): Promise<void> {
   // The net notifier comes with the web client's code and is built as soon as that is there, before the
   // client's first request, so it hears every report of reachability and of answers served offline.
   onServicesLoaded((s) => container.read(s.netProvider));
-  await sessionDecided(container, firstDecisionWaitMs);
+  const decided = sessionDecided(container, firstDecisionWaitMs);
+  // While storage answers, the work that the first render would otherwise begin with.
+  const root = createRoot(document.getElementById('root')!);
+  prepareFirstTheme();
+  await decided;
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

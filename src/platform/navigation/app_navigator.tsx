@@ -12,9 +12,9 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { lifecycleFacility } from '../lifecycle';
 import { useRead } from '../registry';
 import {
@@ -108,6 +108,26 @@ function markHistory(): void {
   window.history.pushState({ ...base, [HISTORY_MARK]: true }, '');
 }
 
+// Plain styles: the navigator and its first page draw at every start, and need no theme.
+const navigatorStyle: CSSProperties = {
+  position: 'relative',
+  zIndex: 0,
+  height: '100%',
+  minHeight: 0,
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  overflow: 'auto',
+};
+const hiddenPageStyle: CSSProperties = { ...pageStyle, display: 'none' };
+
 export function AppNavigator(props: { home: ReactNode }) {
   const [stack] = useState(() => new RouteStack());
   const subscribe = useCallback((cb: () => void) => stack.subscribe(cb), [stack]);
@@ -160,19 +180,7 @@ export function AppNavigator(props: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <Box
-        data-app-navigator=""
-        sx={{
-          position: 'relative',
-          zIndex: 0,
-          height: '100%',
-          minHeight: 0,
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
+      <div data-app-navigator="" style={navigatorStyle}>
         <PageSlot id={ROOT_ROUTE} shown={topPage === -1} name="home">
           {props.home}
         </PageSlot>
@@ -191,7 +199,7 @@ export function AppNavigator(props: { home: ReactNode }) {
             ),
           )}
         <SnackSlot />
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
 }
@@ -199,19 +207,13 @@ export function AppNavigator(props: { home: ReactNode }) {
 function PageSlot(props: { id: number; shown: boolean; name?: string; children: ReactNode }) {
   return (
     <RouteIdContext.Provider value={props.id}>
-      <Box
+      <div
         data-page={props.name ?? ''}
         aria-hidden={props.shown ? undefined : true}
-        sx={{
-          display: props.shown ? 'flex' : 'none',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-        }}
+        style={props.shown ? pageStyle : hiddenPageStyle}
       >
         {props.children}
-      </Box>
+      </div>
     </RouteIdContext.Provider>
   );
 }
