@@ -7,7 +7,21 @@ import { fakeApi, learnContainer, settle, showIn } from './learn_test_kit';
 
 // The browser's observers, driven by the test: the resize observer reports at once, the intersection
 // observer when told.
-let near: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | null;
+interface Entry {
+  target: Element;
+  isIntersecting: boolean;
+  boundingClientRect: { top: number; height: number };
+  rootBounds: { top: number; height: number } | null;
+}
+let near: ((entries: Entry[]) => void) | null;
+// An entry for an item at `top` in a view of 600 px.
+const entry = (target: Element, isIntersecting: boolean, top = 0): Entry => ({
+  target,
+  isIntersecting,
+  boundingClientRect: { top, height: 300 },
+  rootBounds: { top: -600, height: 1800 },
+});
+const frames = (n = 1) => act(() => new Promise((done) => setTimeout(done, 20 * n)));
 let roots: (Element | null)[];
 class FakeIntersectionObserver {
   constructor(cb: typeof near, opts: { root: Element | null }) {
@@ -69,11 +83,30 @@ describe('CardGrid', () => {
   it('draws a card when it comes near the view, and empties it again when it is far', async () => {
     const list = await grid();
     const item = list.getAllByRole('listitem')[19];
-    await act(async () => near!([{ target: item, isIntersecting: true }]));
+    near!([entry(item, true)]);
+    await frames();
     expect(list.getByText('Course 20')).toBeInTheDocument();
-    await act(async () => near!([{ target: item, isIntersecting: false }]));
+    near!([entry(item, false)]);
+    await frames();
     expect(list.queryByText('Course 20')).toBeNull();
     expect(list.getAllByRole('listitem')).toHaveLength(30);
+  });
+
+  it('draws a page that comes near a few cards per frame, those nearest the middle of the view first', async () => {
+    const list = await grid();
+    const items = list.getAllByRole('listitem');
+    // Items 13 to 24, the farther the later in the page.
+    vi.useFakeTimers();
+    try {
+      near!(items.slice(12, 24).map((el, i) => entry(el, true, 2400 - i * 100)));
+      const drawn = () => list.queryAllByText(/^Course (1[3-9]|2[0-4])$/).map((e) => e.textContent);
+      await act(async () => vi.advanceTimersByTime(16));
+      expect(drawn()).toEqual(['Course 21', 'Course 22', 'Course 23', 'Course 24']);
+      await act(async () => vi.advanceTimersByTime(32));
+      expect(drawn()).toHaveLength(12);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

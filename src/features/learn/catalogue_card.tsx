@@ -5,7 +5,7 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { ApiImage, pctRound, scrollParent } from '../../core/widgets/common';
+import { ApiImage, nextFrame, pctRound, scrollParent } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
@@ -125,6 +125,8 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
 
 /** Cards this far above or below the view (in view heights) are drawn. */
 const NEAR_MARGIN = '100% 0px';
+/** Cards drawn per frame as they come near. */
+const CARDS_PER_FRAME = 4;
 /** The first cards of a list are drawn at once, before the observer has reported. */
 const DRAWN_FIRST = 12;
 
@@ -141,17 +143,44 @@ type Near = (near: boolean) => void;
 class NearWatch {
   private readonly watchers = new Map<Element, Near>();
   private readonly io: IntersectionObserver;
+  /** Changes not drawn yet, with each card's distance from the middle of the view. */
+  private readonly pending = new Map<Element, { near: boolean; distance: number }>();
+  private frame: (() => void) | null = null;
 
   constructor(root: Element | null) {
     this.io = new IntersectionObserver(
       (entries) => {
-        // Drawn in a transition: the cards that scroll near are drawn in slices, never holding a frame up.
-        startTransition(() => {
-          for (const e of entries) this.watchers.get(e.target)?.(e.isIntersecting);
-        });
+        for (const e of entries) {
+          const r = e.boundingClientRect;
+          const view = e.rootBounds;
+          const distance = view ? Math.abs(r.top + r.height / 2 - (view.top + view.height / 2)) : 0;
+          this.pending.set(e.target, { near: e.isIntersecting, distance });
+        }
+        this.schedule();
       },
       { root, rootMargin: NEAR_MARGIN },
     );
+  }
+
+  // A few cards per frame, those nearest the middle of the view first, each frame's in a transition: a
+  // page of cards coming near is drawn over some frames instead of in one long one.
+  private schedule(): void {
+    if (this.frame || this.pending.size === 0) return;
+    this.frame = nextFrame(() => {
+      this.frame = null;
+      const gone = [...this.pending].filter(([, p]) => !p.near);
+      const come = [...this.pending]
+        .filter(([, p]) => p.near)
+        .sort((a, b) => a[1].distance - b[1].distance)
+        .slice(0, CARDS_PER_FRAME);
+      startTransition(() => {
+        for (const [el, p] of [...gone, ...come]) {
+          this.pending.delete(el);
+          this.watchers.get(el)?.(p.near);
+        }
+      });
+      this.schedule();
+    });
   }
 
   watch(el: Element, near: Near): () => void {
@@ -159,13 +188,17 @@ class NearWatch {
     this.io.observe(el);
     return () => {
       this.watchers.delete(el);
+      this.pending.delete(el);
       this.io.unobserve(el);
     };
   }
 
   dispose(): void {
+    this.frame?.();
+    this.frame = null;
     this.io.disconnect();
     this.watchers.clear();
+    this.pending.clear();
   }
 }
 

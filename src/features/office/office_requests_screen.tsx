@@ -14,7 +14,7 @@ import {
 import { Box, Button, CircularProgress } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry, scrollParent } from '../../core/widgets/common';
+import { ErrorRetry, nextFrame, scrollParent } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -70,15 +70,6 @@ export function countedLabel(name: string, counts: JsonMap | null, key: string):
 /** How many rows are drawn at first, and how many more per frame after that. */
 const ROWS_FIRST = 60;
 const ROWS_STEP = 60;
-
-function nextFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const h = requestAnimationFrame(fn);
-    return () => cancelAnimationFrame(h);
-  }
-  const t = setTimeout(fn, 16);
-  return () => clearTimeout(t);
-}
 
 /** A count that grows to `total` a slice per frame, so a long list never holds the screen up. */
 function useProgressiveCount(total: number): number {

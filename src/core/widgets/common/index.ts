@@ -14,5 +14,6 @@ export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
 export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
 export { scrollParent } from './scroll_parent';
+export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
 export { SearchField } from './search_field';
