@@ -139,14 +139,18 @@ function useVisibleRange(
   const [range, setRange] = useState<{ start: number; end: number } | null>(() =>
     typeof ResizeObserver === 'function' ? { start: 0, end: FIRST_WINDOW } : null,
   );
-  const view = useRef<{ scroller: HTMLElement; offset: number; height: number } | null>(null);
+  // The scroll position is read in the scroll event and after layout only: read after a change of the
+  // rows, it would lay the page out there and then.
+  const view = useRef<{ scroller: HTMLElement; offset: number; height: number; scrollTop: number } | null>(
+    null,
+  );
   const countRef = useRef(count);
   countRef.current = count;
   const update = useCallback(() => {
     const v = view.current;
     if (!v) return;
     if (v.height === 0) return setRange(null);
-    const top = v.offset - v.scroller.scrollTop;
+    const top = v.offset - v.scrollTop;
     const n = countRef.current;
     const start = Math.min(n, Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN));
     const end = Math.min(n, Math.ceil((v.height - top) / ROW_H) + OVERSCAN);
@@ -157,7 +161,10 @@ function useVisibleRange(
     if (!box) return;
     let scroller: HTMLElement | null = null;
     // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
-    const scrolled = () => startTransition(update);
+    const scrolled = () => {
+      if (view.current && scroller) view.current.scrollTop = scroller.scrollTop;
+      startTransition(update);
+    };
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
     // Called by the observer after layout, where reading the layout costs nothing.
     const measure = () => {
@@ -169,7 +176,7 @@ function useVisibleRange(
       }
       const offset =
         box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      view.current = { scroller, offset, height: scroller.clientHeight };
+      view.current = { scroller, offset, height: scroller.clientHeight, scrollTop: scroller.scrollTop };
       update();
     };
     if (ro) ro.observe(box);
