@@ -1,7 +1,7 @@
 // The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
 // when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
 // once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -51,6 +51,22 @@ function demoShown(env: Env): boolean {
 function RootedNote() {
   return <>{useL10n().signInRooted}</>;
 }
+
+// Plain styles: the page draws at every signed-out start, and its frame needs no theme.
+const pageStyle: CSSProperties = {
+  paddingTop: insetTop,
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+};
+const columnStyle: CSSProperties = {
+  maxWidth: 480,
+  margin: '0 auto',
+  padding: 24,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 export function SignInScreen() {
   const l10n = useL10n();
@@ -240,16 +256,8 @@ export function SignInScreen() {
   }
 
   return (
-    <Box
-      component="main"
-      sx={{
-        pt: insetTop,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
-      <Box sx={{ maxWidth: '480px', mx: 'auto', p: '24px', display: 'flex', flexDirection: 'column' }}>
+    <main style={pageStyle}>
+      <div style={columnStyle}>
         <div style={{ height: 32 }} />
         <Typography variant="labelLarge" component="p" sx={{ color: 'primary.main' }}>
           {l10n.appTitle}
@@ -271,15 +279,14 @@ export function SignInScreen() {
         )}
         <Typography>{stepText}</Typography>
         <div style={{ height: 20 }} />
-        <Box
-          component="form"
+        <form
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             if (step === 'email') void next();
             else void submitSecret();
           }}
-          sx={{ display: 'flex', flexDirection: 'column' }}
+          style={formStyle}
         >
           {field}
           <div style={{ height: 16 }} />
@@ -301,7 +308,7 @@ export function SignInScreen() {
               {l10n.signInBack}
             </Button>
           )}
-        </Box>
+        </form>
         {unsupported && (
           <Typography variant="bodyMedium" sx={{ mt: '12px' }}>
             {l10n.signInUnsupported}
@@ -335,7 +342,7 @@ export function SignInScreen() {
             </Box>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
