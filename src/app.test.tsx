@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -105,6 +105,8 @@ beforeEach(() => {
   lockMounts.n = 0;
 });
 afterEach(() => {
+  // Unmount first: a lazily loaded view that commits late must not subscribe to a disposed container.
+  cleanup();
   c?.dispose();
   vi.restoreAllMocks();
 });

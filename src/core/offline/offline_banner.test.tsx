@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { L10nProvider, lookupAppLocalizations } from '../../l10n';
 import { clipboardFacility } from '../../platform/clipboard';
@@ -35,6 +35,8 @@ const servedAt = new Date(2025, 0, 31, 14, 5);
 
 let container: Container | null = null;
 afterEach(() => {
+  // Unmount first: a lazily loaded view that commits late must not subscribe to a disposed container.
+  cleanup();
   container?.dispose();
   container = null;
 });
