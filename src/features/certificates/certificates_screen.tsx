@@ -26,6 +26,7 @@ import {
   BackBarPage,
   EmptyState,
   ErrorRetry,
+  LoadingBlock,
   PullToRefresh,
   Section,
   TwoPane,
@@ -92,19 +93,7 @@ export function CertificatePdf(props: { id: number }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
   return value.when({
-    loading: () => (
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          height: '100%',
-          minHeight: 200,
-        }}
-      >
-        <CircularProgress />
-      </Box>
-    ),
+    loading: () => <LoadingBlock />,
     error: (e) => (
       <ErrorRetry error={e} onRetry={() => container.invalidate(certificatePdfProvider(props.id))} />
     ),

@@ -30,6 +30,7 @@ import {
   BackBarPage,
   Bounded,
   ErrorRetry,
+  LoadingBlock,
   PullToRefresh,
   Section,
   errorText,
@@ -76,19 +77,7 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
     return container.read(webinarProvider(props.id).future);
   };
   return value.when({
-    loading: () => (
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          height: '100%',
-          minHeight: 200,
-        }}
-      >
-        <CircularProgress />
-      </Box>
-    ),
+    loading: () => <LoadingBlock />,
     error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(webinarProvider(props.id))} />,
     data: (a) => {
       const w = isMap(a['webinar']) ? a['webinar'] : {};

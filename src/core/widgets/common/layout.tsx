@@ -1,6 +1,6 @@
 // Small layout views shared by every screen.
 import type { ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useL10n } from '../../../l10n';
 import { errorText } from './error_text';
@@ -17,6 +17,17 @@ export function Section(props: { title: string; children?: ReactNode }) {
         </Typography>
       )}
       {props.children}
+    </Box>
+  );
+}
+
+/** A spinner in the middle of the space it is given (at least 200 px high). */
+export function LoadingBlock() {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 200 }}
+    >
+      <CircularProgress />
     </Box>
   );
 }
