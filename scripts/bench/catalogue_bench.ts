@@ -8,12 +8,11 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../devserver/fixtures.ts';
 import { CATALOGUE_EXTRA_KEY } from '../../devserver/routes/learn_catalogue.ts';
-import { startDevServer } from '../../devserver/server.ts';
 import {
+  devServerApp,
   longTaskText,
   longestTask,
   plainDriver,
-  root,
   verdict,
   watchLongTasks,
   type Bench,
@@ -25,18 +24,6 @@ const EXTRA = 500;
 const PAGES = 12;
 const TARGET_MS = 50;
 const VIEWPORT = { width: 1280, height: 900 };
-
-async function buildDev(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'dev',
-    logLevel: 'warn',
-    // A traced run keeps the functions' names.
-    build: { outDir, emptyOutDir: true, sourcemap: true, minify: traceDir() ? false : undefined },
-  });
-}
 
 /** The built chunks whose source maps hold learning code (message files aside). */
 function learnChunks(outDir: string): Set<string> {
@@ -59,16 +46,12 @@ const cardCount = `document.querySelectorAll('[role="list"] [role="listitem"]').
 export const bench: Bench = {
   name: 'catalogue',
   async run(h: Harness): Promise<boolean> {
-    const out = h.tempDir('catalogue-dev');
-    await buildDev(out);
-    const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
-    h.onClose(() => server.close());
-    const set = await fetch(`${server.url}/_test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ key: CATALOGUE_EXTRA_KEY, value: EXTRA }),
-    });
-    if (set.status !== 200) throw new Error(`could not seed the catalogue: ${set.status}`);
+    const server = await devServerApp(
+      h,
+      'catalogue-dev',
+      { key: CATALOGUE_EXTRA_KEY, value: EXTRA },
+      traceDir() !== null,
+    );
     const browser = await h.browser();
     const context = await browser.newContext({ locale: 'de-DE', viewport: VIEWPORT });
     h.onClose(() => context.close());
@@ -82,7 +65,7 @@ export const bench: Bench = {
     const email = page.getByLabel('E-Mail-Adresse', { exact: true });
     await email.waitFor({ timeout: 30_000 });
     firstPage = true;
-    const learn = learnChunks(out);
+    const learn = learnChunks(server.dir);
     const leaked = [...early].filter((p) => learn.has(p));
     const chunksOk = learn.size > 0 && leaked.length === 0;
     console.log(

@@ -90,6 +90,38 @@ export async function buildApp(outDir: string): Promise<void> {
   });
 }
 
+/**
+ * The app built for the dev server (same origin as its API, as `npm start` builds it) and served by the dev
+ * server in test mode for the rest of the run (`dir`: the built files), with one test value stored first (`seed`, e.g. the number
+ * of extra fixture records). `keepNames`: unminified, so a trace shows the functions' names.
+ */
+export async function devServerApp(
+  h: Harness,
+  name: string,
+  seed: { key: string; value: unknown },
+  keepNames: boolean,
+): Promise<Served & { dir: string }> {
+  const out = h.tempDir(name);
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'dev',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, sourcemap: true, minify: keepNames ? false : undefined },
+  });
+  const { startDevServer } = await import('../../devserver/server.ts');
+  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
+  h.onClose(() => server.close());
+  const set = await fetch(`${server.url}/_test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(seed),
+  });
+  if (set.status !== 200) throw new Error(`could not store ${seed.key} in the dev server: ${set.status}`);
+  return { url: server.url, close: () => server.close(), dir: out };
+}
+
 /** The reference page (scripts/bench/reference), built with the app's build settings. */
 export async function buildReference(outDir: string): Promise<void> {
   const { build } = await import('vite');

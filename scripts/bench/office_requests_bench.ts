@@ -3,16 +3,14 @@
 // load the next page until more than 1,000 rows are listed. While measuring it acts through `plainDriver`
 // (real input, plain queries), so that none of Playwright's own work in the page is counted. Reports the longest task the browser saw
 // (long tasks are those over 50 ms) and the longest gap between two frames; target: no task over 50 ms.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startDevServer } from '../../devserver/server.ts';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../devserver/fixtures.ts';
 import { OFFICE_EXTRA_ENROLMENTS } from '../../devserver/routes/office.ts';
 import {
+  devServerApp,
   longTaskText,
   longestTask,
   plainDriver,
-  root,
   verdict,
   watchLongTasks,
   type Bench,
@@ -35,33 +33,16 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Offen/ }).waitFor();
 }
 
-/** The app built for the dev server (same origin as its API), as `npm start` builds it. */
-async function buildDev(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    mode: 'dev',
-    logLevel: 'warn',
-    // A traced run keeps the functions' names.
-    build: { outDir, emptyOutDir: true, minify: traceDir() ? false : undefined },
-  });
-}
-
 export const bench: Bench = {
   name: 'office requests',
   async run(h: Harness): Promise<boolean> {
-    const out = h.tempDir('office-dev');
-    await buildDev(out);
-    const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
-    h.onClose(() => server.close());
+    const server = await devServerApp(
+      h,
+      'office-dev',
+      { key: OFFICE_EXTRA_ENROLMENTS, value: EXTRA },
+      traceDir() !== null,
+    );
     const browser = await h.browser();
-    const set = await fetch(`${server.url}/_test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ key: OFFICE_EXTRA_ENROLMENTS, value: EXTRA }),
-    });
-    if (set.status !== 200) throw new Error(`could not seed the office: ${set.status}`);
     const context = await browser.newContext({ locale: 'de-DE', viewport: VIEWPORT });
     h.onClose(() => context.close());
     const page = await context.newPage();
