@@ -5,6 +5,9 @@ const define = { 'import.meta.env.DEV_BUILD': 'true' };
 
 export default defineConfig({
   test: {
+    // After-hooks in the order written: the setup's unmount runs before a test's own teardown
+    // disposes the registry the mounted views still read from.
+    sequence: { hooks: 'list' },
     projects: [
       {
         define,
