@@ -11,7 +11,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
 import { ErrorRetry, nextFrame, scrollParent } from '../../core/widgets/common';
@@ -183,6 +184,19 @@ function useVisibleRange(
   return range;
 }
 
+// The rows' box has the height of all rows (set per page as an inline style: a class per height would add a
+// style rule at every page, and a new rule restyles the document). Each drawn row sits in a slot of fixed
+// size whose layout stays inside it, so a page's commit lays out the rows that changed only (not its paint:
+// a focused row's ring reaches past the slot).
+const Rows = styled('div')({ position: 'relative', contain: 'layout' });
+const RowSlot = styled('div')({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: ROW_H,
+  contain: 'size layout',
+});
+
 const RequestRow = memo(function RequestRow(props: RequestRowProps) {
   const { id, onOpen, onMark } = props;
   const selecting = props.marked !== null;
@@ -236,12 +250,12 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
   return (
     <PageList maxWidth={820} onRefresh={props.onRefresh}>
       {[
-        <Box
+        <Rows
           key="rows"
           ref={boxRef}
           data-testid="request-rows"
           data-rows={items.length}
-          sx={{ position: 'relative', height: range ? items.length * ROW_H : undefined }}
+          style={range ? { height: items.length * ROW_H } : undefined}
         >
           {(range ? items.slice(range.start, range.end) : items.slice(0, shown)).map((e, i) => {
             const id = asInt(e.id);
@@ -259,26 +273,38 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
             );
             if (!range) return row;
             return (
-              <div
-                key={id}
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  top: (range.start + i) * ROW_H,
-                  height: ROW_H,
-                }}
-              >
+              <RowSlot key={id} style={{ top: (range.start + i) * ROW_H }}>
                 {row}
-              </div>
+              </RowSlot>
             );
           })}
-        </Box>,
+        </Rows>,
         <LoadMore key="more" shown={items.length} total={asInt(page.total)} onMore={props.onMore} />,
       ]}
     </PageList>
   );
 });
+
+// The screen's frame is styled once: it is drawn again at every answer.
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 });
+const ChipBar = styled('div')({ padding: '8px 16px 0' });
+const SearchBar = styled('div')({ padding: '8px 16px 4px' });
+const Grow = styled('div')({ flex: 1, minHeight: 0 });
+const ListArea = styled('div')({ flex: 1, minHeight: 0, position: 'relative' });
+// While a new key loads, the spinner lies over the previous rows: they stay where they are (not pushed out of
+// the way and laid out again), and come back as they were when the answer is drawn.
+const Cover = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 120,
+  backgroundColor: theme.palette.background.default,
+}));
+const Scrolling = styled('div')({ height: '100%', overflowY: 'auto' });
+const Full = styled('div')({ height: '100%' });
 
 export function OfficeRequestsScreen(props: { status: string }) {
   const l = useOfficeL10n();
@@ -336,33 +362,27 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const list = (selected: number | null, open: (id: number) => void) => {
     openLatest.current = open;
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ px: '16px', pt: '8px', pb: '4px' }}>
+      <Column>
+        <SearchBar>
           <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        </SearchBar>
+        <ListArea>
           {phase === 'loading' && (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                height: '100%',
-                minHeight: 120,
-              }}
-            >
-              <CircularProgress />
-            </Box>
+            <Cover>
+              {/* Turning only (no growing arc): the browser's compositor draws it, so the page's thread has no
+                  frame to draw while the answer is awaited and decoded. */}
+              <CircularProgress disableShrink />
+            </Cover>
           )}
           {phase === 'error' && (
-            <Box sx={{ height: '100%', overflowY: 'auto' }}>
+            <Scrolling>
               <ErrorRetry error={value.error} onRetry={() => container.invalidate(provider)} />
-            </Box>
+            </Scrolling>
           )}
           {kept && (
             // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
             // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
-            <Box sx={{ height: '100%' }} aria-hidden={phase !== 'data'}>
+            <Full aria-hidden={phase !== 'data'}>
               <RequestList
                 page={kept}
                 titles={titles.current}
@@ -374,9 +394,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
                 onRefresh={onRefresh}
                 onMore={onMore}
               />
-            </Box>
+            </Full>
           )}
-        </Box>
+        </ListArea>
         {selection.length > 0 && (
           <SelectionBar count={selection.length}>
             <Button variant="outlined" onClick={() => void bulk(false)}>
@@ -387,13 +407,13 @@ export function OfficeRequestsScreen(props: { status: string }) {
             </Button>
           </SelectionBar>
         )}
-      </Box>
+      </Column>
     );
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: '16px', pt: '8px' }}>
+    <Column>
+      <ChipBar>
         <ChipRow
           chips={requestStatuses.map((k) => ({ key: k, label: countedLabel(tabLabel(l, k), counts, k) }))}
           selected={status}
@@ -406,14 +426,14 @@ export function OfficeRequestsScreen(props: { status: string }) {
             })
           }
         />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      </ChipBar>
+      <Grow>
         <ListDetail<number>
           list={list}
           detail={(id) => <EnrolmentDetail id={id} />}
           title={(id) => titles.current.get(id) ?? l.officeRequest}
         />
-      </Box>
-    </Box>
+      </Grow>
+    </Column>
   );
 }

@@ -204,17 +204,22 @@ const sameChips = <K extends string>(a: ChipRowProps<K>, b: ChipRowProps<K>) =>
   a.chips.length === b.chips.length &&
   a.chips.every((c, i) => c.key === b.chips[i].key && c.label === b.chips[i].label);
 
+const TabList = styled('div')({
+  display: 'flex',
+  gap: '8px',
+  overflowX: 'auto',
+  padding: '4px 0',
+  scrollbarWidth: 'none',
+});
+
 /** A row of choice chips that scrolls sideways; `onSelect` must not change its meaning between drawings. */
 export const ChipRow = memo(ChipRowView, sameChips) as typeof ChipRowView;
 
 function ChipRowView<K extends string>(props: ChipRowProps<K>) {
   return (
-    <Box
-      role="tablist"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '4px', scrollbarWidth: 'none' }}
-    >
+    <TabList role="tablist">
       {props.chips.map((c) => (
-        <Chip
+        <TabChip
           key={c.key}
           role="tab"
           aria-selected={c.key === props.selected}
@@ -222,23 +227,61 @@ function ChipRowView<K extends string>(props: ChipRowProps<K>) {
           color={c.key === props.selected ? 'primary' : 'default'}
           variant={c.key === props.selected ? 'filled' : 'outlined'}
           onClick={() => props.onSelect(c.key)}
-          sx={{ flex: 'none' }}
+          {...noRipple}
         />
       ))}
-    </Box>
+    </TabList>
   );
 }
+
+const MoreBar = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px 0' });
+
+// The press feedback of the list's buttons and chips, drawn by the browser alone: a circle of the text colour
+// grows from the middle while pressed and fades on release. The component library's ripple measures the
+// button when pressed (a forced layout) and draws itself through React at press and at release, which
+// made every tap on "Load more" or a chip one long task on a slow phone.
+const pressFeedback = {
+  position: 'relative',
+  overflow: 'hidden',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: '200%',
+    aspectRatio: '1',
+    translate: '-50% -50%',
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    pointerEvents: 'none',
+    opacity: 0,
+    transform: 'scale(0)',
+    transition: 'opacity 400ms, transform 0s 400ms',
+  },
+  '&:active::after': {
+    // The ripple's own strength.
+    opacity: 0.3,
+    transform: 'scale(1)',
+    transition: 'opacity 0s, transform 300ms ease-out',
+  },
+} as const;
+
+const MoreButton = styled(Button)(pressFeedback);
+const TabChip = styled(Chip)({ ...pressFeedback, flex: 'none' });
+// A clickable chip hands the props it does not know to its button base, whose ripple this turns off (its
+// types leave the prop out).
+const noRipple: Record<string, unknown> = { disableRipple: true };
 
 /** "Load more (rest)" when fewer rows are shown than the total, else nothing. */
 export function LoadMore(props: { shown: number; total: number; onMore: () => void }) {
   const l = useOfficeL10n();
   if (props.shown >= props.total) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-      <Button variant="outlined" onClick={props.onMore} data-testid="load-more">
+    <MoreBar>
+      <MoreButton variant="outlined" disableRipple onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
-      </Button>
-    </Box>
+      </MoreButton>
+    </MoreBar>
   );
 }
 

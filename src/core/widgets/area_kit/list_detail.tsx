@@ -1,7 +1,8 @@
 // List and detail: side by side from 840 px of available width, with the detail of the selected entry;
 // below that the list alone, and opening an entry pushes its detail as a page.
 import { useRef, useState, type ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { useMeasuredWidth } from '../common/measured_width';
 import { pushPage } from './interaction';
@@ -9,6 +10,13 @@ import { EmptyState } from './views';
 import { useAreaKitL10n } from './area_kit_messages';
 
 export const LIST_DETAIL_BREAKPOINT = 840;
+
+// Styled once: the list's screen draws this frame again at every answer.
+const Frame = styled('div')({ display: 'flex', height: '100%', width: '100%', minHeight: 0 });
+const ListPane = styled('div')({ height: '100%' });
+const Full = styled('div')({ height: '100%' });
+const DetailPane = styled('div')({ flex: '1 1 0', minWidth: 0, height: '100%' });
+const PaneDivider = styled(Divider)(({ theme }) => ({ borderColor: theme.scheme.outlineVariant }));
 
 export function ListDetail<T>(props: {
   /** The list, given the selected entry (null when narrow or none) and the function that opens one. */
@@ -36,36 +44,23 @@ export function ListDetail<T>(props: {
   };
 
   return (
-    <Box
-      ref={ref}
-      data-testid="list-detail"
-      data-wide={wide ? 'true' : 'false'}
-      sx={{ display: 'flex', height: '100%', width: '100%', minHeight: 0 }}
-    >
-      <Box
+    <Frame ref={ref} data-testid="list-detail" data-wide={wide ? 'true' : 'false'}>
+      <ListPane
         data-testid="list-detail-list"
-        sx={
-          wide
-            ? { width: `${listWidth}px`, flex: 'none', height: '100%' }
-            : { flex: '1 1 0', minWidth: 0, height: '100%' }
-        }
+        style={wide ? { width: listWidth, flex: 'none' } : { flex: '1 1 0', minWidth: 0 }}
       >
         {props.list(wide ? (selection?.item ?? null) : null, open)}
-      </Box>
+      </ListPane>
+      {wide && <PaneDivider orientation="vertical" flexItem />}
       {wide && (
-        <Divider orientation="vertical" flexItem sx={{ borderColor: (t) => t.scheme.outlineVariant }} />
-      )}
-      {wide && (
-        <Box data-testid="list-detail-detail" sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+        <DetailPane data-testid="list-detail-detail">
           {selection ? (
-            <Box key={selection.key} sx={{ height: '100%' }}>
-              {props.detail(selection.item)}
-            </Box>
+            <Full key={selection.key}>{props.detail(selection.item)}</Full>
           ) : (
             <EmptyState icon={<TouchAppOutlined />} text={l10n.areaKitChooseEntry} />
           )}
-        </Box>
+        </DetailPane>
       )}
-    </Box>
+    </Frame>
   );
 }
