@@ -89,7 +89,9 @@ export const bench: Bench = {
     const watch = await watchLongTasks(page);
     const stopTrace = traceDir() ? await startTrace(cdp) : null;
     if (process.env.BENCH_LOAF) {
-      await page.evaluate(`(() => { window.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) window.__loaf.push({ at: Math.round(e.startTime), ms: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((s) => ({ ms: Math.round(s.duration), inv: s.invoker, type: s.invokerType, fn: s.sourceFunctionName, src: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: Math.round(s.forcedStyleAndLayoutDuration) })) }); }).observe({ type: 'long-animation-frame', buffered: false }); })()`);
+      await page.evaluate(
+        `(() => { window.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) window.__loaf.push({ at: Math.round(e.startTime), ms: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((s) => ({ ms: Math.round(s.duration), inv: s.invoker, type: s.invokerType, fn: s.sourceFunctionName, src: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: Math.round(s.forcedStyleAndLayoutDuration) })) }); }).observe({ type: 'long-animation-frame', buffered: false }); })()`,
+      );
     }
     const d = plainDriver(page, VIEWPORT);
     await watch.step('first page');
@@ -122,7 +124,11 @@ export const bench: Bench = {
     const r = await watch.read();
     if (process.env.BENCH_LOAF) {
       const steps = (await page.evaluate('window.__bench.steps')) as { name: string; at: number }[];
-      for (const f of (await page.evaluate('window.__loaf')) as { at: number; ms: number; scripts: unknown[] }[]) {
+      for (const f of (await page.evaluate('window.__loaf')) as {
+        at: number;
+        ms: number;
+        scripts: unknown[];
+      }[]) {
         let step = '';
         for (const st of steps) if (st.at <= f.at) step = st.name;
         console.log(step, JSON.stringify(f));

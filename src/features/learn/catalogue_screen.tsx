@@ -31,7 +31,14 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
 import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
-import { ErrorRetry, PullToRefresh, Section, Tip, useMeasuredWidth, useMounted } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  PullToRefresh,
+  Section,
+  Tip,
+  useMeasuredWidth,
+  useMounted,
+} from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';

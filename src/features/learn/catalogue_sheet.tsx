@@ -85,10 +85,12 @@ export function FilterSheet(props: {
               `c${id}`,
               name,
               f.category === id,
-              toggleOf(`category:${id}:${name}`, () => (cur, on) =>
-                on
-                  ? cur.copy({ category: id, categoryName: name })
-                  : cur.copy({ category: null, categoryName: null }),
+              toggleOf(
+                `category:${id}:${name}`,
+                () => (cur, on) =>
+                  on
+                    ? cur.copy({ category: id, categoryName: name })
+                    : cur.copy({ category: null, categoryName: null }),
               ),
             );
           })}
@@ -108,7 +110,12 @@ export function FilterSheet(props: {
         )}
       </FilterGroup>
       <FilterGroup title={l.catMore}>
-        {chip('new', l.catOnlyNew, f.onlyNew, toggleOf('new', () => (cur, on) => cur.copy({ onlyNew: on })))}
+        {chip(
+          'new',
+          l.catOnlyNew,
+          f.onlyNew,
+          toggleOf('new', () => (cur, on) => cur.copy({ onlyNew: on })),
+        )}
         {chip(
           'quiz1',
           l.catWithQuiz,
