@@ -88,6 +88,11 @@ export const bench: Bench = {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const watch = await watchLongTasks(page);
     const stopTrace = traceDir() ? await startTrace(cdp) : null;
+    if (process.env.BENCH_LOAF) {
+      await page.evaluate(
+        `(() => { window.__loaf = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 50) window.__loaf.push({ at: Math.round(e.startTime), ms: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((s) => ({ ms: Math.round(s.duration), inv: s.invoker, type: s.invokerType, fn: s.sourceFunctionName, src: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition, layout: Math.round(s.forcedStyleAndLayoutDuration) })) }); }).observe({ type: 'long-animation-frame', buffered: false }); })()`,
+      );
+    }
     const d = plainDriver(page, VIEWPORT);
     await watch.step('first page');
     await d.click('button', `Alle ${EXTRA + 30} Kurse`);
@@ -98,6 +103,14 @@ export const bench: Bench = {
       await d.until(`${cardCount} >= ${24 * (i + 1)}`);
     }
     const shown = (await page.evaluate(cardCount)) as number;
+    // Back up to the sort button with the wheel, as a user would; counted as its own step.
+    await watch.step('scroll up');
+    const sortShown = `(() => { const r = document.querySelector('[data-testid="sort"]')?.getBoundingClientRect(); return !!r && r.top >= 0 && r.bottom <= ${VIEWPORT.height}; })()`;
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    for (let i = 0; i < 60 && !(await page.evaluate(sortShown)); i++) {
+      await page.mouse.wheel(0, -1200);
+      await page.waitForTimeout(120);
+    }
     await watch.step('sort');
     await d.click('[data-testid="sort"]');
     await d.click('[role="menuitem"]', 'Am meisten besucht');
@@ -109,6 +122,18 @@ export const bench: Bench = {
     await d.until(`!document.querySelector('[role="presentation"]')`);
     await page.waitForTimeout(1000);
     const r = await watch.read();
+    if (process.env.BENCH_LOAF) {
+      const steps = (await page.evaluate('window.__bench.steps')) as { name: string; at: number }[];
+      for (const f of (await page.evaluate('window.__loaf')) as {
+        at: number;
+        ms: number;
+        scripts: unknown[];
+      }[]) {
+        let step = '';
+        for (const st of steps) if (st.at <= f.at) step = st.name;
+        console.log(step, JSON.stringify(f));
+      }
+    }
     if (stopTrace) await finishTrace(stopTrace, 'catalogue');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();

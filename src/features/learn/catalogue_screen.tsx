@@ -15,7 +15,6 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -32,7 +31,14 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
 import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
-import { ErrorRetry, PullToRefresh, Section, useMeasuredWidth, useMounted } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  PullToRefresh,
+  Section,
+  Tip,
+  useMeasuredWidth,
+  useMounted,
+} from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
@@ -149,17 +155,17 @@ export function CatalogueScreen() {
                   endAdornment:
                     text !== '' ? (
                       <InputAdornment position="end">
-                        <Tooltip title={l.catClear}>
+                        <Tip title={l.catClear}>
                           <IconButton edge="end" aria-label={l.catClear} onClick={() => model.changed('')}>
                             <Close />
                           </IconButton>
-                        </Tooltip>
+                        </Tip>
                       </InputAdornment>
                     ) : undefined,
                 },
               }}
             />
-            <Tooltip title={l.catFilters}>
+            <Tip title={l.catFilters}>
               <IconButton
                 aria-label={l.catFilters}
                 onClick={() => void openFilters()}
@@ -169,7 +175,7 @@ export function CatalogueScreen() {
                   <Tune />
                 </Badge>
               </IconButton>
-            </Tooltip>
+            </Tip>
           </Box>
         </ContentWidth>
       </Box>
@@ -402,7 +408,7 @@ function CatalogueList(props: {
               <Typography sx={{ flex: 1 }} data-testid="course-count">
                 {l.catCourseCount(s.total)}
               </Typography>
-              <Tooltip title={l.catSort}>
+              <Tip title={l.catSort}>
                 <Button
                   ref={sortButton}
                   data-testid="sort"
@@ -412,7 +418,7 @@ function CatalogueList(props: {
                 >
                   {sortLabel(l, f.sort)}
                 </Button>
-              </Tooltip>
+              </Tip>
             </Box>
             {s.lessons.length > 0 && (
               <Box sx={{ pt: '8px', pb: '16px' }}>

@@ -1,7 +1,7 @@
 // A course of the learner home (large, the one to continue) or of my courses (small).
-import { Box, Card, CardActionArea, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { ApiImage, pctRound } from '../../core/widgets/common';
+import { ApiImage, Tip, pctRound } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
 import { asStr, type JsonMap } from './learn_parse';
@@ -45,7 +45,7 @@ export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () =
             {String(c.name ?? '')}
           </Typography>
           {lessonTitle !== null && (
-            <Tooltip title={lessonTitle} enterTouchDelay={500} describeChild>
+            <Tip title={lessonTitle} enterTouchDelay={500} describeChild>
               <Typography
                 variant="bodyMedium"
                 sx={{
@@ -58,7 +58,7 @@ export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () =
               >
                 {lessonTitle}
               </Typography>
-            </Tooltip>
+            </Tip>
           )}
           <Box sx={{ mt: '10px' }}>
             <ProgressBar value={n} height={6} label={l.catPercentDone(n)} />

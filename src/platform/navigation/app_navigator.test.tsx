@@ -1,9 +1,10 @@
 import { StrictMode, useState, type ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycleFacility } from '../lifecycle';
 import { FakeLifecycle } from '../lifecycle/fake';
 import { Container, ProviderScope } from '../registry';
+import { menuPlace } from './overlay_layers';
 import {
   AppNavigator,
   SNACK_STAYS,
@@ -255,6 +256,71 @@ describe('dialogs, sheets and menus', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it.each([
+    {
+      how: 'Escape',
+      dismissible: true,
+      act: () => fireEvent.keyDown(screen.getByText('body'), { key: 'Escape' }),
+    },
+    {
+      how: 'Escape',
+      dismissible: false,
+      act: () => fireEvent.keyDown(screen.getByText('body'), { key: 'Escape' }),
+    },
+    {
+      how: 'the backdrop',
+      dismissible: true,
+      act: () => fireEvent.click(document.querySelector('[data-backdrop]')!),
+    },
+    {
+      how: 'the backdrop',
+      dismissible: false,
+      act: () => fireEvent.click(document.querySelector('[data-backdrop]')!),
+    },
+  ])('a bottom sheet with dismissible=$dismissible and $how', async ({ dismissible, act: dismiss }) => {
+    mount();
+    let settled: unknown = 'pending';
+    act(() => {
+      void showBottomSheet(() => <p>body</p>, { dismissible }).then((r) => (settled = r));
+    });
+    dismiss();
+    await flush();
+    expect(settled).toBe(dismissible ? undefined : 'pending');
+    expect(screen.queryByText('body') !== null).toBe(!dismissible);
+  });
+
+  it('a menu takes the focus on its chosen item once drawn, and gives it back to the opener on close', async () => {
+    mount(<button>opener</button>);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showAppMenu(opener, [
+        { value: 'a', label: 'First' },
+        { value: 'b', label: 'Second', selected: true },
+      ]);
+    });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Second' })),
+    );
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('focus that leaves the uppermost sheet comes back to it; a sheet below a dialog leaves it alone', async () => {
+    mount(<button>outside</button>);
+    act(() => void showBottomSheet(() => <button>in sheet</button>));
+    const sheet = document.querySelector('[data-sheet]') as HTMLElement;
+    await waitFor(() => expect(document.activeElement).toBe(sheet));
+    act(() => screen.getByText('outside').focus());
+    expect(document.activeElement).toBe(sheet);
+    act(() => void showAppDialog(() => <button>in dialog</button>));
+    const inDialog = await screen.findByText('in dialog');
+    act(() => inDialog.focus());
+    expect(document.activeElement).toBe(inDialog);
+  });
+
   it('popToFirst closes pages, dialogs, sheets and menus, resolving them with undefined', async () => {
     const { nav } = mount(<span>anchor</span>);
     let all: Promise<unknown[]> | undefined;
@@ -339,5 +405,35 @@ describe('snacks', () => {
     expect(screen.getByText('Undo')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Note deleted')).toBeNull();
+  });
+});
+
+describe('menuPlace', () => {
+  const rect = (left: number, top: number, width: number, height: number) =>
+    ({ left, top, width, height, right: left + width, bottom: top + height }) as DOMRect;
+  it.each([
+    [
+      'over the top left corner, growing down and right',
+      rect(40, 60, 100, 40),
+      { left: 40, top: 60, maxHeight: 784 },
+      'top left',
+    ],
+    [
+      'over the top right corner, growing left',
+      rect(1100, 60, 100, 40),
+      { right: 80, top: 60, maxHeight: 784 },
+      'top right',
+    ],
+    [
+      'over the bottom corner near the bottom, growing up',
+      rect(40, 800, 100, 40),
+      { left: 40, bottom: 20, maxHeight: 824 },
+      'bottom left',
+    ],
+    ['kept 16 px off the edges', rect(2, 4, 100, 40), { left: 16, top: 16, maxHeight: 828 }, 'top left'],
+  ])('%s', (_, anchor, place, origin) => {
+    const got = menuPlace(anchor, 1280, 860);
+    expect(got.style).toEqual({ position: 'fixed', maxWidth: 'calc(100% - 32px)', ...place });
+    expect(got.origin).toBe(origin);
   });
 });

@@ -195,7 +195,13 @@ export function AppNavigator(props: { home: ReactNode }) {
         {loaded &&
           routes.map((r, i) =>
             r.kind === 'page' ? null : (
-              <loaded.Overlay key={r.id} route={r} hidden={i < topPage} host={host} />
+              <loaded.Overlay
+                key={r.id}
+                route={r}
+                hidden={i < topPage}
+                top={i === routes.length - 1}
+                host={host}
+              />
             ),
           )}
         <SnackSlot />

@@ -1,26 +1,27 @@
 // The navigator's hosts of dialogs, bottom sheets, menus and the app's snack. They are loaded on first
 // use (or when the app is idle), so the first page does without their components.
 import type { ReactNode, RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { RouteBody, RouteIdContext } from './app_navigator';
+import { Deferred, MenuLayer, SheetLayer } from './overlay_layers';
 import type { Route } from './route_stack';
 import { snackMessenger, snackStays, type Snack } from './snack_messenger';
 
-export function Overlay(props: { route: Route; hidden: boolean; host: RefObject<HTMLDivElement | null> }) {
-  const { route, hidden } = props;
+export function Overlay(props: {
+  route: Route;
+  hidden: boolean;
+  /** The uppermost overlay, the one that holds the focus. */
+  top: boolean;
+  host: RefObject<HTMLDivElement | null>;
+}) {
+  const { route, hidden, top } = props;
   const container = () => props.host.current;
-  const dismiss = () => {
-    if (route.dismissible) route.close(undefined);
-  };
+  const dismiss = route.dismissible ? () => route.close(undefined) : null;
   // Below a page opened from it, an overlay keeps its state but is out of sight and out of the way.
   const hide = hidden ? { display: 'none' } : undefined;
   let view: ReactNode;
@@ -30,10 +31,10 @@ export function Overlay(props: { route: Route; hidden: boolean; host: RefObject<
         <Dialog
           open
           container={container}
-          onClose={dismiss}
+          onClose={dismiss ?? undefined}
           fullWidth={route.dialog?.fullWidth}
           maxWidth={route.dialog?.maxWidth}
-          disableEnforceFocus={hidden}
+          disableEnforceFocus={hidden || !top}
           sx={hide}
         >
           <RouteBody route={route} />
@@ -42,57 +43,33 @@ export function Overlay(props: { route: Route; hidden: boolean; host: RefObject<
       break;
     case 'sheet':
       view = (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          ModalProps={{ container, disableEnforceFocus: hidden }}
-          sx={hide}
-          slotProps={{
-            paper: {
-              sx: {
-                borderTopLeftRadius: 16,
-                borderTopRightRadius: 16,
-                maxHeight: '90%',
-                ...(route.sheet?.maxWidth ? { maxWidth: route.sheet.maxWidth, mx: 'auto' } : {}),
-              },
-            },
-          }}
-        >
+        <SheetLayer hidden={hidden} top={top} onDismiss={dismiss} maxWidth={route.sheet?.maxWidth}>
           <RouteBody route={route} />
-        </Drawer>
+        </SheetLayer>
       );
       break;
     case 'menu': {
       const menu = route.menu!;
       view = (
-        <Menu
-          open
+        <MenuLayer
+          hidden={hidden}
+          top={top}
           anchorEl={menu.anchorEl}
-          container={container}
-          onClose={dismiss}
-          disableEnforceFocus={hidden}
-          sx={hide}
-        >
-          {menu.items.map((item, i) => (
-            <MenuItem
-              key={i}
-              selected={item.selected}
-              disabled={item.disabled}
-              onClick={() => route.close(item.value)}
-              sx={{ minHeight: 48 }}
-            >
-              {item.icon !== undefined && <ListItemIcon>{item.icon}</ListItemIcon>}
-              <ListItemText>{item.label}</ListItemText>
-              {item.trailing}
-            </MenuItem>
-          ))}
-        </Menu>
+          items={menu.items}
+          onChoose={(value) => route.close(value)}
+          onDismiss={() => route.close(undefined)}
+        />
       );
       break;
     }
     default:
       view = null;
+  }
+  // Sheets and menus go into the host as MUI's dialogs do, so layers stack in the order they opened.
+  const host = props.host.current;
+  if (route.kind !== 'dialog') {
+    view = <Deferred>{view}</Deferred>;
+    if (host) view = createPortal(view, host);
   }
   return <RouteIdContext.Provider value={route.id}>{view}</RouteIdContext.Provider>;
 }

@@ -17,3 +17,4 @@ export { scrollParent } from './scroll_parent';
 export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
 export { SearchField } from './search_field';
+export { Tip, tipPlace } from './tip';
