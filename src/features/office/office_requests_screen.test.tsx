@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
 import { officeEnrolmentsProvider } from './office_data';
 import { OfficeRequestsScreen } from './office_requests_screen';
@@ -80,6 +80,31 @@ describe('OfficeRequestsScreen', () => {
     await screen.findByText('Person 120');
     expect(screen.queryByRole('button', { name: /^Load more/ })).toBeNull();
     expect(requests().map((c) => c.split('limit=')[1])).toEqual(['50', '100', '150']);
+  });
+
+  it('draws the rows in view first and the rows around them a frame later, also after a scroll', async () => {
+    // A list 600 px high in a laid-out page: 8 rows of 76 px in view, 8 more around them.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-scroller' ? 600 : 0;
+    });
+    try {
+      start(() => page(Array.from({ length: 80 }, (_, i) => row(i + 1))));
+      await screen.findByText('Person 1');
+      const drawn = () => screen.getAllByTestId('enrolment-tile').length;
+      // A phone's screenful before anything is measured, kept while the rows in view are among them.
+      expect(drawn()).toBe(12);
+      await waitFor(() => expect(drawn()).toBe(16));
+      const scroller = screen.getByTestId('refresh-scroller');
+      scroller.scrollTop = 40 * 76;
+      fireEvent.scroll(scroller);
+      await waitFor(() => expect(screen.getByText('Person 41')).toBeTruthy());
+      expect(drawn()).toBe(8);
+      await waitFor(() => expect(drawn()).toBe(24));
+      expect(screen.getByText('Person 33')).toBeTruthy();
+      expect(screen.getByText('Person 56')).toBeTruthy();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a long press marks the opposite of what the box shows; a search keeps the selection', async () => {

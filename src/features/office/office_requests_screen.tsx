@@ -113,8 +113,17 @@ function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
 const ROW_H = 76;
 /** Rows drawn above and below the visible ones. */
 const OVERSCAN = 8;
-/** Rows drawn before the list's place on the screen is known (a phone's screenful and the overscan). */
-const FIRST_WINDOW = 24;
+/** Rows drawn before the list's place on the screen is known (a phone's screenful). */
+const FIRST_WINDOW = 12;
+
+interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** The range drawn now if it holds the same rows (no new drawing), else the next one. */
+const same = (r: RowRange | null, next: RowRange) =>
+  r && r.start === next.start && r.end === next.end ? r : next;
 
 /**
  * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
@@ -122,13 +131,10 @@ const FIRST_WINDOW = 24;
  * Nothing is measured while the list changes or scrolls: the scroller and the rows' place in it are
  * found once, and kept current by an observer that reports after layout; a scroll reads the position only.
  */
-function useVisibleRange(
-  boxRef: { current: HTMLDivElement | null },
-  count: number,
-): { start: number; end: number } | null {
+function useVisibleRange(boxRef: { current: HTMLDivElement | null }, count: number): RowRange | null {
   // With an observer to report the layout, a screenful is drawn until it has; without one (nothing is
   // laid out), every row.
-  const [range, setRange] = useState<{ start: number; end: number } | null>(() =>
+  const [range, setRange] = useState<RowRange | null>(() =>
     typeof ResizeObserver === 'function' ? { start: 0, end: FIRST_WINDOW } : null,
   );
   // The scroll position is read in the scroll event and after layout only: read after a change of the
@@ -138,16 +144,37 @@ function useVisibleRange(
   );
   const countRef = useRef(count);
   countRef.current = count;
+  // The rows to draw once those in view are drawn: the range plus the rows around it.
+  const [aim, setAim] = useState<RowRange | null>(null);
   const update = useCallback(() => {
     const v = view.current;
     if (!v) return;
     if (v.height === 0) return setRange(null);
     const top = v.offset - v.scrollTop;
     const n = countRef.current;
-    const start = Math.min(n, Math.max(0, Math.floor(-top / ROW_H) - OVERSCAN));
-    const end = Math.min(n, Math.ceil((v.height - top) / ROW_H) + OVERSCAN);
-    setRange((r) => (r && r.start === start && r.end === end ? r : { start, end }));
+    const seenStart = Math.min(n, Math.max(0, Math.floor(-top / ROW_H)));
+    const seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / ROW_H)));
+    const start = Math.max(0, seenStart - OVERSCAN);
+    const end = Math.min(n, seenEnd + OVERSCAN);
+    // The rows in view first, with those already drawn that stay near; the rows around them a frame after
+    // that drawing, so that no commit lays out a screenful and its overscan at once.
+    setAim((a) => same(a, { start, end }));
+    setRange((r) =>
+      same(
+        r,
+        !r || r.end <= start || r.start >= end
+          ? { start: seenStart, end: seenEnd }
+          : {
+              start: Math.min(seenStart, Math.max(start, r.start)),
+              end: Math.max(seenEnd, Math.min(end, r.end)),
+            },
+      ),
+    );
   }, []);
+  useEffect(() => {
+    if (!aim || !range || same(range, aim) === range) return;
+    return nextFrame(() => startTransition(() => setRange((r) => (r ? same(r, aim) : r))));
+  }, [aim, range]);
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -188,13 +215,10 @@ function useVisibleRange(
 // style rule at every page, and a new rule restyles the document). Each drawn row sits in a slot of fixed
 // size whose layout stays inside it, so a page's commit lays out the rows that changed only (not its paint:
 // a focused row's ring reaches past the slot).
-const Rows = styled('div')({ position: 'relative', contain: 'layout' });
-const RowSlot = styled('div')({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_H,
-  contain: 'size layout',
+const Rows = styled('div')({
+  position: 'relative',
+  contain: 'layout',
+  '& > .row-slot': { position: 'absolute', left: 0, right: 0, height: ROW_H, contain: 'size layout' },
 });
 
 const RequestRow = memo(function RequestRow(props: RequestRowProps) {
@@ -273,9 +297,9 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
             );
             if (!range) return row;
             return (
-              <RowSlot key={id} style={{ top: (range.start + i) * ROW_H }}>
+              <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
                 {row}
-              </RowSlot>
+              </div>
             );
           })}
         </Rows>,

@@ -115,7 +115,8 @@ export function enrolmentSubtitle(
   return parts.join(' · ');
 }
 
-// The row's parts are styled once here, not per row: long lists draw many of them.
+// The row and its parts are one styled element (its parts are plain elements with classes): long lists draw
+// many rows, and each styled element costs a serialisation of its styles at every drawing.
 const TileRoot = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
@@ -128,21 +129,21 @@ const TileRoot = styled('div')(({ theme }) => ({
   cursor: 'pointer',
   '&:hover': { backgroundColor: theme.palette.action.hover },
   '&[aria-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
-}));
-const TileText = styled('div')({ flex: 1, minWidth: 0 });
-const TileTitle = styled('div')(({ theme }) => ({
-  ...theme.typography.bodyLarge,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-const TileSubtitle = styled('div')(({ theme }) => ({
-  ...theme.typography.bodyMedium,
-  color: theme.palette.text.secondary,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  '& > .tile-text': { flex: 1, minWidth: 0 },
+  '& .tile-title': {
+    ...theme.typography.bodyLarge,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .tile-subtitle': {
+    ...theme.typography.bodyMedium,
+    color: theme.palette.text.secondary,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
 }));
 
 /** One enrolment in a list: titled by the employee (or the course), with its state on the right. */
@@ -183,10 +184,10 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
           sx={{ m: '-9px' }}
         />
       )}
-      <TileText>
-        <TileTitle>{title}</TileTitle>
-        <TileSubtitle>{enrolmentSubtitle(l, e, props.showEmployee)}</TileSubtitle>
-      </TileText>
+      <div className="tile-text">
+        <div className="tile-title">{title}</div>
+        <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
+      </div>
       {trailing}
     </TileRoot>
   );
