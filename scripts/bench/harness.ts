@@ -313,7 +313,14 @@ export function plainDriver(page: Page, viewport: { width: number; height: numbe
         const cx = x + w / 2;
         const cy = y + h / 2;
         if (cy >= 0 && cy <= viewport.height - 8 && cx >= 0 && cx <= viewport.width) {
-          await page.mouse.click(cx, cy);
+          // A user taps what has come to rest (a menu that grows in moves its items), and a tap lasts:
+          // the press and the release are separate events, some 80 ms apart.
+          const again = await rect();
+          if (again && again.some((v, k) => Math.abs(v - r[k]) > 0.5)) {
+            await new Promise((res) => setTimeout(res, 50));
+            continue;
+          }
+          await page.mouse.click(cx, cy, { delay: 80 });
           return;
         }
         const step = (d: number) => Math.max(-1200, Math.min(1200, d));

@@ -228,7 +228,13 @@ const GridItem = memo(function GridItem(props: {
     <div
       role="listitem"
       ref={ref}
-      style={{ width: props.width, height: props.windowed ? props.height : undefined }}
+      // Of a fixed size when windowed: what changes inside (a card drawn, a picture come in) is laid out
+      // and painted there alone, not across the page.
+      style={{
+        width: props.width,
+        height: props.windowed ? props.height : undefined,
+        contain: props.windowed ? 'strict' : undefined,
+      }}
     >
       {near || !props.windowed ? (
         <CatalogueCardFor course={props.course} compact={false} onOpen={props.onOpen} />

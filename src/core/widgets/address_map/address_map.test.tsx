@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiProvider, type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
@@ -50,7 +50,7 @@ describe('AddressMap', () => {
       ],
       '84px',
     ],
-  ])('at height %i places tiles and pin from that height', (height, want, pinTop) => {
+  ])('at height %i places tiles and pin from that height', async (height, want, pinTop) => {
     installLayout(400, height);
     render(
       <Frame container={container}>
@@ -60,7 +60,8 @@ describe('AddressMap', () => {
     expect(screen.getByTestId('address-map')).toHaveStyle({ height: `${height}px` });
     expect(tiles()).toEqual(want);
     expect(screen.getByTestId('map-pin')).toHaveStyle({ left: '182px', top: pinTop });
-    expect(api.bytes.mock.calls.map((c) => c[0])).toEqual(want.map((t) => t[0]));
+    // Pictures start their requests a few per task.
+    await waitFor(() => expect(api.bytes.mock.calls.map((c) => c[0])).toEqual(want.map((t) => t[0])));
     expect(screen.getByText('© OpenStreetMap')).toBeInTheDocument();
   });
 

@@ -4,12 +4,18 @@ import { ApiException, apiProvider, type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { _apiImageCache, ApiImage } from './api_image';
+import { _apiImageBlobs, _apiImageCache, _forgetApiImageBlobs, ApiImage } from './api_image';
 import { Frame, installLayout } from './common_test_kit';
 
 // Tiny pictures told apart by their last byte; "decoding" is controlled per data URL below.
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
-const hrefOf = (n: number) => `data:image/png;base64,${btoa(String.fromCharCode(...png(n)))}`;
+// The blob URL made for picture n (told by its bytes).
+let made: { href: string; blob: Blob }[];
+async function hrefOf(n: number): Promise<string | undefined> {
+  const want = png(n).join();
+  for (const m of made) if (new Uint8Array(await m.blob.arrayBuffer()).join() === want) return m.href;
+  return undefined;
+}
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -35,8 +41,16 @@ let container: Container;
 
 beforeEach(() => {
   _apiImageCache.clear();
+  _forgetApiImageBlobs();
   installLayout(100, 100);
   decodes = new Map();
+  made = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const href = `blob:test/${made.length}`;
+    made.push({ href, blob: blob as Blob });
+    return href;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   holdDecode = false;
   decodeFails = false;
   // jsdom decodes nothing; this stands in for the browser's decoder.
@@ -97,10 +111,10 @@ describe('ApiImage', () => {
     },
   );
 
-  it('shows a cached picture in the first frame without a request', () => {
+  it('shows a cached picture in the first frame without a request', async () => {
     _apiImageCache.set('/p/1', png(1));
     show('/p/1');
-    expect(shownSrc()).toBe(hrefOf(1));
+    expect(shownSrc()).toBe(await hrefOf(1));
     expect(api.bytes).not.toHaveBeenCalled();
   });
 
@@ -109,7 +123,7 @@ describe('ApiImage', () => {
     expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
     expect(api.bytes).toHaveBeenCalledWith('/p/2');
     await act(async () => requests.get('/p/2')!.resolve(png(2)));
-    expect(shownSrc()).toBe(hrefOf(2));
+    expect(shownSrc()).toBe(await hrefOf(2));
     expect(_apiImageCache.get('/p/2')).toEqual(png(2));
   });
 
@@ -118,13 +132,41 @@ describe('ApiImage', () => {
     _apiImageCache.set('/p/b', png(11));
     const v = show('/p/a');
     await flush();
-    expect(shownSrc()).toBe(hrefOf(10));
+    expect(shownSrc()).toBe(await hrefOf(10));
     holdDecode = true;
     v.show('/p/b');
     await flush();
-    expect(shownSrc()).toBe(hrefOf(10));
-    await act(async () => decodes.get(hrefOf(11))!.resolve());
-    expect(shownSrc()).toBe(hrefOf(11));
+    expect(shownSrc()).toBe(await hrefOf(10));
+    await act(async () => decodes.get((await hrefOf(11))!)!.resolve());
+    expect(shownSrc()).toBe(await hrefOf(11));
+  });
+
+  it('keeps a blob URL while its picture shows and releases it 10 s after the picture has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const pass = (ms: number) =>
+      act(async () => {
+        now += ms;
+        vi.advanceTimersByTime(ms);
+      });
+    try {
+      _apiImageCache.set('/p/blob', png(30));
+      const v = show('/p/blob');
+      const href = (await hrefOf(30))!;
+      expect(shownSrc()).toBe(href);
+      await pass(30_000);
+      expect(_apiImageBlobs()).toContain(href);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      v.unmount();
+      await pass(9_000);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      await pass(11_000);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith(href);
+      expect(_apiImageBlobs()).not.toContain(href);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on a URL change mid-request shows the placeholder and ignores the late answer, which is still cached', async () => {
@@ -136,7 +178,7 @@ describe('ApiImage', () => {
     expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
     expect(_apiImageCache.has('/p/old')).toBe(true);
     await act(async () => requests.get('/p/new')!.resolve(png(21)));
-    expect(shownSrc()).toBe(hrefOf(21));
+    expect(shownSrc()).toBe(await hrefOf(21));
   });
 
   it('starts many requests in slices: what a task cannot afford starts in a later one, a gone view never', async () => {

@@ -1,5 +1,5 @@
 // A picture loaded through the web API (device-authenticated), with one in-memory cache for the run.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { useRead } from '../../../platform/registry';
@@ -22,20 +22,25 @@ export const _apiImageCache: Map<string, Uint8Array> = cache;
 
 // Starting a request (signing it, handing it to the browser) takes some milliseconds on a slow phone, and
 // a list shows many pictures at once: the starts of one task get a small budget, the rest follow in the
-// next tasks, so that no task holds the screen up for long.
+// next tasks, so that no task holds the screen up for long. Signing finishes later, and the request is
+// handed over then: a task starts two at most, so that those later steps do not come in a heap either.
 const START_BUDGET_MS = 6;
+const STARTS_PER_TASK = 2;
 let spent = 0;
+let started = 0;
 let spentSince = 0;
 let resetting = false;
 const waiting: (() => void)[] = [];
 
 // A budget not renewed within a second (timers held up) no longer holds anything back.
-const affordable = () => spent < START_BUDGET_MS || performance.now() - spentSince > 1000;
+const affordable = () =>
+  (spent < START_BUDGET_MS && started < STARTS_PER_TASK) || performance.now() - spentSince > 1000;
 
 function run(start: () => void): void {
   const t = performance.now();
   start();
   spent += performance.now() - t;
+  started++;
   if (resetting) return;
   // The budget is renewed in the next task.
   resetting = true;
@@ -43,6 +48,7 @@ function run(start: () => void): void {
   setTimeout(() => {
     resetting = false;
     spent = 0;
+    started = 0;
     while (waiting.length > 0 && affordable()) run(waiting.shift()!);
   }, 0);
 }
@@ -80,7 +86,7 @@ export function ApiImage(props: { url?: string | null; fit?: ImageFit; icon?: Re
         (bytes: Uint8Array) => {
           // The cache is filled even when this view is gone or wants another URL by now.
           remember(url, bytes);
-          if (alive && wanted.current === url) setShown({ url, bytes });
+          if (alive && wanted.current === url) startTransition(() => setShown({ url, bytes }));
         },
         () => {
           // A failed load leaves the placeholder; no retry until the URL changes.
@@ -110,20 +116,68 @@ function mimeOf(b: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-// A data URL needs no release, so one can be made while rendering; memoised per bytes object.
-const hrefs = new WeakMap<Uint8Array, string>();
+// A blob URL costs nothing to set on the picture, where a data URL of the whole picture is parsed as
+// text each time. It is made while rendering (memoised per bytes object), held while a picture shows it,
+// and released a while after the last one has gone.
+const RELEASE_AFTER_MS = 10_000;
+interface Held {
+  href: string;
+  users: number;
+  idleSince: number;
+}
+const held = new Map<Uint8Array, Held>();
+let sweeping: ReturnType<typeof setTimeout> | null = null;
+
+function sweep(): void {
+  sweeping = null;
+  const now = performance.now();
+  let idle = false;
+  for (const [bytes, h] of held) {
+    if (h.users > 0) continue;
+    if (now - h.idleSince >= RELEASE_AFTER_MS) {
+      URL.revokeObjectURL(h.href);
+      held.delete(bytes);
+    } else idle = true;
+  }
+  if (idle) sweeping = setTimeout(sweep, RELEASE_AFTER_MS);
+}
+
+const sweepSoon = () => void (sweeping ??= setTimeout(sweep, RELEASE_AFTER_MS));
 
 function hrefOf(bytes: Uint8Array): string {
-  let href = hrefs.get(bytes);
-  if (href === undefined) {
-    let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    href = `data:${mimeOf(bytes)};base64,${btoa(bin)}`;
-    hrefs.set(bytes, href);
+  let h = held.get(bytes);
+  if (!h) {
+    // A drawing that is never shown leaves it unused: released like one whose picture has gone.
+    h = {
+      href: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(bytes) })),
+      users: 0,
+      idleSince: performance.now(),
+    };
+    held.set(bytes, h);
+    sweepSoon();
   }
-  return href;
+  return h.href;
+}
+
+function hold(bytes: Uint8Array): () => void {
+  const h = held.get(bytes);
+  if (!h) return () => {};
+  h.users++;
+  return () => {
+    if (--h.users > 0) return;
+    h.idleSince = performance.now();
+    sweepSoon();
+  };
+}
+
+/** For tests only: the blob URLs made and not released yet. */
+export const _apiImageBlobs = (): string[] => [...held.values()].map((h) => h.href);
+
+/** For tests only: forgets every blob URL, and the pending release. */
+export function _forgetApiImageBlobs(): void {
+  held.clear();
+  if (sweeping) clearTimeout(sweeping);
+  sweeping = null;
 }
 
 /**
@@ -138,14 +192,17 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
   // Without bytes (another URL still loading) nothing old may come back later.
   if (href === null && ready !== null) setReady(null);
 
+  const { bytes } = props;
+  useEffect(() => (bytes ? hold(bytes) : undefined), [bytes]);
   useEffect(() => {
     if (href === null) return;
     let alive = true;
     const img = new Image();
     img.src = href;
     const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+    // Pictures arrive in numbers: drawn in a transition, so that many of them are drawn in slices.
     decoded.then(
-      () => alive && setReady(href),
+      () => alive && startTransition(() => setReady(href)),
       () => alive && setBroken(href),
     );
     return () => {
@@ -172,13 +229,18 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
 // nothing while React commits; each measurement there would lay out the whole page.
 const iconSide = (width: number, height: number) => Math.min(56, Math.max(16, Math.min(width, height) * 0.4));
 let sizer: ResizeObserver | null = null;
+const sides = new WeakMap<Element, string>();
 
 function sizeIcon(el: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   sizer ??= new ResizeObserver((entries) => {
     for (const e of entries) {
-      const side = iconSide(e.contentRect.width, e.contentRect.height);
-      (e.target as HTMLElement).style.setProperty('--api-image-icon', `${side}px`);
+      // Unchanged sizes (a page of cards growing around them) restyle nothing.
+      const side = `${iconSide(e.contentRect.width, e.contentRect.height)}px`;
+      const el = e.target as HTMLElement;
+      if (sides.get(el) === side) continue;
+      sides.set(el, side);
+      el.style.setProperty('--api-image-icon', side);
     }
   });
   const observer = sizer;
