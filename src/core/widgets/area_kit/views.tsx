@@ -29,13 +29,18 @@ export function toneColor(theme: Theme, tone: Tone): string {
   }
 }
 
+// Styled once (the width as an inline style): lists draw these again at every page and scroll.
+const Centred = styled('div')({ width: '100%', marginLeft: 'auto', marginRight: 'auto', minWidth: 0 });
+const ListColumn = styled('div')({
+  minHeight: 'calc(100% + 1px)',
+  padding: '12px 16px 32px',
+  boxSizing: 'border-box',
+});
+const ListScroller = styled('div')({ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' });
+
 /** The child exactly `maxWidth` wide, or the available width when that is smaller, at the top centre. */
 export function MaxWidth(props: { maxWidth: number; children?: ReactNode }) {
-  return (
-    <Box sx={{ width: '100%', maxWidth: `${props.maxWidth}px`, mx: 'auto', minWidth: 0 }}>
-      {props.children}
-    </Box>
-  );
+  return <Centred style={{ maxWidth: props.maxWidth }}>{props.children}</Centred>;
 }
 
 /**
@@ -48,19 +53,16 @@ export function PageList(props: {
   maxWidth: number;
 }) {
   const list = (
-    <Box
-      data-testid="page-list"
-      sx={{ minHeight: 'calc(100% + 1px)', pt: '12px', pb: '32px', px: '16px', boxSizing: 'border-box' }}
-    >
+    <ListColumn data-testid="page-list">
       {(props.children ?? []).map((child, i) => (
         <MaxWidth key={i} maxWidth={props.maxWidth}>
           {child}
         </MaxWidth>
       ))}
-    </Box>
+    </ListColumn>
   );
   if (props.onRefresh) return <PullToRefresh onRefresh={props.onRefresh}>{list}</PullToRefresh>;
-  return <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>{list}</Box>;
+  return <ListScroller>{list}</ListScroller>;
 }
 
 /** A card clipped to its outline with the children stacked and stretched inside `padding`. */
