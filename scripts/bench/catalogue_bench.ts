@@ -2,7 +2,9 @@
 // top of the demo ones; a learner opens the whole list in Chromium with a 4x CPU slowdown, pages through it
 // with "Show more", changes the sort and applies a level filter from the sheet. Reports the longest task
 // the browser saw (long tasks are those over 50 ms) and the longest gap between two frames; target: no task
-// over 50 ms. Also checks that no chunk holding learning code is loaded for the first page.
+// over 50 ms. Also checks that no chunk holding learning code is loaded for the first page. With
+// BENCH_LOAF=1 it also prints the browser's long animation frames by step (their scripts, what called them,
+// their forced layouts, and their style and layout time): attribution at full speed, unlike a trace.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';

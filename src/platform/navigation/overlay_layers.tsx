@@ -45,6 +45,14 @@ function animate(el: HTMLElement | null, frames: Keyframe[], ms: number): void {
   if (el && typeof el.animate === 'function') el.animate(frames, { duration: ms, easing: DECELERATE });
 }
 
+/** A surface that comes in with `frames` when first drawn. */
+function useEntrance(frames: Keyframe[], ms: number): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  const first = useRef(frames);
+  useLayoutEffect(() => animate(ref.current, first.current, ms), [ms]);
+  return ref;
+}
+
 /**
  * Draws its children in a transition after the tap that opened the layer: the tap's own task stays short,
  * and the layer's first drawing (with its styles) is done in slices, a frame or two later.
@@ -154,10 +162,7 @@ export function SheetLayer(props: {
   maxWidth?: number;
   children: ReactNode;
 }) {
-  const surface = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    animate(surface.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], ENTER_MS);
-  }, []);
+  const surface = useEntrance([{ transform: 'translateY(100%)' }, { transform: 'none' }], ENTER_MS);
   return (
     <Layer
       hidden={props.hidden}
@@ -235,7 +240,13 @@ export function MenuLayer<T>(props: {
   onChoose: (value: T) => void;
   onDismiss: () => void;
 }) {
-  const surface = useRef<HTMLDivElement>(null);
+  const surface = useEntrance(
+    [
+      { opacity: 0, transform: 'scale(0.75, 0.5625)' },
+      { opacity: 1, transform: 'none' },
+    ],
+    MENU_ENTER_MS,
+  );
   const { anchorEl } = props;
   const [place, setPlace] = useState(() => placeOf(anchorEl));
   useEffect(() => {
@@ -243,16 +254,6 @@ export function MenuLayer<T>(props: {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, [anchorEl]);
-  useLayoutEffect(() => {
-    animate(
-      surface.current,
-      [
-        { opacity: 0, transform: 'scale(0.75, 0.5625)' },
-        { opacity: 1, transform: 'none' },
-      ],
-      MENU_ENTER_MS,
-    );
-  }, []);
   return (
     <Layer
       hidden={props.hidden}
