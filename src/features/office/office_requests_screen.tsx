@@ -349,6 +349,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const key = stableKey(query);
   if (value.hasValue) lastCounts.current = { key, counts: asMap(asMap(value.value).counts) };
   const counts = lastCounts.current?.key === key ? lastCounts.current.counts : null;
+  // The chips follow in the list's transition: redrawn in the answer's own drawing, their labels would
+  // make it long.
+  const chipCounts = useDeferredValue(counts);
   const selecting = canDecide && status === 'pending';
   // What the list pane shows, as `asyncPage` would: the previous data during a refresh, a spinner while a
   // new key loads, the failure with a retry.
@@ -439,7 +442,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
     <Column>
       <ChipBar>
         <ChipRow
-          chips={requestStatuses.map((k) => ({ key: k, label: countedLabel(tabLabel(l, k), counts, k) }))}
+          chips={requestStatuses.map((k) => ({ key: k, label: countedLabel(tabLabel(l, k), chipCounts, k) }))}
           selected={status}
           onSelect={(k) =>
             // Another list: drawn in slices, like a next page.
