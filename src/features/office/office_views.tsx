@@ -267,7 +267,12 @@ const pressFeedback = {
   },
 } as const;
 
-const MoreButton = styled(Button)(pressFeedback);
+// Without the ripple the outlined button has no focus style of its own: keyboard focus shows the circle
+// steadily, at the strength of a focus state layer.
+const MoreButton = styled(Button)({
+  ...pressFeedback,
+  '&.Mui-focusVisible::after': { opacity: 0.12, transform: 'scale(1)', transition: 'opacity 150ms' },
+});
 const TabChip = styled(Chip)({ ...pressFeedback, flex: 'none' });
 // A clickable chip hands the props it does not know to its button base, whose ripple this turns off (its
 // types leave the prop out).
