@@ -315,8 +315,12 @@ export function plainDriver(page: Page, viewport: { width: number; height: numbe
         if (cy >= 0 && cy <= viewport.height - 8 && cx >= 0 && cx <= viewport.width) {
           // A user taps what has come to rest (a menu that grows in moves its items), and a tap lasts:
           // the press and the release are separate events, some 80 ms apart.
+          // Read again two frames later: within one frame a moving box reads the same.
+          await page.evaluate(
+            'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))))',
+          );
           const again = await rect();
-          if (again && again.some((v, k) => Math.abs(v - r[k]) > 0.5)) {
+          if (!again || again.some((v, k) => Math.abs(v - r[k]) > 0.5)) {
             await new Promise((res) => setTimeout(res, 50));
             continue;
           }
