@@ -155,6 +155,9 @@ function hrefOf(bytes: Uint8Array): string {
     };
     held.set(bytes, h);
     sweepSoon();
+  } else if (h.users === 0) {
+    // Drawn again (a card scrolled back into view): not released before that drawing has been shown.
+    h.idleSince = performance.now();
   }
   return h.href;
 }
