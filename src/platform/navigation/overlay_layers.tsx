@@ -106,11 +106,13 @@ function Layer(props: LayerProps) {
     return () => {
       cancel();
       // After the page below has been drawn again; not where the user has put the focus meanwhile.
+      // Reached through the opener alone: the window's globals may be gone by then (a finished test).
+      const back = opener as HTMLElement | null;
       afterPaint(() => {
-        const active = document.activeElement;
-        if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-        if (active && active !== document.body) return;
-        opener.focus({ preventScroll: true });
+        if (!back?.isConnected || typeof back.focus !== 'function') return;
+        const active = back.ownerDocument.activeElement;
+        if (active && active !== back.ownerDocument.body) return;
+        back.focus({ preventScroll: true });
       });
     };
   }, [opener]);
