@@ -2,7 +2,13 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import type { Close } from '../../platform/navigation';
-import { CatalogueFilter, DURATION_KEYS, LEVEL_KEYS } from './catalogue_filter';
+import {
+  CatalogueFilter,
+  DURATION_KEYS,
+  LEVEL_KEYS,
+  type MineChoice,
+  type QuizChoice,
+} from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { levelLabel } from './kit';
 import { asInt, type JsonMap } from './learn_parse';
@@ -13,15 +19,42 @@ export function durationLabel(l: CatalogueL10n, key: string): string {
   return l.catDurationLong;
 }
 
-/** One chip's change of the working copy: pure, so that the chips can keep one callback. */
-type Toggle = (f: CatalogueFilter, on: boolean) => CatalogueFilter;
+/**
+ * The working copy with one chip turned on or off. A chip is named "<group>:<key>" (a category by its id,
+ * whose name comes with it), so that every chip keeps the same props between taps.
+ */
+function toggled(f: CatalogueFilter, chip: string, on: boolean, categoryName = ''): CatalogueFilter {
+  const cut = chip.indexOf(':');
+  const group = chip.slice(0, cut);
+  const key = chip.slice(cut + 1);
+  switch (group) {
+    case 'category':
+      return on
+        ? f.copy({ category: Number(key), categoryName })
+        : f.copy({ category: null, categoryName: null });
+    case 'level': {
+      const next = new Set(f.levels);
+      if (on) next.add(key);
+      else next.delete(key);
+      return f.copy({ levels: next });
+    }
+    case 'duration':
+      return f.copy({ duration: on ? key : null });
+    case 'new':
+      return f.copy({ onlyNew: on });
+    case 'quiz':
+      return f.copy({ quiz: on ? (key as QuizChoice) : null });
+    default:
+      return f.copy({ mine: on ? (key as MineChoice) : null });
+  }
+}
 
 // A tap redraws the chip that changed, not the whole sheet.
 const FilterChip = memo(function FilterChip(props: {
+  chip: string;
   label: string;
   selected: boolean;
-  toggle: Toggle;
-  onToggle: (toggle: Toggle, on: boolean) => void;
+  onToggle: (chip: string, label: string, on: boolean) => void;
 }) {
   const { selected } = props;
   return (
@@ -30,7 +63,7 @@ const FilterChip = memo(function FilterChip(props: {
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
-      onClick={() => props.onToggle(props.toggle, !selected)}
+      onClick={() => props.onToggle(props.chip, props.label, !selected)}
     />
   );
 });
@@ -46,22 +79,6 @@ function FilterGroup(props: { title: string; children: ReactNode }) {
   );
 }
 
-/** The chips' changes, made once per key, so that a chip's props stay the same between taps. */
-const toggles = new Map<string, Toggle>();
-function toggleOf(key: string, make: () => Toggle): Toggle {
-  let t = toggles.get(key);
-  if (!t) toggles.set(key, (t = make()));
-  return t;
-}
-
-const levelToggle = (k: string) =>
-  toggleOf(`level:${k}`, () => (f, on) => {
-    const next = new Set(f.levels);
-    if (on) next.add(k);
-    else next.delete(k);
-    return f.copy({ levels: next });
-  });
-
 export function FilterSheet(props: {
   filter: CatalogueFilter;
   categories: readonly JsonMap[];
@@ -70,9 +87,13 @@ export function FilterSheet(props: {
 }) {
   const l = useCatalogueL10n();
   const [f, setF] = useState(props.filter);
-  const onToggle = useCallback((toggle: Toggle, on: boolean) => setF((cur) => toggle(cur, on)), []);
-  const chip = (key: string, label: string, selected: boolean, toggle: Toggle) => (
-    <FilterChip key={key} label={label} selected={selected} toggle={toggle} onToggle={onToggle} />
+  // A category chip's label is the category's name.
+  const onToggle = useCallback(
+    (chip: string, label: string, on: boolean) => setF((cur) => toggled(cur, chip, on, label)),
+    [],
+  );
+  const chip = (id: string, label: string, selected: boolean) => (
+    <FilterChip key={id} chip={id} label={label} selected={selected} onToggle={onToggle} />
   );
   const groups = (
     <>
@@ -80,66 +101,22 @@ export function FilterSheet(props: {
         <FilterGroup title={l.catCategories}>
           {props.categories.map((c) => {
             const id = asInt(c.id);
-            const name = String(c.name ?? '');
-            return chip(
-              `c${id}`,
-              name,
-              f.category === id,
-              toggleOf(
-                `category:${id}:${name}`,
-                () => (cur, on) =>
-                  on
-                    ? cur.copy({ category: id, categoryName: name })
-                    : cur.copy({ category: null, categoryName: null }),
-              ),
-            );
+            return chip(`category:${id}`, String(c.name ?? ''), f.category === id);
           })}
         </FilterGroup>
       )}
       <FilterGroup title={l.catLevel}>
-        {LEVEL_KEYS.map((k) => chip(k, levelLabel(l, k), f.levels.has(k), levelToggle(k)))}
+        {LEVEL_KEYS.map((k) => chip(`level:${k}`, levelLabel(l, k), f.levels.has(k)))}
       </FilterGroup>
       <FilterGroup title={l.catDuration}>
-        {DURATION_KEYS.map((k) =>
-          chip(
-            k,
-            props.durationLabel(k),
-            f.duration === k,
-            toggleOf(`duration:${k}`, () => (cur, on) => cur.copy({ duration: on ? k : null })),
-          ),
-        )}
+        {DURATION_KEYS.map((k) => chip(`duration:${k}`, props.durationLabel(k), f.duration === k))}
       </FilterGroup>
       <FilterGroup title={l.catMore}>
-        {chip(
-          'new',
-          l.catOnlyNew,
-          f.onlyNew,
-          toggleOf('new', () => (cur, on) => cur.copy({ onlyNew: on })),
-        )}
-        {chip(
-          'quiz1',
-          l.catWithQuiz,
-          f.quiz === '1',
-          toggleOf('quiz1', () => (cur, on) => cur.copy({ quiz: on ? '1' : null })),
-        )}
-        {chip(
-          'quiz0',
-          l.catWithoutQuiz,
-          f.quiz === '0',
-          toggleOf('quiz0', () => (cur, on) => cur.copy({ quiz: on ? '0' : null })),
-        )}
-        {chip(
-          'none',
-          l.catNotStarted,
-          f.mine === 'none',
-          toggleOf('none', () => (cur, on) => cur.copy({ mine: on ? 'none' : null })),
-        )}
-        {chip(
-          'enrolled',
-          l.catEnrolled,
-          f.mine === 'enrolled',
-          toggleOf('enrolled', () => (cur, on) => cur.copy({ mine: on ? 'enrolled' : null })),
-        )}
+        {chip('new:', l.catOnlyNew, f.onlyNew)}
+        {chip('quiz:1', l.catWithQuiz, f.quiz === '1')}
+        {chip('quiz:0', l.catWithoutQuiz, f.quiz === '0')}
+        {chip('mine:none', l.catNotStarted, f.mine === 'none')}
+        {chip('mine:enrolled', l.catEnrolled, f.mine === 'enrolled')}
       </FilterGroup>
     </>
   );
