@@ -106,7 +106,7 @@ describe('learning', () => {
     await button(page, 'Alle 30 Kurse').click();
     await expect.poll(() => page.getByTestId('course-count').innerText()).toBe('30 Kurse');
     await button(page, 'Mehr zeigen (6)').click();
-    await expect.poll(() => page.locator('[role="list"] [role="listitem"]').count()).toBe(30);
+    await expect.poll(() => page.locator('[role="list"][data-count]').getAttribute('data-count')).toBe('30');
     // A filter from the sheet.
     await button(page, 'Filter').click();
     await page.getByRole('button', { name: 'Sicherheit', exact: true }).click();

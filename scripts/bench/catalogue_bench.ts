@@ -40,10 +40,10 @@ function learnChunks(outDir: string): Set<string> {
   return out;
 }
 
-// While measuring, the bench acts through `plainDriver` and waits on element counts: Playwright's locators
+// While measuring, the bench acts through `plainDriver` and waits on the listed count: Playwright's locators
 // would compute accessible names over hundreds of cards and hit-test every click inside the page, and
-// that cost would be counted as the page's.
-const cardCount = `document.querySelectorAll('[role="list"] [role="listitem"]').length`;
+// that cost would be counted as the page's. (The list holds the items near the view only.)
+const cardCount = `Number(document.querySelector('[role="list"][data-count]')?.dataset.count ?? 0)`;
 
 export const bench: Bench = {
   name: 'catalogue',

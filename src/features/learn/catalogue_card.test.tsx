@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installLayout } from '../../core/widgets/common/common_test_kit';
+import { fireEvent } from '@testing-library/react';
+import { installLayout, resizeAll } from '../../core/widgets/common/common_test_kit';
 import type { Container } from '../../platform/registry';
 import { CardGrid, cardHeight } from './catalogue_card';
 import { fakeApi, learnContainer, settle, showIn } from './learn_test_kit';
@@ -32,26 +33,24 @@ class FakeIntersectionObserver {
   unobserve() {}
   disconnect() {}
 }
-class FakeResizeObserver {
-  constructor(private readonly cb: (entries: unknown[]) => void) {}
-  observe() {
-    queueMicrotask(() => this.cb([]));
-  }
-  unobserve() {}
-  disconnect() {}
-}
-
 let container: Container;
+// The scroller's height: 3,400 px hold 11 rows of two cards (337.375 px each with the gap below).
+let viewHeight: number;
+const ROW = 337.375;
 beforeEach(() => {
   installLayout(700);
   near = null;
   roots = [];
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  viewHeight = 3400;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'scroller' ? viewHeight : 0;
+  });
 });
 afterEach(() => {
   container?.dispose();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const courses = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `Course ${i + 1}` }));
@@ -61,23 +60,49 @@ async function grid() {
   showIn(
     container,
     <div style={{ overflowY: 'auto', height: 600 }} data-testid="scroller">
-      <CardGrid items={courses} cardWidth={328} label="30 courses" onOpen={() => {}} />
+      <CardGrid items={courses} columns={2} cardWidth={328} label="30 courses" onOpen={() => {}} />
     </div>,
   );
   await settle();
+  // The rows around those in view come a frame later.
+  await frames(2);
   return within(screen.getByRole('list', { name: '30 courses' }));
 }
 
 describe('CardGrid', () => {
-  it('keeps every course as a list item of the card height, and draws the first cards', async () => {
+  it('holds the rows in view, then those around them, each item placed in the whole list; draws the first rows', async () => {
     const list = await grid();
+    // 11 rows in view and 3 below them: 28 of the 30 courses.
     const items = list.getAllByRole('listitem');
-    expect(items).toHaveLength(30);
-    expect(items[29].style.height).toBe(cardHeight(328));
-    expect(list.getByText('Course 12')).toBeInTheDocument();
-    expect(list.queryByText('Course 13')).toBeNull();
+    expect(items).toHaveLength(28);
+    expect(items[27].getAttribute('aria-posinset')).toBe('28');
+    expect(items[27].getAttribute('aria-setsize')).toBe('30');
+    expect(items[27].style).toMatchObject({ position: 'absolute', top: `${13 * ROW}px`, left: '340px' });
+    expect(items[27].style.height).toBe(`${ROW - 12}px`);
+    expect(screen.getByRole('list').style.height).toBe(`${15 * ROW - 12}px`);
+    // The first two rows are drawn at once; the others when the observer reports them near.
+    expect(list.getByText('Course 4')).toBeInTheDocument();
+    expect(list.queryByText('Course 5')).toBeNull();
     // The observer watches the list's scrolling parent.
     expect(roots).toEqual([screen.getByTestId('scroller')]);
+  });
+
+  it('follows a scroll, and a hidden list keeps the rows it holds', async () => {
+    viewHeight = 700;
+    const list = await grid();
+    const places = () => list.getAllByRole('listitem').map((e) => Number(e.getAttribute('aria-posinset')));
+    // Rows 1 and 2 in view (ceil(700 / 337.375) = 3 rows), three below.
+    expect(places()).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = 10 * ROW;
+    fireEvent.scroll(scroller);
+    await frames(2);
+    // Rows 11 to 13 in view, three above and two below (the list has 15).
+    expect(places()).toEqual(Array.from({ length: 16 }, (_, i) => i + 15));
+    viewHeight = 0;
+    resizeAll(700);
+    await frames(2);
+    expect(places()).toHaveLength(16);
   });
 
   it('draws a card when it comes near the view, and empties it again when it is far', async () => {
@@ -89,7 +114,7 @@ describe('CardGrid', () => {
     near!([entry(item, false)]);
     await frames();
     expect(list.queryByText('Course 20')).toBeNull();
-    expect(list.getAllByRole('listitem')).toHaveLength(30);
+    expect(list.getAllByRole('listitem')).toHaveLength(28);
   });
 
   it('draws a page that comes near a few cards per frame, those nearest the middle of the view first', async () => {
@@ -110,9 +135,10 @@ describe('CardGrid', () => {
   });
 
   it.each([
-    [328, 'calc(221.375px + 6.5rem)'],
-    [343, 'calc(229.8125px + 6.5rem)'],
-  ])('a card %i px wide is %s high (picture at 16:9, the lines in rem)', (width, height) => {
-    expect(cardHeight(width)).toBe(height);
+    [328, 16, 325.375],
+    [343, 16, 333.8125],
+    [328, 20, 351.375],
+  ])('a card %i px wide at %i px text is %d px high (picture at 16:9, the lines in rem)', (width, rem, height) => {
+    expect(cardHeight(width, rem)).toBe(height);
   });
 });

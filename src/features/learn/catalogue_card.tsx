@@ -1,66 +1,71 @@
-// A course summary of the catalogue: compact in the showcase rows, with the summary in the list. The
-// card's parts are styled once at module level: a long list draws many cards, and per-render style
-// objects would be serialised again for every one of them.
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
-import { ButtonBase } from '@mui/material';
+// A course summary of the catalogue: compact in the showcase rows, with the summary in the list.
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { styled, useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { ApiImage, nextFrame, pctRound, scrollParent } from '../../core/widgets/common';
+import {
+  ApiImage,
+  nextFrame,
+  pctRound,
+  pressFeedback,
+  scrollParent,
+  useVisibleRows,
+} from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
 
-const Frame = styled(ButtonBase)(({ theme }) => ({
+// One styled element per card, its parts reached by class: a page of cards serialises one style per card
+// instead of one per part. A native button with the browser's press feedback: the library's button base
+// sets up a ripple and focus tracking for every card, and measures the card at each press.
+const Frame = styled('button')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   justifyContent: 'flex-start',
+  boxSizing: 'border-box',
   width: '100%',
+  margin: 0,
+  padding: 0,
+  font: 'inherit',
   textAlign: 'left',
+  cursor: 'pointer',
+  userSelect: 'none',
+  appearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
   borderRadius: 16,
-  overflow: 'hidden',
   background: theme.scheme.surfaceContainerLow,
   border: `1px solid ${theme.scheme.outlineVariant}`,
   color: theme.scheme.onSurface,
-  '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+  ...pressFeedback,
+  '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+  '& .cc-picture': { position: 'relative', aspectRatio: '16 / 9', width: '100%', flex: 'none' },
+  '& .cc-new': {
+    ...theme.typography.labelMedium,
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    padding: '2px 8px',
+    borderRadius: 8,
+    fontWeight: 700,
+    color: theme.scheme.primary,
+    background: theme.scheme.surface,
+  },
+  '& .cc-body': { padding: 12, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
+  '& .cc-category': { ...theme.typography.labelMedium, ...oneLine },
+  '& .cc-name': { ...theme.typography.titleSmall, margin: 0, ...clamp(2) },
+  '& .cc-summary': {
+    ...theme.typography.bodySmall,
+    margin: 0,
+    color: theme.scheme.onSurfaceVariant,
+    ...clamp(2),
+  },
+  '& .cc-facts': { display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 },
+  '& .cc-fact-text': { ...theme.typography.bodySmall, ...oneLine, flex: 1, color: theme.scheme.onSurfaceVariant },
+  '& .cc-status': { ...theme.typography.labelMedium, ...oneLine, flexShrink: 0, maxWidth: '60%' },
 }));
-const Picture = styled('div')({ position: 'relative', aspectRatio: '16 / 9', width: '100%' });
-const NewBadge = styled('span')(({ theme }) => ({
-  ...theme.typography.labelMedium,
-  position: 'absolute',
-  top: 8,
-  left: 8,
-  padding: '2px 8px',
-  borderRadius: 8,
-  fontWeight: 700,
-  color: theme.scheme.primary,
-  background: theme.scheme.surface,
-}));
-const Body = styled('div')({ padding: 12, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 });
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const clamp = (n: number) =>
   ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
-const Category = styled('span')(({ theme }) => ({ ...theme.typography.labelMedium, ...oneLine }));
-const Name = styled('h3')(({ theme }) => ({ ...theme.typography.titleSmall, margin: 0, ...clamp(2) }));
-const Summary = styled('p')(({ theme }) => ({
-  ...theme.typography.bodySmall,
-  margin: 0,
-  color: theme.scheme.onSurfaceVariant,
-  ...clamp(2),
-}));
-const FactLine = styled('div')({ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 });
-const Facts = styled('span')(({ theme }) => ({
-  ...theme.typography.bodySmall,
-  ...oneLine,
-  flex: 1,
-  color: theme.scheme.onSurfaceVariant,
-}));
-const Status = styled('span')(({ theme }) => ({
-  ...theme.typography.labelMedium,
-  ...oneLine,
-  flexShrink: 0,
-  maxWidth: '60%',
-}));
 
 export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compact: boolean }) {
   const l = useCatalogueL10n();
@@ -84,24 +89,28 @@ export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compa
         : statusLabel(l, status);
   const bad = status === 'rejected' || status === 'failed';
   return (
-    <Frame onClick={props.onTap} style={props.compact ? undefined : { height: '100%' }}>
-      <Picture>
+    <Frame type="button" onClick={props.onTap} style={props.compact ? undefined : { height: '100%' }}>
+      <div className="cc-picture">
         <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
-        {c.is_new === true && <NewBadge>{l.catNew}</NewBadge>}
-      </Picture>
-      <Body>
+        {c.is_new === true && <span className="cc-new">{l.catNew}</span>}
+      </div>
+      <div className="cc-body">
         {category !== null && (
-          <Category style={{ color: categoryColor(theme, c.category_color) }}>{category}</Category>
+          <span className="cc-category" style={{ color: categoryColor(theme, c.category_color) }}>
+            {category}
+          </span>
         )}
-        <Name>{String(c.name ?? '')}</Name>
-        {summary !== null && <Summary>{summary}</Summary>}
-        <FactLine>
-          <Facts>{facts.join(' · ')}</Facts>
+        <h3 className="cc-name">{String(c.name ?? '')}</h3>
+        {summary !== null && <p className="cc-summary">{summary}</p>}
+        <div className="cc-facts">
+          <span className="cc-fact-text">{facts.join(' · ')}</span>
           {statusText !== '' && (
-            <Status style={{ color: bad ? theme.scheme.error : theme.scheme.primary }}>{statusText}</Status>
+            <span className="cc-status" style={{ color: bad ? theme.scheme.error : theme.scheme.primary }}>
+              {statusText}
+            </span>
           )}
-        </FactLine>
-      </Body>
+        </div>
+      </div>
     </Frame>
   );
 }
@@ -119,22 +128,34 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
   return <CatalogueCard course={course} compact={props.compact} onTap={() => onOpen(asInt(course.id))} />;
 });
 
-// The list draws only the cards near the scrolled view: the others keep their place in the list as
-// empty frames of the same size, so a long list costs a screenful of cards to draw, lay out and paint,
-// and the list items stay in the page (for their count and for the reading order).
+// The list holds only the cards near the scrolled view (a few rows above and below it), each at its place
+// in a box of the whole list's height, so a long list costs a screenful of cards to draw, lay out and
+// paint, whatever its length; the list items carry their place in the whole list. Of those, a few cards
+// are drawn per frame, the others wait as empty frames of the same size.
 
 /** Cards this far above or below the view (in view heights) are drawn. */
 const NEAR_MARGIN = '100% 0px';
 /** Cards drawn per frame as they come near. */
 const CARDS_PER_FRAME = 4;
-/** The first cards of a list are drawn at once, before the observer has reported. */
-const DRAWN_FIRST = 12;
+/** The cards of the first rows are drawn at once, before the observer has reported. */
+const FIRST_ROWS = 2;
+/** The space between cards, across and down. */
+const GAP = 12;
+/** Rows held above and below those in view (about a view's height). */
+const ROWS_AROUND = 3;
 
-/** The height of a list card: its picture at 16:9, then the body's lines at their most (they are clamped). */
-export function cardHeight(cardWidth: number): string {
+/** The height of a list card in pixels: its picture at 16:9, then the body's lines at their most (clamped). */
+export function cardHeight(cardWidth: number, remPx: number): number {
   // 2 px of border, 24 px of padding and 12 px between the four lines (category, two of the name, two of
   // the summary, the facts), whose 6.5 rem follow the user's text size.
-  return `calc(${2 + ((cardWidth - 2) * 9) / 16 + 24 + 12}px + 6.5rem)`;
+  return 2 + ((cardWidth - 2) * 9) / 16 + 24 + 12 + 6.5 * remPx;
+}
+
+/** The root font size in pixels (the user's text size). */
+function remPx(): number {
+  if (typeof window === 'undefined') return 16;
+  const px = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
 }
 
 type Near = (near: boolean) => void;
@@ -213,30 +234,44 @@ const EmptyFrame = styled('div')(({ theme }) => ({
 const GridItem = memo(function GridItem(props: {
   course: JsonMap;
   index: number;
+  count: number;
+  /** False where nothing can tell what is in view: every card is drawn, in the flow. */
+  placed: boolean;
+  /** Drawn at once, before the observer has reported (the first rows). */
+  early: boolean;
+  top: number;
+  left: number;
   width: number;
-  height: string;
+  height: number;
   watch: NearWatch | null;
-  /** False where nothing can tell what is in view: every card is drawn. */
-  windowed: boolean;
   onOpen: (id: number) => void;
 }) {
-  const { watch } = props;
+  const { watch, placed } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(props.index < DRAWN_FIRST);
+  const [near, setNear] = useState(!placed || props.early);
   useEffect(() => (watch && ref.current ? watch.watch(ref.current, setNear) : undefined), [watch]);
   return (
     <div
       role="listitem"
       ref={ref}
-      // Of a fixed size when windowed: what changes inside (a card drawn, a picture come in) is laid out
-      // and painted there alone, not across the page.
-      style={{
-        width: props.width,
-        height: props.windowed ? props.height : undefined,
-        contain: props.windowed ? 'strict' : undefined,
-      }}
+      aria-setsize={props.count}
+      aria-posinset={props.index + 1}
+      // Of a fixed size and place: what changes inside (a card drawn, a picture come in) is laid out and
+      // painted there alone, not across the page.
+      style={
+        placed
+          ? {
+              position: 'absolute',
+              top: props.top,
+              left: props.left,
+              width: props.width,
+              height: props.height,
+              contain: 'strict',
+            }
+          : { width: props.width }
+      }
     >
-      {near || !props.windowed ? (
+      {near || !placed ? (
         <CatalogueCardFor course={props.course} compact={false} onOpen={props.onOpen} />
       ) : (
         <EmptyFrame />
@@ -245,16 +280,26 @@ const GridItem = memo(function GridItem(props: {
   );
 });
 
-/** The list's cards in a wrap of rows; memoised, so a redraw of the list around it does not reach them. */
+/** The list's cards in rows of `columns`; memoised, so a redraw of the list around it does not reach them. */
 export const CardGrid = memo(function CardGrid(props: {
   items: readonly JsonMap[];
+  columns: number;
   cardWidth: number;
   label: string;
   onOpen: (id: number) => void;
 }) {
+  const { items, columns, cardWidth } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [watch, setWatch] = useState<NearWatch | null>(null);
   const windowed = typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
+  const [rem] = useState(remPx);
+  const height = cardHeight(cardWidth, rem);
+  const rows = Math.ceil(items.length / columns);
+  const rowWindow = useMemo(
+    () => ({ rowHeight: height + GAP, overscan: ROWS_AROUND, first: FIRST_ROWS }),
+    [height],
+  );
+  const range = useVisibleRows(ref, rows, rowWindow);
   useEffect(() => {
     const grid = ref.current;
     if (!windowed || !grid) return;
@@ -271,26 +316,40 @@ export const CardGrid = memo(function CardGrid(props: {
       w?.dispose();
     };
   }, [windowed]);
-  const height = cardHeight(props.cardWidth);
+  const placed = windowed && range !== null;
+  const first = placed ? range.start * columns : 0;
+  const shown = placed ? items.slice(first, range.end * columns) : items;
   return (
     <div
       ref={ref}
       role="list"
       aria-label={props.label}
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}
+      data-count={items.length}
+      style={
+        placed
+          ? { position: 'relative', height: Math.max(0, rows * (height + GAP) - GAP), contain: 'layout' }
+          : { display: 'flex', flexWrap: 'wrap', gap: GAP }
+      }
     >
-      {props.items.map((c, i) => (
-        <GridItem
-          key={`${String(c.id)}-${i}`}
-          course={c}
-          index={i}
-          width={props.cardWidth}
-          height={height}
-          watch={watch}
-          windowed={windowed}
-          onOpen={props.onOpen}
-        />
-      ))}
+      {shown.map((c, k) => {
+        const i = first + k;
+        return (
+          <GridItem
+            key={`${String(c.id)}-${i}`}
+            course={c}
+            index={i}
+            count={items.length}
+            placed={placed}
+            early={i < FIRST_ROWS * columns}
+            top={Math.floor(i / columns) * (height + GAP)}
+            left={(i % columns) * (cardWidth + GAP)}
+            width={cardWidth}
+            height={height}
+            watch={watch}
+            onOpen={props.onOpen}
+          />
+        );
+      })}
     </div>
   );
 });

@@ -33,6 +33,7 @@ import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
 import {
   ErrorRetry,
+  PressButton,
   PullToRefresh,
   Section,
   Tip,
@@ -89,6 +90,7 @@ export function CatalogueScreen() {
   // cards is done in slices and never holds the main thread for long.
   const [s, setS] = useState(model.state);
   const [text, setText] = useState(model.state.search);
+  const [ref, width] = useMeasuredWidth();
   useEffect(() => {
     model.attach();
     const off = model.subscribe(() => {
@@ -179,9 +181,10 @@ export function CatalogueScreen() {
           </Box>
         </ContentWidth>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* Measured here, not in the list: the list appears with the width known, and measures nothing then. */}
+      <Box ref={ref} sx={{ flex: 1, minHeight: 0 }}>
         {listModeOf(s) ? (
-          <CatalogueList l={l} s={s} model={model} onOpen={open} />
+          <CatalogueList l={l} s={s} width={width} model={model} onOpen={open} />
         ) : (
           <Showcase l={l} model={model} onOpen={open} />
         )}
@@ -340,11 +343,11 @@ const kindIcon = (kind: unknown): ReactNode => {
 function CatalogueList(props: {
   l: CatalogueL10n;
   s: CatalogueSnapshot;
+  width: number;
   model: CatalogueModel;
   onOpen: (id: number) => void;
 }) {
-  const { l, s, model, onOpen } = props;
-  const [ref, width] = useMeasuredWidth();
+  const { l, s, model, onOpen, width } = props;
   const sortButton = useRef<HTMLButtonElement>(null);
   const f = s.filter;
 
@@ -409,7 +412,7 @@ function CatalogueList(props: {
                 {l.catCourseCount(s.total)}
               </Typography>
               <Tip title={l.catSort}>
-                <Button
+                <PressButton
                   ref={sortButton}
                   data-testid="sort"
                   startIcon={<SortIcon />}
@@ -417,7 +420,7 @@ function CatalogueList(props: {
                   aria-haspopup="menu"
                 >
                   {sortLabel(l, f.sort)}
-                </Button>
+                </PressButton>
               </Tip>
             </Box>
             {s.lessons.length > 0 && (
@@ -476,6 +479,7 @@ function CatalogueList(props: {
             )}
             <CardGrid
               items={s.items}
+              columns={grid.columns}
               cardWidth={grid.cardWidth}
               label={l.catCourseCount(s.total)}
               onOpen={onOpen}
@@ -485,13 +489,13 @@ function CatalogueList(props: {
                 {s.loadingMore ? (
                   <CircularProgress size={28} />
                 ) : (
-                  <Button
+                  <PressButton
                     variant="outlined"
                     data-testid="show-more"
                     onClick={() => void model.load({ more: true })}
                   >
                     {l.catShowMore(rest)}
-                  </Button>
+                  </PressButton>
                 )}
               </Box>
             )}
@@ -500,9 +504,5 @@ function CatalogueList(props: {
       </PullToRefresh>
     );
   }
-  return (
-    <Box ref={ref} sx={{ height: '100%' }}>
-      {body}
-    </Box>
-  );
+  return <Box sx={{ height: '100%' }}>{body}</Box>;
 }

@@ -6,7 +6,6 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +14,7 @@ import { Button, CircularProgress } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry, nextFrame, scrollParent } from '../../core/widgets/common';
+import { ErrorRetry, nextFrame, useVisibleRows, type RowWindow } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -111,105 +110,8 @@ function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
 
 /** The height of one row in the windowed list (two subtitle lines at most). */
 const ROW_H = 76;
-/** Rows drawn above and below the visible ones. */
-const OVERSCAN = 8;
-/** Rows drawn before the list's place on the screen is known (a phone's screenful). */
-const FIRST_WINDOW = 12;
-
-interface RowRange {
-  start: number;
-  end: number;
-}
-
-/** The range drawn now if it holds the same rows (no new drawing), else the next one. */
-const same = (r: RowRange | null, next: RowRange) =>
-  r && r.start === next.start && r.end === next.end ? r : next;
-
-/**
- * The rows that can be seen in the list's scrolling area (with some more around them), so a list of any
- * length draws a screenful. Null where nothing is laid out (then every row is drawn, a slice per frame).
- * Nothing is measured while the list changes or scrolls: the scroller and the rows' place in it are
- * found once, and kept current by an observer that reports after layout; a scroll reads the position only.
- */
-function useVisibleRange(boxRef: { current: HTMLDivElement | null }, count: number): RowRange | null {
-  // With an observer to report the layout, a screenful is drawn until it has; without one (nothing is
-  // laid out), every row.
-  const [range, setRange] = useState<RowRange | null>(() =>
-    typeof ResizeObserver === 'function' ? { start: 0, end: FIRST_WINDOW } : null,
-  );
-  // The scroll position is read in the scroll event and after layout only: read after a change of the
-  // rows, it would lay the page out there and then.
-  const view = useRef<{ scroller: HTMLElement; offset: number; height: number; scrollTop: number } | null>(
-    null,
-  );
-  const countRef = useRef(count);
-  countRef.current = count;
-  // The rows to draw once those in view are drawn: the range plus the rows around it.
-  const [aim, setAim] = useState<RowRange | null>(null);
-  const update = useCallback(() => {
-    const v = view.current;
-    if (!v) return;
-    if (v.height === 0) return setRange(null);
-    const top = v.offset - v.scrollTop;
-    const n = countRef.current;
-    const seenStart = Math.min(n, Math.max(0, Math.floor(-top / ROW_H)));
-    const seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / ROW_H)));
-    const start = Math.max(0, seenStart - OVERSCAN);
-    const end = Math.min(n, seenEnd + OVERSCAN);
-    // The rows in view first, with those already drawn that stay near; the rows around them a frame after
-    // that drawing, so that no commit lays out a screenful and its overscan at once.
-    setAim((a) => same(a, { start, end }));
-    setRange((r) =>
-      same(
-        r,
-        !r || r.end <= start || r.start >= end
-          ? { start: seenStart, end: seenEnd }
-          : {
-              start: Math.min(seenStart, Math.max(start, r.start)),
-              end: Math.max(seenEnd, Math.min(end, r.end)),
-            },
-      ),
-    );
-  }, []);
-  useEffect(() => {
-    if (!aim || !range || same(range, aim) === range) return;
-    return nextFrame(() => startTransition(() => setRange((r) => (r ? same(r, aim) : r))));
-  }, [aim, range]);
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    let scroller: HTMLElement | null = null;
-    // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
-    const scrolled = () => {
-      if (view.current && scroller) view.current.scrollTop = scroller.scrollTop;
-      startTransition(update);
-    };
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
-    // Called by the observer after layout, where reading the layout costs nothing.
-    const measure = () => {
-      if (!scroller) {
-        scroller = scrollParent(box);
-        if (!scroller) return;
-        scroller.addEventListener('scroll', scrolled, { passive: true });
-        ro?.observe(scroller);
-      }
-      const offset =
-        box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      view.current = { scroller, offset, height: scroller.clientHeight, scrollTop: scroller.scrollTop };
-      update();
-    };
-    if (ro) ro.observe(box);
-    else measure();
-    return () => {
-      scroller?.removeEventListener('scroll', scrolled);
-      ro?.disconnect();
-      view.current = null;
-    };
-  }, [boxRef, update]);
-  // More rows (or fewer): the same place, another end.
-  useLayoutEffect(update, [count, update]);
-  return range;
-}
+/** The list draws the rows in view, eight above and below them, and a phone's screenful before it is laid out. */
+const ROW_WINDOW: RowWindow = { rowHeight: ROW_H, overscan: 8, first: 12 };
 
 // The rows' box has the height of all rows (set per page as an inline style: a class per height would add a
 // style rule at every page, and a new rule restyles the document). Each drawn row sits in a slot of fixed
@@ -262,7 +164,7 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
   const items = useMemo(() => asList(page.items), [page]);
   const shown = useProgressiveCount(items.length);
   const boxRef = useRef<HTMLDivElement>(null);
-  const range = useVisibleRange(boxRef, items.length);
+  const range = useVisibleRows(boxRef, items.length, ROW_WINDOW);
   const onOpen = props.onOpen;
   const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
   if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;

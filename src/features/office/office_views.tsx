@@ -4,7 +4,6 @@ import { memo, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import {
   Box,
-  Button,
   Checkbox,
   Chip,
   IconButton,
@@ -15,7 +14,7 @@ import {
 } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { pctRound } from '../../core/widgets/common';
+import { PressButton, pctRound, pressFeedback } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
@@ -236,43 +235,6 @@ function ChipRowView<K extends string>(props: ChipRowProps<K>) {
 }
 
 const MoreBar = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px 0' });
-
-// The press feedback of the list's buttons and chips, drawn by the browser alone: a circle of the text colour
-// grows from the middle while pressed and fades on release. The component library's ripple measures the
-// button when pressed (a forced layout) and draws itself through React at press and at release, which
-// made every tap on "Load more" or a chip one long task on a slow phone.
-const pressFeedback = {
-  position: 'relative',
-  overflow: 'hidden',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: '200%',
-    aspectRatio: '1',
-    translate: '-50% -50%',
-    borderRadius: '50%',
-    backgroundColor: 'currentColor',
-    pointerEvents: 'none',
-    opacity: 0,
-    transform: 'scale(0)',
-    transition: 'opacity 400ms, transform 0s 400ms',
-  },
-  '&:active::after': {
-    // The ripple's own strength.
-    opacity: 0.3,
-    transform: 'scale(1)',
-    transition: 'opacity 0s, transform 300ms ease-out',
-  },
-} as const;
-
-// Without the ripple the outlined button has no focus style of its own: keyboard focus shows the circle
-// steadily, at the strength of a focus state layer.
-const MoreButton = styled(Button)({
-  ...pressFeedback,
-  '&.Mui-focusVisible::after': { opacity: 0.12, transform: 'scale(1)', transition: 'opacity 150ms' },
-});
 const TabChip = styled(Chip)({ ...pressFeedback, flex: 'none' });
 // A clickable chip hands the props it does not know to its button base, whose ripple this turns off (its
 // types leave the prop out).
@@ -284,9 +246,9 @@ export function LoadMore(props: { shown: number; total: number; onMore: () => vo
   if (props.shown >= props.total) return null;
   return (
     <MoreBar>
-      <MoreButton variant="outlined" disableRipple onClick={props.onMore} data-testid="load-more">
+      <PressButton variant="outlined" onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
-      </MoreButton>
+      </PressButton>
     </MoreBar>
   );
 }

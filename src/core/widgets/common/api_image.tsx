@@ -1,5 +1,5 @@
 // A picture loaded through the web API (device-authenticated), with one in-memory cache for the run.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { useRead } from '../../../platform/registry';
@@ -227,30 +227,8 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
   );
 }
 
-// The placeholder's icon is 40 % of its shorter side (16 to 56 px). Its size is set by one observer for all
-// placeholders, after layout and before paint, so that drawing many of them (a list of cards) measures
-// nothing while React commits; each measurement there would lay out the whole page.
-const iconSide = (width: number, height: number) => Math.min(56, Math.max(16, Math.min(width, height) * 0.4));
-let sizer: ResizeObserver | null = null;
-const sides = new WeakMap<Element, string>();
-
-function sizeIcon(el: HTMLElement): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  sizer ??= new ResizeObserver((entries) => {
-    for (const e of entries) {
-      // Unchanged sizes (a page of cards growing around them) restyle nothing.
-      const side = `${iconSide(e.contentRect.width, e.contentRect.height)}px`;
-      const el = e.target as HTMLElement;
-      if (sides.get(el) === side) continue;
-      sides.set(el, side);
-      el.style.setProperty('--api-image-icon', side);
-    }
-  });
-  const observer = sizer;
-  observer.observe(el);
-  return () => observer.unobserve(el);
-}
-
+// The placeholder's icon is 40 % of its shorter side (16 to 56 px), in container units: the browser sizes it
+// while laying out, so drawing many placeholders (a list of cards) measures nothing and sets no style.
 const PlaceholderBox = styled('div')(({ theme: t }) => ({
   width: '100%',
   height: '100%',
@@ -259,14 +237,13 @@ const PlaceholderBox = styled('div')(({ theme: t }) => ({
   justifyContent: 'center',
   background: `linear-gradient(to bottom right, ${t.scheme.primaryContainer}, ${alpha(t.scheme.primaryContainer, 0.55)})`,
   color: alpha(t.scheme.onPrimaryContainer, 0.7),
-  '& svg': { fontSize: 'var(--api-image-icon, 16px)' },
+  containerType: 'size',
+  '& svg': { fontSize: 'clamp(16px, 40cqmin, 56px)' },
 }));
 
 function Placeholder(props: { icon?: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (ref.current ? sizeIcon(ref.current) : undefined), []);
   return (
-    <PlaceholderBox ref={ref} data-testid="api-image-placeholder">
+    <PlaceholderBox data-testid="api-image-placeholder">
       {props.icon}
     </PlaceholderBox>
   );

@@ -1,0 +1,125 @@
+// Which rows of a long list of equal rows can be seen in its scrolling area, for lists that draw only
+// those (and some around them), so that a list of any length draws a screenful.
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { nextFrame } from './next_frame';
+import { scrollParent } from './scroll_parent';
+
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+export interface RowWindow {
+  /** The height of one row, the gap below it included, in pixels. */
+  rowHeight: number;
+  /** Rows drawn above and below the visible ones. */
+  overscan: number;
+  /** Rows drawn before the list's place on the screen is known. */
+  first: number;
+}
+
+/** The range drawn now if it holds the same rows (no new drawing), else the next one. */
+const same = (r: RowRange | null, next: RowRange) =>
+  r && r.start === next.start && r.end === next.end ? r : next;
+
+/**
+ * The rows to draw of `count` rows laid out from the top of `boxRef`'s element. Null where nothing is
+ * laid out (no observer to report the layout, and no height): then every row is to be drawn.
+ *
+ * Nothing is measured while the list changes or scrolls: the scroller and the rows' place in it are found
+ * once, and kept current by an observer that reports after layout (of the box, of what holds it, and of the
+ * scroller); a scroll reads the position only. The rows in view are drawn first, the rows around them a
+ * frame after that drawing, so that no commit lays out a screenful and its overscan at once.
+ */
+export function useVisibleRows(
+  boxRef: { current: HTMLElement | null },
+  count: number,
+  w: RowWindow,
+): RowRange | null {
+  const [range, setRange] = useState<RowRange | null>(() =>
+    typeof ResizeObserver === 'function' ? { start: 0, end: w.first } : null,
+  );
+  // The scroll position is read in the scroll event and after layout only: read after a change of the
+  // rows, it would lay the page out there and then.
+  const view = useRef<{ scroller: HTMLElement; offset: number; height: number; scrollTop: number } | null>(
+    null,
+  );
+  const laidOut = useRef(false);
+  const current = useRef({ count, w });
+  current.current = { count, w };
+  // The rows to draw once those in view are drawn: the range plus the rows around it.
+  const [aim, setAim] = useState<RowRange | null>(null);
+  const update = useCallback(() => {
+    const v = view.current;
+    if (!v) return;
+    // No height: nothing is laid out (every row is to be drawn), or the list, seen before, is hidden now (a
+    // page under another one), and keeps what it draws.
+    if (v.height === 0) {
+      if (!laidOut.current) setRange(null);
+      return;
+    }
+    laidOut.current = true;
+    const {
+      count: n,
+      w: { rowHeight, overscan },
+    } = current.current;
+    const top = v.offset - v.scrollTop;
+    const seenStart = Math.min(n, Math.max(0, Math.floor(-top / rowHeight)));
+    const seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / rowHeight)));
+    const start = Math.max(0, seenStart - overscan);
+    const end = Math.min(n, seenEnd + overscan);
+    setAim((a) => same(a, { start, end }));
+    setRange((r) =>
+      same(
+        r,
+        !r || r.end <= start || r.start >= end
+          ? { start: seenStart, end: seenEnd }
+          : {
+              start: Math.min(seenStart, Math.max(start, r.start)),
+              end: Math.max(seenEnd, Math.min(end, r.end)),
+            },
+      ),
+    );
+  }, []);
+  useEffect(() => {
+    if (!aim || !range || same(range, aim) === range) return;
+    return nextFrame(() => startTransition(() => setRange((r) => (r ? same(r, aim) : r))));
+  }, [aim, range]);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let scroller: HTMLElement | null = null;
+    // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
+    const scrolled = () => {
+      if (view.current && scroller) view.current.scrollTop = scroller.scrollTop;
+      startTransition(update);
+    };
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    // Called by the observer after layout, where reading the layout costs nothing.
+    const measure = () => {
+      if (!scroller) {
+        scroller = scrollParent(box);
+        if (!scroller) return;
+        scroller.addEventListener('scroll', scrolled, { passive: true });
+        ro?.observe(scroller);
+      }
+      const offset =
+        box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      view.current = { scroller, offset, height: scroller.clientHeight, scrollTop: scroller.scrollTop };
+      update();
+    };
+    if (ro) {
+      ro.observe(box);
+      // What lies above the rows in the same holder moves them when it changes.
+      if (box.parentElement) ro.observe(box.parentElement);
+    } else measure();
+    return () => {
+      scroller?.removeEventListener('scroll', scrolled);
+      ro?.disconnect();
+      view.current = null;
+    };
+  }, [boxRef, update]);
+  // More rows (or fewer), or rows of another height: the same place, another end.
+  useLayoutEffect(update, [count, w.rowHeight, w.overscan, update]);
+  return range;
+}
