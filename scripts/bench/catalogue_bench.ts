@@ -135,6 +135,7 @@ export const bench: Bench = {
         for (const st of steps) if (st.at <= f.at) step = st.name;
         console.log(step, JSON.stringify(f));
       }
+      for (const t of r.tasks) console.log('long task', t.step, t.at, Math.round(t.ms));
     }
     if (stopTrace) await finishTrace(stopTrace, 'catalogue');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

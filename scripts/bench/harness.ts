@@ -347,7 +347,7 @@ export function plainDriver(page: Page, viewport: { width: number; height: numbe
 
 export interface LongTasks {
   /** Every long task (over 50 ms) with the step it started in. */
-  tasks: { ms: number; step: string }[];
+  tasks: { ms: number; step: string; at?: number }[];
   /** The longest gap between two animation frames. */
   gap: number;
 }
@@ -360,7 +360,7 @@ const WATCH = `(() => {
     for (const e of list.getEntries()) {
       let step = '';
       for (const s of b.steps) if (s.at <= e.startTime) step = s.name;
-      b.tasks.push({ ms: e.duration, step });
+      b.tasks.push({ ms: e.duration, step, at: Math.round(e.startTime) });
     }
   }).observe({ type: 'longtask' });
   let last = performance.now();
@@ -380,7 +380,10 @@ export async function watchLongTasks(page: Page): Promise<{
   await page.evaluate(WATCH);
   return {
     step: (name) =>
-      page.evaluate(`window.__bench.steps.push({ name: ${JSON.stringify(name)}, at: performance.now() })`),
+      // The mark names the step in a trace too.
+      page.evaluate(
+        `window.__bench.steps.push({ name: ${JSON.stringify(name)}, at: performance.mark(${JSON.stringify(`step ${name}`)}).startTime })`,
+      ),
     read: async () => {
       const b = (await page.evaluate('window.__bench')) as LongTasks;
       return { tasks: b.tasks, gap: b.gap };
