@@ -80,9 +80,9 @@ describe('CardGrid', () => {
     expect(items[27].style).toMatchObject({ position: 'absolute', top: `${13 * ROW}px`, left: '340px' });
     expect(items[27].style.height).toBe(`${ROW - 12}px`);
     expect(screen.getByRole('list').style.height).toBe(`${15 * ROW - 12}px`);
-    // The first two rows are drawn at once; the others when the observer reports them near.
-    expect(list.getByText('Course 4')).toBeInTheDocument();
-    expect(list.queryByText('Course 5')).toBeNull();
+    // The first row is drawn at once; the others when the observer reports them near.
+    expect(list.getByText('Course 2')).toBeInTheDocument();
+    expect(list.queryByText('Course 3')).toBeNull();
     // The observer watches the list's scrolling parent.
     expect(roots).toEqual([screen.getByTestId('scroller')]);
   });

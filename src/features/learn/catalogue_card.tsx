@@ -137,8 +137,9 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
 const NEAR_MARGIN = '100% 0px';
 /** Cards drawn per frame as they come near. */
 const CARDS_PER_FRAME = 4;
-/** The cards of the first rows are drawn at once, before the observer has reported. */
+/** The first rows are held before the list is measured; the cards of the first are drawn at once. */
 const FIRST_ROWS = 2;
+const DRAWN_ROWS = 1;
 /** The space between cards, across and down. */
 const GAP = 12;
 /** Rows held above and below those in view (about a view's height). */
@@ -340,7 +341,7 @@ export const CardGrid = memo(function CardGrid(props: {
             index={i}
             count={items.length}
             placed={placed}
-            early={i < FIRST_ROWS * columns}
+            early={i < DRAWN_ROWS * columns}
             top={Math.floor(i / columns) * (height + GAP)}
             left={(i % columns) * (cardWidth + GAP)}
             width={cardWidth}
