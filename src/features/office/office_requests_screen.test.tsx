@@ -83,7 +83,7 @@ describe('OfficeRequestsScreen', () => {
   });
 
   it('draws the rows in view first and the rows around them a frame later, also after a scroll', async () => {
-    // A list 600 px high in a laid-out page: 8 rows of 76 px in view, 8 more around them.
+    // A list 600 px high in a laid-out page: 8 rows of 76 px in view, 4 more around them.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'refresh-scroller' ? 600 : 0;
     });
@@ -93,15 +93,17 @@ describe('OfficeRequestsScreen', () => {
       const drawn = () => screen.getAllByTestId('enrolment-tile').length;
       // A phone's screenful before anything is measured, kept while the rows in view are among them.
       expect(drawn()).toBe(12);
-      await waitFor(() => expect(drawn()).toBe(16));
+      // The 8 in view and 4 below them: the same 12.
+      await new Promise((done) => setTimeout(done, 50));
+      expect(drawn()).toBe(12);
       const scroller = screen.getByTestId('refresh-scroller');
       scroller.scrollTop = 40 * 76;
       fireEvent.scroll(scroller);
       await waitFor(() => expect(screen.getByText('Person 41')).toBeTruthy());
       expect(drawn()).toBe(8);
-      await waitFor(() => expect(drawn()).toBe(24));
-      expect(screen.getByText('Person 33')).toBeTruthy();
-      expect(screen.getByText('Person 56')).toBeTruthy();
+      await waitFor(() => expect(drawn()).toBe(16));
+      expect(screen.getByText('Person 37')).toBeTruthy();
+      expect(screen.getByText('Person 52')).toBeTruthy();
     } finally {
       vi.restoreAllMocks();
     }

@@ -110,8 +110,8 @@ function sameRow(a: RequestRowProps, b: RequestRowProps): boolean {
 
 /** The height of one row in the windowed list (two subtitle lines at most). */
 const ROW_H = 76;
-/** The list draws the rows in view, eight above and below them, and a phone's screenful before it is laid out. */
-const ROW_WINDOW: RowWindow = { rowHeight: ROW_H, overscan: 8, first: 12 };
+/** The list draws the rows in view, four above and below them, and a phone's screenful before it is laid out. */
+const ROW_WINDOW: RowWindow = { rowHeight: ROW_H, overscan: 4, first: 12 };
 
 // The rows' box has the height of all rows (set per page as an inline style: a class per height would add a
 // style rule at every page, and a new rule restyles the document). Each drawn row sits in a slot of fixed
