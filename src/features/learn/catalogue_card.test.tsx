@@ -70,7 +70,7 @@ async function grid() {
 }
 
 describe('CardGrid', () => {
-  it('holds the rows in view, then those around them, each item placed in the whole list; draws the first rows', async () => {
+  it('holds the rows in view, then those around them, each item placed in the whole list; draws what comes near', async () => {
     const list = await grid();
     // 11 rows in view and 3 below them: 28 of the 30 courses.
     const items = list.getAllByRole('listitem');
@@ -80,9 +80,11 @@ describe('CardGrid', () => {
     expect(items[27].style).toMatchObject({ position: 'absolute', top: `${13 * ROW}px`, left: '340px' });
     expect(items[27].style.height).toBe(`${ROW - 12}px`);
     expect(screen.getByRole('list').style.height).toBe(`${15 * ROW - 12}px`);
-    // The first row is drawn at once; the others when the observer reports them near.
-    expect(list.getByText('Course 2')).toBeInTheDocument();
-    expect(list.queryByText('Course 3')).toBeNull();
+    // Cards are drawn when the observer reports them near, the first ones too.
+    expect(list.queryByText('Course 1')).toBeNull();
+    near!([entry(items[0], true)]);
+    await frames();
+    expect(list.getByText('Course 1')).toBeInTheDocument();
     // The observer watches the list's scrolling parent.
     expect(roots).toEqual([screen.getByTestId('scroller')]);
   });

@@ -137,9 +137,9 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
 const NEAR_MARGIN = '100% 0px';
 /** Cards drawn per frame as they come near. */
 const CARDS_PER_FRAME = 4;
-/** The first rows are held before the list is measured; the cards of the first are drawn at once. */
+/** The rows held before the list is measured. Their cards too are drawn when the observer reports them near:
+ * the first frame of a list only lays out its frames. */
 const FIRST_ROWS = 2;
-const DRAWN_ROWS = 1;
 /** The space between cards, across and down. */
 const GAP = 12;
 /** Rows held above and below those in view (about a view's height). */
@@ -238,8 +238,6 @@ const GridItem = memo(function GridItem(props: {
   count: number;
   /** False where nothing can tell what is in view: every card is drawn, in the flow. */
   placed: boolean;
-  /** Drawn at once, before the observer has reported (the first rows). */
-  early: boolean;
   top: number;
   left: number;
   width: number;
@@ -249,7 +247,7 @@ const GridItem = memo(function GridItem(props: {
 }) {
   const { watch, placed } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(!placed || props.early);
+  const [near, setNear] = useState(!placed);
   useEffect(() => (watch && ref.current ? watch.watch(ref.current, setNear) : undefined), [watch]);
   return (
     <div
@@ -341,7 +339,6 @@ export const CardGrid = memo(function CardGrid(props: {
             index={i}
             count={items.length}
             placed={placed}
-            early={i < DRAWN_ROWS * columns}
             top={Math.floor(i / columns) * (height + GAP)}
             left={(i % columns) * (cardWidth + GAP)}
             width={cardWidth}
