@@ -72,7 +72,10 @@ describe('office requests', () => {
     await calmShot(page, `office-requests-after-bulk-${width}`);
 
     // A course not passed: reset its quiz attempts (confirmed, then the demo screen lock).
-    await page.getByRole('tab', { name: /^Nicht bestanden/ }).click();
+    // Until the tab shows as chosen, the previous list (with David's open request) is still the one drawn.
+    const failed = page.getByRole('tab', { name: /^Nicht bestanden/ });
+    await failed.click();
+    await expect.poll(() => failed.getAttribute('aria-selected')).toBe('true');
     await openDetail(page, 'David Hoffmann', wide);
     await button(page, 'Testversuche zurücksetzen').click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'wieder alle Testversuche' });

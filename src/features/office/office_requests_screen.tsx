@@ -261,11 +261,15 @@ export function OfficeRequestsScreen(props: { status: string }) {
     { data: () => 'data', loading: () => 'loading', error: () => 'error' },
     { skipLoadingOnReload: true },
   );
-  const lastPage = useRef<JsonMap | null>(null);
+  const lastPage = useRef<{ key: string; page: JsonMap } | null>(null);
   // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
-  if (phase === 'data') lastPage.current = value.value ?? {};
+  if (phase === 'data' && lastPage.current?.page !== value.value)
+    lastPage.current = { key, page: value.value ?? {} };
   // The list follows in a transition: a new page is drawn in slices after the screen around it.
   const kept = useDeferredValue(phase === 'error' ? null : lastPage.current);
+  // The spinner stays until the list shows this key's page: the rows of the previous key are not to be
+  // tapped in the meantime (a reload of the same key keeps its rows in view).
+  const covered = phase === 'loading' || (phase === 'data' && kept !== null && kept.key !== key);
 
   const onRefresh = useCallback(() => refreshAndWait(container, provider), [container, provider]);
   // Drawn in slices: the spinner and the new key are not worth holding the tap for.
@@ -296,7 +300,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
           <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
         </SearchBar>
         <ListArea>
-          {phase === 'loading' && (
+          {covered && (
             <Cover>
               {/* Turning only (no growing arc): the browser's compositor draws it, so the page's thread has no
                   frame to draw while the answer is awaited and decoded. */}
@@ -311,9 +315,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
           {kept && (
             // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
             // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
-            <Full aria-hidden={phase !== 'data'}>
+            <Full aria-hidden={covered || phase !== 'data'}>
               <RequestList
-                page={kept}
+                page={kept.page}
                 titles={titles.current}
                 selected={selected}
                 selection={selecting ? selection : null}
