@@ -153,7 +153,7 @@ export function cardHeight(cardWidth: number, remPx: number): number {
 }
 
 /** The root font size in pixels (the user's text size). */
-function remPx(): number {
+export function remPx(): number {
   if (typeof window === 'undefined') return 16;
   const px = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px : 16;

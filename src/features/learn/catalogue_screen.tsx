@@ -43,7 +43,7 @@ import {
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
-import { CardGrid, CatalogueCardFor } from './catalogue_card';
+import { CardGrid, CatalogueCardFor, remPx } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
@@ -74,11 +74,7 @@ function sortLabel(l: CatalogueL10n, key: string): string {
 }
 
 /** The user's text scale: the root font size against the default 16 px. */
-function textScale(): number {
-  if (typeof window === 'undefined') return 1;
-  const px = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
+const textScale = () => remPx() / 16;
 
 export function CatalogueScreen() {
   const l = useCatalogueL10n();
