@@ -315,7 +315,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
           {kept && (
             // While a new key loads, the spinner covers the previous rows, which stay in place: the rows the new
             // page shares with them (after "Load more": all of them) are kept instead of drawn anew.
-            <Full aria-hidden={covered || phase !== 'data'}>
+            <Full aria-hidden={covered}>
               <RequestList
                 page={kept.page}
                 titles={titles.current}
