@@ -92,6 +92,9 @@ describe('catalogue', () => {
     expect(s.total).toBe(30);
     const pic = await lena.request('GET', s.featured[0].image_url);
     expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/png');
+    // Text decoding turns the signature's high byte into U+FFFD; the rest of it reads as text.
+    expect(String(pic.body).slice(1, 4)).toBe('PNG');
   });
 });
 

@@ -5,7 +5,7 @@
 // Test value (POST /_test/set): CATALOGUE_EXTRA_KEY, a number of generated courses added to the
 // catalogue (the bench's large catalogue).
 import { catalogueApi } from '../../src/features/learn/catalogue_api.ts';
-import { BENCH_FIRST_ID, benchCourses, courseSvg } from '../catalogue_fixtures.ts';
+import { BENCH_FIRST_ID, benchCourses, coursePicture } from '../catalogue_fixtures.ts';
 import {
   applyFor,
   courseHasQuiz,
@@ -56,7 +56,7 @@ function durationKey(minutes: number): string {
 function imageUrl(c: CourseSeed): string {
   return c.id === OUTSIDE_PICTURE_COURSE
     ? 'https://cdn.example.org/pictures/course.png'
-    : `/api/v1/learn/images/course-${c.id}.svg`;
+    : `/api/v1/learn/images/course-${c.id}.png`;
 }
 
 function category(ctx: Ctx, d: LearnData, id: number): { name: string; color: string } {
@@ -282,13 +282,13 @@ export function registerLearnCatalogue(r: Router, _config: ServerConfig): void {
 
   r.get('/api/v1/learn/images/:name', (_req, ctx) => {
     const d = data(ctx);
-    const m = /^course-(\d+)\.svg$/.exec(ctx.params.name);
+    const m = /^course-(\d+)\.png$/.exec(ctx.params.name);
     const c = m ? d.courses.get(Number(m[1])) : undefined;
     if (!c) return ctx.error(404, 'not_found', { en: 'No such picture.', de: 'Unbekanntes Bild.' });
     return {
       status: 200,
-      headers: { 'content-type': 'image/svg+xml' },
-      raw: courseSvg(category(ctx, d, c.categoryId).color, c.name),
+      headers: { 'content-type': 'image/png' },
+      raw: coursePicture(category(ctx, d, c.categoryId).color, c.name),
     };
   });
 

@@ -136,6 +136,10 @@ export const bench: Bench = {
         console.log(step, JSON.stringify(f));
       }
       for (const t of r.tasks) console.log('long task', t.step, t.at, Math.round(t.ms));
+      const clicks = await page.evaluate(
+        `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('click ')).map((m) => m.name + ' at ' + Math.round(m.startTime))`,
+      );
+      console.log((clicks as string[]).join('\n'));
     }
     if (stopTrace) await finishTrace(stopTrace, 'catalogue');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -324,6 +324,9 @@ export function plainDriver(page: Page, viewport: { width: number; height: numbe
             await new Promise((res) => setTimeout(res, 50));
             continue;
           }
+          // Where each tap falls, for the long animation frames' report (BENCH_LOAF).
+          if (process.env.BENCH_LOAF)
+            await page.evaluate(`performance.mark(${JSON.stringify(`click ${text ?? selector}`)})`);
           await page.mouse.click(cx, cy, { delay: 80 });
           return;
         }

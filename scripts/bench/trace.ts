@@ -2,7 +2,8 @@
 // CPU samples) over its measured steps, writes it there (it opens in the DevTools' Performance panel) and
 // prints, for the long tasks, the browser's own work by kind (layout, style, paint, garbage collection...)
 // and the JavaScript functions the samples fell in. For attribution only: tracing slows the page down, so
-// the bench's figures of such a run are not the ones to quote.
+// the bench's figures of such a run are not the ones to quote. BENCH_NOJS=1 leaves the CPU samples out: the
+// timeline alone slows the page down far less.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -49,7 +50,12 @@ const categories = [
 export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: categories, excludedCategories: ['*'] },
+    traceConfig: {
+      includedCategories: process.env.BENCH_NOJS
+        ? categories.filter((c) => !c.includes('cpu_profiler'))
+        : categories,
+      excludedCategories: ['*'],
+    },
   });
   return async () => {
     const done = new Promise<string>((resolve) => {

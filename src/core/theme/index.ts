@@ -21,3 +21,4 @@ export {
   type TypeScaleVariant,
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
+export { pressFeedback, focusFeedback } from './press_feedback';

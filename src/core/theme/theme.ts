@@ -4,6 +4,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { defaultSeedSchemes } from './default_schemes';
+import { focusFeedback, pressFeedback } from './press_feedback';
 import {
   defaultAccent,
   hexOf,
@@ -251,6 +252,11 @@ export function torvelTheme(
       },
       components: {
         MuiTypography: { defaultProps: { variantMapping } },
+        // Every button shows the browser-drawn press feedback instead of the ripple.
+        MuiButtonBase: {
+          defaultProps: { disableRipple: true },
+          styleOverrides: { root: { ...pressFeedback, ...focusFeedback } },
+        },
         // Papers are the surfaces: app bars, cards, dialogs, sheets, menus, drawers.
         MuiPaper: {
           styleOverrides: { root: { transition: `${themeChangeTransition}, box-shadow 300ms` } },

@@ -37,6 +37,8 @@ const Frame = styled('button')(({ theme }) => ({
   border: `1px solid ${theme.scheme.outlineVariant}`,
   color: theme.scheme.onSurface,
   ...pressFeedback,
+  // The picture's corners follow the card's.
+  overflow: 'hidden',
   '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
   '& .cc-picture': { position: 'relative', aspectRatio: '16 / 9', width: '100%', flex: 'none' },
   '& .cc-new': {

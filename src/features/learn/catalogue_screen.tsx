@@ -33,7 +33,6 @@ import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
 import {
   ErrorRetry,
-  PressButton,
   PullToRefresh,
   Section,
   Tip,
@@ -408,7 +407,7 @@ function CatalogueList(props: {
                 {l.catCourseCount(s.total)}
               </Typography>
               <Tip title={l.catSort}>
-                <PressButton
+                <Button
                   ref={sortButton}
                   data-testid="sort"
                   startIcon={<SortIcon />}
@@ -416,7 +415,7 @@ function CatalogueList(props: {
                   aria-haspopup="menu"
                 >
                   {sortLabel(l, f.sort)}
-                </PressButton>
+                </Button>
               </Tip>
             </Box>
             {s.lessons.length > 0 && (
@@ -485,13 +484,13 @@ function CatalogueList(props: {
                 {s.loadingMore ? (
                   <CircularProgress size={28} />
                 ) : (
-                  <PressButton
+                  <Button
                     variant="outlined"
                     data-testid="show-more"
                     onClick={() => void model.load({ more: true })}
                   >
                     {l.catShowMore(rest)}
-                  </PressButton>
+                  </Button>
                 )}
               </Box>
             )}

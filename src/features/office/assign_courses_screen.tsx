@@ -345,7 +345,6 @@ function CheckRow(props: {
           edge="start"
           checked={props.checked}
           tabIndex={-1}
-          disableRipple
           slotProps={{ input: { 'aria-label': props.title } }}
         />
       </ListItemIcon>

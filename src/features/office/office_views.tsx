@@ -4,6 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import {
   Box,
+  Button,
   Checkbox,
   Chip,
   IconButton,
@@ -14,7 +15,7 @@ import {
 } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { PressButton, pctRound, pressFeedback } from '../../core/widgets/common';
+import { pctRound } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
@@ -227,7 +228,6 @@ function ChipRowView<K extends string>(props: ChipRowProps<K>) {
           color={c.key === props.selected ? 'primary' : 'default'}
           variant={c.key === props.selected ? 'filled' : 'outlined'}
           onClick={() => props.onSelect(c.key)}
-          {...noRipple}
         />
       ))}
     </TabList>
@@ -235,10 +235,7 @@ function ChipRowView<K extends string>(props: ChipRowProps<K>) {
 }
 
 const MoreBar = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px 0' });
-const TabChip = styled(Chip)({ ...pressFeedback, flex: 'none' });
-// A clickable chip hands the props it does not know to its button base, whose ripple this turns off (its
-// types leave the prop out).
-const noRipple: Record<string, unknown> = { disableRipple: true };
+const TabChip = styled(Chip)({ flex: 'none' });
 
 /** "Load more (rest)" when fewer rows are shown than the total, else nothing. */
 export function LoadMore(props: { shown: number; total: number; onMore: () => void }) {
@@ -246,9 +243,9 @@ export function LoadMore(props: { shown: number; total: number; onMore: () => vo
   if (props.shown >= props.total) return null;
   return (
     <MoreBar>
-      <PressButton variant="outlined" onClick={props.onMore} data-testid="load-more">
+      <Button variant="outlined" onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
-      </PressButton>
+      </Button>
     </MoreBar>
   );
 }

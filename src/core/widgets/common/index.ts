@@ -18,5 +18,5 @@ export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
 export { SearchField } from './search_field';
 export { Tip, tipPlace } from './tip';
-export { pressFeedback, focusFeedback, PressButton } from './press_feedback';
+export { pressFeedback, focusFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
