@@ -128,8 +128,10 @@ describe('CardGrid', () => {
       near!(items.slice(12, 24).map((el, i) => entry(el, true, 2400 - i * 100)));
       const drawn = () => list.queryAllByText(/^Course (1[3-9]|2[0-4])$/).map((e) => e.textContent);
       await act(async () => vi.advanceTimersByTime(16));
+      expect(drawn()).toEqual(['Course 23', 'Course 24']);
+      await act(async () => vi.advanceTimersByTime(16));
       expect(drawn()).toEqual(['Course 21', 'Course 22', 'Course 23', 'Course 24']);
-      await act(async () => vi.advanceTimersByTime(32));
+      await act(async () => vi.advanceTimersByTime(64));
       expect(drawn()).toHaveLength(12);
     } finally {
       vi.useRealTimers();

@@ -137,8 +137,9 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
 
 /** Cards this far above or below the view (in view heights) are drawn. */
 const NEAR_MARGIN = '100% 0px';
-/** Cards drawn per frame as they come near. */
-const CARDS_PER_FRAME = 4;
+/** Cards drawn per frame as they come near: on a slow phone a card's first style, layout and paint take
+ * some milliseconds, on top of what every frame costs. */
+const CARDS_PER_FRAME = 2;
 /** The rows held before the list is measured. Their cards too are drawn when the observer reports them near:
  * the first frame of a list only lays out its frames. */
 const FIRST_ROWS = 2;
