@@ -109,6 +109,34 @@ describe('OfficeRequestsScreen', () => {
     }
   });
 
+  it('draws another list four new rows a frame, those in the middle of the drawn ones first', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-scroller' ? 600 : 0;
+    });
+    try {
+      start((q) => page(Array.from({ length: 80 }, (_, i) => row(i + (q.status === 'all' ? 101 : 1)))));
+      await screen.findByText('Person 1');
+      const fresh = () => screen.queryAllByText(/^Person 1\d\d$/).map((e) => e.textContent);
+      // Each drawing that was shown, as the count of the new list's rows in it.
+      const seen: number[] = [];
+      let first: (string | null)[] = [];
+      const watch = new MutationObserver(() => {
+        const now = fresh();
+        if (seen.length === 0 && now.length > 0) first = now;
+        if (now.length > 0 && now.length !== seen.at(-1)) seen.push(now.length);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      fireEvent.click(tab(/^All/));
+      // The 8 rows in view and 4 below them.
+      await waitFor(() => expect(fresh()).toHaveLength(12));
+      watch.disconnect();
+      expect(seen).toEqual([4, 8, 12]);
+      expect(first).toEqual(['Person 105', 'Person 106', 'Person 107', 'Person 108']);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a long press marks the opposite of what the box shows; a search keeps the selection', async () => {
     start((q) => page(q.q ? [row(2)] : [row(1), row(2)]));
     const first = (await screen.findByText('Person 1')).closest('[data-testid="enrolment-tile"]')!;

@@ -81,6 +81,39 @@ function useProgressiveCount(total: number): number {
   return Math.min(n, total);
 }
 
+/** Rows drawn anew per frame (another tab or search, a scroll far down): on a slow phone each costs some
+ * milliseconds, so the others wait a frame or two as empty slots. */
+const NEW_ROWS_PER_FRAME = 4;
+
+/**
+ * Of the rows to draw (ids in order), those that are drawn already and a few new ones, the new ones nearest
+ * the middle first; the rest follow a few per frame. Null when `on` is false: every row is drawn.
+ */
+function useNewRowBudget(ids: readonly number[], on: boolean): ReadonlySet<number> | null {
+  // The rows of the last drawing that was shown.
+  const drawn = useRef<ReadonlySet<number>>(new Set());
+  const [, redraw] = useState(0);
+  let full: Set<number> | null = null;
+  if (on) {
+    full = new Set(ids.filter((id) => drawn.current.has(id)));
+    const mid = (ids.length - 1) / 2;
+    const fresh = ids
+      .map((id, i) => ({ id, far: Math.abs(i - mid) }))
+      .filter((r) => !full!.has(r.id))
+      .sort((a, b) => a.far - b.far);
+    for (const r of fresh.slice(0, NEW_ROWS_PER_FRAME)) full.add(r.id);
+  }
+  const waiting = full !== null && full.size < ids.length;
+  useEffect(() => {
+    if (full) drawn.current = full;
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    return nextFrame(() => startTransition(() => redraw((t) => t + 1)));
+  });
+  return full;
+}
+
 interface RequestRowProps {
   enrolment: JsonMap;
   id: number;
@@ -165,6 +198,11 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
   const shown = useProgressiveCount(items.length);
   const boxRef = useRef<HTMLDivElement>(null);
   const range = useVisibleRows(boxRef, items.length, ROW_WINDOW);
+  const rows = range ? items.slice(range.start, range.end) : items.slice(0, shown);
+  const full = useNewRowBudget(
+    rows.map((e) => asInt(e.id)),
+    range !== null,
+  );
   const onOpen = props.onOpen;
   const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
   if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
@@ -183,20 +221,21 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
           data-rows={items.length}
           style={range ? { height: items.length * ROW_H } : undefined}
         >
-          {(range ? items.slice(range.start, range.end) : items.slice(0, shown)).map((e, i) => {
+          {rows.map((e, i) => {
             const id = asInt(e.id);
-            const row = (
-              <RequestRow
-                key={id}
-                enrolment={e}
-                id={id}
-                selected={props.selected === id}
-                marked={marked ? marked.has(id) : null}
-                showStatus={props.showStatus}
-                onOpen={onOpen}
-                onMark={props.onMark}
-              />
-            );
+            const row =
+              full && !full.has(id) ? null : (
+                <RequestRow
+                  key={id}
+                  enrolment={e}
+                  id={id}
+                  selected={props.selected === id}
+                  marked={marked ? marked.has(id) : null}
+                  showStatus={props.showStatus}
+                  onOpen={onOpen}
+                  onMark={props.onMark}
+                />
+              );
             if (!range) return row;
             return (
               <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
