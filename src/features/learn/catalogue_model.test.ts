@@ -107,6 +107,21 @@ describe('search typing', () => {
     expect(model.state.loading).toBe(false);
   });
 
+  it('a load of page 1 during the pause takes the place of the pending search, so a next page asked for then stays', async () => {
+    model.changed('Kasse');
+    model.changed('');
+    // "All courses" within the pause: page 1 for the text as it stands.
+    void model.setFilter(model.state.filter, { all: true });
+    calls[0].resolve(page(1, 24, 30));
+    await vi.advanceTimersByTimeAsync(0);
+    void model.load({ more: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    calls[1].resolve(page(25, 6, 30));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map((c) => c.query.offset)).toEqual(['0', '24']);
+    expect(ids(model)).toHaveLength(30);
+  });
+
   it('closing the screen cancels the pending search', async () => {
     model.changed('ab');
     model.dispose();

@@ -106,6 +106,9 @@ export class CatalogueModel {
   async load(opts: { more?: boolean } = {}): Promise<void> {
     const more = opts.more ?? false;
     if (this.closed) return;
+    // Page 1 is loaded for the text as it stands: a search still waiting on its pause would only load it
+    // again, and drop a next page asked for meanwhile.
+    if (!more) this.stopDebounce();
     if (!this.listMode) {
       // Back in the showcase: an answer still on its way must not fill the list behind it.
       this._seq++;
