@@ -131,7 +131,8 @@ describe('CardGrid', () => {
       expect(drawn()).toEqual(['Course 23', 'Course 24']);
       await act(async () => vi.advanceTimersByTime(16));
       expect(drawn()).toEqual(['Course 21', 'Course 22', 'Course 23', 'Course 24']);
-      await act(async () => vi.advanceTimersByTime(64));
+      // Each batch once the last one is drawn.
+      for (let i = 0; i < 4; i++) await act(async () => vi.advanceTimersByTime(16));
       expect(drawn()).toHaveLength(12);
     } finally {
       vi.useRealTimers();

@@ -164,13 +164,22 @@ export function remPx(): number {
 
 type Near = (near: boolean) => void;
 
+/** How long a batch of cards may take to be drawn before the next one is handed over anyway (a card that
+ * went away before it was drawn never reports). */
+const BATCH_WAIT_MS = 250;
+
 /** One observer per grid, telling each card whether it is near the view of the list's scrolling parent. */
 class NearWatch {
   private readonly watchers = new Map<Element, Near>();
   private readonly io: IntersectionObserver;
   /** Changes not drawn yet, with each card's distance from the middle of the view. */
   private readonly pending = new Map<Element, { near: boolean; distance: number }>();
+  /** The cards told to draw themselves. */
+  private readonly shown = new Set<Element>();
+  /** Cards of the last batch not drawn yet. */
+  private waiting = 0;
   private frame: (() => void) | null = null;
+  private overdue: ReturnType<typeof setTimeout> | null = null;
 
   constructor(root: Element | null) {
     this.io = new IntersectionObserver(
@@ -187,25 +196,44 @@ class NearWatch {
     );
   }
 
-  // A few cards per frame, those nearest the middle of the view first, each frame's in a transition: a
-  // page of cards coming near is drawn over some frames instead of in one long one.
+  // A few cards per frame, those nearest the middle of the view first, each batch in a transition. The next
+  // batch waits until the last one has been drawn: batches handed over faster than they are drawn would
+  // be drawn together, in one long frame.
   private schedule(): void {
-    if (this.frame || this.pending.size === 0) return;
+    if (this.frame || this.waiting > 0 || this.pending.size === 0) return;
     this.frame = nextFrame(() => {
       this.frame = null;
-      const gone = [...this.pending].filter(([, p]) => !p.near);
+      const gone = [...this.pending].filter(([el, p]) => !p.near && this.shown.has(el));
       const come = [...this.pending]
-        .filter(([, p]) => p.near)
+        .filter(([el, p]) => p.near && !this.shown.has(el))
         .sort((a, b) => a[1].distance - b[1].distance)
         .slice(0, CARDS_PER_FRAME);
+      // What only repeats the cards' state needs no drawing.
+      for (const [el, p] of this.pending) if (p.near === this.shown.has(el)) this.pending.delete(el);
+      this.waiting = come.length;
       startTransition(() => {
         for (const [el, p] of [...gone, ...come]) {
           this.pending.delete(el);
+          if (p.near) this.shown.add(el);
+          else this.shown.delete(el);
           this.watchers.get(el)?.(p.near);
         }
       });
-      this.schedule();
+      if (this.waiting > 0) this.overdue = setTimeout(() => this.release(), BATCH_WAIT_MS);
+      else this.schedule();
     });
+  }
+
+  private release(): void {
+    if (this.overdue) clearTimeout(this.overdue);
+    this.overdue = null;
+    this.waiting = 0;
+    this.schedule();
+  }
+
+  /** A card told to draw itself has been drawn. */
+  drawn(): void {
+    if (this.waiting > 0 && --this.waiting === 0) this.release();
   }
 
   watch(el: Element, near: Near): () => void {
@@ -214,6 +242,7 @@ class NearWatch {
     return () => {
       this.watchers.delete(el);
       this.pending.delete(el);
+      this.shown.delete(el);
       this.io.unobserve(el);
     };
   }
@@ -221,9 +250,12 @@ class NearWatch {
   dispose(): void {
     this.frame?.();
     this.frame = null;
+    if (this.overdue) clearTimeout(this.overdue);
+    this.overdue = null;
     this.io.disconnect();
     this.watchers.clear();
     this.pending.clear();
+    this.shown.clear();
   }
 }
 
@@ -252,6 +284,9 @@ const GridItem = memo(function GridItem(props: {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(!placed);
   useEffect(() => (watch && ref.current ? watch.watch(ref.current, setNear) : undefined), [watch]);
+  useEffect(() => {
+    if (near && placed) watch?.drawn();
+  }, [near, placed, watch]);
   return (
     <div
       role="listitem"
