@@ -5,6 +5,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import {
   ApiImage,
   nextFrame,
+  OwnSheet,
   pctRound,
   pressFeedback,
   scrollParent,
@@ -62,7 +63,12 @@ const Frame = styled('button')(({ theme }) => ({
     ...clamp(2),
   },
   '& .cc-facts': { display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 },
-  '& .cc-fact-text': { ...theme.typography.bodySmall, ...oneLine, flex: 1, color: theme.scheme.onSurfaceVariant },
+  '& .cc-fact-text': {
+    ...theme.typography.bodySmall,
+    ...oneLine,
+    flex: 1,
+    color: theme.scheme.onSurfaceVariant,
+  },
   '& .cc-status': { ...theme.typography.labelMedium, ...oneLine, flexShrink: 0, maxWidth: '60%' },
 }));
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -357,35 +363,37 @@ export const CardGrid = memo(function CardGrid(props: {
   const first = placed ? range.start * columns : 0;
   const shown = placed ? items.slice(first, range.end * columns) : items;
   return (
-    <div
-      ref={ref}
-      role="list"
-      aria-label={props.label}
-      data-count={items.length}
-      style={
-        placed
-          ? { position: 'relative', height: Math.max(0, rows * (height + GAP) - GAP), contain: 'layout' }
-          : { display: 'flex', flexWrap: 'wrap', gap: GAP }
-      }
-    >
-      {shown.map((c, k) => {
-        const i = first + k;
-        return (
-          <GridItem
-            key={`${String(c.id)}-${i}`}
-            course={c}
-            index={i}
-            count={items.length}
-            placed={placed}
-            top={Math.floor(i / columns) * (height + GAP)}
-            left={(i % columns) * (cardWidth + GAP)}
-            width={cardWidth}
-            height={height}
-            watch={watch}
-            onOpen={props.onOpen}
-          />
-        );
-      })}
-    </div>
+    <OwnSheet name="cards">
+      <div
+        ref={ref}
+        role="list"
+        aria-label={props.label}
+        data-count={items.length}
+        style={
+          placed
+            ? { position: 'relative', height: Math.max(0, rows * (height + GAP) - GAP), contain: 'layout' }
+            : { display: 'flex', flexWrap: 'wrap', gap: GAP }
+        }
+      >
+        {shown.map((c, k) => {
+          const i = first + k;
+          return (
+            <GridItem
+              key={`${String(c.id)}-${i}`}
+              course={c}
+              index={i}
+              count={items.length}
+              placed={placed}
+              top={Math.floor(i / columns) * (height + GAP)}
+              left={(i % columns) * (cardWidth + GAP)}
+              width={cardWidth}
+              height={height}
+              watch={watch}
+              onOpen={props.onOpen}
+            />
+          );
+        })}
+      </div>
+    </OwnSheet>
   );
 });

@@ -14,7 +14,7 @@ import { Button, CircularProgress } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry, nextFrame, useVisibleRows, type RowWindow } from '../../core/widgets/common';
+import { ErrorRetry, OwnSheet, nextFrame, useVisibleRows, type RowWindow } from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -214,36 +214,37 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
   return (
     <PageList maxWidth={820} onRefresh={props.onRefresh}>
       {[
-        <Rows
-          key="rows"
-          ref={boxRef}
-          data-testid="request-rows"
-          data-rows={items.length}
-          style={range ? { height: items.length * ROW_H } : undefined}
-        >
-          {rows.map((e, i) => {
-            const id = asInt(e.id);
-            const row =
-              full && !full.has(id) ? null : (
-                <RequestRow
-                  key={id}
-                  enrolment={e}
-                  id={id}
-                  selected={props.selected === id}
-                  marked={marked ? marked.has(id) : null}
-                  showStatus={props.showStatus}
-                  onOpen={onOpen}
-                  onMark={props.onMark}
-                />
+        <OwnSheet key="rows" name="rows">
+          <Rows
+            ref={boxRef}
+            data-testid="request-rows"
+            data-rows={items.length}
+            style={range ? { height: items.length * ROW_H } : undefined}
+          >
+            {rows.map((e, i) => {
+              const id = asInt(e.id);
+              const row =
+                full && !full.has(id) ? null : (
+                  <RequestRow
+                    key={id}
+                    enrolment={e}
+                    id={id}
+                    selected={props.selected === id}
+                    marked={marked ? marked.has(id) : null}
+                    showStatus={props.showStatus}
+                    onOpen={onOpen}
+                    onMark={props.onMark}
+                  />
+                );
+              if (!range) return row;
+              return (
+                <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
+                  {row}
+                </div>
               );
-            if (!range) return row;
-            return (
-              <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
-                {row}
-              </div>
-            );
-          })}
-        </Rows>,
+            })}
+          </Rows>
+        </OwnSheet>,
         <LoadMore key="more" shown={items.length} total={asInt(page.total)} onMore={props.onMore} />,
       ]}
     </PageList>

@@ -20,3 +20,4 @@ export { SearchField } from './search_field';
 export { Tip, tipPlace } from './tip';
 export { pressFeedback, focusFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
+export { OwnSheet } from './own_sheet';
