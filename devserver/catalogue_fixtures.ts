@@ -149,7 +149,7 @@ export function coursePicture(color: string, name: string): Buffer {
   }
   for (let y = 0; y < PICTURE_H; y++) {
     for (let x = 0; x < PICTURE_W; x++) {
-      // Drawn on a 640 × 360 plan.
+      // Drawn on the plan of a 640 × 360 picture, scaled to this one.
       const [px, py] = [(x * 640) / PICTURE_W, (y * 360) / PICTURE_H];
       const shade =
         (px - 530) ** 2 + (py - 60) ** 2 < 150 ** 2 ? 1 : (px - 80) ** 2 + (py - 340) ** 2 < 120 ** 2 ? 2 : 0;

@@ -350,7 +350,7 @@ export function plainDriver(page: Page, viewport: { width: number; height: numbe
 
 export interface LongTasks {
   /** Every long task (over 50 ms) with the step it started in. */
-  tasks: { ms: number; step: string; at?: number }[];
+  tasks: { ms: number; step: string; at: number }[];
   /** The longest gap between two animation frames. */
   gap: number;
 }

@@ -21,4 +21,4 @@ export {
   type TypeScaleVariant,
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
-export { pressFeedback, focusFeedback } from './press_feedback';
+export { pressFeedback } from './press_feedback';

@@ -18,6 +18,6 @@ export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
 export { SearchField } from './search_field';
 export { Tip, tipPlace } from './tip';
-export { pressFeedback, focusFeedback } from '../../theme';
+export { pressFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
