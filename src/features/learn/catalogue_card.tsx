@@ -1,6 +1,6 @@
 // A course summary of the catalogue: compact in the showcase rows, with the summary in the list.
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import {
   ApiImage,
@@ -9,16 +9,17 @@ import {
   pctRound,
   pressFeedback,
   scrollParent,
+  themeClass,
   useVisibleRows,
 } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
 
-// One styled element per card, its parts reached by class: a page of cards serialises one style per card
-// instead of one per part. A native button with the browser's press feedback: the library's button base
-// sets up a ripple and focus tracking for every card, and measures the card at each press.
-const Frame = styled('button')(({ theme }) => ({
+// One class per card, its parts reached from it: the styles are serialised once, not at each card's
+// drawing. A native button with the browser's press feedback: the library's button base sets up a ripple
+// and focus tracking for every card, and measures the card at each press.
+const useFrameClass = themeClass((theme) => ({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
@@ -97,7 +98,12 @@ export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compa
         : statusLabel(l, status);
   const bad = status === 'rejected' || status === 'failed';
   return (
-    <Frame type="button" onClick={props.onTap} style={props.compact ? undefined : { height: '100%' }}>
+    <button
+      type="button"
+      className={useFrameClass()}
+      onClick={props.onTap}
+      style={props.compact ? undefined : { height: '100%' }}
+    >
       <div className="cc-picture">
         <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
         {c.is_new === true && <span className="cc-new">{l.catNew}</span>}
@@ -119,7 +125,7 @@ export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compa
           )}
         </div>
       </div>
-    </Frame>
+    </button>
   );
 }
 
@@ -265,7 +271,7 @@ class NearWatch {
   }
 }
 
-const EmptyFrame = styled('div')(({ theme }) => ({
+const useEmptyFrameClass = themeClass((theme) => ({
   height: '100%',
   boxSizing: 'border-box',
   borderRadius: 16,
@@ -289,6 +295,7 @@ const GridItem = memo(function GridItem(props: {
   const { watch, placed } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(!placed);
+  const emptyFrame = useEmptyFrameClass();
   useEffect(() => (watch && ref.current ? watch.watch(ref.current, setNear) : undefined), [watch]);
   useEffect(() => {
     if (near && placed) watch?.drawn();
@@ -317,7 +324,7 @@ const GridItem = memo(function GridItem(props: {
       {near || !placed ? (
         <CatalogueCardFor course={props.course} compact={false} onOpen={props.onOpen} />
       ) : (
-        <EmptyFrame />
+        <div className={emptyFrame} />
       )}
     </div>
   );

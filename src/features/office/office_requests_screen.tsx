@@ -14,7 +14,14 @@ import { Button, CircularProgress } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
-import { ErrorRetry, OwnSheet, nextFrame, useVisibleRows, type RowWindow } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  OwnSheet,
+  nextFrame,
+  themeClass,
+  useVisibleRows,
+  type RowWindow,
+} from '../../core/widgets/common';
 import {
   EmptyState,
   ListDetail,
@@ -150,11 +157,11 @@ const ROW_WINDOW: RowWindow = { rowHeight: ROW_H, overscan: 4, first: 12 };
 // style rule at every page, and a new rule restyles the document). Each drawn row sits in a slot of fixed
 // size whose layout stays inside it, so a page's commit lays out the rows that changed only (not its paint:
 // a focused row's ring reaches past the slot).
-const Rows = styled('div')({
+const useRowsClass = themeClass(() => ({
   position: 'relative',
   contain: 'layout',
   '& > .row-slot': { position: 'absolute', left: 0, right: 0, height: ROW_H, contain: 'size layout' },
-});
+}));
 
 const RequestRow = memo(function RequestRow(props: RequestRowProps) {
   const { id, onOpen, onMark } = props;
@@ -195,59 +202,90 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
   const l = useOfficeL10n();
   const { page, titles, selection } = props;
   const items = useMemo(() => asList(page.items), [page]);
-  const shown = useProgressiveCount(items.length);
+  const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
+  // Once per page, not at every drawing of a slice of rows.
+  useEffect(() => {
+    for (const e of items) {
+      // A row without a course name leaves the page title to the "Request" fallback.
+      const course = textOf(e.course_name);
+      if (course !== '') titles.set(asInt(e.id), course);
+    }
+  }, [items, titles]);
+  if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
+  return (
+    <PageList maxWidth={820} onRefresh={props.onRefresh}>
+      {[
+        <OwnSheet key="rows" name="rows">
+          <RequestRows
+            items={items}
+            selected={props.selected}
+            marked={marked}
+            showStatus={props.showStatus}
+            onOpen={props.onOpen}
+            onMark={props.onMark}
+          />
+        </OwnSheet>,
+        <LoadMore key="more" shown={items.length} total={asInt(page.total)} onMore={props.onMore} />,
+      ]}
+    </PageList>
+  );
+});
+
+interface RequestRowsProps {
+  items: JsonMap[];
+  selected: number | null;
+  marked: ReadonlySet<number> | null;
+  showStatus: boolean;
+  onOpen: (id: number) => void;
+  onMark: (id: number, on: boolean) => void;
+}
+
+/**
+ * The rows in view. A component of its own: it is drawn again at each scroll and each slice of new rows,
+ * and the page around it (pull to refresh, width, "Load more") is not.
+ */
+const RequestRows = memo(function RequestRows(props: RequestRowsProps) {
+  const { items, marked } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const range = useVisibleRows(boxRef, items.length, ROW_WINDOW);
+  // Counted only where every row is drawn: a windowed list would be drawn again for nothing.
+  const shown = useProgressiveCount(range ? 0 : items.length);
   const rows = range ? items.slice(range.start, range.end) : items.slice(0, shown);
   const full = useNewRowBudget(
     rows.map((e) => asInt(e.id)),
     range !== null,
   );
-  const onOpen = props.onOpen;
-  const marked = useMemo(() => (selection ? new Set(selection) : null), [selection]);
-  if (items.length === 0) return <EmptyState icon={<InboxOutlined />} text={l.officeNothingHere} />;
-  for (const e of items) {
-    // A row without a course name leaves the page title to the "Request" fallback.
-    const course = textOf(e.course_name);
-    if (course !== '') titles.set(asInt(e.id), course);
-  }
   return (
-    <PageList maxWidth={820} onRefresh={props.onRefresh}>
-      {[
-        <OwnSheet key="rows" name="rows">
-          <Rows
-            ref={boxRef}
-            data-testid="request-rows"
-            data-rows={items.length}
-            style={range ? { height: items.length * ROW_H } : undefined}
-          >
-            {rows.map((e, i) => {
-              const id = asInt(e.id);
-              const row =
-                full && !full.has(id) ? null : (
-                  <RequestRow
-                    key={id}
-                    enrolment={e}
-                    id={id}
-                    selected={props.selected === id}
-                    marked={marked ? marked.has(id) : null}
-                    showStatus={props.showStatus}
-                    onOpen={onOpen}
-                    onMark={props.onMark}
-                  />
-                );
-              if (!range) return row;
-              return (
-                <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
-                  {row}
-                </div>
-              );
-            })}
-          </Rows>
-        </OwnSheet>,
-        <LoadMore key="more" shown={items.length} total={asInt(page.total)} onMore={props.onMore} />,
-      ]}
-    </PageList>
+    <div
+      ref={boxRef}
+      className={useRowsClass()}
+      data-testid="request-rows"
+      data-rows={items.length}
+      style={range ? { height: items.length * ROW_H } : undefined}
+    >
+      {rows.map((e, i) => {
+        const id = asInt(e.id);
+        const row =
+          full && !full.has(id) ? null : (
+            <RequestRow
+              key={id}
+              enrolment={e}
+              id={id}
+              selected={props.selected === id}
+              marked={marked ? marked.has(id) : null}
+              showStatus={props.showStatus}
+              onOpen={props.onOpen}
+              onMark={props.onMark}
+            />
+          );
+        if (!range) return row;
+        return (
+          <div key={id} className="row-slot" style={{ top: (range.start + i) * ROW_H }}>
+            {row}
+          </div>
+        );
+      })}
+    </div>
   );
 });
 

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { pctRound } from '../../core/widgets/common';
+import { pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
@@ -115,9 +115,8 @@ export function enrolmentSubtitle(
   return parts.join(' · ');
 }
 
-// The row and its parts are one styled element (its parts are plain elements with classes): long lists draw
-// many rows, and each styled element costs a serialisation of its styles at every drawing.
-const TileRoot = styled('div')(({ theme }) => ({
+// The row's styles are one class (its parts are plain elements reached from it): long lists draw many rows.
+const useTileClass = themeClass((theme) => ({
   display: 'flex',
   alignItems: 'center',
   gap: '12px',
@@ -159,7 +158,8 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
       <StatusBadge status={e.status} />
     ) : null;
   return (
-    <TileRoot
+    <div
+      className={useTileClass()}
       role="button"
       tabIndex={0}
       data-testid="enrolment-tile"
@@ -189,7 +189,7 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
         <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
       </div>
       {trailing}
-    </TileRoot>
+    </div>
   );
 });
 
@@ -237,8 +237,9 @@ function ChipRowView<K extends string>(props: ChipRowProps<K>) {
 const MoreBar = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px 0' });
 const TabChip = styled(Chip)({ flex: 'none' });
 
-/** "Load more (rest)" when fewer rows are shown than the total, else nothing. */
-export function LoadMore(props: { shown: number; total: number; onMore: () => void }) {
+/** "Load more (rest)" when fewer rows are shown than the total, else nothing. Memoised: the list around
+ * it is drawn again at every slice of rows. */
+export const LoadMore = memo(function LoadMore(props: { shown: number; total: number; onMore: () => void }) {
   const l = useOfficeL10n();
   if (props.shown >= props.total) return null;
   return (
@@ -248,7 +249,7 @@ export function LoadMore(props: { shown: number; total: number; onMore: () => vo
       </Button>
     </MoreBar>
   );
-}
+});
 
 /** The raised bar at the bottom of a list while a selection is made. */
 export function SelectionBar(props: { count: number; children?: ReactNode }) {

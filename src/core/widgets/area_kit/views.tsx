@@ -1,12 +1,13 @@
 // Views of the office and trainer screens: width-limited pages, cards, status pills, number tiles,
 // label-value rows, the browser-application hint and the empty state.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import ComputerOutlined from '@mui/icons-material/ComputerOutlined';
 import { useL10n } from '../../../l10n';
 import { useMeasuredWidth } from '../common/measured_width';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { themeClass } from '../common/theme_class';
 import { statusText, statusTone, type Tone } from './status';
 
 export const TONE_OK = '#067647';
@@ -78,7 +79,7 @@ export function SoftCard(props: { children?: ReactNode; padding?: number | strin
 }
 
 // Styled once, coloured per pill: long lists draw one in every row.
-const Pill = styled('span')(({ theme }) => ({
+const usePillClass = themeClass((theme) => ({
   ...theme.typography.labelMedium,
   display: 'inline-flex',
   alignItems: 'center',
@@ -87,16 +88,33 @@ const Pill = styled('span')(({ theme }) => ({
   whiteSpace: 'nowrap',
 }));
 
+const pillColours = new WeakMap<Theme, Map<Tone, CSSProperties>>();
+
+/** The pill's colours of a tone in this theme (worked out once). */
+function pillColour(theme: Theme, tone: Tone): CSSProperties {
+  let byTone = pillColours.get(theme);
+  if (!byTone) {
+    byTone = new Map();
+    pillColours.set(theme, byTone);
+  }
+  let colour = byTone.get(tone);
+  if (!colour) {
+    const base = toneColor(theme, tone);
+    const dark = theme.palette.mode === 'dark';
+    const text = dark ? '#FFFFFF' : tone === 'neutral' ? theme.scheme.onSurfaceVariant : base;
+    colour = { backgroundColor: alpha(base, dark ? 0.25 : 0.1), color: text };
+    byTone.set(tone, colour);
+  }
+  return colour;
+}
+
 /** A pill: the tone at 10 % under its own colour (light), or at 25 % under white text (dark). */
 export function StatusChip(props: { label: string; tone: Tone }) {
   const theme = useTheme();
-  const base = toneColor(theme, props.tone);
-  const dark = theme.palette.mode === 'dark';
-  const text = dark ? '#FFFFFF' : props.tone === 'neutral' ? theme.scheme.onSurfaceVariant : base;
   return (
-    <Pill data-tone={props.tone} style={{ backgroundColor: alpha(base, dark ? 0.25 : 0.1), color: text }}>
+    <span className={usePillClass()} data-tone={props.tone} style={pillColour(theme, props.tone)}>
       {props.label}
-    </Pill>
+    </span>
   );
 }
 

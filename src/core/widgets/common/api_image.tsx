@@ -1,9 +1,9 @@
 // A picture loaded through the web API (device-authenticated), with one in-memory cache for the run.
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
-import { alpha, styled } from '@mui/material/styles';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { useRead } from '../../../platform/registry';
 import { apiProvider } from '../../net';
+import { themeClass } from './theme_class';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -213,23 +213,30 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
     };
   }, [href]);
 
+  const imageClass = useImageClass();
   if (href === null || broken === href) return <Placeholder icon={props.icon} />;
   const showing = ready !== null && ready !== broken ? ready : href;
   return (
-    <Box
-      component="img"
+    <img
+      className={imageClass}
       src={showing}
       alt=""
       data-testid="api-image"
       onError={() => setBroken(showing)}
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: props.fit }}
+      style={fitStyle[props.fit]}
     />
   );
 }
 
+// Lists of cards draw a picture in each: a class, not styles worked out at every drawing.
+const useImageClass = themeClass(() => ({ display: 'block', width: '100%', height: '100%' }));
+const fitStyle = Object.fromEntries(
+  (['cover', 'contain', 'fill', 'none', 'scale-down'] as const).map((f) => [f, { objectFit: f }]),
+) as Record<ImageFit, CSSProperties>;
+
 // The placeholder's icon is 40 % of its shorter side (16 to 56 px), in container units: the browser sizes it
 // while laying out, so drawing many placeholders (a list of cards) measures nothing and sets no style.
-const PlaceholderBox = styled('div')(({ theme: t }) => ({
+const usePlaceholderClass = themeClass((t) => ({
   width: '100%',
   height: '100%',
   display: 'flex',
@@ -243,8 +250,8 @@ const PlaceholderBox = styled('div')(({ theme: t }) => ({
 
 function Placeholder(props: { icon?: ReactNode }) {
   return (
-    <PlaceholderBox data-testid="api-image-placeholder">
+    <div className={usePlaceholderClass()} data-testid="api-image-placeholder">
       {props.icon}
-    </PlaceholderBox>
+    </div>
   );
 }

@@ -21,3 +21,4 @@ export { Tip, tipPlace } from './tip';
 export { pressFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
+export { themeClass } from './theme_class';

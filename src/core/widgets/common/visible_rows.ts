@@ -68,18 +68,22 @@ export function useVisibleRows(
     const seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / rowHeight)));
     const start = Math.max(0, seenStart - overscan);
     const end = Math.min(n, seenEnd + overscan);
-    setAim((a) => same(a, { start, end }));
-    setRange((r) =>
-      same(
-        r,
-        !r || r.end <= start || r.start >= end
-          ? { start: seenStart, end: seenEnd }
-          : {
-              start: Math.min(seenStart, Math.max(start, r.start)),
-              end: Math.max(seenEnd, Math.min(end, r.end)),
-            },
-      ),
-    );
+    // Always in a transition (also after layout and for a new count): a render outside one is not cut into
+    // slices, and rows drawn anew are the most costly drawing of the list.
+    startTransition(() => {
+      setAim((a) => same(a, { start, end }));
+      setRange((r) =>
+        same(
+          r,
+          !r || r.end <= start || r.start >= end
+            ? { start: seenStart, end: seenEnd }
+            : {
+                start: Math.min(seenStart, Math.max(start, r.start)),
+                end: Math.max(seenEnd, Math.min(end, r.end)),
+              },
+        ),
+      );
+    });
   }, []);
   useEffect(() => {
     if (!aim || !range || same(range, aim) === range) return;
@@ -92,7 +96,7 @@ export function useVisibleRows(
     // Rows scrolled into view are drawn in a transition, in slices; the overscan covers the wait.
     const scrolled = () => {
       if (view.current && scroller) view.current.scrollTop = scroller.scrollTop;
-      startTransition(update);
+      update();
     };
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
     // Called by the observer after layout, where reading the layout costs nothing.
