@@ -59,7 +59,10 @@ export const bench: Bench = {
     const moreShown = `(() => { const r = document.querySelector('[data-testid="load-more"]')?.getBoundingClientRect(); return !!r && r.bottom > 0 && r.top < ${VIEWPORT.height}; })()`;
     await watch.step('first page');
     await d.click('[role="tab"]', 'Alle');
-    await d.until(`document.querySelector('[data-testid="enrolment-tile"]')`);
+    // The list of "All", not the previous tab's rows under the spinner (a tap there would be lost).
+    await d.until(
+      `document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.startsWith('Alle') && document.querySelector('[data-testid="enrolment-tile"]') && !document.querySelector('[aria-hidden="true"] [data-testid="request-rows"]')`,
+    );
     let pages = 1;
     for (;;) {
       await watch.step('scroll');
