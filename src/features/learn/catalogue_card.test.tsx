@@ -119,7 +119,7 @@ describe('CardGrid', () => {
     expect(list.getAllByRole('listitem')).toHaveLength(28);
   });
 
-  it('draws a page that comes near a few cards per frame, those nearest the middle of the view first', async () => {
+  it('draws a page that comes near a card per frame, those nearest the middle of the view first', async () => {
     const list = await grid();
     const items = list.getAllByRole('listitem');
     // Items 13 to 24, the farther the later in the page.
@@ -128,11 +128,11 @@ describe('CardGrid', () => {
       near!(items.slice(12, 24).map((el, i) => entry(el, true, 2400 - i * 100)));
       const drawn = () => list.queryAllByText(/^Course (1[3-9]|2[0-4])$/).map((e) => e.textContent);
       await act(async () => vi.advanceTimersByTime(16));
-      expect(drawn()).toEqual(['Course 23', 'Course 24']);
+      expect(drawn()).toEqual(['Course 24']);
       await act(async () => vi.advanceTimersByTime(16));
-      expect(drawn()).toEqual(['Course 21', 'Course 22', 'Course 23', 'Course 24']);
-      // Each batch once the last one is drawn.
-      for (let i = 0; i < 4; i++) await act(async () => vi.advanceTimersByTime(16));
+      expect(drawn()).toEqual(['Course 23', 'Course 24']);
+      // Each card once the last one is drawn.
+      for (let i = 0; i < 10; i++) await act(async () => vi.advanceTimersByTime(16));
       expect(drawn()).toHaveLength(12);
     } finally {
       vi.useRealTimers();

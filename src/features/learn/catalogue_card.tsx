@@ -144,14 +144,14 @@ export const CatalogueCardFor = memo(function CatalogueCardFor(props: {
 
 // The list holds only the cards near the scrolled view (a few rows above and below it), each at its place
 // in a box of the whole list's height, so a long list costs a screenful of cards to draw, lay out and
-// paint, whatever its length; the list items carry their place in the whole list. Of those, a few cards
-// are drawn per frame, the others wait as empty frames of the same size.
+// paint, whatever its length; the list items carry their place in the whole list. Of those, one card is
+// drawn per frame, the others wait as empty frames of the same size.
 
 /** Cards this far above or below the view (in view heights) are drawn. */
 const NEAR_MARGIN = '100% 0px';
 /** Cards drawn per frame as they come near: on a slow phone a card's first style, layout and paint take
- * some milliseconds, on top of what every frame costs. */
-const CARDS_PER_FRAME = 2;
+ * some milliseconds, on top of what every frame costs, and a second card made frames too long. */
+const CARDS_PER_FRAME = 1;
 /** The rows held before the list is measured. Their cards too are drawn when the observer reports them near:
  * the first frame of a list only lays out its frames. */
 const FIRST_ROWS = 2;
@@ -208,7 +208,7 @@ class NearWatch {
     );
   }
 
-  // A few cards per frame, those nearest the middle of the view first, each batch in a transition. The next
+  // A card per frame, those nearest the middle of the view first, each batch in a transition. The next
   // batch waits until the last one has been drawn: batches handed over faster than they are drawn would
   // be drawn together, in one long frame.
   private schedule(): void {

@@ -1,6 +1,8 @@
 // The filter sheet: a working copy of the filter, changed by chips, returned by "Show results".
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Box, Button, Chip, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { pressFeedback, themeChangeTransition } from '../../core/theme';
+import { themeClass } from '../../core/widgets/common';
 import type { Close } from '../../platform/navigation';
 import {
   CatalogueFilter,
@@ -49,6 +51,46 @@ function toggled(f: CatalogueFilter, chip: string, on: boolean, categoryName = '
   }
 }
 
+// The chips are toggle buttons with one class for both states, drawn as the library's outlined and filled
+// chips: a tap changes an attribute, so nothing is styled anew while the sheet is open (the library's chip
+// adds a class of some forty rules for each look, in the tap that first shows it).
+const useChipClass = themeClass((theme) => ({
+  display: 'inline-block',
+  boxSizing: 'border-box',
+  maxWidth: '100%',
+  height: 32,
+  margin: 0,
+  padding: '0 11px',
+  borderRadius: 16,
+  border: `1px solid ${theme.palette.mode === 'light' ? theme.palette.grey[400] : theme.palette.grey[700]}`,
+  background: 'transparent',
+  color: theme.palette.text.primary,
+  font: 'inherit',
+  fontSize: theme.typography.pxToRem(13),
+  lineHeight: '30px',
+  letterSpacing: 'inherit',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  verticalAlign: 'middle',
+  cursor: 'pointer',
+  userSelect: 'none',
+  appearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  transition: themeChangeTransition,
+  ...pressFeedback,
+  '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+  '@media (hover: hover)': {
+    '&:hover': { background: theme.palette.action.hover },
+    '&[aria-pressed="true"]:hover': { background: theme.palette.primary.dark },
+  },
+  '&[aria-pressed="true"]': {
+    background: theme.palette.primary.main,
+    borderColor: theme.palette.primary.main,
+    color: theme.palette.primary.contrastText,
+  },
+}));
+
 // A tap redraws the chip that changed, not the whole sheet.
 const FilterChip = memo(function FilterChip(props: {
   chip: string;
@@ -58,13 +100,14 @@ const FilterChip = memo(function FilterChip(props: {
 }) {
   const { selected } = props;
   return (
-    <Chip
-      label={props.label}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
+    <button
+      type="button"
+      className={useChipClass()}
       aria-pressed={selected}
       onClick={() => props.onToggle(props.chip, props.label, !selected)}
-    />
+    >
+      {props.label}
+    </button>
   );
 });
 

@@ -1,5 +1,6 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycleFacility } from '../lifecycle';
 import { FakeLifecycle } from '../lifecycle/fake';
@@ -306,6 +307,19 @@ describe('dialogs, sheets and menus', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("a sheet's styles go to the layers' own style sheet, not the page's", async () => {
+    mount(<Box sx={{ color: 'rgb(1, 2, 3)' }}>page</Box>);
+    act(() => void showBottomSheet(() => <Box sx={{ color: 'rgb(4, 5, 6)' }}>in sheet</Box>));
+    await screen.findByText('in sheet');
+    const text = (key: string) =>
+      [...document.querySelectorAll(`style[data-emotion^="${key} "], style[data-emotion="${key}"]`)]
+        .map((s) => s.textContent)
+        .join('');
+    expect(text('layer')).toContain('rgb(4, 5, 6)');
+    expect(text('css')).toContain('rgb(1, 2, 3)');
+    expect(text('css')).not.toContain('rgb(4, 5, 6)');
   });
 
   it('focus that leaves the uppermost sheet comes back to it; a sheet below a dialog leaves it alone', async () => {

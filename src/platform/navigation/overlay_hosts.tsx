@@ -2,6 +2,8 @@
 // use (or when the app is idle), so the first page does without their components.
 import type { ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +13,11 @@ import { RouteBody, RouteIdContext } from './app_navigator';
 import { Deferred, MenuLayer, SheetLayer } from './overlay_layers';
 import type { Route } from './route_stack';
 import { snackMessenger, snackStays, type Snack } from './snack_messenger';
+
+// Layers keep their styles in a sheet of their own. The first drawing of a menu, sheet or dialog adds media
+// rules, and a media rule added to a sheet restyles every element that any rule of that sheet names: in the
+// page's sheet, that is most of the page, in the tap that opens the layer.
+let layerStyles: EmotionCache | null = null;
 
 export function Overlay(props: {
   route: Route;
@@ -71,7 +78,12 @@ export function Overlay(props: {
     view = <Deferred>{view}</Deferred>;
     if (host) view = createPortal(view, host);
   }
-  return <RouteIdContext.Provider value={route.id}>{view}</RouteIdContext.Provider>;
+  layerStyles ??= createCache({ key: 'layer' });
+  return (
+    <CacheProvider value={layerStyles}>
+      <RouteIdContext.Provider value={route.id}>{view}</RouteIdContext.Provider>
+    </CacheProvider>
+  );
 }
 
 export function SnackHost({ snack }: { snack: Snack }) {
