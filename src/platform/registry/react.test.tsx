@@ -1,4 +1,5 @@
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, startTransition, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -185,5 +186,43 @@ describe('React bindings under StrictMode', () => {
     act(() => c.read(n.notifier).inc());
     expect(seen).toEqual(['first:0->1', 'second:1->2']);
     c.dispose();
+  });
+});
+
+describe('a drawing in slices', () => {
+  it('builds an autoDispose provider it reads once, though the drawing yields before it subscribes', async () => {
+    // Without act, so that React draws the transition in slices and yields between them, as in the app.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnv.IS_REACT_ACT_ENVIRONMENT;
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    let builds = 0;
+    const p = provider(() => ++builds, { autoDispose: true });
+    function Slow() {
+      const end = performance.now() + 20;
+      while (performance.now() < end) {
+        // longer than a slice: React yields after this view
+      }
+      return null;
+    }
+    const c = new Container();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      startTransition(() =>
+        root.render(
+          <ProviderScope container={c}>
+            <Show p={p} text={(v) => `built ${v}`} />
+            <Slow />
+          </ProviderScope>,
+        ),
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe('built 1'));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(builds).toBe(1);
+    } finally {
+      root.unmount();
+      c.dispose();
+      actEnv.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });

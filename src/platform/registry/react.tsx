@@ -52,6 +52,9 @@ export function useContainer(): Container {
   return c;
 }
 
+/** How long a provider read for a view stays alive until the view subscribes (a slow drawing included). */
+const HOLD_MS = 10_000;
+
 /** Reads a provider and redraws when its value changes. */
 export function useWatch<T>(p: Listenable<T>): T {
   const c = useContainer();
@@ -67,6 +70,7 @@ export function useWatch<T>(p: Listenable<T>): T {
   const last = useRef<{ source: unknown; value: T } | null>(null);
   const getSnapshot = useCallback(() => {
     const next = c.read(p);
+    c.hold(p, HOLD_MS);
     if (!(p instanceof Selection)) return next;
     let source: Listenable<unknown> = p;
     while (source instanceof Selection) source = source.source;

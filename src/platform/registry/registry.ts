@@ -298,6 +298,8 @@ class Element {
   /** Number of elements or subscriptions keeping this one alive. */
   watchers = 0;
   disposeScheduled = false;
+  /** The end of a hold (see `Container.hold`), while one keeps this element alive. */
+  private held: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly c: Container,
@@ -447,6 +449,8 @@ class Element {
     this.listeners.add(l);
     this.watchers++;
     this.disposeScheduled = false;
+    // The subscription the hold waited for: it keeps the element alive from now on.
+    this.release();
     let open = true;
     return () => {
       if (!open) return;
@@ -455,6 +459,21 @@ class Element {
       this.watchers--;
       this.maybeScheduleDispose();
     };
+  }
+
+  hold(ms: number): void {
+    if (!this.p.autoDispose || this.watchers > 0 || this.disposed) return;
+    this.watchers++;
+    this.disposeScheduled = false;
+    this.held = setTimeout(() => this.release(), ms);
+  }
+
+  release(): void {
+    if (this.held === null) return;
+    clearTimeout(this.held);
+    this.held = null;
+    this.watchers--;
+    this.maybeScheduleDispose();
   }
 
   maybeScheduleDispose(): void {
@@ -485,6 +504,8 @@ class Element {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.held !== null) clearTimeout(this.held);
+    this.held = null;
     this.futureSeq++;
     this.teardownBuild();
     this.listeners.clear();
@@ -622,6 +643,16 @@ export class Container {
     el.ensure();
     el.maybeScheduleDispose();
     return el.state as T;
+  }
+
+  /**
+   * Keeps an auto-disposed provider that nobody listens to alive for `ms` or until its first subscription,
+   * as a read for a view that subscribes once drawn. A drawing in slices (a transition) may yield before
+   * the view is committed; without the hold the provider would be disposed in between and built (and
+   * loaded) a second time for the same view.
+   */
+  hold<T>(l: Listenable<T>, ms: number): void {
+    this.resolve(l).el.hold(ms);
   }
 
   /** Subscribes to changes (never the first value unless `fireImmediately`). */
