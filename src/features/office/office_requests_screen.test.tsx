@@ -109,7 +109,7 @@ describe('OfficeRequestsScreen', () => {
     }
   });
 
-  it('draws another list four new rows a frame, those in the middle of the drawn ones first', async () => {
+  it('draws another list two new rows a frame, those in the middle of the drawn ones first', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'refresh-scroller' ? 600 : 0;
     });
@@ -130,8 +130,8 @@ describe('OfficeRequestsScreen', () => {
       // The 8 rows in view and 4 below them.
       await waitFor(() => expect(fresh()).toHaveLength(12));
       watch.disconnect();
-      expect(seen).toEqual([4, 8, 12]);
-      expect(first).toEqual(['Person 105', 'Person 106', 'Person 107', 'Person 108']);
+      expect(seen).toEqual([2, 4, 6, 8, 10, 12]);
+      expect(first).toEqual(['Person 106', 'Person 107']);
     } finally {
       vi.restoreAllMocks();
     }

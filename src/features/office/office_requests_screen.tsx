@@ -89,8 +89,8 @@ function useProgressiveCount(total: number): number {
 }
 
 /** Rows drawn anew per frame (another tab or search, a scroll far down): on a slow phone each costs some
- * milliseconds, so the others wait a frame or two as empty slots. */
-const NEW_ROWS_PER_FRAME = 4;
+ * milliseconds, so the others wait a few frames as empty slots. */
+const NEW_ROWS_PER_FRAME = 2;
 
 /**
  * Of the rows to draw (ids in order), those that are drawn already and a few new ones, the new ones nearest
