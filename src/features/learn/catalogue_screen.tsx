@@ -72,6 +72,12 @@ function sortLabel(l: CatalogueL10n, key: string): string {
   }
 }
 
+/**
+ * Resolves in the next task. A choice from a menu or sheet starts its query there: the tap that closes the
+ * layer is drawn first, and the request and the spinner follow, instead of one long task for both.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The user's text scale: the root font size against the default 16 px. */
 const textScale = () => remPx() / 16;
 
@@ -124,7 +130,9 @@ export function CatalogueScreen() {
       ),
       { maxWidth: 640 },
     );
-    if (result && mounted.current) void model.setFilter(result);
+    if (!result) return;
+    await nextTask();
+    if (mounted.current) void model.setFilter(result);
   };
 
   return (
@@ -383,7 +391,9 @@ function CatalogueList(props: {
         sortButton.current,
         SORT_KEYS.map((k) => ({ value: k, label: sortLabel(l, k), selected: k === f.sort })),
       );
-      if (key !== undefined) void model.setFilter(model.state.filter.copy({ sort: key }));
+      if (key === undefined) return;
+      await nextTask();
+      void model.setFilter(model.state.filter.copy({ sort: key }));
     };
     const rest = s.total - s.items.length;
     body = (

@@ -1,6 +1,6 @@
 // The filter sheet: a working copy of the filter, changed by chips, returned by "Show results".
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import { pressFeedback, themeChangeTransition } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 import type { Close } from '../../platform/navigation';
@@ -111,16 +111,51 @@ const FilterChip = memo(function FilterChip(props: {
   );
 });
 
+// The sheet's frame is one class too, and its buttons a memoised footer: a chip's tap redraws the sheet,
+// and the library's boxes, headings and buttons would each work out their styles again.
+const useSheetClass = themeClass((theme) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  maxHeight: '100%',
+  minHeight: 0,
+  '& .fs-body': { overflowY: 'auto', padding: '20px 20px 12px' },
+  '& .fs-title': { ...theme.typography.titleLarge, margin: 0 },
+  '& .fs-group': { marginTop: 16 },
+  '& .fs-group-title': { ...theme.typography.titleSmall, margin: '0 0 8px' },
+  '& .fs-chips': { display: 'flex', flexWrap: 'wrap', gap: 8 },
+  '& .fs-footer': {
+    display: 'flex',
+    justifyContent: 'space-between',
+    gap: 12,
+    padding: '8px 16px calc(12px + env(safe-area-inset-bottom))',
+    borderTop: `1px solid ${theme.palette.divider}`,
+  },
+}));
+
 function FilterGroup(props: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ mt: '16px' }} role="group" aria-label={props.title}>
-      <Typography variant="titleSmall" component="h3" sx={{ mb: '8px' }}>
-        {props.title}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{props.children}</Box>
-    </Box>
+    <div className="fs-group" role="group" aria-label={props.title}>
+      <h3 className="fs-group-title">{props.title}</h3>
+      <div className="fs-chips">{props.children}</div>
+    </div>
   );
 }
+
+const SheetFooter = memo(function SheetFooter(props: {
+  resetLabel: string;
+  showLabel: string;
+  onReset: () => void;
+  onShow: () => void;
+}) {
+  return (
+    <div className="fs-footer">
+      <Button onClick={props.onReset}>{props.resetLabel}</Button>
+      <Button variant="contained" onClick={props.onShow}>
+        {props.showLabel}
+      </Button>
+    </div>
+  );
+});
 
 export function FilterSheet(props: {
   filter: CatalogueFilter;
@@ -130,64 +165,51 @@ export function FilterSheet(props: {
 }) {
   const l = useCatalogueL10n();
   const [f, setF] = useState(props.filter);
+  const latest = useRef(f);
+  latest.current = f;
+  const { close } = props;
   // A category chip's label is the category's name.
   const onToggle = useCallback(
     (chip: string, label: string, on: boolean) => setF((cur) => toggled(cur, chip, on, label)),
     [],
   );
+  const onReset = useCallback(() => setF((cur) => cur.cleared()), []);
+  const onShow = useCallback(() => close(latest.current), [close]);
   const chip = (id: string, label: string, selected: boolean) => (
     <FilterChip key={id} chip={id} label={label} selected={selected} onToggle={onToggle} />
   );
-  const groups = (
-    <>
-      {props.categories.length > 0 && (
-        <FilterGroup title={l.catCategories}>
-          {props.categories.map((c) => {
-            const id = asInt(c.id);
-            return chip(`category:${id}`, String(c.name ?? ''), f.category === id);
-          })}
-        </FilterGroup>
-      )}
-      <FilterGroup title={l.catLevel}>
-        {LEVEL_KEYS.map((k) => chip(`level:${k}`, levelLabel(l, k), f.levels.has(k)))}
-      </FilterGroup>
-      <FilterGroup title={l.catDuration}>
-        {DURATION_KEYS.map((k) => chip(`duration:${k}`, props.durationLabel(k), f.duration === k))}
-      </FilterGroup>
-      <FilterGroup title={l.catMore}>
-        {chip('new:', l.catOnlyNew, f.onlyNew)}
-        {chip('quiz:1', l.catWithQuiz, f.quiz === '1')}
-        {chip('quiz:0', l.catWithoutQuiz, f.quiz === '0')}
-        {chip('mine:none', l.catNotStarted, f.mine === 'none')}
-        {chip('mine:enrolled', l.catEnrolled, f.mine === 'enrolled')}
-      </FilterGroup>
-    </>
-  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', minHeight: 0 }}>
-      <Box sx={{ overflowY: 'auto', px: '20px', pt: '20px', pb: '12px' }}>
-        <Typography variant="titleLarge" component="h2">
-          {l.catFilters}
-        </Typography>
-        {groups}
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: '12px',
-          px: '16px',
-          pt: '8px',
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          borderTop: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Button onClick={() => setF((cur) => cur.cleared())}>{l.catResetFilters}</Button>
-        <Button variant="contained" onClick={() => props.close(f)}>
-          {l.catShowResults}
-        </Button>
-      </Box>
-    </Box>
+    <div className={useSheetClass()}>
+      <div className="fs-body">
+        <h2 className="fs-title">{l.catFilters}</h2>
+        {props.categories.length > 0 && (
+          <FilterGroup title={l.catCategories}>
+            {props.categories.map((c) => {
+              const id = asInt(c.id);
+              return chip(`category:${id}`, String(c.name ?? ''), f.category === id);
+            })}
+          </FilterGroup>
+        )}
+        <FilterGroup title={l.catLevel}>
+          {LEVEL_KEYS.map((k) => chip(`level:${k}`, levelLabel(l, k), f.levels.has(k)))}
+        </FilterGroup>
+        <FilterGroup title={l.catDuration}>
+          {DURATION_KEYS.map((k) => chip(`duration:${k}`, props.durationLabel(k), f.duration === k))}
+        </FilterGroup>
+        <FilterGroup title={l.catMore}>
+          {chip('new:', l.catOnlyNew, f.onlyNew)}
+          {chip('quiz:1', l.catWithQuiz, f.quiz === '1')}
+          {chip('quiz:0', l.catWithoutQuiz, f.quiz === '0')}
+          {chip('mine:none', l.catNotStarted, f.mine === 'none')}
+          {chip('mine:enrolled', l.catEnrolled, f.mine === 'enrolled')}
+        </FilterGroup>
+      </div>
+      <SheetFooter
+        resetLabel={l.catResetFilters}
+        showLabel={l.catShowResults}
+        onReset={onReset}
+        onShow={onShow}
+      />
+    </div>
   );
 }
