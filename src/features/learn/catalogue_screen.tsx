@@ -33,6 +33,7 @@ import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
 import {
   ErrorRetry,
+  OwnSheet,
   PullToRefresh,
   Section,
   Tip,
@@ -509,5 +510,11 @@ function CatalogueList(props: {
       </PullToRefresh>
     );
   }
-  return <Box sx={{ height: '100%' }}>{body}</Box>;
+  // A sheet of its own: the list's first drawing adds media rules (the buttons'), and a media rule added to
+  // the page's sheet restyles every element that sheet names.
+  return (
+    <OwnSheet name="catalogue">
+      <Box sx={{ height: '100%' }}>{body}</Box>
+    </OwnSheet>
+  );
 }
