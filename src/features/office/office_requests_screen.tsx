@@ -332,17 +332,16 @@ export function OfficeRequestsScreen(props: { status: string }) {
   // The chips follow in the list's transition: redrawn in the answer's own drawing, their labels would
   // make it long.
   const chipCounts = useDeferredValue(counts);
-  const selecting = canDecide && status === 'pending';
   // What the list pane shows, as `asyncPage` would: the previous data during a refresh, a spinner while a
   // new key loads, the failure with a retry.
   const phase = value.when<'data' | 'loading' | 'error'>(
     { data: () => 'data', loading: () => 'loading', error: () => 'error' },
     { skipLoadingOnReload: true },
   );
-  const lastPage = useRef<{ key: string; page: JsonMap } | null>(null);
+  const lastPage = useRef<{ key: string; page: JsonMap; status: RequestStatus } | null>(null);
   // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
   if (phase === 'data' && lastPage.current?.page !== value.value)
-    lastPage.current = { key, page: value.value ?? {} };
+    lastPage.current = { key, page: value.value ?? {}, status };
   // The list follows in a transition: a new page is drawn in slices after the screen around it.
   const kept = useDeferredValue(phase === 'error' ? null : lastPage.current);
   // The spinner stays until the list shows this key's page: the rows of the previous key are not to be
@@ -398,8 +397,11 @@ export function OfficeRequestsScreen(props: { status: string }) {
                 page={kept.page}
                 titles={titles.current}
                 selected={selected}
-                selection={selecting ? selection : null}
-                showStatus={status === 'all' || status === 'in_progress'}
+                // The rows shown are of the page's own tab until another tab's page replaces them: a tap on
+                // a tab does not redraw every row under the spinner (its answer would come in meanwhile, and
+                // React would draw it all again in one piece).
+                selection={canDecide && kept.status === 'pending' ? selection : null}
+                showStatus={kept.status === 'all' || kept.status === 'in_progress'}
                 onOpen={openStable}
                 onMark={mark}
                 onRefresh={onRefresh}
