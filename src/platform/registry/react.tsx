@@ -58,10 +58,16 @@ const HOLD_MS = 10_000;
 /** Reads a provider and redraws when its value changes. */
 export function useWatch<T>(p: Listenable<T>): T {
   const c = useContainer();
+  // What this view listens to: until it does, a read holds the provider (see `Container.hold`).
+  const listening = useRef<Listenable<T> | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = c.listen(p, onChange);
-      return () => sub.close();
+      listening.current = p;
+      return () => {
+        listening.current = null;
+        sub.close();
+      };
     },
     [c, p],
   );
@@ -70,7 +76,7 @@ export function useWatch<T>(p: Listenable<T>): T {
   const last = useRef<{ source: unknown; value: T } | null>(null);
   const getSnapshot = useCallback(() => {
     const next = c.read(p);
-    c.hold(p, HOLD_MS);
+    if (listening.current !== p) c.hold(p, HOLD_MS);
     if (!(p instanceof Selection)) return next;
     let source: Listenable<unknown> = p;
     while (source instanceof Selection) source = source.source;
