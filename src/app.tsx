@@ -27,6 +27,7 @@ import {
   torvelTheme,
   type Argb,
   type Brightness,
+  warmFonts,
 } from './core/theme';
 // The screen's file, not the area's index, which also carries the password field of later steps.
 import { SignInScreen } from './features/sign_in/sign_in_screen';
@@ -166,6 +167,9 @@ export function TorvelApp() {
     () => themeFor(ready ? parseHex(accentText) : null, dark ? 'dark' : 'light', locale),
     [accentText, ready, dark, locale],
   );
+
+  // The theme's fonts are set up while the app is idle, not in the first frame of each new screen.
+  useEffect(() => warmFonts(theme), [theme]);
 
   useEffect(() => {
     document.title = l10n.appTitle;

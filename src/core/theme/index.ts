@@ -21,4 +21,5 @@ export {
   type TypeScaleVariant,
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
-export { pressFeedback } from './press_feedback';
+export { focusFeedback, pressFeedback } from './press_feedback';
+export { themeFonts, warmFonts, type FontKey } from './font_warmup';

@@ -276,6 +276,11 @@ export function torvelTheme(
           },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
+        // Search fields have a clear button of their own, which also clears the search; the browser's
+        // would empty the field and leave the list filtered.
+        MuiInputBase: {
+          styleOverrides: { input: { '&::-webkit-search-cancel-button': { WebkitAppearance: 'none' } } },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

@@ -33,6 +33,7 @@ import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
 import {
   ErrorRetry,
+  FlatButton,
   OwnSheet,
   PullToRefresh,
   Section,
@@ -408,9 +409,9 @@ function CatalogueList(props: {
                 data-testid="active-filters"
               >
                 {chips}
-                <Button size="small" onClick={() => model.reset()}>
+                <FlatButton size="small" onClick={() => model.reset()}>
                   {l.catStart}
-                </Button>
+                </FlatButton>
               </Box>
             )}
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
@@ -418,7 +419,7 @@ function CatalogueList(props: {
                 {l.catCourseCount(s.total)}
               </Typography>
               <Tip title={l.catSort}>
-                <Button
+                <FlatButton
                   ref={sortButton}
                   data-testid="sort"
                   startIcon={<SortIcon />}
@@ -426,7 +427,7 @@ function CatalogueList(props: {
                   aria-haspopup="menu"
                 >
                   {sortLabel(l, f.sort)}
-                </Button>
+                </FlatButton>
               </Tip>
             </Box>
             {s.lessons.length > 0 && (
@@ -478,9 +479,9 @@ function CatalogueList(props: {
                 <Typography sx={{ textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
                   {l.catNoMatchText}
                 </Typography>
-                <Button variant="outlined" onClick={() => model.reset()}>
+                <FlatButton variant="outlined" onClick={() => model.reset()}>
                   {l.catResetFilters}
-                </Button>
+                </FlatButton>
               </Box>
             )}
             <CardGrid
@@ -495,13 +496,14 @@ function CatalogueList(props: {
                 {s.loadingMore ? (
                   <CircularProgress size={28} />
                 ) : (
-                  <Button
+                  <FlatButton
                     variant="outlined"
                     data-testid="show-more"
-                    onClick={() => void model.load({ more: true })}
+                    // The tap is drawn first; the request and the spinner follow in the next task.
+                    onClick={() => void nextTask().then(() => model.load({ more: true }))}
                   >
                     {l.catShowMore(rest)}
-                  </Button>
+                  </FlatButton>
                 )}
               </Box>
             )}

@@ -22,3 +22,4 @@ export { pressFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
 export { themeClass } from './theme_class';
+export { FlatButton } from './flat_button';
