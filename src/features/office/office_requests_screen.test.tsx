@@ -92,16 +92,25 @@ describe('OfficeRequestsScreen', () => {
       await screen.findByText('Person 1');
       const drawn = () => screen.getAllByTestId('enrolment-tile').length;
       // A phone's screenful before anything is measured, kept while the rows in view are among them.
-      expect(drawn()).toBe(12);
+      await waitFor(() => expect(drawn()).toBe(12));
       // The 8 in view and 4 below them: the same 12.
       await new Promise((done) => setTimeout(done, 50));
       expect(drawn()).toBe(12);
       const scroller = screen.getByTestId('refresh-scroller');
+      // The rows drawn when the first 8 of the new place were there.
+      let firstEight: string[] = [];
+      const names = () =>
+        screen.getAllByTestId('enrolment-tile').map((t) => /Person \d+/.exec(t.textContent ?? '')?.[0]);
+      const watch = new MutationObserver(() => {
+        if (firstEight.length === 0 && screen.queryAllByText(/^Person (4[1-9]|5\d)$/).length === 8)
+          firstEight = names().filter((n): n is string => n !== undefined);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
       scroller.scrollTop = 40 * 76;
       fireEvent.scroll(scroller);
-      await waitFor(() => expect(screen.getByText('Person 41')).toBeTruthy());
-      expect(drawn()).toBe(8);
       await waitFor(() => expect(drawn()).toBe(16));
+      watch.disconnect();
+      expect(firstEight).toEqual(Array.from({ length: 8 }, (_, i) => `Person ${41 + i}`));
       expect(screen.getByText('Person 37')).toBeTruthy();
       expect(screen.getByText('Person 52')).toBeTruthy();
     } finally {
@@ -109,7 +118,7 @@ describe('OfficeRequestsScreen', () => {
     }
   });
 
-  it('draws another list two new rows a frame, those in the middle of the drawn ones first', async () => {
+  it('draws another list a new row a frame, those in the middle of the drawn ones first', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset.testid === 'refresh-scroller' ? 600 : 0;
     });
@@ -130,8 +139,8 @@ describe('OfficeRequestsScreen', () => {
       // The 8 rows in view and 4 below them.
       await waitFor(() => expect(fresh()).toHaveLength(12));
       watch.disconnect();
-      expect(seen).toEqual([2, 4, 6, 8, 10, 12]);
-      expect(first).toEqual(['Person 106', 'Person 107']);
+      expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+      expect(first).toEqual(['Person 106']);
     } finally {
       vi.restoreAllMocks();
     }

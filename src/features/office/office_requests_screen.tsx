@@ -89,8 +89,8 @@ function useProgressiveCount(total: number): number {
 }
 
 /** Rows drawn anew per frame (another tab or search, a scroll far down): on a slow phone each costs some
- * milliseconds, so the others wait a few frames as empty slots. */
-const NEW_ROWS_PER_FRAME = 2;
+ * milliseconds on top of what every frame costs, so the others wait a few frames as empty slots. */
+const NEW_ROWS_PER_FRAME = 1;
 
 /**
  * Of the rows to draw (ids in order), those that are drawn already and a few new ones, the new ones nearest
