@@ -75,8 +75,8 @@ function sortLabel(l: CatalogueL10n, key: string): string {
 }
 
 /**
- * Resolves in the next task. A choice from a menu or sheet starts its query there: the tap that closes the
- * layer is drawn first, and the request and the spinner follow, instead of one long task for both.
+ * Resolves in the next task. A tap or a choice from a menu or sheet starts its query there: the tap (or the
+ * layer closing) is drawn first, and the request and the spinner follow, instead of one long task for both.
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -259,11 +259,13 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
                           }
                           label={`${String(c.name ?? '')} (${asInt(c.count)})`}
                           onClick={() =>
-                            void model.setFilter(
-                              model.state.filter.copy({
-                                category: asInt(c.id),
-                                categoryName: String(c.name ?? ''),
-                              }),
+                            void nextTask().then(() =>
+                              model.setFilter(
+                                model.state.filter.copy({
+                                  category: asInt(c.id),
+                                  categoryName: String(c.name ?? ''),
+                                }),
+                              ),
                             )
                           }
                         />
@@ -279,7 +281,9 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
                   variant="contained"
                   color="secondary"
                   startIcon={<ListIcon />}
-                  onClick={() => void model.setFilter(model.state.filter, { all: true })}
+                  onClick={() =>
+                    void nextTask().then(() => model.setFilter(model.state.filter, { all: true }))
+                  }
                   sx={(t) => ({
                     bgcolor: t.scheme.secondaryContainer,
                     color: t.scheme.onSecondaryContainer,
