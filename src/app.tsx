@@ -27,7 +27,6 @@ import {
   torvelTheme,
   type Argb,
   type Brightness,
-  warmFonts,
 } from './core/theme';
 // The screen's file, not the area's index, which also carries the password field of later steps.
 import { SignInScreen } from './features/sign_in/sign_in_screen';
@@ -168,8 +167,19 @@ export function TorvelApp() {
     [accentText, ready, dark, locale],
   );
 
-  // The theme's fonts are set up while the app is idle, not in the first frame of each new screen.
-  useEffect(() => warmFonts(theme), [theme]);
+  // The theme's fonts are set up while the app is idle, not in the first frame of each new screen (the
+  // code comes after the first page).
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./core/theme/font_warmup').then((m) => {
+      if (!gone) stop = m.warmFonts(theme);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [theme]);
 
   useEffect(() => {
     document.title = l10n.appTitle;

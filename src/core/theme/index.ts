@@ -22,4 +22,3 @@ export {
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
 export { focusFeedback, pressFeedback } from './press_feedback';
-export { themeFonts, warmFonts, type FontKey } from './font_warmup';
