@@ -33,6 +33,7 @@ import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
+import { whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
 
@@ -168,15 +169,19 @@ export function TorvelApp() {
   );
 
   // The theme's fonts are set up while the app is idle, not in the first frame of each new screen (the
-  // code comes after the first page).
+  // code, too, is fetched once the app is idle).
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    void import('./core/theme/font_warmup').then((m) => {
-      if (!gone) stop = m.warmFonts(theme);
-    });
+    const cancel = whenIdle(
+      () =>
+        void import('./core/theme/font_warmup').then((m) => {
+          if (!gone) stop = m.warmFonts(theme);
+        }),
+    );
     return () => {
       gone = true;
+      cancel();
       stop?.();
     };
   }, [theme]);
