@@ -14,6 +14,9 @@ export interface FontKey {
   letterSpacing: string;
 }
 
+/** A font's key as one string, for the sets of fonts seen and set up. */
+const idOf = (k: FontKey) => Object.values(k).join('|');
+
 const px = (v: unknown, fallback: string): string =>
   typeof v === 'number' ? `${v}px` : typeof v === 'string' && v !== '' ? v : fallback;
 
@@ -42,8 +45,7 @@ export function themeFonts(theme: Theme): FontKey[] {
       fontStyle: s.fontStyle ?? 'normal',
       letterSpacing: px(s.letterSpacing, 'normal'),
     };
-    const id = Object.values(key).join('|');
-    if (!seen.has(id)) seen.set(id, key);
+    if (!seen.has(idOf(key))) seen.set(idOf(key), key);
   }
   return [...seen.values()];
 }
@@ -59,13 +61,13 @@ const done = new Set<string>();
 export function warmFonts(theme: Theme, win: Window = window): () => void {
   const ric = win.requestIdleCallback?.bind(win);
   if (!ric) return () => {};
-  const todo = themeFonts(theme).filter((k) => !done.has(Object.values(k).join('|')));
+  const todo = themeFonts(theme).filter((k) => !done.has(idOf(k)));
   let handle: number | null = null;
   const step = () => {
     handle = null;
     const key = todo.shift();
     if (!key) return;
-    done.add(Object.values(key).join('|'));
+    done.add(idOf(key));
     const doc = win.document;
     const line = doc.createElement('span');
     Object.assign(line.style, key, {
