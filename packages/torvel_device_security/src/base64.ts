@@ -2,8 +2,9 @@
 
 export function toBase64(bytes: Uint8Array): string {
   let bin = '';
+  // apply reads the chunk by index; a spread would step an iterator, an object per byte, at each signing.
   for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
   }
   return btoa(bin);
 }

@@ -6,8 +6,10 @@ import {
   DeviceKeyInfo,
   TorvelDeviceSecurity,
   fromBase64,
+  toBase64,
   type TorvelDeviceSecurityPlugin,
 } from './index';
+import { rawToDer } from './der';
 import { TorvelDeviceSecurityWeb } from './web';
 
 describe('replies of the channel', () => {
@@ -62,6 +64,45 @@ describe('TorvelDeviceSecurity', () => {
       ['deleteKey', { alias: 'torvel_device_key' }],
       ['setSecureScreen', { on: true }],
     ]);
+  });
+});
+
+describe('encodings', () => {
+  const half = (...head: number[]) => {
+    const b = new Uint8Array(32).fill(0x11);
+    b.set(head);
+    return b;
+  };
+  const join = (r: Uint8Array, s: Uint8Array) => {
+    const out = new Uint8Array(64);
+    out.set(r);
+    out.set(s, 32);
+    return out;
+  };
+  // [case, r, s, the INTEGERs' first bytes and lengths]
+  it.each([
+    ['plain halves', half(0x11), half(0x22), [0x11, 32], [0x22, 32]],
+    ['top bit set: a zero byte in front', half(0x80), half(0xff), [0x00, 33], [0x00, 33]],
+    ['leading zeros dropped', half(0, 0, 0x7f), half(0, 0x01), [0x7f, 30], [0x01, 31]],
+    ['a zero dropped, then the top bit set', half(0, 0x90), half(0x22), [0x00, 32], [0x22, 32]],
+    ['a half of zeros: one zero byte', new Uint8Array(32), half(0x22), [0x00, 1], [0x22, 32]],
+  ])('rawToDer: %s', (_n, r, s, [r0, rLen], [s0, sLen]) => {
+    const der = rawToDer(join(r, s));
+    expect([der[0], der[1], der[2], der[3], der[4]]).toEqual([0x30, rLen + sLen + 4, 0x02, rLen, r0]);
+    expect([der[4 + rLen], der[5 + rLen], der[6 + rLen], der.length]).toEqual([0x02, sLen, s0, 6 + rLen + sLen]);
+    // The value bytes end as the half does.
+    expect(der[3 + rLen]).toBe(r[31]);
+    expect(der[der.length - 1]).toBe(s[31]);
+  });
+
+  it('rawToDer refuses anything but 64 bytes', () => {
+    expect(() => rawToDer(new Uint8Array(63))).toThrow('64 bytes');
+  });
+
+  it('Base64 round trip across the chunk boundary', () => {
+    const bytes = Uint8Array.from({ length: 0x8000 + 5 }, (_, i) => (i * 7) & 0xff);
+    expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+    expect(toBase64(new Uint8Array([0xfb, 0xff]))).toBe('+/8=');
   });
 });
 

@@ -215,25 +215,32 @@ class NearWatch {
     if (this.frame || this.waiting > 0 || this.pending.size === 0) return;
     this.frame = nextFrame(() => {
       this.frame = null;
-      const gone = [...this.pending].filter(([el, p]) => !p.near && this.shown.has(el));
-      const come = [...this.pending]
-        .filter(([el, p]) => p.near && !this.shown.has(el))
-        .sort((a, b) => a[1].distance - b[1].distance)
-        .slice(0, CARDS_PER_FRAME);
-      // What only repeats the cards' state needs no drawing.
-      for (const [el, p] of this.pending) if (p.near === this.shown.has(el)) this.pending.delete(el);
+      // Run once a frame over every card waiting: no copies of the map.
+      const gone: Element[] = [];
+      const near: Element[] = [];
+      this.pending.forEach((p, el) => {
+        const shown = this.shown.has(el);
+        // What only repeats the cards' state needs no drawing.
+        if (p.near === shown) this.pending.delete(el);
+        else (p.near ? near : gone).push(el);
+      });
+      const distance = (el: Element) => this.pending.get(el)?.distance ?? 0;
+      const come = near.sort((a, b) => distance(a) - distance(b)).slice(0, CARDS_PER_FRAME);
       this.waiting = come.length;
       startTransition(() => {
-        for (const [el, p] of [...gone, ...come]) {
-          this.pending.delete(el);
-          if (p.near) this.shown.add(el);
-          else this.shown.delete(el);
-          this.watchers.get(el)?.(p.near);
-        }
+        for (const el of gone) this.show(el, false);
+        for (const el of come) this.show(el, true);
       });
       if (this.waiting > 0) this.overdue = setTimeout(() => this.release(), BATCH_WAIT_MS);
       else this.schedule();
     });
+  }
+
+  private show(el: Element, near: boolean): void {
+    this.pending.delete(el);
+    if (near) this.shown.add(el);
+    else this.shown.delete(el);
+    this.watchers.get(el)?.(near);
   }
 
   private release(): void {
