@@ -89,7 +89,12 @@ describe('encodings', () => {
   ])('rawToDer: %s', (_n, r, s, [r0, rLen], [s0, sLen]) => {
     const der = rawToDer(join(r, s));
     expect([der[0], der[1], der[2], der[3], der[4]]).toEqual([0x30, rLen + sLen + 4, 0x02, rLen, r0]);
-    expect([der[4 + rLen], der[5 + rLen], der[6 + rLen], der.length]).toEqual([0x02, sLen, s0, 6 + rLen + sLen]);
+    expect([der[4 + rLen], der[5 + rLen], der[6 + rLen], der.length]).toEqual([
+      0x02,
+      sLen,
+      s0,
+      6 + rLen + sLen,
+    ]);
     // The value bytes end as the half does.
     expect(der[3 + rLen]).toBe(r[31]);
     expect(der[der.length - 1]).toBe(s[31]);

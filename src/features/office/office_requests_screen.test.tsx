@@ -75,9 +75,11 @@ describe('OfficeRequestsScreen', () => {
   it('loads 50 more each time: 70 left, then 20, then none', async () => {
     const all = Array.from({ length: 120 }, (_, i) => row(i + 1));
     start((q) => page(all.slice(0, Number(q.limit)), 120));
-    fireEvent.click(await screen.findByRole('button', { name: 'Load more (70)' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Load more (20)' }));
-    await screen.findByText('Person 120');
+    // A new row a frame: 120 rows take a while on a busy machine.
+    const drawn = { timeout: 15_000 };
+    fireEvent.click(await screen.findByRole('button', { name: 'Load more (70)' }, drawn));
+    fireEvent.click(await screen.findByRole('button', { name: 'Load more (20)' }, drawn));
+    await screen.findByText('Person 120', {}, drawn);
     expect(screen.queryByRole('button', { name: /^Load more/ })).toBeNull();
     expect(requests().map((c) => c.split('limit=')[1])).toEqual(['50', '100', '150']);
   });

@@ -6,7 +6,7 @@
 import {
   createContext,
   memo,
-  useCallback,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -130,8 +130,13 @@ const hiddenPageStyle: CSSProperties = { ...pageStyle, display: 'none' };
 
 export function AppNavigator(props: { home: ReactNode }) {
   const [stack] = useState(() => new RouteStack());
-  const subscribe = useCallback((cb: () => void) => stack.subscribe(cb), [stack]);
-  const routes = useSyncExternalStore(subscribe, () => stack.routes());
+  // A push or pop is drawn in a transition: the tap that opens a page or a menu ends before the route is
+  // drawn, and a long drawing is done in slices.
+  const [routes, setRoutes] = useState(() => stack.routes());
+  useEffect(() => {
+    setRoutes(stack.routes());
+    return stack.subscribe(() => startTransition(() => setRoutes(stack.routes())));
+  }, [stack]);
   const lifecycle = useRead(lifecycleFacility);
   const host = useRef<HTMLDivElement>(null);
 
@@ -192,6 +197,7 @@ export function AppNavigator(props: { home: ReactNode }) {
           ) : null,
         )}
         <div ref={host} data-overlay-host="" />
+        {loaded && <loaded.LayerWarmup />}
         {loaded &&
           routes.map((r, i) =>
             r.kind === 'page' ? null : (

@@ -1,6 +1,6 @@
 // The navigator's hosts of dialogs, bottom sheets, menus and the app's snack. They are loaded on first
 // use (or when the app is idle), so the first page does without their components.
-import type { ReactNode, RefObject } from 'react';
+import { startTransition, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import { RouteBody, RouteIdContext } from './app_navigator';
-import { Deferred, MenuLayer, SheetLayer } from './overlay_layers';
+import { Deferred, LayerSurfaces, MenuLayer, SheetLayer } from './overlay_layers';
 import type { Route } from './route_stack';
 import { snackMessenger, snackStays, type Snack } from './snack_messenger';
 
@@ -18,6 +18,38 @@ import { snackMessenger, snackStays, type Snack } from './snack_messenger';
 // rules, and a media rule added to a sheet restyles every element that any rule of that sheet names: in the
 // page's sheet, that is most of the page, in the tap that opens the layer.
 let layerStyles: EmotionCache | null = null;
+const layerCache = () => (layerStyles ??= createCache({ key: 'layer' }));
+
+let warmed = false;
+
+/**
+ * Draws the surfaces of a menu and a sheet out of sight once per run, when the app is idle, and takes them
+ * away again: the first menu or sheet then finds its styles in place.
+ */
+export function LayerWarmup() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (warmed || typeof window.requestIdleCallback !== 'function') return;
+    const idle = window.requestIdleCallback(
+      () => {
+        warmed = true;
+        startTransition(() => setShown(true));
+      },
+      { timeout: 5000 },
+    );
+    return () => window.cancelIdleCallback(idle);
+  }, []);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => startTransition(() => setShown(false)), 0);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown ? (
+    <CacheProvider value={layerCache()}>
+      <LayerSurfaces />
+    </CacheProvider>
+  ) : null;
+}
 
 export function Overlay(props: {
   route: Route;
@@ -78,9 +110,8 @@ export function Overlay(props: {
     view = <Deferred>{view}</Deferred>;
     if (host) view = createPortal(view, host);
   }
-  layerStyles ??= createCache({ key: 'layer' });
   return (
-    <CacheProvider value={layerStyles}>
+    <CacheProvider value={layerCache()}>
       <RouteIdContext.Provider value={route.id}>{view}</RouteIdContext.Provider>
     </CacheProvider>
   );

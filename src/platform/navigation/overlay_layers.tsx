@@ -157,6 +157,20 @@ function Layer(props: LayerProps) {
   );
 }
 
+const sheetSurface = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflowY: 'auto',
+  outline: 0,
+  maxHeight: '90%',
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+} as const;
+
 export function SheetLayer(props: {
   hidden: boolean;
   top: boolean;
@@ -179,20 +193,11 @@ export function SheetLayer(props: {
         square
         tabIndex={-1}
         data-sheet=""
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          outline: 0,
-          maxHeight: '90%',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          ...(props.maxWidth ? { maxWidth: props.maxWidth, mx: 'auto' } : {}),
-        }}
+        // The width inline: every sheet has the same class, whose styles the warm-up has inserted.
+        style={
+          props.maxWidth ? { maxWidth: props.maxWidth, marginLeft: 'auto', marginRight: 'auto' } : undefined
+        }
+        sx={sheetSurface}
       >
         {props.children}
       </Paper>
@@ -271,35 +276,76 @@ export function MenuLayer<T>(props: {
         tabIndex={-1}
         data-menu=""
         style={{ ...place.style, transformOrigin: place.origin }}
-        sx={{ minWidth: 16, minHeight: 16, overflowX: 'hidden', overflowY: 'auto', outline: 0 }}
+        sx={menuSurface}
       >
-        <MenuList
-          variant="selectedMenu"
-          autoFocus={false}
-          autoFocusItem={false}
-          onKeyDown={(e) => {
-            // As in a native menu, Tab leaves it.
-            if (e.key === 'Tab') {
-              e.preventDefault();
-              props.onDismiss();
-            }
-          }}
-        >
-          {props.items.map((item, i) => (
-            <MenuItem
-              key={i}
-              selected={item.selected}
-              disabled={item.disabled}
-              onClick={() => props.onChoose(item.value)}
-              sx={{ minHeight: 48 }}
-            >
-              {item.icon !== undefined && <ListItemIcon>{item.icon}</ListItemIcon>}
-              <ListItemText>{item.label}</ListItemText>
-              {item.trailing}
-            </MenuItem>
-          ))}
-        </MenuList>
+        <MenuItems items={props.items} onChoose={props.onChoose} onDismiss={props.onDismiss} />
       </Paper>
     </Layer>
+  );
+}
+
+const menuSurface = {
+  minWidth: 16,
+  minHeight: 16,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  outline: 0,
+} as const;
+const itemStyle = { minHeight: 48 } as const;
+
+function MenuItems<T>(props: {
+  items: readonly AppMenuItem<T>[];
+  onChoose: (value: T) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <MenuList
+      variant="selectedMenu"
+      autoFocus={false}
+      autoFocusItem={false}
+      onKeyDown={(e) => {
+        // As in a native menu, Tab leaves it.
+        if (e.key === 'Tab') {
+          e.preventDefault();
+          props.onDismiss();
+        }
+      }}
+    >
+      {props.items.map((item, i) => (
+        <MenuItem
+          key={i}
+          selected={item.selected}
+          disabled={item.disabled}
+          onClick={() => props.onChoose(item.value)}
+          sx={itemStyle}
+        >
+          {item.icon !== undefined && <ListItemIcon>{item.icon}</ListItemIcon>}
+          <ListItemText>{item.label}</ListItemText>
+          {item.trailing}
+        </MenuItem>
+      ))}
+    </MenuList>
+  );
+}
+
+const noop = () => {};
+const warmItems: AppMenuItem<number>[] = [
+  { value: 0, label: '\u00a0', selected: true, icon: null },
+  { value: 1, label: '\u00a0' },
+  { value: 2, label: '\u00a0', disabled: true },
+];
+
+/**
+ * The surfaces of a menu and a sheet, out of sight: drawn once while the app is idle, so that their styles
+ * are compiled and inserted then, not in the frame that shows the first menu or sheet.
+ */
+export function LayerSurfaces() {
+  return (
+    <div aria-hidden style={{ display: 'none' }}>
+      <Paper elevation={8} sx={menuSurface}>
+        <MenuItems items={warmItems} onChoose={noop} onDismiss={noop} />
+      </Paper>
+      <Paper elevation={16} square sx={sheetSurface} />
+    </div>
   );
 }

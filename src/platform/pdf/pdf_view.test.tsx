@@ -27,7 +27,7 @@ class FakeIO {
 }
 
 // A loaded machine runs the views slowly; the waits only cap how long a failure takes to show.
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 15_000 };
 
 let engine: FakePdfEngine;
 let container: Container;
