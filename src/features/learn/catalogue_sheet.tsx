@@ -1,8 +1,7 @@
 // The filter sheet: a working copy of the filter, changed by chips, returned by "Show results".
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { pressFeedback, themeChangeTransition } from '../../core/theme';
-import { themeClass } from '../../core/widgets/common';
+import { FlatButton, themeClass } from '../../core/widgets/common';
 import type { Close } from '../../platform/navigation';
 import {
   CatalogueFilter,
@@ -111,8 +110,8 @@ const FilterChip = memo(function FilterChip(props: {
   );
 });
 
-// The sheet's frame is one class too, and its buttons a memoised footer: a chip's tap redraws the sheet,
-// and the library's boxes, headings and buttons would each work out their styles again.
+// The sheet's frame is one class too, and its buttons (of one class as well) a memoised footer: a chip's tap
+// redraws the sheet, and the library's boxes, headings and buttons would each work out their styles again.
 const useSheetClass = themeClass((theme) => ({
   display: 'flex',
   flexDirection: 'column',
@@ -149,10 +148,10 @@ const SheetFooter = memo(function SheetFooter(props: {
 }) {
   return (
     <div className="fs-footer">
-      <Button onClick={props.onReset}>{props.resetLabel}</Button>
-      <Button variant="contained" onClick={props.onShow}>
+      <FlatButton onClick={props.onReset}>{props.resetLabel}</FlatButton>
+      <FlatButton variant="contained" onClick={props.onShow}>
         {props.showLabel}
-      </Button>
+      </FlatButton>
     </div>
   );
 });

@@ -15,6 +15,7 @@ describe('FlatButton', () => {
           Sort
         </FlatButton>
         <FlatButton variant="outlined">More</FlatButton>
+        <FlatButton variant="contained">Show</FlatButton>
         <FlatButton size="small" disabled onClick={onClick}>
           Start
         </FlatButton>
@@ -23,11 +24,13 @@ describe('FlatButton', () => {
     const sort = screen.getByRole('button', { name: 'Sort' });
     const more = screen.getByRole('button', { name: 'More' });
     const start = screen.getByRole('button', { name: 'Start' });
-    expect(new Set([sort.className, more.className, start.className]).size).toBe(1);
-    expect([sort, more, start].map((b) => [b.dataset.variant, b.dataset.size])).toEqual([
+    const show = screen.getByRole('button', { name: 'Show' });
+    expect(new Set([sort, more, start, show].map((b) => b.className)).size).toBe(1);
+    expect([sort, more, start, show].map((b) => [b.dataset.variant, b.dataset.size])).toEqual([
       ['text', 'medium'],
       ['outlined', 'medium'],
       ['text', 'small'],
+      ['contained', 'medium'],
     ]);
     // Never a form's submit button by accident.
     expect(sort.getAttribute('type')).toBe('button');

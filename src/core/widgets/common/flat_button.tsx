@@ -1,4 +1,4 @@
-// A text or outlined button drawn like the library's, as a native button with one class for every look.
+// A text, outlined or contained button drawn like the library's (as the theme sets it up), as a native button with one class for every look.
 // The library's button adds two classes of some twenty rules for each look, in the commit that first shows
 // it: a list that appears with three kinds of buttons spent most of its first commit compiling and adding
 // them. This class is added once, while the first one is drawn (in the drawing's slices), and a look is an
@@ -44,13 +44,24 @@ const useFlatClass = themeClass((theme) => {
     '&[data-size="small"]': { padding: '4px 5px', fontSize: theme.typography.pxToRem(13) },
     '&[data-variant="outlined"]': { padding: '5px 15px', border: `1px solid ${alpha(primary, 0.5)}` },
     '&[data-variant="outlined"][data-size="small"]': { padding: '3px 9px' },
+    // Without elevation, as the theme's contained buttons.
+    '&[data-variant="contained"]': {
+      padding: '6px 16px',
+      minWidth: 48,
+      minHeight: 48,
+      borderRadius: 10,
+      color: theme.palette.primary.contrastText,
+      backgroundColor: primary,
+    },
     // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
     '@media (hover: hover)': {
       '&:hover': { backgroundColor: hover },
       '&[data-variant="outlined"]:hover': { borderColor: primary },
+      '&[data-variant="contained"]:hover': { backgroundColor: theme.palette.primary.dark },
     },
     '&:disabled': { color: theme.palette.action.disabled, pointerEvents: 'none', cursor: 'default' },
     '&[data-variant="outlined"]:disabled': { borderColor: theme.palette.action.disabledBackground },
+    '&[data-variant="contained"]:disabled': { backgroundColor: theme.palette.action.disabledBackground },
     '& .fb-icon': { display: 'inherit', marginRight: 8, marginLeft: -4 },
     '& .fb-icon > svg': { fontSize: 20 },
     '&[data-size="small"] .fb-icon': { marginLeft: -2 },
@@ -60,7 +71,7 @@ const useFlatClass = themeClass((theme) => {
 
 export function FlatButton(
   props: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className'> & {
-    variant?: 'text' | 'outlined';
+    variant?: 'text' | 'outlined' | 'contained';
     size?: 'small' | 'medium';
     startIcon?: ReactNode;
     ref?: Ref<HTMLButtonElement>;
