@@ -2,20 +2,10 @@
 // "Load more" button, the selection bar and the refresh that waits for the new answer.
 import { memo, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import {
-  Box,
-  Button,
-  Checkbox,
-  Chip,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Checkbox, Chip, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { pctRound, themeClass } from '../../core/widgets/common';
+import { FlatButton, pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
@@ -244,9 +234,10 @@ export const LoadMore = memo(function LoadMore(props: { shown: number; total: nu
   if (props.shown >= props.total) return null;
   return (
     <MoreBar>
-      <Button variant="outlined" onClick={props.onMore} data-testid="load-more">
+      {/* One class for every look: it is drawn again at each page. */}
+      <FlatButton variant="outlined" onClick={props.onMore} data-testid="load-more">
         {l.officeLoadMore(props.total - props.shown)}
-      </Button>
+      </FlatButton>
     </MoreBar>
   );
 });
