@@ -6,7 +6,7 @@
 import {
   createContext,
   memo,
-  startTransition,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -130,13 +130,8 @@ const hiddenPageStyle: CSSProperties = { ...pageStyle, display: 'none' };
 
 export function AppNavigator(props: { home: ReactNode }) {
   const [stack] = useState(() => new RouteStack());
-  // A push or pop is drawn in a transition: the tap that opens a page or a menu ends before the route is
-  // drawn, and a long drawing is done in slices.
-  const [routes, setRoutes] = useState(() => stack.routes());
-  useEffect(() => {
-    setRoutes(stack.routes());
-    return stack.subscribe(() => startTransition(() => setRoutes(stack.routes())));
-  }, [stack]);
+  const subscribe = useCallback((cb: () => void) => stack.subscribe(cb), [stack]);
+  const routes = useSyncExternalStore(subscribe, () => stack.routes());
   const lifecycle = useRead(lifecycleFacility);
   const host = useRef<HTMLDivElement>(null);
 
