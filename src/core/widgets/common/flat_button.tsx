@@ -1,4 +1,5 @@
-// A text, outlined or contained button drawn like the library's (as the theme sets it up), as a native button with one class for every look.
+// A text, outlined or contained button drawn like the library's (as the theme sets it up), as a native
+// button with one class for every look.
 // The library's button adds two classes of some twenty rules for each look, in the commit that first shows
 // it: a list that appears with three kinds of buttons spent most of its first commit compiling and adding
 // them. This class is added once, while the first one is drawn (in the drawing's slices), and a look is an
