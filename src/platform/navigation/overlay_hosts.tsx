@@ -9,6 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
+import { whenIdle } from '../lazy';
 import { RouteBody, RouteIdContext } from './app_navigator';
 import { Deferred, LayerSurfaces, MenuLayer, SheetLayer } from './overlay_layers';
 import type { Route } from './route_stack';
@@ -29,15 +30,12 @@ let warmed = false;
 export function LayerWarmup() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
+    // Only where the browser tells idle time: without it there is no moment known to be free.
     if (warmed || typeof window.requestIdleCallback !== 'function') return;
-    const idle = window.requestIdleCallback(
-      () => {
-        warmed = true;
-        startTransition(() => setShown(true));
-      },
-      { timeout: 5000 },
-    );
-    return () => window.cancelIdleCallback(idle);
+    return whenIdle(() => {
+      warmed = true;
+      startTransition(() => setShown(true));
+    });
   }, []);
   useEffect(() => {
     if (!shown) return;
