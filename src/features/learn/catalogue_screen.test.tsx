@@ -71,19 +71,32 @@ describe('showcase', () => {
     expect(api.paths()).toContain(catalogueApi.suggest);
   });
 
-  it('a category chip opens the list filtered by it, with its chip; deleting the chip returns to the showcase', async () => {
-    await show();
-    fireEvent.click(screen.getByText('Sales (30)'));
-    await settle();
-    expect(catalogueCalls()[0].query).toMatchObject({ category: '4', offset: '0' });
-    const chips = within(screen.getByTestId('active-filters'));
-    expect(chips.getByText('Sales')).toBeInTheDocument();
-    expect(screen.getByTestId('filter-dot').querySelector('.MuiBadge-invisible')).toBeNull();
-    fireEvent.click(chips.getByTestId('CancelIcon'));
-    await settle();
-    expect(screen.getByRole('button', { name: 'All 30 courses' })).toBeInTheDocument();
-    expect(catalogueCalls()).toHaveLength(1);
-  });
+  it.each([
+    ['its cross', (chip: HTMLElement) => fireEvent.click(within(chip).getByTestId('CancelIcon'))],
+    ['Delete on it', (chip: HTMLElement) => fireEvent.keyUp(chip, { key: 'Delete' })],
+    ['Backspace on it', (chip: HTMLElement) => fireEvent.keyUp(chip, { key: 'Backspace' })],
+  ])(
+    'a category chip opens the list filtered by it, with its chip; %s returns to the showcase',
+    async (_, remove) => {
+      await show();
+      expect(screen.getByTestId('filter-dot')).toHaveAttribute('data-on', 'false');
+      fireEvent.click(screen.getByText('Sales (30)'));
+      await settle();
+      expect(catalogueCalls()[0].query).toMatchObject({ category: '4', offset: '0' });
+      const chip = within(screen.getByTestId('active-filters')).getByRole('button', { name: 'Sales' });
+      expect(screen.getByTestId('filter-dot')).toHaveAttribute('data-on', 'true');
+      // Other keys, and a click beside the cross, leave the filter.
+      fireEvent.keyUp(chip, { key: 'Enter' });
+      fireEvent.click(chip);
+      await settle();
+      expect(screen.queryByRole('button', { name: 'All 30 courses' })).toBeNull();
+      remove(chip);
+      await settle();
+      expect(screen.getByRole('button', { name: 'All 30 courses' })).toBeInTheDocument();
+      expect(screen.getByTestId('filter-dot')).toHaveAttribute('data-on', 'false');
+      expect(catalogueCalls()).toHaveLength(1);
+    },
+  );
 });
 
 describe('list', () => {

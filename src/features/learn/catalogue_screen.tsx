@@ -2,7 +2,6 @@
 // list of matching courses.
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Badge,
   Box,
   Button,
   Card,
@@ -29,7 +28,6 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
-import Tune from '@mui/icons-material/Tune';
 import { apiProvider } from '../../core/net';
 import {
   ErrorRetry,
@@ -49,6 +47,7 @@ import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
+import { ActiveFilterChip, FilterIcon, useActiveChipClass } from './filter_marks';
 import { openCourse } from './learn_pages';
 import { ContentWidth, categoryColor, levelLabel } from './kit';
 import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
@@ -178,9 +177,7 @@ export function CatalogueScreen() {
                 onClick={() => void openFilters()}
                 sx={(t) => ({ bgcolor: t.scheme.secondaryContainer, color: t.scheme.onSecondaryContainer })}
               >
-                <Badge variant="dot" color="primary" invisible={!s.filter.active} data-testid="filter-dot">
-                  <Tune />
-                </Badge>
+                <FilterIcon on={s.filter.active} />
               </IconButton>
             </Tip>
           </Box>
@@ -349,6 +346,36 @@ const kindIcon = (kind: unknown): ReactNode => {
   }
 };
 
+interface ActiveFilter {
+  key: string;
+  label: string;
+  onDelete: () => void;
+}
+
+// Drawn with the list from its first page on, filters or not: the chips' class is in place before a filter is.
+function ActiveFilters(props: {
+  chips: ActiveFilter[];
+  all: boolean;
+  startLabel: string;
+  onStart: () => void;
+}) {
+  const chipClass = useActiveChipClass();
+  if (props.chips.length === 0 && !props.all) return null;
+  return (
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', pb: '8px' }}
+      data-testid="active-filters"
+    >
+      {props.chips.map((c) => (
+        <ActiveFilterChip key={c.key} className={chipClass} label={c.label} onDelete={c.onDelete} />
+      ))}
+      <FlatButton size="small" onClick={props.onStart}>
+        {props.startLabel}
+      </FlatButton>
+    </Box>
+  );
+}
+
 function CatalogueList(props: {
   l: CatalogueL10n;
   s: CatalogueSnapshot;
@@ -375,9 +402,9 @@ function CatalogueList(props: {
     );
   } else {
     const grid = catalogueGrid(width || 375);
-    const chips: ReactNode[] = [];
+    const chips: ActiveFilter[] = [];
     const del = (key: string, label: string, next: CatalogueFilter) =>
-      chips.push(<Chip key={key} label={label} onDelete={() => void model.setFilter(next)} />);
+      chips.push({ key, label, onDelete: () => void model.setFilter(next) });
     if (f.category !== null)
       del('category', f.categoryName ?? '', f.copy({ category: null, categoryName: null }));
     for (const level of f.levels) {
@@ -407,17 +434,7 @@ function CatalogueList(props: {
         {/* The grid's formula counts 1,100 px at most, 16 px margins inside. */}
         <ContentWidth maxWidth={1100}>
           <Box sx={{ px: '16px', pb: '32px' }}>
-            {(chips.length > 0 || s.all) && (
-              <Box
-                sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', pb: '8px' }}
-                data-testid="active-filters"
-              >
-                {chips}
-                <FlatButton size="small" onClick={() => model.reset()}>
-                  {l.catStart}
-                </FlatButton>
-              </Box>
-            )}
+            <ActiveFilters chips={chips} all={s.all} startLabel={l.catStart} onStart={() => model.reset()} />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
               <Typography sx={{ flex: 1 }} data-testid="course-count">
                 {l.catCourseCount(s.total)}
