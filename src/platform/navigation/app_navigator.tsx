@@ -192,7 +192,7 @@ export function AppNavigator(props: { home: ReactNode }) {
           ) : null,
         )}
         <div ref={host} data-overlay-host="" />
-        {loaded && <loaded.LayerWarmup />}
+        {loaded && <loaded.LayerWarmup host={host} />}
         {loaded &&
           routes.map((r, i) =>
             r.kind === 'page' ? null : (

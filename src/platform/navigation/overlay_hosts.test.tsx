@@ -51,7 +51,7 @@ it('draws the menu and sheet surfaces once while idle, so the first menu brings 
   vi.stubGlobal('cancelIdleCallback', () => {});
   const layerStyles = () =>
     [...document.querySelectorAll('style[data-emotion^="layer"]')].map((s) => s.textContent).join('');
-  const surfaces = () => document.querySelectorAll('[data-app-navigator] > [aria-hidden] .MuiMenuItem-root');
+  const surfaces = () => document.querySelectorAll('[data-overlay-host] > [aria-hidden] .MuiMenuItem-root');
   const container = new Container({ overrides: [lifecycleFacility.overrideWithValue(new FakeLifecycle())] });
   try {
     const first = render(

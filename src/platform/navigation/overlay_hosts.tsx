@@ -25,9 +25,11 @@ let warmed = false;
 
 /**
  * Draws the surfaces of a menu and a sheet out of sight once per run, when the app is idle, and takes them
- * away again: the first menu or sheet then finds its styles in place.
+ * away again: the first menu or sheet then finds its styles in place. They are drawn into the layers' host,
+ * so that the browser's event listeners that React puts on a portal's host are in place too (some eighty
+ * of them, added in the tap that opens the first layer otherwise).
  */
-export function LayerWarmup() {
+export function LayerWarmup(props: { host: RefObject<HTMLDivElement | null> }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     // Only where the browser tells idle time: without it there is no moment known to be free.
@@ -42,11 +44,14 @@ export function LayerWarmup() {
     const timer = setTimeout(() => startTransition(() => setShown(false)), 0);
     return () => clearTimeout(timer);
   }, [shown]);
-  return shown ? (
+  const host = props.host.current;
+  if (!shown || !host) return null;
+  return createPortal(
     <CacheProvider value={layerCache()}>
       <LayerSurfaces />
-    </CacheProvider>
-  ) : null;
+    </CacheProvider>,
+    host,
+  );
 }
 
 export function Overlay(props: {
