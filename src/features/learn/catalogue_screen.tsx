@@ -205,9 +205,11 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
     return container.read(showcaseProvider.future);
   };
   return value.when({
+    // The catalogue's spinners only turn (no growing arc), as the office's lists do: the compositor draws
+    // them, while a growing arc is restyled and painted on the page's thread in every frame it is shown.
     loading: () => (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress disableShrink />
       </Box>
     ),
     error: (e) => (
@@ -391,7 +393,7 @@ function CatalogueList(props: {
   if ((s.loading || s.waiting) && s.items.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress disableShrink />
       </Box>
     );
   } else if (s.error !== null && s.items.length === 0) {
@@ -515,7 +517,7 @@ function CatalogueList(props: {
             {rest > 0 && (s.loadingMore || canShowMore(s)) && (
               <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px' }}>
                 {s.loadingMore ? (
-                  <CircularProgress size={28} />
+                  <CircularProgress size={28} disableShrink />
                 ) : (
                   <FlatButton
                     variant="outlined"
