@@ -117,6 +117,13 @@ describe('views', () => {
     ['a tel: link', '<a href="tel:+49">a</a>', 'a[href]'],
     ['a style element', '<style>body{display:none}</style><p>a</p>', 'style'],
     ['a style attribute', '<p style="position:fixed;inset:0">a</p>', '[style]'],
+    // The app's own classes and ids would style the text as the app's own layers and sheets.
+    [
+      'a class attribute',
+      '<div class="MuiDialog-root safe-html"><a href="https://x.test/">Log in</a></div>',
+      '.safe-html [class]',
+    ],
+    ['an id attribute', '<div id="root"><p id="app-layer">a</p></div>', '[id]'],
     ['an iframe', '<iframe src="https://example.org"></iframe>', 'iframe'],
     ['an svg with a script', '<svg><script>x()</script><circle r="4"/></svg>', 'svg,circle,script'],
     ['a form', '<form action="https://x"><input name="p"><button>Send</button></form>', 'form,input,button'],

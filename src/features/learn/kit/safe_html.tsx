@@ -44,8 +44,9 @@ const DROPPED = [
 const CONFIG: Config = {
   FORBID_TAGS: DROPPED,
   ADD_FORBID_CONTENTS: DROPPED,
-  // Event handlers are never allowed; style could lay content over the app's own controls.
-  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'ping', 'background'],
+  // Event handlers are never allowed; style, and the app's own classes and ids, could lay content
+  // styled as the app over the app's own controls.
+  FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'action', 'formaction', 'ping', 'background'],
   ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
   ALLOW_DATA_ATTR: false,
 };
