@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
 import { certificatesL10n } from './certificates_messages';
+import { safeShareName } from '../../platform/share';
 import { certificateFileName, certificateSubtitle } from './certificates_screen';
 
 const en = certificatesL10n.of(lookupAppLocalizations('en'));
@@ -17,6 +18,9 @@ it.each<[Record<string, unknown>, string]>([
   [{ id: 42 }, 'certificate-42.pdf'],
   [{ id: 42, number: 'Z-2024-0007' }, 'Z-2024-0007.pdf'],
   [{ id: 42, number: 'A/B:C' }, 'A_B_C.pdf'],
+  // A long number keeps ".pdf", and an extension of its own does not take its place.
+  [{ id: 42, number: `${'7'.repeat(200)}.html` }, `${'7'.repeat(116)}.pdf`],
 ])('shared as %j', (c, name) => {
-  expect(certificateFileName(c)).toBe(name);
+  // As the share sheet offers it.
+  expect(safeShareName(certificateFileName(c))).toBe(name);
 });

@@ -40,7 +40,6 @@ import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { PdfView } from '../../platform/pdf';
 import { family, futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { safeShareName } from '../../platform/share';
 import { certificatePdfPath, certificatesPath } from './certificates_api';
 import { useCertificatesL10n, type CertificatesL10n } from './certificates_messages';
 
@@ -83,10 +82,10 @@ export function certificateSubtitle(l: CertificatesL10n, c: JsonMap): string {
   return parts.join(' · ');
 }
 
-/** The shared file's name: the number, else "certificate-" + id; made safe as one file name. */
+/** The shared file's name: the number, else "certificate-" + id; the share sheet makes it safe as one file name. */
 export function certificateFileName(c: JsonMap): string {
   const number = str(c['number']);
-  return safeShareName(`${number !== '' ? number : `certificate-${idOf(c)}`}.pdf`);
+  return `${number !== '' ? number : `certificate-${idOf(c)}`}.pdf`;
 }
 
 export function CertificatePdf(props: { id: number }) {

@@ -14,9 +14,9 @@ describe('certificateFileName', () => {
     ['a/b', 'a_b.pdf'],
     ['a\\b:c', 'a_b_c.pdf'],
     ['..', 'file.pdf'],
-    ['x\u0000y\u001f', 'x_y_.pdf'],
-    // A device name such as CON is an ordinary file name on the phone; only its characters matter.
-    ['CON', 'CON.pdf'],
+    // Control characters are dropped; a device name such as CON would name a device on the receiver.
+    ['x\u0000y\u001f', 'xy.pdf'],
+    ['CON', '_CON.pdf'],
     ['', 'file.pdf'],
     ['   ', 'file.pdf'],
   ])('%j is shared as %j', (number, name) => {

@@ -43,7 +43,6 @@ import {
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
-import { safeShareName } from '../../platform/share';
 import { clockFacility } from '../../platform/clock';
 import { validId, webinarPaths } from './webinars_api';
 import { int, isMap, statusLine, webinarProvider, type JsonMap } from './webinars_data';
@@ -279,7 +278,7 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
       calendarButton.current,
       bytes,
       'text/calendar',
-      safeShareName(`webinar-${id}.ics`),
+      `webinar-${id}.ics`,
       str(s['title']),
     );
     return null;

@@ -10,17 +10,41 @@ const pdf: ShareFile = {
 };
 
 describe('safeShareName', () => {
+  const long = '7'.repeat(200);
   it.each([
     ['certificate.pdf', 'certificate.pdf'],
     ['../../evil.sh', '_.._evil.sh'],
     ['a/b\\c.ics', 'a_b_c.ics'],
     ['.hidden', 'hidden'],
     ['...', 'file'],
+    ['..', 'file'],
     ['', 'file'],
-    ['x\u0000y\n.pdf', 'x_y_.pdf'],
     ['Kurs: Grundlagen?.pdf', 'Kurs_ Grundlagen_.pdf'],
+    // Control characters and direction marks go; "\u202e" would show "x.exe.pdf" reversed.
+    ['x\u0000y\n.pdf', 'xy.pdf'],
+    ['Zertifikat\u202efdp.exe', 'Zertifikatfdp.exe'],
+    ['\u200fa\u2066b\u2069\u061c\u200e.pdf', 'ab.pdf'],
+    ['a\u007fb\u0085c.pdf', 'abc.pdf'],
+    ['\u202e', 'file'],
+    // Device names of a Windows receiver get a prefix, with or without an extension.
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['COM1', '_COM1'],
+    ['lpt9.tar.gz', '_lpt9.tar.gz'],
+    ['console.pdf', 'console.pdf'],
+    ['COM10.pdf', 'COM10.pdf'],
+    // The cut comes before the extension, so a long name never loses or changes it.
+    [long, '7'.repeat(120)],
+    [`${long}.pdf`, `${'7'.repeat(116)}.pdf`],
+    [`${long}.html.pdf`, `${'7'.repeat(116)}.pdf`],
+    [`${'7'.repeat(117)}.apk.pdf`, `${'7'.repeat(116)}.pdf`],
+    [`${'7'.repeat(110)}      .pdf`, `${'7'.repeat(110)}      .pdf`],
+    [`${'7'.repeat(114)}      .pdf`, `${'7'.repeat(114)}.pdf`],
+    [`a.${'b'.repeat(150)}`, `a.${'b'.repeat(118)}`],
+    ['😀'.repeat(130) + '.pdf', '😀'.repeat(116) + '.pdf'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeShareName(name)).toBe(safe);
+    expect(safeShareName(safe)).toBe(safe);
   });
 });
 
