@@ -174,16 +174,26 @@ describe('JitsiMeetingLauncher.join', () => {
     expect(await launcher.join(nativeJoin)).toBe(MeetingOpened.failed);
   });
 
-  it.each([
-    ['http', 'http://meet.example.org/r', false],
-    ['empty', '', false],
-    ['unparsable', 'not a url', false],
-    ['another scheme', 'javascript:alert(1)', false],
-    ['https', 'https://meet.example.org/r', true],
-  ])('openExternal with a %s link', async (_, url, opens) => {
+  // The address handed on is the parsed one, never the raw text.
+  it.each<[string, string, string | null]>([
+    ['http', 'http://meet.example.org/r', null],
+    ['empty', '', null],
+    ['unparsable', 'not a url', null],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['blank-prefixed javascript:', ' javascript:alert(1)', null],
+    ['data:', 'data:text/html,<script>x()</script>', null],
+    ['vbscript:', 'vbscript:msgbox(1)', null],
+    ['mailto:', 'mailto:room@meet.example.org', null],
+    ['https', 'https://meet.example.org/r', 'https://meet.example.org/r'],
+    ['mixed case https', 'HTTPS://Meet.Example.org/r', 'https://meet.example.org/r'],
+    ['NUL-prefixed https', '\u0000https://x', 'https://x/'],
+    ['https without slashes', 'https:evil.test/x', 'https://evil.test/x'],
+  ])('openExternal with a %s link', async (_, url, opened) => {
     const { urls, launcher } = setup();
-    expect(await launcher.openExternal(url)).toBe(opens ? MeetingOpened.external : MeetingOpened.failed);
-    expect(urls.opened).toEqual(opens ? [url] : []);
+    expect(await launcher.openExternal(url)).toBe(
+      opened !== null ? MeetingOpened.external : MeetingOpened.failed,
+    );
+    expect(urls.opened).toEqual(opened !== null ? [opened] : []);
   });
 
   it('gives failed when the platform cannot open an https link', async () => {

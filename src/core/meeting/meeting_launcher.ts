@@ -55,7 +55,10 @@ export class JitsiMeetingLauncher implements MeetingLauncher {
     return this.openExternal(join.url);
   }
 
-  /** Only links that parse with the scheme https are opened; an error of the opening passes on. */
+  /**
+   * Only links that parse with the scheme https are opened, and as parsed: the raw text may read
+   * otherwise to the application that gets it. An error of the opening passes on.
+   */
   async openExternal(url: string): Promise<MeetingOpened> {
     let parsed: URL;
     try {
@@ -64,7 +67,7 @@ export class JitsiMeetingLauncher implements MeetingLauncher {
       return MeetingOpened.failed;
     }
     if (parsed.protocol !== 'https:') return MeetingOpened.failed;
-    return (await this.urls.openExternal(url)) ? MeetingOpened.external : MeetingOpened.failed;
+    return (await this.urls.openExternal(parsed.href)) ? MeetingOpened.external : MeetingOpened.failed;
   }
 
   /**
