@@ -126,8 +126,8 @@ export async function verifySignature(
               }),
             );
           }
-          nonce = String(params.nonce ?? '');
-          if (!nonce || state.nonces.get(keyId)?.has(nonce)) {
+          const offered = String(params.nonce ?? '');
+          if (!offered || state.nonces.get(keyId)?.has(offered)) {
             throw new Refused(
               refuse(
                 'nonce_reused',
@@ -136,19 +136,29 @@ export async function verifySignature(
               ),
             );
           }
+          // Taken before the signature check waits, so of identical requests in flight only one passes.
+          nonce = offered;
+          rememberNonce(state, keyId, nonce, now);
           return { id: keyId, algs: [ALG], verify: createVerifier(key, ALG) };
         },
       },
       { method: req.method, url: req.url, headers },
     );
-    if (ok !== true)
+    if (ok !== true) {
+      forgetNonce(state, keyId, nonce);
       return refuse('bad_signature', 'The signature is not valid.', 'Die Signatur ist ungültig.');
+    }
   } catch (e) {
+    // A request that does not verify uses up no nonce.
+    forgetNonce(state, keyId, nonce);
     if (e instanceof Refused) return e.refusal;
     return refuse('bad_signature', 'The signature is not valid.', 'Die Signatur ist ungültig.');
   }
-  rememberNonce(state, keyId, nonce, now);
   return null;
+}
+
+function forgetNonce(state: DevState, keyId: string, nonce: string): void {
+  if (nonce) state.nonces.get(keyId)?.delete(nonce);
 }
 
 function rememberNonce(state: DevState, keyId: string, nonce: string, now: number): void {

@@ -395,6 +395,71 @@ describe('tokens and resends', () => {
     expect(f.events.filter((e) => e === 'report:false')).toHaveLength(2);
   });
 
+  describe('nonce_reused after a lost answer', () => {
+    const reused = err(401, { error: 'nonce_reused', message: 'This request was already received.' });
+    const keyed = { 'idempotency-key': 'k-7-0', 'x-client-time': '2025-01-15T08:59:00.000Z' };
+    const nonceOf = (r: TransportRequest) => /nonce="([^"]+)"/.exec(r.headers['signature-input'])![1];
+    const cases: [string, string, { body?: unknown; extraHeaders?: Record<string, string> }, number][] = [
+      ['a GET', 'GET', {}, 2],
+      ['a keyed POST', 'POST', { body: { title: 'T' }, extraHeaders: keyed }, 2],
+      [
+        'a keyed PATCH, key named in mixed case',
+        'PATCH',
+        { body: { a: 1 }, extraHeaders: { 'Idempotency-Key': 'k' } },
+        2,
+      ],
+      ['a POST without a key', 'POST', { body: { title: 'T' } }, 1],
+      [
+        'a POST with an empty key',
+        'POST',
+        { body: { title: 'T' }, extraHeaders: { 'idempotency-key': '' } },
+        1,
+      ],
+      ['a PUT without a key', 'PUT', { body: { a: 1 } }, 1],
+    ];
+    it.each(cases)('%s', async (_n, method, opts, sent) => {
+      const f = await fixture((_r, i) => (i === 0 ? reused : ok({ id: 600 })));
+      const call = f.api.send(method, '/api/v1/w', opts);
+      if (sent === 1) {
+        const e = (await failure(call)) as ApiException;
+        expect([e.status, e.error, e.message]).toEqual([
+          401,
+          'nonce_reused',
+          'This request was already received.',
+        ]);
+      } else {
+        expect(await call).toEqual({ id: 600 });
+      }
+      const requests = f.transport.requests;
+      expect(requests).toHaveLength(sent);
+      if (sent === 1) return;
+      const [first, resend] = requests;
+      expect(resend.method).toBe(method);
+      expect(f.transport.texts()[1]).toBe(f.transport.texts()[0]);
+      for (const name of ['idempotency-key', 'Idempotency-Key', 'x-client-time'])
+        expect(resend.headers[name]).toBe(first.headers[name]);
+      expect(nonceOf(resend)).not.toBe(nonceOf(first));
+      expect(resend.headers.signature).not.toBe(first.headers.signature);
+      expect(await verifySigned(resend, f.security)).toBe(true);
+    });
+
+    it('a second nonce_reused on the resend is thrown', async () => {
+      const f = await fixture(() => reused);
+      const e = (await failure(f.api.send('POST', '/w', { body: {}, extraHeaders: keyed }))) as ApiException;
+      expect(e.error).toBe('nonce_reused');
+      expect(f.transport.requests).toHaveLength(2);
+    });
+
+    it('after another resend (clock skew) it is thrown', async () => {
+      const f = await fixture((_r, i) =>
+        i === 0 ? err(401, { error: 'clock_skew', server_time: 1736931600 }) : reused,
+      );
+      const e = (await failure(f.api.get('/x'))) as ApiException;
+      expect(e.error).toBe('nonce_reused');
+      expect(f.transport.requests).toHaveLength(2);
+    });
+  });
+
   it.each(['device_revoked', 'device_wiped', 'session_ended'])(
     '401 %s on a device request ends the device session and is thrown',
     async (code) => {

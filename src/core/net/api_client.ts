@@ -1,5 +1,5 @@
 // The one client of the platform's web API: address, common headers, authorisation, message signature,
-// JSON body, answer mapping, the two single resends, the end of the device session, the 428 hook, the
+// JSON body, answer mapping, the single resends, the end of the device session, the 428 hook, the
 // offline answers and the reachability reports. Only this class knows headers, signing, refresh and caching.
 import type { AppTokens as AppTokensType } from '../auth/app_tokens';
 import { AppTokens } from '../auth/app_tokens';
@@ -232,6 +232,18 @@ export class ApiClient {
       const fresh = await this.refresh();
       if (fresh) return this.send(method, path, { ...options, retried: true });
       throw new ApiException(401, 'session_ended', message);
+    }
+
+    // A lost answer: the transport re-sent the identical request and the server refused its nonce. A
+    // read, or a write under an idempotency key, is sent once more with a fresh signature; the server
+    // answers a keyed write from its store. A write without a key stays refused: it may not run twice.
+    if (
+      !retried &&
+      status === 401 &&
+      code === 'nonce_reused' &&
+      (method.toUpperCase() === 'GET' || hasIdempotencyKey(options.extraHeaders))
+    ) {
+      return this.send(method, path, { ...options, retried: true });
     }
 
     const failure = new ApiException(status, code, message, decoded);
@@ -468,6 +480,12 @@ function decodeJson(bytes: Uint8Array, status: number): unknown {
 
 function notSignedIn(): ApiException {
   return new ApiException(401, 'session_ended', 'Not signed in.');
+}
+
+function hasIdempotencyKey(headers: Record<string, string> | null | undefined): boolean {
+  return Object.entries(headers ?? {}).some(
+    ([name, value]) => name.toLowerCase() === 'idempotency-key' && value !== '',
+  );
 }
 
 /** Failures of the transport itself (not of storage, signing or decoding). */

@@ -57,6 +57,36 @@ describe('signatureBase', () => {
   });
 });
 
+describe('key id', () => {
+  it.each([
+    ['a double quote', 'dev"1'],
+    ['a spliced parameter', 'dev-1";alg="none'],
+    ['a backslash', 'dev\\1'],
+    ['a line feed', 'dev\n1'],
+    ['a tab', 'dev\t1'],
+    ['DEL', 'dev\x7f'],
+    ['non-ASCII', 'gerät-1'],
+    ['the empty text', ''],
+  ])('refuses %s', async (_n, keyId) => {
+    await expect(signatureBase(undefined, 1, base, keyId, 'GET', 'n', URL_)).rejects.toThrow(
+      'signature: bad key id',
+    );
+  });
+
+  it('takes printable ASCII with blanks', async () => {
+    const input = await signatureBase(
+      undefined,
+      1,
+      base,
+      "a b~!#$%&'()*+,-./:;<=>?@[]^_`{|}",
+      'GET',
+      'n',
+      URL_,
+    );
+    expect(input.params).toContain(`keyid="a b~!#$%&'()*+,-./:;<=>?@[]^_\`{|}"`);
+  });
+});
+
 describe('signatureHeaders', () => {
   it('gives digest, input and the Base64 of r‖s, in this order', async () => {
     const input = await signatureBase(utf8('{"a":1}'), 7, base, 'k', 'POST', 'n', URL_);

@@ -34,6 +34,9 @@ export async function signatureBase(
   nonce: string,
   url: string,
 ): Promise<SignatureInput> {
+  // The key id goes into the parameters in quotes as it is: anything that needs escaping is refused,
+  // never sent as a malformed or spliced parameter list.
+  if (!isKeyId(keyId)) throw new Error('signature: bad key id');
   // Names are matched case-insensitively; a later entry wins when two names meet in lower case.
   const lower: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = v;
@@ -69,7 +72,7 @@ export function signatureHeaders(input: SignatureInput, signature: Uint8Array): 
 /**
  * A key id the signature parameters can carry as a structured-field string without escapes: printable
  * ASCII without the double quote and the backslash, not empty. Device and enrolment ids from the server
- * are checked against it before they are stored or used.
+ * are checked against it before they are stored or used, and `signatureBase` refuses any other.
  */
 export function isKeyId(text: unknown): text is string {
   return typeof text === 'string' && /^[\x20\x21\x23-\x5b\x5d-\x7e]+$/.test(text);
