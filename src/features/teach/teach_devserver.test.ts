@@ -40,7 +40,7 @@ async function create(a: AppRig, publish = true): Promise<CreateOutcome> {
     {
       l10n: lookupAppLocalizations('en'),
       api: a.c.read(apiProvider),
-      net: { hasPending: () => a.c.read(netProvider).pending.length > 0, enqueue: (e) => a.net.enqueue(e) },
+      net: a.net,
       now: () => new Date(),
     },
   );
