@@ -60,6 +60,7 @@ describe('createWebinar', () => {
     const r = rig({ 'POST /api/v1/teach/webinars': { id: 61 } });
     const out = await createWebinar(input(), r.deps);
     expect(out).toEqual({ kind: 'created', webinarId: 61, errors: [] });
+    expect([r.held.entry, r.queued]).toEqual([null, []]);
     expect(r.sent.map((s) => `${s.m} ${s.p} ${s.h['idempotency-key']} ${s.h['x-client-time']}`)).toEqual([
       `POST /api/v1/teach/webinars ${'e'.repeat(32)}-0 2026-03-01T08:30:00.250Z`,
       `POST /api/v1/teach/webinars/61/slots ${'e'.repeat(32)}-1 2026-03-01T08:30:00.250Z`,
@@ -171,6 +172,6 @@ describe('createWebinar', () => {
   ])('ends with %s as the error, nothing queued', async (_n, fail) => {
     const r = rig({ 'POST /api/v1/teach/webinars': { id: 61 }, ...fail });
     expect((await createWebinar(input(), r.deps)).kind).toBe('failed');
-    expect(r.queued).toEqual([]);
+    expect([r.held.entry, r.queued]).toEqual([null, []]);
   });
 });
