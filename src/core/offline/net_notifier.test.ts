@@ -701,7 +701,8 @@ describe('outbox file and sessions', () => {
 
 describe('entries their caller sends itself', () => {
   const own = () => queued('own', [post('/own/0', 'w'), post('/own/{w.id}/1'), post('/own/{w.id}/2')]);
-  const file = (r: NetRig) => (r.store.outbox('dev-1') as { id: string; done: number }[]).map((e) => [e.id, e.done]);
+  const file = (r: NetRig) =>
+    (r.store.outbox('dev-1') as { id: string; done: number }[]).map((e) => [e.id, e.done]);
 
   it('are stored at once, never sent by a replay while held, and removed once released', async () => {
     const r = start();
@@ -720,7 +721,10 @@ describe('entries their caller sends itself', () => {
     expect(r.net.state.syncing).toBe(false);
 
     await r.net.progress(own().copyWith({ done: 1, refs: { w: { id: 5 } } }));
-    expect(file(r)).toEqual([['own', 1], [expect.any(String), 0]]);
+    expect(file(r)).toEqual([
+      ['own', 1],
+      [expect.any(String), 0],
+    ]);
     await r.net.release('own');
     await r.settle();
     // The later change goes now; the finished one is not sent again.

@@ -9,7 +9,13 @@ import type { TeachWrite } from '../../../devserver/teach_fixtures';
 import { apiProvider } from '../../core/net';
 import { Env } from '../../core/config';
 import { BrowserTransport } from '../../core/net/browser_transport';
-import { OutboxStep, clientTime, decodeOutbox, offlineStoreProvider, type OutboxEntry } from '../../core/offline';
+import {
+  OutboxStep,
+  clientTime,
+  decodeOutbox,
+  offlineStoreProvider,
+  type OutboxEntry,
+} from '../../core/offline';
 import {
   Unplugged,
   appContainer,
@@ -142,7 +148,12 @@ describe('webinar creation cut off by a kill of the app', () => {
     const died = killAt(app, n, when);
     void createWebinar(
       { title: 'Killed', summary: '', ...input },
-      { l10n: lookupAppLocalizations('en'), api: app.c.read(apiProvider), net: app.net, now: () => new Date() },
+      {
+        l10n: lookupAppLocalizations('en'),
+        api: app.c.read(apiProvider),
+        net: app.net,
+        now: () => new Date(),
+      },
     );
     await died;
     const [stored] = await outboxOf(app);
