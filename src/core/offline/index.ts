@@ -23,6 +23,7 @@ export {
   decodeOutbox,
   encodeOutbox,
   outboxFileName,
+  stepHeaders,
   type JsonMap,
   type OutboxEntryFields,
 } from './outbox';

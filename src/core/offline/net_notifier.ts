@@ -15,10 +15,10 @@ import { offlineStoreProvider, type OfflineStore } from './offline_store';
 import {
   OutboxEntry,
   Rejected,
-  clientTime,
   decodeOutbox,
   encodeOutbox,
   outboxFileName,
+  stepHeaders,
   type JsonMap,
   type OutboxStep,
 } from './outbox';
@@ -84,6 +84,9 @@ export class NetNotifier extends Notifier<NetState> {
   private loading: { deviceId: string; done: Promise<void> } | null = null;
   // Ids of entries that were sent or dropped; a load never brings them back.
   private readonly settled = new Set<string>();
+  // Ids of stored entries whose caller is sending them itself (`hold`): a replay stops before them, so
+  // no step goes out twice at once. In memory only: after a restart the stored entry replays as any other.
+  private readonly held = new Set<string>();
 
   /** The current client, read at each call: a rebuilt `apiProvider` sends the next step. */
   private get api(): OutboxApi {
@@ -212,6 +215,46 @@ export class NetNotifier extends Notifier<NetState> {
     await this.save([...this.state.pending, entry]);
   }
 
+  /**
+   * Stores `entry` at the end of the queue for a caller that sends its steps itself, so that a kill
+   * part-way leaves it to the next replay; no replay sends it until `release`. When other changes wait
+   * (the stored queue is loaded first), the entry is queued behind them as by `enqueue` and the result is
+   * false: the caller then sends nothing, so it does not overtake them.
+   */
+  async hold(entry: OutboxEntry): Promise<boolean> {
+    await this.loaded();
+    if (this.state.pending.length > 0) {
+      await this.enqueue(entry);
+      return false;
+    }
+    this.held.add(entry.id);
+    await this.save([...this.state.pending, entry]);
+    return true;
+  }
+
+  /** Stores the progress of a held entry (same id); nothing when it is no longer queued. */
+  async progress(entry: OutboxEntry): Promise<void> {
+    const i = this.state.pending.findIndex((e) => e.id === entry.id);
+    if (i >= 0) await this.save(this.state.pending.map((e, k) => (k === i ? entry : e)));
+  }
+
+  /**
+   * Ends the caller's own sending of a held entry: `rest` (the entry with its progress) stays queued for
+   * the replay; without it the entry is removed, its change being complete or given up.
+   */
+  async release(id: string, rest: OutboxEntry | null = null): Promise<void> {
+    this.held.delete(id);
+    const pending = this.state.pending;
+    if (pending.some((e) => e.id === id)) {
+      if (rest === null) this.settled.add(id);
+      await this.save(
+        rest === null ? pending.filter((e) => e.id !== id) : pending.map((e) => (e.id === id ? rest : e)),
+      );
+    }
+    // Changes queued behind it meanwhile go now.
+    if (this.state.online && this.state.pending.length > 0) void this.replay().catch(() => {});
+  }
+
   replay(): Promise<void> {
     if (this.running) {
       this.again = true;
@@ -239,6 +282,8 @@ export class NetNotifier extends Notifier<NetState> {
       if (!this.state.online) await this.tryPing();
       return;
     }
+    // Its caller is still sending the first entry; what is behind it waits for its `release`.
+    if (this.held.has(this.state.pending[0].id)) return;
     this.state = this.state.copyWith({ syncing: true });
     let sent = 0;
     // Still the same session, and `entry` still the first of the queue.
@@ -247,6 +292,7 @@ export class NetNotifier extends Notifier<NetState> {
     try {
       while (!this.disposed && session === this.session && this.state.pending.length > 0) {
         let entry = this.state.pending[0];
+        if (this.held.has(entry.id)) return;
         try {
           while (entry.done < entry.steps.length) {
             const refs = await this.sendStep(entry, entry.done);
@@ -289,10 +335,7 @@ export class NetNotifier extends Notifier<NetState> {
     const path = step.p.replace(placeholder, (_m, name: string, field: string) =>
       pathSegment(entry.refs[name]?.[field]),
     );
-    const extraHeaders = {
-      'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
-      'x-client-time': clientTime(entry.at),
-    };
+    const extraHeaders = stepHeaders(entry, i);
     let reply: unknown = null;
     try {
       reply = await this.api.send(step.m, path, { body: step.b, query: step.q ?? undefined, extraHeaders });

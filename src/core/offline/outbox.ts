@@ -153,6 +153,18 @@ export function clientTime(at: Date): string {
   return at.toISOString();
 }
 
+/**
+ * The headers of step `i` of `entry`, the same on every attempt: the key is the entry's id for a one-step
+ * entry, else the id, "-" and the step index from 0. Whoever sends a step (the replay or a caller sending
+ * its own steps) takes them from here, so a step sent twice carries the same key and client time.
+ */
+export function stepHeaders(entry: OutboxEntry, i: number): Record<string, string> {
+  return {
+    'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
+    'x-client-time': clientTime(entry.at),
+  };
+}
+
 /** "outbox.json": a JSON array of entries, oldest first. */
 export function encodeOutbox(entries: readonly OutboxEntry[]): string {
   return JSON.stringify(entries.map((e) => e.toJson()));

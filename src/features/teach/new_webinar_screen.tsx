@@ -265,10 +265,7 @@ export function NewWebinarScreen() {
     const outcome = await createWebinar(input, {
       l10n: app,
       api: ctx.read(apiProvider),
-      net: {
-        hasPending: () => ctx.read(netProvider).pending.length > 0,
-        enqueue: (entry) => ctx.read(netProvider.notifier).enqueue(entry),
-      },
+      net: ctx.read(netProvider.notifier),
       now,
     });
     if (!ctx.mounted()) return;
