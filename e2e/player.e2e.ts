@@ -176,7 +176,7 @@ describe('lesson player', () => {
     expect(await page.getByTestId('youtube-player').count()).toBe(0);
     await calmShot(page, 'player-1280-video-unloaded');
     await page.unroute(IFRAME_API_URL, blocked);
-    await button(player(page), 'Erneut versuchen').click();
+    await player(page).getByRole('button', { name: 'Erneut versuchen', exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => (window as any).__yt?.cued ?? []))
       .toEqual([{ videoId: YOUTUBE_DEMO_ID, startSeconds: 0 }]);
