@@ -140,6 +140,9 @@ describe('learning', () => {
     await calmShot(page, 'learn-course-after-400');
     await page.getByRole('button', { name: 'Zurück' }).first().click();
     await page.getByRole('button', { name: 'Zurück' }).first().click();
+    // The home keeps its last answer while another tab is shown; a pull to refresh brings the new one.
+    expect(await numbers(page)).toEqual(before);
+    await pull(page);
     await expect.poll(() => numbers(page)).not.toEqual(before);
     expect(app.errors).toEqual([]);
   }, 150_000);

@@ -54,6 +54,7 @@ import {
   officePersonDevicesProvider,
   officePersonEnrolmentsProvider,
   officePersonProvider,
+  countText,
   textOf,
 } from './office_data';
 import { openCertificatePdf } from './certificate_pdf_view';
@@ -99,8 +100,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
   const [tab, setTab] = useState<Tab>('courses');
   const { id, person } = props;
   const name = textOf(person['name']);
-  const counts = (person['counts'] ?? {}) as JsonMap;
-  const countOf = (k: string) => textOf(typeof counts === 'object' && counts ? counts[k] : undefined);
+  const countOf = (k: string) => countText(person['counts'], k);
 
   const refresh = () => {
     container.invalidate(officePersonEnrolmentsProvider(id));

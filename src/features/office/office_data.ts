@@ -3,7 +3,7 @@
 // are families keyed by value, so equal keys share one instance and one request.
 import { apiProvider } from '../../core/net';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { _get, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
+import { _get, asInt, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
 import {
   family,
   futureProvider,
@@ -170,4 +170,13 @@ export function refreshOfficeLearning(c: Invalidator): void {
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
+}
+
+/**
+ * A count of a tab or chip as text: empty when the counts hold none for the key, else the value read as
+ * an integer (a count of the wrong type gives 0, never "NaN" or a written-out object).
+ */
+export function countText(counts: unknown, key: string): string {
+  const v = asMap(counts)[key];
+  return v === undefined || v === null ? '' : String(asInt(v));
 }

@@ -175,6 +175,20 @@ describe('employee detail', () => {
     expect(await screen.findByText('No courses yet.')).toBeTruthy();
   });
 
+  it.each<[string, unknown, string, string]>([
+    ['of the wrong type', { enrolments: 'NaN', certificates: { n: 2 } }, 'Courses 0', 'Certificates 0'],
+    ['as numeric texts and null', { enrolments: '3', certificates: null }, 'Courses 3', 'Certificates'],
+    ['no map', 'lots', 'Courses', 'Certificates'],
+  ])('segment counts %s show no "NaN"', async (_name, counts, courses, certificates) => {
+    rig = officeRig();
+    rig.api.answers.set('/api/v1/people/7', { name: 'Anna Berg', active: true, counts });
+    rig.api.answers.set('/api/v1/office/employees/7/enrolments', { items: [] });
+    rig.mount(<EmployeeDetail id={7} />);
+    expect(await screen.findByRole('button', { name: courses })).toBeTruthy();
+    expect(screen.getByRole('button', { name: certificates })).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
   it('signs a device out after both confirmations and reloads the devices even after a failure', async () => {
     rig = officeRig();
     rig.api.answers.set('/api/v1/people/7', { name: 'Anna Berg', active: true, learning_access: false });

@@ -147,21 +147,21 @@ function Cards(props: { answer: JsonMap; onRefresh: () => Promise<void> }) {
   const cardWidth = progressCardWidth(width);
   return (
     <PullToRefresh onRefresh={props.onRefresh}>
-      <Box
-        ref={ref}
-        data-columns={progressColumns(width)}
-        sx={{ px: '12px', py: '12px', boxSizing: 'border-box' }}
-      >
-        {props.answer.truncated === true && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mb: '10px' }}>
-            {l.officeTruncated}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
-          {width > 0 &&
-            employees.map((e, i) => (
-              <EmployeeCard key={i} employee={e} courses={courses} width={cardWidth} />
-            ))}
+      {/* The list's own width, measured on a box without padding: the 12 px on either side are taken
+          off once, in the card width. */}
+      <Box ref={ref} data-columns={progressColumns(width)}>
+        <Box sx={{ px: '12px', py: '12px', boxSizing: 'border-box' }}>
+          {props.answer.truncated === true && (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', mb: '10px' }}>
+              {l.officeTruncated}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
+            {width > 0 &&
+              employees.map((e, i) => (
+                <EmployeeCard key={i} employee={e} courses={courses} width={cardWidth} />
+              ))}
+          </Box>
         </Box>
       </Box>
     </PullToRefresh>

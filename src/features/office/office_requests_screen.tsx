@@ -35,7 +35,7 @@ import {
 import { stableKey, useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
 import { useOfficeContext } from './office_context';
-import { officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
+import { countText, officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, EnrolmentTile, LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
@@ -70,8 +70,8 @@ export function tabLabel(l: OfficeLocalizations, key: string): string {
 
 /** A chip's label: the name, then a blank and the count when the counts hold one for the key. */
 export function countedLabel(name: string, counts: JsonMap | null, key: string): string {
-  if (!counts || counts[key] === undefined || counts[key] === null) return name;
-  return `${name} ${textOf(counts[key])}`;
+  const count = countText(counts, key);
+  return count === '' ? name : `${name} ${count}`;
 }
 
 /** How many rows are drawn at first, and how many more per frame after that. */

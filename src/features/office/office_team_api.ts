@@ -10,4 +10,5 @@ export const assignCheckPath = '/api/v1/office/assign/check';
 export const assignPath = '/api/v1/office/assign';
 export const deviceRevokePattern = '/api/v1/office/devices/:id/revoke';
 
-export const deviceRevokePath = (id: unknown): string => `/api/v1/office/devices/${String(id)}/revoke`;
+export const deviceRevokePath = (id: unknown): string =>
+  `/api/v1/office/devices/${encodeURIComponent(String(id ?? ''))}/revoke`;

@@ -170,6 +170,22 @@ describe('YouTube view', () => {
   });
 });
 
+describe('YouTube view without its player', () => {
+  it('shows the general error with a retry in its place; the retry makes a new player', () => {
+    show({ ...yt, last_position: 30 });
+    act(() => youtube.players[0].fail(new Error('The video player could not be loaded.')));
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(screen.getByText('No connection to Torvel. Check your internet connection.')).toBeInTheDocument();
+    expect(reports).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(youtube.players).toHaveLength(2);
+    expect(youtube.players[0].closed).toBe(true);
+    expect(youtube.players[1].options.startSeconds).toBe(30);
+    expect(screen.getByTestId('youtube-player')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 describe('outline', () => {
   const data = new PlayData({
     progress_pct: 0,
