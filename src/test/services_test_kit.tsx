@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
-import { ApiException, apiProvider } from '../core/net';
+import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, apiProvider } from '../core/net';
 import {
   NetNotifier,
   NetState,
@@ -31,6 +31,13 @@ export interface Call {
 
 export const offline = () => new ApiException(0, 'offline');
 
+/** How long a request without any answer waits until the transport gives up. */
+export const NO_ANSWER_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+/** An answer that never comes: the request fails as a lost connection once the transport gives up. */
+export const neverAnswers = () =>
+  new Promise((_, reject) => setTimeout(() => reject(offline()), NO_ANSWER_MS));
+
 class FixedSession extends SessionNotifier {
   constructor(private readonly initial: SessionState) {
     super();
@@ -56,6 +63,10 @@ class StandInNet extends NetNotifier {
   }
   override build(): NetState {
     return new NetState({ pending: this.initial });
+  }
+  /** What the client reports after a request: the API answered or not. */
+  report(online: boolean): void {
+    this.state = this.state.copyWith({ online });
   }
   override async sendOrQueue(
     kind: string,
@@ -183,4 +194,19 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/**
+ * Shows a list whose request never answers, on fake timers: while it waits, the client reports the API
+ * unreachable and reachable again (other requests do), then the clock runs just past the transport's limit.
+ */
+export async function showUnanswered(rig: ServicesRig, path: string, view: ReactNode): Promise<void> {
+  vi.useFakeTimers();
+  rig.answers.set(`GET ${path}`, neverAnswers);
+  showAt(rig, view);
+  await act(() => vi.advanceTimersByTimeAsync(1_000));
+  act(() => rig.net().report(false));
+  await act(() => vi.advanceTimersByTimeAsync(10_000));
+  act(() => rig.net().report(true));
+  await act(() => vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 11_000));
 }
