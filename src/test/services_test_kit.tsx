@@ -64,8 +64,8 @@ class StandInNet extends NetNotifier {
   override build(): NetState {
     return new NetState({ pending: this.initial });
   }
-  /** What the client reports after a request: the API answered or not. */
-  report(online: boolean): void {
+  /** A reachability report as the client gives after each request (the stand-in runs no ping). */
+  reach(online: boolean): void {
     this.state = this.state.copyWith({ online });
   }
   override async sendOrQueue(
@@ -205,8 +205,8 @@ export async function showUnanswered(rig: ServicesRig, path: string, view: React
   rig.answers.set(`GET ${path}`, neverAnswers);
   showAt(rig, view);
   await act(() => vi.advanceTimersByTimeAsync(1_000));
-  act(() => rig.net().report(false));
+  act(() => rig.net().reach(false));
   await act(() => vi.advanceTimersByTimeAsync(10_000));
-  act(() => rig.net().report(true));
+  act(() => rig.net().reach(true));
   await act(() => vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 11_000));
 }
