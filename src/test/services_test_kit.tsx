@@ -1,8 +1,8 @@
 // For tests only: a learner-service screen inside a container whose client answers from a table, whose
 // outbox is a stand-in and whose session is fixed, and a few ways to wait for what it shows.
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
 import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, apiProvider } from '../core/net';
 import {
@@ -198,9 +198,10 @@ export async function settle(): Promise<void> {
 
 /**
  * Shows a list whose request never answers, on fake timers: while it waits, the client reports the API
- * unreachable and reachable again (other requests do), then the clock runs just past the transport's limit.
+ * unreachable and reachable again (other requests do), then the clock runs to the transport's limit. The
+ * list must end in the error with "Try again" after its one request.
  */
-export async function showUnanswered(rig: ServicesRig, path: string, view: ReactNode): Promise<void> {
+export async function expectUnansweredListEnds(rig: ServicesRig, path: string, view: ReactNode) {
   vi.useFakeTimers();
   rig.answers.set(`GET ${path}`, neverAnswers);
   showAt(rig, view);
@@ -209,4 +210,9 @@ export async function showUnanswered(rig: ServicesRig, path: string, view: React
   await act(() => vi.advanceTimersByTimeAsync(10_000));
   act(() => rig.net().reach(true));
   await act(() => vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 11_000));
+  expect(
+    screen.getByText('This needs an internet connection. Please try again when you are online.'),
+  ).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  expect(rig.calls.filter((c) => c.path === path)).toHaveLength(1);
 }

@@ -6,7 +6,7 @@ import {
   servicesRig,
   settle,
   showAt,
-  showUnanswered,
+  expectUnansweredListEnds,
   type ServicesRig,
 } from '../../test/services_test_kit';
 import { NoteEditor } from './note_editor';
@@ -83,12 +83,7 @@ describe('NoteEditor', () => {
 describe('NotesScreen', () => {
   it('a list that never answers ends in the error with Try again; reachability reports do not restart it', async () => {
     rig = servicesRig();
-    await showUnanswered(rig, '/api/v1/learn/notes', <NotesScreen />);
-    expect(
-      screen.getByText('This needs an internet connection. Please try again when you are online.'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(rig.calls.filter((c) => c.path === '/api/v1/learn/notes')).toHaveLength(1);
+    await expectUnansweredListEnds(rig, '/api/v1/learn/notes', <NotesScreen />);
   });
 
   function mount(query = '') {

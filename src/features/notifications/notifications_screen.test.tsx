@@ -5,7 +5,7 @@ import {
   servicesRig,
   settle,
   showAt,
-  showUnanswered,
+  expectUnansweredListEnds,
   type ServicesRig,
 } from '../../test/services_test_kit';
 import { NotificationsScreen } from './notifications_screen';
@@ -48,12 +48,7 @@ const row = (title: string) => screen.getByText(title).closest('[data-unread]')!
 describe('NotificationsScreen', () => {
   it('a list that never answers ends in the error with Try again; reachability reports do not restart it', async () => {
     rig = servicesRig();
-    await showUnanswered(rig, '/api/v1/notifications', <NotificationsScreen />);
-    expect(
-      screen.getByText('This needs an internet connection. Please try again when you are online.'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(rig.calls.filter((c) => c.path === '/api/v1/notifications')).toHaveLength(1);
+    await expectUnansweredListEnds(rig, '/api/v1/notifications', <NotificationsScreen />);
   });
 
   it('asks for 100 and shows unread rows bold, a chevron only where a link opens something', async () => {
