@@ -8,7 +8,16 @@ import type { Page, Route } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { YOUTUBE_DEMO_ID } from '../devserver/learn_fixtures.ts';
 import { IFRAME_API_URL } from '../src/platform/youtube/iframe_api.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  boxesMeet,
+  closeBrowser,
+  openApp,
+  settledSnack,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp | null = null;
@@ -124,6 +133,17 @@ describe('lesson player', () => {
     await player(page).getByRole('heading', { name: 'Schichtplan lesen' }).waitFor();
     expect(app!.errors).toEqual([]);
   }, 120_000);
+
+  it('at 400 px: the completion snack stands above the bar, clear of "Test starten" as it becomes usable', async () => {
+    const page = await signIn(400);
+    await openCourse(page, 'Kasse und Kundenservice', 'Weiter');
+    await expect.poll(() => stepButton(page).getAttribute('data-step'), { timeout: 30_000 }).toBe('quiz');
+    const snack = await settledSnack(page, 'Lektion abgeschlossen – der Test ist jetzt offen.');
+    expect(await stepButton(page).isEnabled()).toBe(true);
+    expect(await boxesMeet(snack, stepButton(page))).toBe(false);
+    expect(await boxesMeet(snack, page.getByTestId('player-bar'))).toBe(false);
+    await calmShot(page, 'player-400-quiz-open');
+  }, 60_000);
 
   it('at 1280 px: the outline sits at the side; the PDF lesson draws from the server and offline from the stored answer', async () => {
     const page = await signIn(1280);

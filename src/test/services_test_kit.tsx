@@ -1,10 +1,10 @@
 // For tests only: a learner-service screen inside a container whose client answers from a table, whose
 // outbox is a stand-in and whose session is fixed, and a few ways to wait for what it shows.
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
-import { ApiException, apiProvider } from '../core/net';
+import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, apiProvider } from '../core/net';
 import {
   NetNotifier,
   NetState,
@@ -31,6 +31,13 @@ export interface Call {
 
 export const offline = () => new ApiException(0, 'offline');
 
+/** How long a request without any answer waits until the transport gives up. */
+export const NO_ANSWER_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+/** An answer that never comes: the request fails as a lost connection once the transport gives up. */
+export const neverAnswers = () =>
+  new Promise((_, reject) => setTimeout(() => reject(offline()), NO_ANSWER_MS));
+
 class FixedSession extends SessionNotifier {
   constructor(private readonly initial: SessionState) {
     super();
@@ -56,6 +63,10 @@ class StandInNet extends NetNotifier {
   }
   override build(): NetState {
     return new NetState({ pending: this.initial });
+  }
+  /** A reachability report as the client gives after each request (the stand-in runs no ping). */
+  reach(online: boolean): void {
+    this.state = this.state.copyWith({ online });
   }
   override async sendOrQueue(
     kind: string,
@@ -183,4 +194,25 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/**
+ * Shows a list whose request never answers, on fake timers: while it waits, the client reports the API
+ * unreachable and reachable again (other requests do), then the clock runs to the transport's limit. The
+ * list must end in the error with "Try again" after its one request.
+ */
+export async function expectUnansweredListEnds(rig: ServicesRig, path: string, view: ReactNode) {
+  vi.useFakeTimers();
+  rig.answers.set(`GET ${path}`, neverAnswers);
+  showAt(rig, view);
+  await act(() => vi.advanceTimersByTimeAsync(1_000));
+  act(() => rig.net().reach(false));
+  await act(() => vi.advanceTimersByTimeAsync(10_000));
+  act(() => rig.net().reach(true));
+  await act(() => vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 11_000));
+  expect(
+    screen.getByText('This needs an internet connection. Please try again when you are online.'),
+  ).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  expect(rig.calls.filter((c) => c.path === path)).toHaveLength(1);
 }

@@ -10,6 +10,7 @@ export { NetState, type NetStateFields } from './net_state';
 export {
   NetNotifier,
   netProvider,
+  pendingChanges,
   connectivityProvider,
   newOutboxId,
   type SendResult,

@@ -441,6 +441,17 @@ export class NetNotifier extends Notifier<NetState> {
 
 export const netProvider = notifierProvider(() => new NetNotifier(), { name: 'netProvider' });
 
+/**
+ * The queued changes, told only when the list itself changes. Every reachability report builds a new
+ * state with a new array of the same entries; a load that watched the array by identity would start
+ * over at each report, and a request that never answers would never reach its time-out.
+ */
+export const pendingChanges = netProvider.select((s) => s.pending, samePending);
+
+function samePending(a: readonly OutboxEntry[], b: readonly OutboxEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
 // A filled-in value stays one path segment: it is percent-encoded, and a value that a URL would read as
 // "." or ".." (which would climb out of the path) is refused.
 function pathSegment(v: unknown): string {

@@ -1,7 +1,7 @@
 // The notes list: the submitted search, the server's list with the changes still waiting in the outbox
 // laid over it, and the video position format of a note.
 import { apiProvider } from '../../core/net';
-import { netProvider, type OutboxEntry } from '../../core/offline';
+import { pendingChanges, type OutboxEntry } from '../../core/offline';
 import { Notifier, futureProvider, notifierProvider } from '../../platform/registry';
 import { notesPath } from './notes_api';
 
@@ -47,7 +47,7 @@ export function withPendingNotes(notes: readonly JsonMap[], pending: readonly Ou
 export const notesProvider = futureProvider<JsonMap[]>(
   async (ref) => {
     const q = ref.watch(notesQueryProvider).trim();
-    const pending = ref.watch(netProvider.select((s) => s.pending));
+    const pending = ref.watch(pendingChanges);
     const query: Record<string, string> = { limit: '200' };
     if (q !== '') query['q'] = q;
     const answer: unknown = await ref.watch(apiProvider).get(notesPath, query);

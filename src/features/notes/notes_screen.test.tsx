@@ -1,13 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
-import { offline, servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
+import {
+  offline,
+  servicesRig,
+  settle,
+  showAt,
+  expectUnansweredListEnds,
+  type ServicesRig,
+} from '../../test/services_test_kit';
 import { NoteEditor } from './note_editor';
 import { notesQueryProvider } from './notes_data';
 import { NotesScreen } from './notes_screen';
 
 let rig: ServicesRig;
-afterEach(() => rig?.dispose());
+afterEach(() => {
+  rig?.dispose();
+  vi.useRealTimers();
+});
 
 const note = {
   id: 7,
@@ -71,6 +81,11 @@ describe('NoteEditor', () => {
 });
 
 describe('NotesScreen', () => {
+  it('a list that never answers ends in the error with Try again; reachability reports do not restart it', async () => {
+    rig = servicesRig();
+    await expectUnansweredListEnds(rig, '/api/v1/learn/notes', <NotesScreen />);
+  });
+
   function mount(query = '') {
     rig = servicesRig();
     rig.answers.set('GET /api/v1/learn/notes', { items: [note] });

@@ -1,7 +1,7 @@
 // The notification list with the read marks still waiting in the outbox laid over it, and the screens
 // that a notification's link opens.
 import { apiProvider } from '../../core/net';
-import { netProvider, type OutboxEntry } from '../../core/offline';
+import { pendingChanges, type OutboxEntry } from '../../core/offline';
 import { futureProvider } from '../../platform/registry';
 import { notificationsPath } from './notifications_api';
 
@@ -31,7 +31,7 @@ export function withPendingReads(items: readonly JsonMap[], pending: readonly Ou
 
 export const notificationsProvider = futureProvider<JsonMap[]>(
   async (ref) => {
-    const pending = ref.watch(netProvider.select((s) => s.pending));
+    const pending = ref.watch(pendingChanges);
     const answer: unknown = await ref.watch(apiProvider).get(notificationsPath, { limit: '100' });
     const items = isMap(answer) ? answer['items'] : undefined;
     if (!Array.isArray(items) || !items.every(isMap)) {

@@ -13,6 +13,7 @@ import {
   ListItemIcon,
   ListItemText,
   Typography,
+  listItemButtonClasses,
 } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
@@ -254,6 +255,10 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
               <ListItem
                 key={i}
                 disablePadding
+                data-testid="nudge-item"
+                // The list item's own rule for a button beside an action outranks the button's sx: the
+                // room for "Remind" is set from here, or the subtitle runs under it.
+                sx={props.canRemind ? { [`& > .${listItemButtonClasses.root}`]: { pr: '110px' } } : undefined}
                 secondaryAction={
                   props.canRemind ? (
                     <Button
@@ -277,7 +282,6 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   onClick={() =>
                     void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
                   }
-                  sx={{ pr: props.canRemind ? '110px' : undefined }}
                 >
                   <ListItemText
                     primary={textOf(r['employee_name'])}

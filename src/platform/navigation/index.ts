@@ -21,3 +21,4 @@ export {
   type SnackAction,
   type SnackOptions,
 } from './snack_messenger';
+export { SnackClearance, useSnackClearance } from './snack_clearance';
