@@ -18,7 +18,7 @@ import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
 import { preloadWhenIdle } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
-import { usePopGuard } from '../../platform/navigation';
+import { loadOverlayHosts, usePopGuard } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
 import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
@@ -71,8 +71,12 @@ export function Shell() {
     [lifecycle, container],
   );
 
+  // The hosts of dialogs and snacks first: every screen may need them.
   const areas = (session.me?.areas ?? []).join(' ');
-  useEffect(() => preloadWhenIdle([...screenPreloads(areas.split(' ')), preloadNotificationList]), [areas]);
+  useEffect(
+    () => preloadWhenIdle([loadOverlayHosts, ...screenPreloads(areas.split(' ')), preloadNotificationList]),
+    [areas],
+  );
 
   const bottomBar = windowWidth < RAIL_FROM;
   const rail = bodyWidth >= RAIL_FROM;

@@ -1,11 +1,18 @@
 // A view whose code loads on first use. React keeps a failed load in its lazy component for good, so
-// after a failure the next mount of the view gets a new one: the load is tried again.
+// once the failure has been shown the next mount of the view gets a new one: the load is tried again.
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { lazyModule } from './index';
 
 /** The code of a lazily loaded view could not be fetched; `cause` is what the import gave. */
 export class CodeLoadError extends Error {
-  constructor(cause: unknown) {
+  /**
+   * `release` lets the next mount of the view fetch its code again. The boundary that shows the failure
+   * calls it once it is shown: earlier, the drawing that is to deliver the failure would load again.
+   */
+  constructor(
+    cause: unknown,
+    readonly release: () => void = () => {},
+  ) {
     super(
       `the code of a view could not be fetched: ${cause instanceof Error ? cause.message : String(cause)}`,
       {
@@ -32,8 +39,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       code.load().then(
         (view) => ({ default: view }),
         (e: unknown) => {
-          current = fresh();
-          throw new CodeLoadError(e);
+          const failed = current;
+          throw new CodeLoadError(e, () => {
+            if (current === failed) current = fresh();
+          });
         },
       ),
     );

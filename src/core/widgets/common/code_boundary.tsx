@@ -19,6 +19,11 @@ export class CodeBoundary extends Component<{ fallback: ReactNode; children?: Re
     return { failure: error as CodeLoadError };
   }
 
+  override componentDidCatch(error: unknown): void {
+    // Shown: whatever mounts the view next (Try again, coming back to it) fetches its code again.
+    if (error instanceof CodeLoadError) error.release();
+  }
+
   private readonly retry = () => this.setState((s) => ({ failure: null, round: s.round + 1 }));
 
   override render() {
