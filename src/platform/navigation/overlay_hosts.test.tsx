@@ -65,7 +65,7 @@ it('a dialog or snack whose hosts cannot be fetched does not stand in the way; t
     });
     // Not drawable: closed as if dismissed, so it takes no later back action.
     await expect(first).resolves.toBeUndefined();
-    expect(rootNavigatorKey.current!.routes()).toEqual([]);
+    await expect(rootNavigatorKey.current!.maybePop()).resolves.toBe(false);
 
     offline = false;
     let second!: Promise<unknown>;
