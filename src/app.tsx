@@ -1,16 +1,7 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -33,20 +24,19 @@ import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
-import { whenIdle } from './platform/lazy';
+import { CodeBoundary } from './core/widgets/common/code_boundary';
+import { lazyView, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
-const AppLockGate = lazy(() =>
-  import('./features/profile/app_lock_gate').then((m) => ({ default: m.AppLockGate })),
-);
-const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));
-const Shell = lazy(() => import('./features/shell').then((m) => ({ default: m.Shell })));
-const LegalGateScreen = lazy(() => import('./features/legal').then((m) => ({ default: m.LegalGateScreen })));
-const PasswordRequiredScreen = lazy(() =>
-  import('./features/password').then((m) => ({ default: m.PasswordRequiredScreen })),
+const AppLockGate = lazyView(() => import('./features/profile/app_lock_gate').then((m) => m.AppLockGate));
+const DevGateScreen = lazyView(() => import('./features/dev_gate').then((m) => m.DevGateScreen));
+const Shell = lazyView(() => import('./features/shell').then((m) => m.Shell));
+const LegalGateScreen = lazyView(() => import('./features/legal').then((m) => m.LegalGateScreen));
+const PasswordRequiredScreen = lazyView(() =>
+  import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
 
 /** The page shown while the session decides where to start (and while a screen's code loads). */
@@ -60,7 +50,7 @@ function SpinnerPage() {
 }
 
 function Lazy(props: { children: ReactNode }) {
-  return <Suspense fallback={<SpinnerPage />}>{props.children}</Suspense>;
+  return <CodeBoundary fallback={<SpinnerPage />}>{props.children}</CodeBoundary>;
 }
 
 /** The home page of a signed-in user: the shell, or the page a required action demands. */
@@ -161,7 +151,11 @@ export function TorvelApp() {
   const [, colourLoaded] = useState(false);
   const ready = accentReady(parseHex(accentText));
   useEffect(() => {
-    if (!ready) void loadSeedSchemes().then(() => colourLoaded(true));
+    if (!ready)
+      loadSeedSchemes().then(
+        () => colourLoaded(true),
+        () => {},
+      );
   }, [ready]);
   const theme = useMemo(
     () => themeFor(ready ? parseHex(accentText) : null, dark ? 'dark' : 'light', locale),
@@ -204,9 +198,9 @@ export function TorvelApp() {
             child={
               session.phase === 'signedIn' ? (
                 // Until the lock is there the spinner shows, never the app it guards.
-                <Suspense fallback={<SpinnerPage />}>
+                <Lazy>
                   <AppLockGate>{navigator}</AppLockGate>
-                </Suspense>
+                </Lazy>
               ) : (
                 navigator
               )

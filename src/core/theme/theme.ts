@@ -91,9 +91,16 @@ let loading: Promise<void> | null = null;
 
 /** Loads the colour library once; afterwards every accent's theme can be built at once. */
 export function loadSeedSchemes(): Promise<void> {
-  return (loading ??= import('./seed_scheme').then((m) => {
-    derive = m.seedScheme;
-  }));
+  return (loading ??= import('./seed_scheme').then(
+    (m) => {
+      derive = m.seedScheme;
+    },
+    (e: unknown) => {
+      // Not kept: the next try fetches it again.
+      loading = null;
+      throw e;
+    },
+  ));
 }
 
 /** Whether the theme of this accent can be built now (the default needs no library). */

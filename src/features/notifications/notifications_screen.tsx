@@ -1,6 +1,6 @@
 // The notification list: read marks go through the outbox, so they also work offline; a notification's
 // link opens its screen.
-import { Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   AppBar,
   Avatar,
@@ -25,6 +25,7 @@ import { OutboxStep, netProvider } from '../../core/offline';
 import { insetTop } from '../../core/theme';
 import {
   Bounded,
+  CodeBoundary,
   EmptyState,
   ErrorRetry,
   PullToRefresh,
@@ -33,6 +34,7 @@ import {
   showSnack,
   useMounted,
 } from '../../core/widgets/common';
+import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 import { notificationReadPath, readAllPath } from './notifications_api';
@@ -48,9 +50,6 @@ import { useNotificationListL10n } from './notification_list_messages';
 import { notificationsL10n } from './notifications_messages';
 import { unreadProvider } from './unread';
 
-function from(load: () => Promise<ComponentType>) {
-  return lazy(async () => ({ default: await load() }));
-}
 // The linked screens load with their own areas.
 const WebinarsScreen = from(() => import('../webinars').then((m) => m.WebinarsScreen));
 const CertificatesScreen = from(() => import('../certificates').then((m) => m.CertificatesScreen));
@@ -94,7 +93,7 @@ function Page(props: { title: string; actions?: ReactNode; children?: ReactNode 
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Suspense fallback={<Spinner />}>{props.children}</Suspense>
+        <CodeBoundary fallback={<Spinner />}>{props.children}</CodeBoundary>
       </Box>
     </Box>
   );
@@ -106,9 +105,9 @@ function openTarget(nav: NavigatorHandle, target: LinkTarget): Promise<unknown> 
     return nav.push({
       name: 'support',
       build: () => (
-        <Suspense fallback={<Spinner />}>
+        <CodeBoundary fallback={<Spinner />}>
           <SupportScreen />
-        </Suspense>
+        </CodeBoundary>
       ),
     });
   }

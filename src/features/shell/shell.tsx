@@ -1,6 +1,7 @@
 // The frame of a signed-in user: the current area's tabs and Profile, an app bar with the tab's title,
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
-// to the foreground into the reload signal of the data screens.
+// to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
+// fetches the code of the user's screens, so that they also open after the connection has gone.
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -15,12 +16,13 @@ import { insetTop } from '../../core/theme';
 import { resumeTickProvider, useMeasuredWidth, useWindowWidth } from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
+import { preloadWhenIdle } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
-import { usePopGuard } from '../../platform/navigation';
+import { loadOverlayHosts, usePopGuard } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
-import { NotificationBell, unreadProvider } from '../notifications';
+import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
-import { Loading } from './screens';
+import { Loading, screenPreloads } from './screens';
 import { shellTabs } from './tabs';
 
 /** Below this window width the tabs are a bottom bar; from it on, a rail beside the body. */
@@ -67,6 +69,13 @@ export function Shell() {
         if (state === 'resumed') container.read(resumeTickProvider.notifier).bump();
       }),
     [lifecycle, container],
+  );
+
+  // The hosts of dialogs and snacks first: every screen may need them.
+  const areas = (session.me?.areas ?? []).join(' ');
+  useEffect(
+    () => preloadWhenIdle([loadOverlayHosts, ...screenPreloads(areas.split(' ')), preloadNotificationList]),
+    [areas],
   );
 
   const bottomBar = windowWidth < RAIL_FROM;

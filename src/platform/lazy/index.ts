@@ -43,3 +43,29 @@ export function whenIdle(fn: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs the loads one after the other, each once the app is idle; gives what stops those not begun yet.
+ * A failed load is let be (what needs the code loads it again).
+ */
+export function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (stopped || i >= loads.length) return;
+    cancel = whenIdle(
+      () =>
+        void loads[i]().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        ),
+    );
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+export { CodeLoadError, lazyView, type LazyView } from './lazy_view';

@@ -15,6 +15,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { lazyModule, whenIdle } from '../lazy';
 import { lifecycleFacility } from '../lifecycle';
 import { useRead } from '../registry';
 import {
@@ -31,40 +32,48 @@ const NavigatorContext = createContext<RouteStack | null>(null);
 export const RouteIdContext = createContext<number>(ROOT_ROUTE);
 
 type Hosts = typeof import('./overlay_hosts');
-let hosts: Hosts | null = null;
-let hostsLoading: Promise<Hosts> | null = null;
+const hostsCode = lazyModule(() => import('./overlay_hosts'));
 
-/** Loads the overlay and snack hosts once (tests load them up front). */
-export function loadOverlayHosts(): Promise<Hosts> {
-  return (hostsLoading ??= import('./overlay_hosts').then((m) => (hosts = m)));
-}
+/**
+ * Loads the overlay and snack hosts once (tests load them up front); a failed fetch is tried again at the
+ * next call, so an overlay asked for while offline still opens once the connection is back.
+ */
+export const loadOverlayHosts = (): Promise<Hosts> => hostsCode.load();
 
 const PREFETCH_AFTER_MS = 2000;
 
 /**
- * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. With
- * `prefetch` they also load once the app is idle, so the first dialog need not wait for them.
+ * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. `want`
+ * names what needs them (null: nothing yet); a load that fails is tried again for the next one, and
+ * `onFailed` hears of the failure. With `prefetch` they also load once the app is idle, so the first
+ * dialog need not wait for them.
  */
-function useOverlayHosts(needed: boolean, prefetch = false): Hosts | null {
+function useOverlayHosts(want: number | null, prefetch = false, onFailed?: () => void): Hosts | null {
+  const hosts = hostsCode.loaded;
   const [, loaded] = useState(hosts !== null);
+  const failed = useRef(onFailed);
   useEffect(() => {
-    if (hosts) return;
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    if (hostsCode.loaded) return;
     let alive = true;
-    const load = () => void loadOverlayHosts().then(() => alive && loaded(true));
-    if (needed) load();
+    const load = (needed: boolean) =>
+      void loadOverlayHosts().then(
+        () => alive && loaded(true),
+        () => alive && needed && failed.current?.(),
+      );
+    if (want !== null) load(true);
     if (!prefetch) return () => void (alive = false);
     // Not in the idle gaps of the start itself (storage reads): a while after it, when the app is idle.
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      idle = window.requestIdleCallback?.(load, { timeout: 5000 });
-      if (idle === undefined) load();
-    }, PREFETCH_AFTER_MS);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => (cancelIdle = whenIdle(() => load(false))), PREFETCH_AFTER_MS);
     return () => {
       alive = false;
-      if (idle !== undefined) window.cancelIdleCallback(idle);
+      cancelIdle();
       clearTimeout(timer);
     };
-  }, [needed, prefetch]);
+  }, [want, prefetch]);
   return hosts;
 }
 
@@ -176,7 +185,11 @@ export function AppNavigator(props: { home: ReactNode }) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
-  const loaded = useOverlayHosts(hasOverlays(routes), true);
+  // An overlay that cannot be drawn (its hosts' code cannot be fetched) is closed with no result, as if
+  // dismissed: it would stand invisibly on top and take the next back action.
+  const loaded = useOverlayHosts(topOverlay(routes), true, () => {
+    for (const r of stack.routes()) if (r.kind !== 'page') r.close(undefined);
+  });
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -230,12 +243,13 @@ export const RouteBody = memo(function RouteBody(props: { route: Route }) {
   return <>{props.route.render(props.route.close)}</>;
 });
 
-const hasOverlays = (routes: readonly Route[]) => routes.some((r) => r.kind !== 'page');
+/** The id of the last overlay opened, null without one. */
+const topOverlay = (routes: readonly Route[]) => routes.findLast((r) => r.kind !== 'page')?.id ?? null;
 
 // Its own view, so a snack redraws only the snack.
 function SnackSlot() {
   const snack = useSyncExternalStore(subscribeSnacks, currentSnack, currentSnack);
-  const loaded = useOverlayHosts(snack !== null);
+  const loaded = useOverlayHosts(snack?.id ?? null);
   return loaded && snack ? <loaded.SnackHost snack={snack} /> : null;
 }
 

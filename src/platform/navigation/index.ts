@@ -8,7 +8,7 @@ export {
   type PopGuard,
   type SheetOptions,
 } from './route_stack';
-export { AppNavigator, useNavigator, usePopGuard } from './app_navigator';
+export { AppNavigator, loadOverlayHosts, useNavigator, usePopGuard } from './app_navigator';
 export { showAppDialog, showAppMenu, showBottomSheet } from './overlays';
 export {
   DEFAULT_SNACK_MS,
