@@ -21,8 +21,12 @@ export {
   Rejected,
   clientTime,
   decodeOutbox,
+  decodeRejected,
   encodeOutbox,
+  encodeRejected,
   outboxFileName,
+  rejectedFileName,
   type JsonMap,
   type OutboxEntryFields,
 } from './outbox';
+export { OutboxHooks, outboxHooksProvider, refreshAfterSync, type KindFollower } from './outbox_hooks';
