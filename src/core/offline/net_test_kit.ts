@@ -7,9 +7,10 @@ import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { connectivityFacility } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { Container } from '../../platform/registry';
+import { Container, type AsyncValue, type Listenable } from '../../platform/registry';
 import { netProvider, type NetNotifier } from './net_notifier';
 import { offlineStoreProvider, type OfflineStore, type StoredAnswer } from './offline_store';
+import { OutboxEntry, OutboxStep } from './outbox';
 
 export interface Call {
   method: string;
@@ -170,4 +171,44 @@ export function netRig<S extends OfflineStore = MemoryStore>(
       for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     },
   };
+}
+
+/**
+ * Test helper: watches `data` (a provider answered by GETs of the rig's API), lets a replay pass send one
+ * entry of `kind`, and gives what the provider shows right after the pass and once the held answer came.
+ */
+export async function afterReplayOf<T>(
+  r: NetRig,
+  data: Listenable<AsyncValue<T>>,
+  kind: string,
+): Promise<{ during: AsyncValue<T>; after: AsyncValue<T>; gets: number }> {
+  let gets = 0;
+  let release!: () => void;
+  const held = new Promise<void>((res) => (release = res));
+  r.api.handle = async (c) => {
+    if (c.method !== 'GET') return {};
+    gets++;
+    if (gets > 1) await held;
+    return { version: gets };
+  };
+  const sub = r.container.listen(data, () => {});
+  try {
+    await r.settle();
+    await r.net.enqueue(
+      new OutboxEntry({
+        id: 'e1',
+        kind,
+        label: kind,
+        at: new Date(0),
+        steps: [new OutboxStep('POST', '/x', {})],
+      }),
+    );
+    await r.net.replay();
+    const during = r.container.read(data);
+    release();
+    await r.settle();
+    return { during, after: r.container.read(data), gets };
+  } finally {
+    sub.close();
+  }
 }

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { afterReplayOf, netRig, type NetRig } from '../../core/offline/net_test_kit';
+import { attendanceKind, webinarCreateKind } from './teach_api';
+import {
+  teachCalendarProvider,
+  teachParticipantsProvider,
+  teachSummaryProvider,
+  teachWebinarsProvider,
+} from './teach_data';
+
+let rig: NetRig | null = null;
+afterEach(() => {
+  rig?.container.dispose();
+  rig = null;
+});
+
+describe('trainer lists after a replay pass', () => {
+  it.each([
+    ['the attendance list after marks', teachParticipantsProvider(7), attendanceKind],
+    ['the webinar list after a new webinar', teachWebinarsProvider('upcoming'), webinarCreateKind],
+    ['the calendar after a new webinar', teachCalendarProvider('2025-03'), webinarCreateKind],
+  ])('%s loads again, keeping the old list until the new one is there', async (_n, data, kind) => {
+    rig = netRig();
+    const { during, after } = await afterReplayOf(rig, data, kind);
+    expect(during.isRefreshing).toBe(true);
+    expect(during.valueOrNull).toEqual({ version: 1 });
+    expect(after.valueOrNull).toEqual({ version: 2 });
+  });
+
+  it('a pass of another kind leaves them alone', async () => {
+    rig = netRig();
+    const { gets } = await afterReplayOf(rig, teachSummaryProvider, attendanceKind);
+    expect(gets).toBe(1);
+  });
+});
