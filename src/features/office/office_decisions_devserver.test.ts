@@ -46,4 +46,33 @@ describe('a decision against the dev server', () => {
     expect(data().decisions).toMatchObject([{ ids: [id], approve: true, idempotencyKey: entry.id }]);
     expect(data().enrolments.find((e) => e.id === id)!.status).toBe('approved');
   });
+
+  it('a bulk approval replayed with two failures lists them as refused and approves the third', async () => {
+    const app = await signedInApp(server, ACCOUNTS.office.email);
+    c = app.c;
+    const ctx = officeContext(
+      { l10n: lookupAppLocalizations('en'), read: (p) => app.c.read(p), mounted: () => true },
+      app.c,
+    );
+    const pending = data().enrolments.filter((e) => e.status === 'pending');
+    const open = pending.filter((e) => !e.refuseDecision).map((e) => e.id);
+    const inactive = pending.find((e) => e.refuseDecision)!.id;
+    const decided = data().enrolments.find((e) => e.status !== 'pending')!.id;
+    app.transport.down = true;
+    expect(await _decide(ctx, [open[0], decided, inactive], { approve: true, due_date: null })).toBe(true);
+
+    app.transport.down = false;
+    app.connectivity.emit(['wifi']);
+    await app.until(() => app.net.state.pending.length === 0 && !app.net.state.syncing);
+    expect(app.net.state.rejected).toEqual([
+      { label: '3 requests approved', message: 'Bereits entschieden.', detail: null, conflict: false },
+      {
+        label: '3 requests approved',
+        message: 'Die Person ist nicht mehr aktiv.',
+        detail: null,
+        conflict: false,
+      },
+    ]);
+    expect(data().enrolments.find((e) => e.id === open[0])!.status).toBe('approved');
+  });
 });
