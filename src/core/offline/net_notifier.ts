@@ -342,31 +342,29 @@ export class NetNotifier extends Notifier<NetState> {
   /** Sets the refused list and writes it whole, so a refused text outlives a restart until it is seen. */
   private async saveRejected(list: readonly Rejected[]): Promise<void> {
     this.state = this.state.copyWith({ rejected: list });
-    const session = this.session;
-    const deviceId = await this.currentDeviceId();
-    if (!deviceId) return;
-    await this.loaded();
-    await this.loading?.rejected;
-    if (session !== this.session) return;
-    try {
-      await this.store.writeFile(deviceId, rejectedFileName, encodeRejected(this.state.rejected));
-    } catch (e) {
-      console.debug(`refused changes not saved: ${String(e)}`);
-    }
+    await this.writeNewest(rejectedFileName, 'refused changes', () => encodeRejected(this.state.rejected));
   }
 
   private async save(list: readonly OutboxEntry[]): Promise<void> {
     this.state = this.state.copyWith({ pending: list });
+    await this.writeNewest(outboxFileName, 'outbox', () => encodeOutbox(this.state.pending));
+  }
+
+  /**
+   * Writes one of the device's files once it was loaded, with the newest content of this session,
+   * whichever save asked for it. A failure is only printed: memory keeps the state until the next save.
+   */
+  private async writeNewest(name: string, what: string, text: () => string): Promise<void> {
     const session = this.session;
     const deviceId = await this.currentDeviceId();
     if (!deviceId) return;
     await this.loaded();
+    if (name === rejectedFileName) await this.loading?.rejected;
     if (session !== this.session) return;
     try {
-      // The newest queue of this session, whichever save asked for it.
-      await this.store.writeFile(deviceId, outboxFileName, encodeOutbox(this.state.pending));
+      await this.store.writeFile(deviceId, name, text());
     } catch (e) {
-      console.debug(`outbox not saved: ${String(e)}`);
+      console.debug(`${what} not saved: ${String(e)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 // Test helpers only: a scripted web API client, a token source, an in-memory offline store and a session
 // whose phase a test sets, wired into a container around the real `NetNotifier`.
+import { expect } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
 import { ApiException, ApiHooks, apiHooksProvider, apiProvider } from '../net';
@@ -211,4 +212,16 @@ export async function afterReplayOf<T>(
   } finally {
     sub.close();
   }
+}
+
+/** Test helper: `data` loads again after a replay pass of `kind`, showing its old answer until then. */
+export async function expectRefreshedBy<T>(
+  r: NetRig,
+  data: Listenable<AsyncValue<T>>,
+  kind: string,
+): Promise<void> {
+  const { during, after } = await afterReplayOf(r, data, kind);
+  expect(during.isRefreshing).toBe(true);
+  expect(during.valueOrNull).toEqual({ version: 1 });
+  expect(after.valueOrNull).toEqual({ version: 2 });
 }

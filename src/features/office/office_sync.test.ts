@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterReplayOf, netRig, type NetRig } from '../../core/offline/net_test_kit';
+import { afterReplayOf, expectRefreshedBy, netRig, type NetRig } from '../../core/offline/net_test_kit';
 import { officeEnrolmentProvider, officeEnrolmentsProvider, officePersonProvider } from './office_data';
 
 let rig: NetRig | null = null;
@@ -16,10 +16,7 @@ describe('office lists after a replay pass', () => {
     ['the requests after a new employee', requests, 'employee_create'],
   ])('%s load again, keeping the old answer until the new one is there', async (_n, data, kind) => {
     rig = netRig();
-    const { during, after } = await afterReplayOf(rig, data, kind);
-    expect(during.isRefreshing).toBe(true);
-    expect(during.valueOrNull).toEqual({ version: 1 });
-    expect(after.valueOrNull).toEqual({ version: 2 });
+    await expectRefreshedBy(rig, data, kind);
   });
 
   it("an employee's master data stays as it is", async () => {

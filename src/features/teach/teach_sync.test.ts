@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterReplayOf, netRig, type NetRig } from '../../core/offline/net_test_kit';
+import { afterReplayOf, expectRefreshedBy, netRig, type NetRig } from '../../core/offline/net_test_kit';
 import { attendanceKind, webinarCreateKind } from './teach_api';
 import {
   teachCalendarProvider,
@@ -21,10 +21,7 @@ describe('trainer lists after a replay pass', () => {
     ['the calendar after a new webinar', teachCalendarProvider('2025-03'), webinarCreateKind],
   ])('%s loads again, keeping the old list until the new one is there', async (_n, data, kind) => {
     rig = netRig();
-    const { during, after } = await afterReplayOf(rig, data, kind);
-    expect(during.isRefreshing).toBe(true);
-    expect(during.valueOrNull).toEqual({ version: 1 });
-    expect(after.valueOrNull).toEqual({ version: 2 });
+    await expectRefreshedBy(rig, data, kind);
   });
 
   it('a pass of another kind leaves them alone', async () => {
