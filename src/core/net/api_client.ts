@@ -140,6 +140,28 @@ export class ApiClient {
     return this.send('GET', path, { binary: true });
   }
 
+  /**
+   * Rewrites the stored answer of a device GET (what an offline read of it gives) after a change the
+   * server took, so that a read failing later never brings back the state from before the change.
+   * `change` gets the decoded answer and gives the new one, or undefined to leave it as it is; nothing
+   * is stored where no answer was.
+   */
+  async updateStored(
+    path: string,
+    query: Record<string, string> | null | undefined,
+    change: (answer: unknown) => unknown,
+  ): Promise<void> {
+    if (!this.offlineStore) return;
+    const tokens = await this.tokenStore.tokens();
+    if (!tokens) return;
+    const url = this._uri(path, query);
+    const stored = await this.offlineStore.get(tokens.deviceId, url);
+    if (!stored?.json) return;
+    const next = change(decodeJson(stored.bytes, 200));
+    if (next === undefined) return;
+    await this.offlineStore.put(tokens.deviceId, url, utf8(JSON.stringify(next)), true);
+  }
+
   /** The request road. Gives the decoded JSON answer (null when empty), or the bytes with `binary`. */
   async send(method: string, path: string, options: SendOptions = {}): Promise<any> {
     const auth = options.auth ?? Auth.device;

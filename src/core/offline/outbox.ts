@@ -1,10 +1,14 @@
 // Records of the outbox: a queued user change (`OutboxEntry`), one HTTP request of it (`OutboxStep`), and a
-// change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json".
+// change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json" and of
+// "rejected.json".
 
 export type JsonMap = Record<string, unknown>;
 
 /** The name of the outbox file in the device folder. */
 export const outboxFileName = 'outbox.json';
+
+/** The refused changes the user has not seen yet, kept beside the outbox so that a restart keeps them. */
+export const rejectedFileName = 'rejected.json';
 
 export class OutboxStep {
   constructor(
@@ -146,6 +150,40 @@ export class Rejected {
   ) {
     Object.freeze(this);
   }
+
+  toJson(): JsonMap {
+    return { label: this.label, message: this.message, detail: this.detail, conflict: this.conflict };
+  }
+}
+
+/** "rejected.json": a JSON array of refused changes, oldest first. */
+export function encodeRejected(list: readonly Rejected[]): string {
+  return JSON.stringify(list.map((r) => r.toJson()));
+}
+
+/**
+ * Decodes "rejected.json" tolerantly: the file only keeps texts for the user to copy, so a damaged item
+ * is skipped rather than losing the others; a missing message reads as empty, a missing detail as none.
+ * Anything but an array gives an empty list; text that is no JSON throws.
+ */
+export function decodeRejected(text: string): Rejected[] {
+  const v: unknown = JSON.parse(text);
+  if (!Array.isArray(v)) return [];
+  const out: Rejected[] = [];
+  for (const item of v) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const o = item as JsonMap;
+    if (typeof o.label !== 'string') continue;
+    out.push(
+      new Rejected(
+        o.label,
+        typeof o.message === 'string' ? o.message : '',
+        typeof o.detail === 'string' ? o.detail : null,
+        o.conflict === true,
+      ),
+    );
+  }
+  return out;
 }
 
 /** The UTC ISO 8601 text with milliseconds that the file and the "x-client-time" header carry. */

@@ -14,6 +14,7 @@ import { createEntry, editEntry } from './note_entries';
 import { myCoursesPath, notePaths } from './notes_api';
 import { isMap, type JsonMap } from './notes_data';
 import { useNotesL10n } from './notes_messages';
+import { useLiveNote } from './note_live';
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const intOf = (v: unknown) =>
@@ -61,10 +62,8 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
   const l = useNotesL10n();
   const container = useContainer();
   const alive = useMounted();
-  const note = props.note;
-  const isNew = note === null;
-  const [title, setTitle] = useState(str(note?.['title']));
-  const [body, setBody] = useState(str(note?.['body']));
+  const [title, setTitle] = useState(str(props.note?.['title']));
+  const [body, setBody] = useState(str(props.note?.['body']));
   const [enrolment, setEnrolment] = useState<number | null>(null);
   const [lesson, setLesson] = useState<number | null>(null);
   const [courses, setCourses] = useState<Course[] | null>(null);
@@ -72,7 +71,11 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const chosen = useRef<number | null>(null);
-  const waiting = note?.['pending'] === true;
+  const { note, waiting } = useLiveNote(props.note, (r) => {
+    setTitle(str(r['title']));
+    setBody(str(r['body']));
+  });
+  const isNew = note === null;
 
   useEffect(() => {
     if (!isNew) return;
