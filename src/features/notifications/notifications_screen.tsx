@@ -32,6 +32,7 @@ import {
   fmtDateTime,
   showSnack,
   useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
@@ -171,6 +172,7 @@ export function NotificationsScreen() {
     if (target !== null && alive.current) await openTarget(nav, target);
   };
 
+  const readAllRun = useSubmit();
   const readAll = async () => {
     try {
       await container
@@ -252,7 +254,11 @@ export function NotificationsScreen() {
     <Page
       title={notificationsL10n.of(l).notificationsTitle}
       actions={
-        anyUnread ? <Button onClick={() => void readAll()}>{l.notificationListReadAll}</Button> : undefined
+        anyUnread ? (
+          <Button disabled={readAllRun.busy} onClick={() => void readAllRun.run(readAll)}>
+            {l.notificationListReadAll}
+          </Button>
+        ) : undefined
       }
     >
       <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
