@@ -157,9 +157,14 @@ function ParticipantTile(props: {
     if (chosen !== undefined) props.onMark(chosen);
   };
 
-  // A disabled button gets no pointer events, so its tooltip is off while a mark is sent.
+  // The badge and the menu sit beside the text in the row's flow, never over it: the text wraps in what
+  // is left, the badge stays whole. A disabled button gets no pointer events, so its tooltip is off while
+  // a mark is sent.
   const end = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none' }}>
+    <Box
+      data-testid="participant-end"
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none', pr: props.markable ? '8px' : 0 }}
+    >
       <StatusBadge status={reg.status} />
       {props.markable && (
         <Tooltip title={props.busy ? '' : l.teachSetAttendance}>
@@ -177,25 +182,28 @@ function ParticipantTile(props: {
       )}
     </Box>
   );
-  const text = <ListItemText primary={title} secondary={parts.length > 0 ? parts.join(' · ') : null} />;
+  const text = (
+    <ListItemText
+      primary={title}
+      secondary={parts.length > 0 ? parts.join(' · ') : null}
+      sx={{ minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+      slotProps={{ secondary: { 'data-testid': 'participant-subtitle' } as object }}
+    />
+  );
   if (!props.markable) {
     return (
-      <ListItem data-testid="participant" secondaryAction={end} sx={{ pr: '150px' }}>
+      <ListItem data-testid="participant" sx={{ gap: '8px' }}>
         <ListItemIcon>
           <PersonOutline />
         </ListItemIcon>
         {text}
+        {end}
       </ListItem>
     );
   }
   return (
-    <ListItem
-      data-testid="participant"
-      disablePadding
-      secondaryAction={end}
-      sx={{ '& .MuiListItemButton-root': { pr: '150px' } }}
-    >
-      <ListItemButton onClick={() => props.onSelect(!props.selected)}>
+    <ListItem data-testid="participant" disablePadding>
+      <ListItemButton onClick={() => props.onSelect(!props.selected)} sx={{ minWidth: 0, pr: '8px' }}>
         <ListItemIcon>
           <Checkbox
             edge="start"
@@ -208,6 +216,7 @@ function ParticipantTile(props: {
         </ListItemIcon>
         {text}
       </ListItemButton>
+      {end}
     </ListItem>
   );
 }
