@@ -7,7 +7,7 @@ import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
-import { BackBarPage, Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
+import { BackBarPage, Bounded, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
 import { createEntry, editEntry } from './note_entries';
@@ -61,14 +61,13 @@ export function lessonsOf(answer: unknown): { lessons: Lesson[]; preset: number 
 export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; onDelete?: () => void }) {
   const l = useNotesL10n();
   const container = useContainer();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [title, setTitle] = useState(str(props.note?.['title']));
   const [body, setBody] = useState(str(props.note?.['body']));
   const [enrolment, setEnrolment] = useState<number | null>(null);
   const [lesson, setLesson] = useState<number | null>(null);
   const [courses, setCourses] = useState<Course[] | null>(null);
   const [lessons, setLessons] = useState<Lesson[] | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const chosen = useRef<number | null>(null);
   const { note, waiting } = useLiveNote(props.note, (r) => {
@@ -112,29 +111,27 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
     if (body.trim() === '') return setError(l.notesWriteSomething);
     const pickedLesson = lessons?.find((x) => x.id === lesson) ?? null;
     if (isNew && pickedLesson === null) return setError(l.notesChooseLesson);
-    setBusy(true);
-    setError(null);
-    try {
-      const entry = isNew
-        ? createEntry(
-            l,
-            title,
-            body,
-            pickedLesson!,
-            courses?.find((c) => c.enrolment === enrolment)?.name ?? '',
-          )
-        : editEntry(l, note, title, body);
-      const result = await container
-        .read(netProvider.notifier)
-        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
-      if (!alive.current) return;
-      showSnack(result.outcome === 'queued' ? l.notesQueued : l.notesSaved);
-      props.onSaved();
-    } catch (e) {
-      if (alive.current) setError(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        setError(null);
+        const entry = isNew
+          ? createEntry(
+              l,
+              title,
+              body,
+              pickedLesson!,
+              courses?.find((c) => c.enrolment === enrolment)?.name ?? '',
+            )
+          : editEntry(l, note, title, body);
+        const result = await container
+          .read(netProvider.notifier)
+          .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
+        if (!alive.current) return;
+        showSnack(result.outcome === 'queued' ? l.notesQueued : l.notesSaved);
+        props.onSaved();
+      },
+      (e) => setError(errorText(l, e)),
+    );
   };
 
   return (

@@ -50,7 +50,7 @@ import {
 } from '../../core/widgets/area_kit';
 import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
 import { addDays } from './pick_day';
-import { errorText, Section } from '../../core/widgets/common';
+import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
@@ -131,7 +131,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   const [query, setQuery] = useState('');
   const [checkAnswer, setCheckAnswer] = useState<JsonMap | null>(null);
   const [assignAnswer, setAssignAnswer] = useState<JsonMap | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
   const [error, setError] = useState<string | null>(null);
 
   // Courses every chosen employee already has never stay chosen: the list that is counted, checked
@@ -151,40 +151,34 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
     setCourseIds((ids) => openCourseIds(ids, employees, next));
   };
 
-  const runCheck = async () => {
-    setBusy(true);
-    setCheckAnswer(null);
-    setError(null);
-    try {
-      const answer = asMap(
-        await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
-      );
-      if (ctx.mounted()) setCheckAnswer(answer);
-    } catch (e) {
-      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
-    } finally {
-      if (ctx.mounted()) setBusy(false);
-    }
-  };
+  const runCheck = () =>
+    run(
+      async () => {
+        setCheckAnswer(null);
+        setError(null);
+        const answer = asMap(
+          await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
+        );
+        if (ctx.mounted()) setCheckAnswer(answer);
+      },
+      (e) => setError(errorText(ctx.l10n, e)),
+    );
 
-  const assign = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = asMap(
-        await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
-      );
-      refreshOfficeLearning(container);
-      if (ctx.mounted()) {
-        setAssignAnswer(answer);
-        go(4);
-      }
-    } catch (e) {
-      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
-    } finally {
-      if (ctx.mounted()) setBusy(false);
-    }
-  };
+  const assign = () =>
+    run(
+      async () => {
+        setError(null);
+        const answer = asMap(
+          await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
+        );
+        refreshOfficeLearning(container);
+        if (ctx.mounted()) {
+          setAssignAnswer(answer);
+          go(4);
+        }
+      },
+      (e) => setError(errorText(ctx.l10n, e)),
+    );
 
   const more = () => {
     container.invalidate(assignOptionsProvider);

@@ -44,7 +44,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, Section } from '../../core/widgets/common';
+import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
@@ -298,6 +298,7 @@ function Devices(props: { id: number }) {
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
   const canEdit = me?.can('office.employee.edit') ?? false;
+  const { busy, run } = useSubmit();
 
   const signOut = async (device: JsonMap) => {
     const ok = await confirmDanger(
@@ -339,7 +340,9 @@ function Devices(props: { id: number }) {
                     secondaryAction={
                       active ? (
                         canEdit ? (
-                          <Button onClick={() => void signOut(d)}>{l.officeEmpSignOut}</Button>
+                          <Button disabled={busy} onClick={() => void run(() => signOut(d))}>
+                            {l.officeEmpSignOut}
+                          </Button>
                         ) : undefined
                       ) : (
                         <StatusBadge status={d['status']} />

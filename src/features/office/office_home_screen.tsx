@@ -47,7 +47,7 @@ import {
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, pctText, Section, showStayingSnack } from '../../core/widgets/common';
+import { ErrorRetry, pctText, Section, showStayingSnack, useSubmit } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
@@ -242,6 +242,7 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
 
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
+  const { busy, run } = useSubmit();
   return (
     <Section title={l.officeDashNudge}>
       <SoftCard padding={0}>
@@ -262,14 +263,17 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                 secondaryAction={
                   props.canRemind ? (
                     <Button
+                      disabled={busy}
                       onClick={() =>
-                        void runAction(
-                          props.ctx,
-                          () =>
-                            props.container
-                              .read(apiProvider)
-                              .post(officeApi.remind, { enrolment_id: r['id'] }),
-                          { done: l.officeDashReminded },
+                        void run(() =>
+                          runAction(
+                            props.ctx,
+                            () =>
+                              props.container
+                                .read(apiProvider)
+                                .post(officeApi.remind, { enrolment_id: r['id'] }),
+                            { done: l.officeDashReminded },
+                          ),
                         )
                       }
                     >
@@ -366,8 +370,10 @@ function AttentionList() {
   const value = useWatch(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
   const texts = { hidden: l.officeAttHidden, snoozed: l.officeAttSnoozed, undo: l.officeAttUndo };
+  // One change of the list at a time: its buttons wait for the running one.
+  const { busy, run } = useSubmit();
   const ack = (action: 'dismiss' | 'snooze' | 'restore', item: JsonMap, extra?: JsonMap) =>
-    void ackAttention(ctx, container, texts, action, item, extra);
+    void run(() => ackAttention(ctx, container, texts, action, item, extra));
 
   const menu = async (i: number, item: JsonMap) => {
     const anchor = menuAnchors.current.get(i);
@@ -440,6 +446,7 @@ function AttentionList() {
                             <IconButton
                               aria-label={l.officeAttMore}
                               title={l.officeAttMore}
+                              disabled={busy}
                               ref={(el: HTMLButtonElement | null) => {
                                 if (el) menuAnchors.current.set(i, el);
                                 else menuAnchors.current.delete(i);
@@ -488,7 +495,9 @@ function AttentionList() {
                         key={i}
                         data-testid="hidden-item"
                         secondaryAction={
-                          <Button onClick={() => ack('restore', item)}>{l.officeAttShowAgain}</Button>
+                          <Button disabled={busy} onClick={() => ack('restore', item)}>
+                            {l.officeAttShowAgain}
+                          </Button>
                         }
                       >
                         <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />

@@ -17,14 +17,7 @@ import {
 import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
 import Close from '@mui/icons-material/Close';
 import { ApiException, apiProvider } from '../../core/net';
-import {
-  BackBarPage,
-  Bounded,
-  ErrorRetry,
-  errorText,
-  showSnack,
-  useMounted,
-} from '../../core/widgets/common';
+import { BackBarPage, Bounded, ErrorRetry, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { dateText } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
@@ -86,13 +79,12 @@ function BirthDialog(props: { first: Day; last: Day; initial: Day; close: (d?: D
 export function ProfileEditScreen() {
   const l = useProfileScreenL10n();
   const container = useContainer();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [fields, setFields] = useState<Record<TextKey, string>>(emptyFields);
   const [profile, setProfile] = useState<JsonMap | null>(null);
   const [birth, setBirth] = useState<Day | null>(null);
   const [country, setCountry] = useState<string | null>(null);
   const [loadFailure, setLoadFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const started = useRef(false);
@@ -124,27 +116,24 @@ export function ProfileEditScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    setErrors({});
-    try {
-      const answer: unknown = await container
-        .read(apiProvider)
-        .patch(profilePath, saveBody(fields, birth, country));
-      if (typeof answer === 'object' && answer !== null) fill(answer as JsonMap);
-      // The server took the data: a failing reload of the user is retried and does not undo that.
-      await reloadUser(container);
-      if (alive.current) showSnack(l.profileSaved);
-    } catch (e) {
-      if (alive.current) {
+  const save = () =>
+    run(
+      async () => {
+        setError(null);
+        setErrors({});
+        const answer: unknown = await container
+          .read(apiProvider)
+          .patch(profilePath, saveBody(fields, birth, country));
+        if (typeof answer === 'object' && answer !== null) fill(answer as JsonMap);
+        // The server took the data: a failing reload of the user is retried and does not undo that.
+        await reloadUser(container);
+        if (alive.current) showSnack(l.profileSaved);
+      },
+      (e) => {
         setError(errorText(l, e));
         if (e instanceof ApiException) setErrors(fieldErrors(l, e.body));
-      }
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+      },
+    );
 
   const pickBirth = async () => {
     const now = new Date(container.read(clockFacility).now());

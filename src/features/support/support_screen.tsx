@@ -32,6 +32,7 @@ import {
   fmtDateTime,
   showSnack,
   useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -206,10 +207,9 @@ function Bubble(props: { author: string; at: unknown; body: string; mine: boolea
 export function SupportThread(props: { id: number; onSent: () => void }) {
   const l = useSupportL10n();
   const container = useContainer();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const ticket = useWatch(supportTicketProvider(props.id));
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const send = async (close: boolean) => {
     const body = reply.trim();
@@ -217,19 +217,17 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
       showSnack(l.supportWriteFirst);
       return;
     }
-    setBusy(true);
-    try {
-      await container
-        .read(apiProvider)
-        .post(supportMessagesPath(props.id), close ? { body, close: true } : { body });
-      if (alive.current) setReply('');
-      container.invalidate(supportTicketProvider(props.id));
-      props.onSent();
-    } catch (e) {
-      if (alive.current) showSnack(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        await container
+          .read(apiProvider)
+          .post(supportMessagesPath(props.id), close ? { body, close: true } : { body });
+        if (alive.current) setReply('');
+        container.invalidate(supportTicketProvider(props.id));
+        props.onSent();
+      },
+      (e) => showSnack(errorText(l, e)),
+    );
   };
 
   return ticket.when({
@@ -302,13 +300,12 @@ export function NewSupportScreen() {
   const l = useSupportL10n();
   const container = useContainer();
   const nav = useNavigator();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [recipients, setRecipients] = useState<string[] | null>(null);
   const [recipient, setRecipient] = useState<string | null>(null);
   const [topic, setTopic] = useState<string>('question');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const area = () => container.read(sessionProvider).area ?? 'me';
@@ -342,26 +339,24 @@ export function NewSupportScreen() {
       setError(l.supportFillIn);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer: unknown = await container.read(apiProvider).post(supportPath, {
-        area: area(),
-        recipient,
-        topic,
-        subject: s,
-        body: m,
-        page_title: 'App',
-      });
-      if (!alive.current) return;
-      const a = isMap(answer) ? answer : {};
-      showSnack(l.supportArrived(text(a['number'])));
-      nav.pop(intId(a['id']) ?? undefined);
-    } catch (e) {
-      if (alive.current) setError(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        setError(null);
+        const answer: unknown = await container.read(apiProvider).post(supportPath, {
+          area: area(),
+          recipient,
+          topic,
+          subject: s,
+          body: m,
+          page_title: 'App',
+        });
+        if (!alive.current) return;
+        const a = isMap(answer) ? answer : {};
+        showSnack(l.supportArrived(text(a['number'])));
+        nav.pop(intId(a['id']) ?? undefined);
+      },
+      (e) => setError(errorText(l, e)),
+    );
   };
 
   return (

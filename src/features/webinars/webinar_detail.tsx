@@ -1,6 +1,6 @@
 // One webinar: picture, title, dates with their actions (register, waiting list, calendar, cancel, join
 // with the recording consent), description, instructor and matching courses.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Avatar,
   Box,
@@ -38,7 +38,7 @@ import {
   fmtSlot,
   parseTime,
   showSnack,
-  useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
@@ -206,9 +206,9 @@ class MissingId extends Error {}
 export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readOnly: boolean }) {
   const l = useWebinarsL10n();
   const container = useContainer();
-  const alive = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // One action at a time per card; the other cards stay usable.
+  const submit = useSubmit();
+  const { busy, alive } = submit;
   const calendarButton = useRef<HTMLButtonElement>(null);
   const s = props.slot;
 
@@ -227,20 +227,14 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
     return id;
   };
 
-  const run = async (action: () => Promise<string | null>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const text = await action();
-      if (alive.current && text !== null) showSnack(text);
-    } catch (e) {
-      if (alive.current) showSnack(e instanceof MissingId ? e.message : errorText(l, e));
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<string | null>) =>
+    submit.run(
+      async () => {
+        const text = await action();
+        if (alive.current && text !== null) showSnack(text);
+      },
+      (e) => showSnack(e instanceof MissingId ? e.message : errorText(l, e)),
+    );
 
   const register = async () => {
     const answer: unknown = await container.read(apiProvider).post(webinarPaths.register(slotId()), {});
