@@ -21,6 +21,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
+import { afterPaint } from './page_focus';
 import type { AppMenuItem } from './route_stack';
 
 /** The space kept between a menu and the window's edges, as MUI's popovers keep. */
@@ -28,17 +29,6 @@ const EDGE = 16;
 const ENTER_MS = 225;
 const MENU_ENTER_MS = 200;
 const DECELERATE = 'cubic-bezier(0.0, 0, 0.2, 1)';
-
-/** Runs `fn` after the next frame has been drawn, when reading the layout no longer forces one. */
-function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
-  const frame = raf ? raf(() => (timer = setTimeout(fn, 0))) : ((timer = setTimeout(fn, 0)), 0);
-  return () => {
-    if (raf && frame) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Starts a keyframe animation where the browser has them (not in jsdom); it needs no layout. */
 function animate(el: HTMLElement | null, frames: Keyframe[], ms: number): void {
