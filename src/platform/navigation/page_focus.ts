@@ -18,7 +18,7 @@ export function afterPaint(fn: () => void): () => void {
 /** Marks where a page's focus starts: the field itself, or a box whose first field it is. */
 export const FOCUS_START = 'data-focus-start';
 
-const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+export const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const FIELD =
   'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
 const FOCUSABLE = `${FIELD}, a[href], button:not([disabled]), [tabindex]`;
