@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lifecycleFacility } from '../lifecycle';
 import { FakeLifecycle } from '../lifecycle/fake';
 import { Container, ProviderScope } from '../registry';
-import { AppNavigator, FOCUS_START, rootNavigatorKey, showAppDialog, useStepFocus, type NavigatorHandle } from './index';
+import {
+  AppNavigator,
+  FOCUS_START,
+  rootNavigatorKey,
+  showAppDialog,
+  useStepFocus,
+  type NavigatorHandle,
+} from './index';
 
 let container: Container;
 beforeEach(() => {

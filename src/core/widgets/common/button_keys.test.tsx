@@ -25,7 +25,7 @@ describe('buttonKeys', () => {
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
 
-  it("leaves the keys of a control inside to that control", () => {
+  it('leaves the keys of a control inside to that control', () => {
     const onTap = vi.fn();
     const { box } = tile(onTap);
     fireEvent.keyDown(box, { key: 'Enter' });
