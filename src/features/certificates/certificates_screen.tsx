@@ -88,7 +88,7 @@ export function certificateFileName(c: JsonMap): string {
   return `${number !== '' ? number : `certificate-${idOf(c)}`}.pdf`;
 }
 
-export function CertificatePdf(props: { id: number }) {
+export function CertificatePdf(props: { id: number; title: string }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
   return value.when({
@@ -104,7 +104,7 @@ export function CertificatePdf(props: { id: number }) {
           bgcolor: (t) => t.scheme.surfaceContainerHighest ?? t.scheme.surface,
         }}
       >
-        <PdfView bytes={bytes} sourceName={`certificate-${props.id}`} />
+        <PdfView bytes={bytes} sourceName={`certificate-${props.id}`} label={props.title} />
       </Box>
     ),
   });
@@ -150,7 +150,7 @@ export function CertificateScreen(props: { certificate: JsonMap }) {
         <ShareButton certificate={props.certificate} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <CertificatePdf id={idOf(props.certificate)} />
+        <CertificatePdf id={idOf(props.certificate)} title={str(props.certificate['course_name'])} />
       </Box>
     </BackBarPage>
   );
@@ -255,7 +255,7 @@ export function CertificatesScreen() {
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <CertificatePdf key={idOf(selected)} id={idOf(selected)} />
+          <CertificatePdf key={idOf(selected)} id={idOf(selected)} title={str(selected['course_name'])} />
         </Box>
       </Box>
     );

@@ -15,6 +15,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
+import { buttonKeys } from '../../core/widgets/common';
 import {
   EmptyState,
   MaxWidth,
@@ -90,7 +91,7 @@ function Tile(props: {
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="certificate-tile"
       onClick={props.onTap}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { PullToRefresh, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
+import { PullToRefresh, buttonKeys, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
 import {
   EmptyState,
   StatusBadge,
@@ -69,7 +69,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="course-line"
       onClick={props.onTap ?? undefined}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         borderRadius: '8px',
         px: '8px',

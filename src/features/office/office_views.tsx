@@ -5,7 +5,7 @@ import { styled } from '@mui/material/styles';
 import { Box, Checkbox, Chip, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { FlatButton, pctRound, themeClass } from '../../core/widgets/common';
+import { FlatButton, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
@@ -155,9 +155,7 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
       data-testid="enrolment-tile"
       aria-selected={props.selected}
       onClick={props.onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') props.onTap();
-      }}
+      {...buttonKeys(props.onTap)}
       onContextMenu={(ev) => {
         // A long press (the context menu gesture on touch screens) toggles the check box.
         if (marked === null || !onMarked) return;
