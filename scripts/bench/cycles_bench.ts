@@ -1,5 +1,5 @@
 // Open and close benchmark (one of `npm run bench`): the learner's notification list holds 100 more
-// notifications; after one warm-up cycle the bell opens the list and its back button closes it 20 times.
+// notifications; after five warm-up cycles the bell opens the list and its back button closes it 20 times.
 // Reads the heap and the detached DOM nodes (all live nodes less those in the document) after forced
 // garbage collections, before and after the cycles. Targets: no detached nodes left (a small margin for
 // the browser's own), the heap within 5 %.
@@ -9,6 +9,8 @@ import { devServerApp, plainDriver, verdict, type Bench, type Harness } from './
 import { detached, fmtMb, memoryAfterGc, signInDemo } from './page_probe.ts';
 
 const CYCLES = 20;
+// The first cycles compile the page's code and fill the app's caches; the heap is read from then on.
+const WARMUP = 5;
 const VIEWPORT = { width: 400, height: 800 };
 const NODE_MARGIN = 50;
 const HEAP_RATIO = 1.05;
@@ -32,9 +34,11 @@ export const bench: Bench = {
       await d.click('[data-page="notifications"] header button');
       await d.until(`!document.querySelector('[data-page="notifications"]')`);
     };
-    await cycle();
+    for (let i = 0; i < WARMUP; i++) await cycle();
     const start = await memoryAfterGc(page, cdp);
-    for (let i = 0; i < CYCLES; i++) await cycle();
+    for (let i = 0; i < CYCLES / 2; i++) await cycle();
+    const half = await memoryAfterGc(page, cdp);
+    for (let i = 0; i < CYCLES / 2; i++) await cycle();
     const end = await memoryAfterGc(page, cdp);
     await context.close();
     const left = detached(end) - detached(start);
@@ -45,7 +49,7 @@ export const bench: Bench = {
       `${CYCLES} open-close cycles of the notification list (100+ items): ` +
         `detached nodes ${detached(start)} -> ${detached(end)} (${left >= 0 ? '+' : ''}${left}; nodes ${start.nodes} -> ${end.nodes}), ` +
         `target at most +${NODE_MARGIN}: ${verdict(nodesOk)}; ` +
-        `heap ${fmtMb(start.heapBytes)} -> ${fmtMb(end.heapBytes)} (x${ratio.toFixed(3)}), target at most x${HEAP_RATIO}: ${verdict(heapOk)}`,
+        `heap ${fmtMb(start.heapBytes)} -> ${fmtMb(half.heapBytes)} (after ${CYCLES / 2}) -> ${fmtMb(end.heapBytes)} (x${ratio.toFixed(3)}), target at most x${HEAP_RATIO}: ${verdict(heapOk)}`,
     );
     return nodesOk && heapOk;
   },
