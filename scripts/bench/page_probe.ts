@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
  * Given as text, free of compiler helpers.
  */
 export const RENDER_COUNTER = `(() => {
-  const c = { below: 0, total: 0 };
+  const c = { below: 0, total: 0, names: [] };
   window.__renders = c;
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
   const visit = (first, hidden) => {
@@ -20,7 +20,11 @@ export const RENDER_COUNTER = `(() => {
       if (f.tag === 5 && p && typeof p === 'object' && 'data-page' in p) h = p['aria-hidden'] === true;
       if (COMPONENTS.has(f.tag) && (f.alternate === null || (f.flags & 1) === 1)) {
         c.total++;
-        if (h) c.below++;
+        if (h) {
+          c.below++;
+          const t = f.type && (f.type.type || f.type.render || f.type);
+          if (c.names.length < 40) c.names.push((t && (t.displayName || t.name)) || '?');
+        }
       }
       if (f.child && (f.alternate === null || f.child !== f.alternate.child)) visit(f.child, h);
     }
@@ -42,11 +46,15 @@ export const RENDER_COUNTER = `(() => {
 export interface RenderCount {
   below: number;
   total: number;
+  /** The first components rendered below (names in an unminified build). */
+  names: string[];
 }
 
 /** Renders counted since the page loaded (needs RENDER_COUNTER as an init script). */
 export async function renders(page: Page): Promise<RenderCount> {
-  return (await page.evaluate('({ ...window.__renders })')) as RenderCount;
+  return (await page.evaluate(
+    '({ ...window.__renders, names: [...window.__renders.names] })',
+  )) as RenderCount;
 }
 
 export interface MemoryFigures {

@@ -48,6 +48,7 @@ async function measure(browser: Browser, url: string, c: Case) {
       below: pushed.below - before.below,
       total: pushed.total - before.total,
       onPop: popped.total - pushed.total,
+      names: pushed.names.slice(before.names.length),
     };
   } finally {
     await context.close();
@@ -57,7 +58,7 @@ async function measure(browser: Browser, url: string, c: Case) {
 export const bench: Bench = {
   name: 'pushed pages',
   async run(h: Harness): Promise<boolean> {
-    const server = await devServerApp(h, 'pushed-dev', { key: OFFICE_EXTRA_ENROLMENTS, value: 1000 }, false);
+    const server = await devServerApp(h, 'pushed-dev', { key: OFFICE_EXTRA_ENROLMENTS, value: 1000 }, true);
     const browser = await h.browser();
     let ok = true;
     for (const c of cases) {
@@ -68,6 +69,7 @@ export const bench: Bench = {
         `notifications over ${c.name}: ${r.below} renders below the pushed page (of ${r.total} in all), ` +
           `${r.onPop} renders on the way back; target: 0 below: ${verdict(fine)}`,
       );
+      if (!fine) console.log(`  below: ${r.names.join(', ')}`);
     }
     return ok;
   },
