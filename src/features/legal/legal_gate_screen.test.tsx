@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { ApiException, apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider } from '../../core/offline';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
@@ -76,11 +77,6 @@ class StubSession extends SessionNotifier {
 }
 
 let online: boolean;
-class StubNet extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online });
-  }
-}
 
 interface Api {
   calls: string[];
@@ -125,7 +121,7 @@ function mount(opts: { lang?: 'en' | 'de'; guard?: boolean } = {}) {
       apiProvider.overrideWithValue(client as never),
       requiredProvider.overrideWith(() => new StubRequired()),
       sessionProvider.overrideWith(() => new StubSession()),
-      netProvider.overrideWith(() => new StubNet()),
+      netProvider.overrideWith(() => new FakeNet({ online })),
     ],
   });
   if (opts.guard) c.read(legalLoopGuardProvider.notifier).endedForNothing();

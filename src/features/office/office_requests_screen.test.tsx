@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
 import { officeEnrolmentsProvider } from './office_data';
 import { OfficeRequestsScreen } from './office_requests_screen';
-import { RecordingNet, officeRig, officeUser, type OfficeRig } from './office_test_kit';
+import { officeRig, officeUser, type OfficeRig } from './office_test_kit';
 
 let rig: OfficeRig;
 afterEach(() => rig?.dispose());
@@ -179,11 +179,11 @@ describe('OfficeRequestsScreen', () => {
     start(() => page([row(1), row(2)]));
     await screen.findByText('Person 1');
     for (const b of boxes()) fireEvent.click(b);
-    RecordingNet.next = next as never;
+    rig.net.result = next as never;
     fireEvent.click(within(screen.getByTestId('selection-bar')).getByRole('button', { name: 'Approve' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(rig.snacks()).toEqual(snacks));
-    expect(RecordingNet.sent[0].steps[0].b).toMatchObject({ ids: [1, 2] });
+    expect(rig.net.sent[0].steps[0].b).toMatchObject({ ids: [1, 2] });
     expect(screen.queryByText('2 selected') === null).toBe(cleared);
   });
 

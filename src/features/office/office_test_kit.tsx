@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { Me } from '../../core/auth';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider, type OutboxStep, type SendResult } from '../../core/offline';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
@@ -56,26 +57,6 @@ export class ScriptedOfficeApi {
   }
 }
 
-/** An outbox that records each change and answers with `next` (or throws it). */
-export class RecordingNet extends NetNotifier {
-  static sent: { kind: string; label: string; steps: readonly OutboxStep[]; detail: string | null }[] = [];
-  static next: SendResult | Error = { outcome: 'sent', reply: null };
-  override build(): NetState {
-    return new NetState();
-  }
-  override async sendOrQueue(
-    kind: string,
-    label: string,
-    steps: readonly OutboxStep[],
-    detail: string | null = null,
-  ): Promise<SendResult> {
-    RecordingNet.sent.push({ kind, label, steps, detail });
-    const n = RecordingNet.next;
-    if (n instanceof Error) throw n;
-    return n;
-  }
-}
-
 let currentMe: Me | null = null;
 class FixedSession extends SessionNotifier {
   override build(): SessionState {
@@ -91,6 +72,8 @@ export function officeUser(permissions: Record<string, boolean> | 'all'): Me {
 export interface OfficeRig {
   container: Container;
   api: ScriptedOfficeApi;
+  /** The outbox: records each change and answers with its `result` (or throws it). */
+  net: FakeNet;
   auth: FakeLocalAuth;
   share: FakeShare;
   pdf: FakePdfEngine;
@@ -105,10 +88,9 @@ export interface OfficeRig {
 export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } = {}): OfficeRig {
   installLayout(opts.width ?? 400);
   snackMessenger.reset();
-  RecordingNet.sent = [];
-  RecordingNet.next = { outcome: 'sent', reply: null };
   currentMe = opts.me === undefined ? officeUser('all') : opts.me;
   const api = new ScriptedOfficeApi();
+  const net = new FakeNet();
   const auth = new FakeLocalAuth();
   const share = new FakeShare();
   const pdf = new FakePdfEngine(1);
@@ -116,7 +98,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
   const container = new Container({
     overrides: [
       apiProvider.overrideWithValue(api as never),
-      netProvider.overrideWith(() => new RecordingNet()),
+      netProvider.overrideWith(() => net),
       sessionProvider.overrideWith(() => new FixedSession()),
       localAuthFacility.overrideWithValue(auth),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
@@ -133,6 +115,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
   return {
     container,
     api,
+    net,
     auth,
     share,
     pdf,

@@ -2,7 +2,8 @@
 // PDF facilities and the URL launcher, and a small in-memory course the fake API answers from.
 import { act, render } from '@testing-library/react';
 import { ApiException, apiProvider } from '../../../core/net';
-import { NetNotifier, NetState, netProvider } from '../../../core/offline';
+import { netProvider } from '../../../core/offline';
+import { FakeNet } from '../../../core/offline/fake_net';
 import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -21,11 +22,6 @@ import { PlayerScreen } from './player_screen';
 
 export type Json = Record<string, any>;
 
-class StubNet extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online: true });
-  }
-}
 
 /** Answers the player's requests; `beat` decides each heartbeat's answer. */
 export class FakeLearnApi {
@@ -145,7 +141,7 @@ export async function openPlayer(
       youtubeFacility.overrideWithValue(youtube),
       pdfFacility.overrideWithValue(pdf),
       urlLauncherFacility.overrideWithValue(launcher),
-      netProvider.overrideWith(() => new StubNet()),
+      netProvider.overrideWith(() => new FakeNet()),
     ],
   });
   const view = render(
