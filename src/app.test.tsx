@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
-import { apiHooksProvider, apiProvider } from './core/net';
+import { apiHooksProvider } from './core/net';
 import { loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
 import { lifecycleFacility } from './platform/lifecycle';
@@ -12,6 +12,7 @@ import { FakeLifecycle } from './platform/lifecycle/fake';
 import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './core/auth';
+import { overrideApi } from './core/net/fake_api';
 
 // The frame is tested on its own: the gates mark where they sit, the screens show their name in the
 // active language's code (and the shell the theme's primary colour).
@@ -81,7 +82,7 @@ function mount(phase: Phase, user?: User) {
   c = new Container({
     overrides: [
       sessionProvider.overrideWith(() => new FakeSession()),
-      apiProvider.overrideWithValue({} as never),
+      overrideApi({}),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
     ],
   });

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
-import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, apiProvider } from '../core/net';
+import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../core/net';
 import { netProvider, type OutboxEntry, type OutboxStep } from '../core/offline';
 import { FakeNet } from '../core/offline/fake_net';
 import { Frame, installLayout } from '../core/widgets/common/common_test_kit';
@@ -12,6 +12,7 @@ import { clockFacility } from '../platform/clock';
 import { FakeClock } from '../platform/clock/fake';
 import { snackMessenger } from '../platform/navigation';
 import { Container, type Override } from '../platform/registry';
+import { overrideApi } from '../core/net/fake_api';
 
 export type Answer = unknown | ((body: unknown) => unknown);
 
@@ -104,7 +105,7 @@ export function servicesRig(
     post: (p: string, b?: unknown) => answer('POST', p, b ?? {}),
     put: (p: string, b?: unknown) => answer('PUT', p, b),
     patch: (p: string, b?: unknown) => answer('PATCH', p, b),
-    bytes: (p: string) => answer('GET', p),
+    bytes: async (p: string) => (await answer('GET', p)) as Uint8Array,
     send: (m: string, p: string, o: { body?: unknown } = {}) => answer(m, p, o.body),
   };
   const user =
@@ -116,7 +117,7 @@ export function servicesRig(
   );
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       sessionProvider.overrideWith(() => new FixedSession(state)),
       netProvider.overrideWith(() => sendingNet(opts.pending ?? [], (s) => answer(s.m, s.p, s.b))),
       clockFacility.overrideWithValue(clock),

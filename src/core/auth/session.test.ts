@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envProvider } from '../config';
-import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
+import { ApiException, apiHooksProvider, badReply } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { loadServices } from '../services';
@@ -18,6 +18,7 @@ import {
   type SessionNotifier,
 } from './session';
 import { TokenStore, tokenStoreProvider } from './token_store';
+import { overrideApi } from '../net/fake_api';
 
 const tokensJson = (deviceId = 'dev-1') =>
   JSON.stringify(new AppTokens(deviceId, 'acc', 'ref', new Date(Date.now() + 3_600_000)).toJson());
@@ -105,7 +106,7 @@ function start(
   const container = new Container({
     overrides: [
       envProvider.overrideWithValue(new Env('dev', 'https://api.test', opts.gated ?? false)),
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       offlineStoreProvider.overrideWithValue(store as OfflineStore),
       clockFacility.overrideWithValue(clock),
       deviceKeyProvider.overrideWithValue({

@@ -51,7 +51,15 @@ export class FakeNet extends NetNotifier {
     if (r instanceof Error) throw r;
     if (typeof r !== 'function') return r;
     const at = new Date(0);
-    const entry = new OutboxEntry({ id: `e${this.sent.length}`, kind, label, at, steps, detail, view: view ?? {} });
+    const entry = new OutboxEntry({
+      id: `e${this.sent.length}`,
+      kind,
+      label,
+      at,
+      steps,
+      detail,
+      view: view ?? {},
+    });
     return r(entry);
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
-import { ApiException, apiProvider } from '../../core/net';
+import { ApiException } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
@@ -10,6 +10,7 @@ import { Container } from '../../platform/registry';
 import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';
 import { LegalGateScreen } from './legal_gate_screen';
 import { legalLoopGuardProvider } from './legal_pending';
+import { overrideApi } from '../../core/net/fake_api';
 
 type Json = Record<string, unknown>;
 
@@ -118,7 +119,7 @@ function mount(opts: { lang?: 'en' | 'de'; guard?: boolean } = {}) {
   };
   c = new Container({
     overrides: [
-      apiProvider.overrideWithValue(client as never),
+      overrideApi(client),
       requiredProvider.overrideWith(() => new StubRequired()),
       sessionProvider.overrideWith(() => new StubSession()),
       netProvider.overrideWith(() => new FakeNet({ online })),

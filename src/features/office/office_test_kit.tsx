@@ -4,7 +4,6 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Me } from '../../core/auth';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth/session';
-import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
@@ -21,6 +20,7 @@ import { FakePdfEngine } from '../../platform/pdf/fake';
 import { shareFacility } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import { useOfficeContext, type OfficeContext } from './office_context';
+import { overrideApi } from '../../core/net/fake_api';
 
 type Answer = unknown | ((query: Record<string, string> | undefined) => unknown);
 
@@ -97,7 +97,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
   const clock = new FakeClock(opts.now ?? new Date(2025, 2, 3, 10, 0));
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       netProvider.overrideWith(() => net),
       sessionProvider.overrideWith(() => new FixedSession()),
       localAuthFacility.overrideWithValue(auth),

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { MeetingOpened, meetingLauncherProvider, type MeetingJoin } from '../../core/meeting';
-import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { FakeNet } from '../../core/offline/fake_net';
 import { Frame } from '../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { Container } from '../../platform/registry';
+import { overrideApi } from '../../core/net/fake_api';
 
 export interface ApiCall {
   method: string;
@@ -75,7 +75,7 @@ export function teachRig(
   const net = new FakeNet();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       clockFacility.overrideWithValue(clock),
       sessionProvider.overrideWith(() => new FixedSession()),
       netProvider.overrideWith(() => net),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../net';
 import { Container, futureProvider } from '../../../platform/registry';
 import { _get, localDayText, monthBounds } from './area_data';
+import { overrideApi } from '../../net/fake_api';
 
 describe('monthBounds', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('_get', () => {
         return Promise.resolve(answer);
       },
     });
-    c = new Container({ overrides: [apiProvider.overrideWithValue(client('a') as never)] });
+    c = new Container({ overrides: [overrideApi(client('a'))] });
     const p = futureProvider((ref) => _get(ref, '/x', {}));
     const sub = c.listen(p, () => {});
     expect(await c.read(p.future)).toEqual({});
@@ -56,7 +56,7 @@ describe('_get', () => {
 
   it('passes a failure on', async () => {
     c = new Container({
-      overrides: [apiProvider.overrideWithValue({ get: () => Promise.reject(new Error('boom')) } as never)],
+      overrides: [overrideApi({ get: () => Promise.reject(new Error('boom')) })],
     });
     const p = futureProvider((ref) => _get(ref, '/x', { a: '1' }));
     await expect(c.read(p.future)).rejects.toThrow('boom');

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, apiProvider, type ApiClient } from '../../net';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ApiException, type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
 import { _apiImageBlobs, _apiImageCache, _forgetApiImageBlobs, ApiImage } from './api_image';
 import { Frame, installLayout } from './common_test_kit';
+import { overrideApi } from '../../net/fake_api';
 
 // Tiny pictures told apart by their last byte; "decoding" is controlled per data URL below.
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
@@ -36,7 +37,7 @@ let decodes: Map<string, Deferred<void>>;
 let holdDecode: boolean;
 let decodeFails: boolean;
 let requests: Map<string, Deferred<Uint8Array>>;
-let api: { bytes: ReturnType<typeof vi.fn> };
+let api: { bytes: Mock<ApiClient['bytes']> };
 let container: Container;
 
 beforeEach(() => {
@@ -74,10 +75,7 @@ beforeEach(() => {
     }),
   };
   container = new Container({
-    overrides: [
-      apiProvider.overrideWithValue(api as unknown as ApiClient),
-      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
-    ],
+    overrides: [overrideApi(api), lifecycleFacility.overrideWithValue(new FakeLifecycle())],
   });
 });
 afterEach(() => {

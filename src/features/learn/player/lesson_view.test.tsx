@@ -14,7 +14,6 @@ import { LessonContent, PlayData } from '../play_records';
 import { LessonView, type OnPosition } from './lesson_view';
 import { Outline } from './outline';
 
-
 let container: Container;
 let youtube: FakeYoutube;
 let launcher: FakeUrlLauncher;

@@ -1,7 +1,7 @@
 // For tests only: the player's frame with fakes for the web API, the clock, the lifecycle, the video and
 // PDF facilities and the URL launcher, and a small in-memory course the fake API answers from.
 import { act, render } from '@testing-library/react';
-import { ApiException, apiProvider } from '../../../core/net';
+import { ApiException } from '../../../core/net';
 import { netProvider } from '../../../core/offline';
 import { FakeNet } from '../../../core/offline/fake_net';
 import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
@@ -19,9 +19,9 @@ import { youtubeFacility } from '../../../platform/youtube';
 import { FakeYoutube } from '../../../platform/youtube/fake';
 import { learnApi } from '../learn_api';
 import { PlayerScreen } from './player_screen';
+import { overrideApi } from '../../../core/net/fake_api';
 
 export type Json = Record<string, any>;
-
 
 /** Answers the player's requests; `beat` decides each heartbeat's answer. */
 export class FakeLearnApi {
@@ -135,7 +135,7 @@ export async function openPlayer(
   const launcher = new FakeUrlLauncher();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       clockFacility.overrideWithValue(clock),
       lifecycleFacility.overrideWithValue(lifecycle),
       youtubeFacility.overrideWithValue(youtube),
