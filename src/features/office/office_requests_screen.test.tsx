@@ -38,6 +38,12 @@ const search = (text: string) => {
   fireEvent.submit(field.closest('form')!);
 };
 
+/** Lets `n` frames pass, and what they set off render. */
+const frames = (n: number) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  });
+
 describe('OfficeRequestsScreen', () => {
   it('opens an unknown status on "pending", with the counts on the chips', async () => {
     start(() => page([row(1)]), { status: 'approved' });
@@ -95,8 +101,8 @@ describe('OfficeRequestsScreen', () => {
       const drawn = () => screen.getAllByTestId('enrolment-tile').length;
       // A phone's screenful before anything is measured, kept while the rows in view are among them.
       await waitFor(() => expect(drawn()).toBe(12));
-      // The 8 in view and 4 below them: the same 12.
-      await new Promise((done) => setTimeout(done, 50));
+      // The 8 in view and 4 below them: the same 12, also once the next frames have been drawn.
+      await frames(3);
       expect(drawn()).toBe(12);
       const scroller = screen.getByTestId('refresh-scroller');
       // The rows drawn when the first 8 of the new place were there.

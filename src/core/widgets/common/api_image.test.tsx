@@ -81,6 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 function show(url: string | null | undefined) {
@@ -180,6 +181,7 @@ describe('ApiImage', () => {
   });
 
   it('starts many requests in slices: what a task cannot afford starts in a later one, a gone view never', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // Each start costs 4 ms here, as signing does on a slow phone; the budget is a few of them.
     api.bytes.mockImplementation((url: string) => {
       const until = performance.now() + 4;
@@ -206,7 +208,8 @@ describe('ApiImage', () => {
     expect(first).toBeLessThan(urls.length);
     // The last one goes before its turn.
     r.rerender(view(urls.slice(0, 5)));
-    await act(() => new Promise((done) => setTimeout(done, 200)));
+    // Every later turn has run once no timer is left.
+    await act(() => vi.runAllTimersAsync());
     expect(api.bytes.mock.calls.map((c) => c[0])).toEqual(urls.slice(0, 5));
   });
 
