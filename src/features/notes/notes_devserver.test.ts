@@ -6,8 +6,9 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { signedInApp, type AppRig } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import type { Container } from '../../platform/registry';
+import { type JsonMap } from '../../platform/encoding';
 import { deleteEntry, editEntry, type NoteEntry } from './note_entries';
-import { notesProvider, type JsonMap } from './notes_data';
+import { notesProvider } from './notes_data';
 import { notesL10n } from './notes_messages';
 
 const l = notesL10n.of(lookupAppLocalizations('en'));

@@ -14,13 +14,14 @@ import {
   localDayText,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { officeApi, officePaths } from './office_api';
 import type { OfficeContext } from './office_context';
-import { refreshOfficeLearning, rejectReasonsProvider, textOf } from './office_data';
+import { refreshOfficeLearning, rejectReasonsProvider } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { addDays, pickDay } from './pick_day';
 

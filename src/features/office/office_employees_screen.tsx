@@ -22,6 +22,7 @@ import {
   asyncPage,
   EmptyState,
   StatusChip,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
@@ -32,7 +33,7 @@ import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
 import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
-import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
+import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { SearchField } from './office_views';
 

@@ -42,6 +42,7 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   toneColor,
   useKitContext,
   type JsonMap,
@@ -51,12 +52,7 @@ import { ErrorRetry, pctText, Section, showStayingSnack, useSubmit } from '../..
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
-import {
-  officeAttentionProvider,
-  officeDashboardProvider,
-  officeOverviewProvider,
-  textOf,
-} from './office_data';
+import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';

@@ -17,13 +17,14 @@ import {
   localDayText,
   parseTime,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
 import { teachCalendarProvider } from './teach_data';
-import { textOf, useReload } from './teach_kit';
+import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 

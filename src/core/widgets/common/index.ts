@@ -4,6 +4,7 @@ export { errorText } from './error_text';
 export { showSnack, showStayingSnack } from './snack';
 export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
+export { stringOf, truncNumber } from './readers';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded, LoadingBlock } from './layout';
 export { BackBarPage } from './back_bar_page';
 export { CodeBoundary } from './code_boundary';
