@@ -82,12 +82,12 @@ describe('notes after a sent change, when the list comes from the store', () => 
 });
 
 describe('notes stored before a change that the server took while no notes list was open', () => {
-  /** The body the list of search `q` shows for the note, or "offline" when it has no answer. */
-  async function shown(app: AppRig, q: string, id: unknown): Promise<unknown> {
+  /** The note as the list of search `q` shows it, or "offline" when that list has no answer. */
+  async function noteIn(app: AppRig, q: string, id: unknown): Promise<JsonMap | 'offline' | undefined> {
     app.c.read(notesQueryProvider.notifier).set(q);
     const sub = app.c.listen(notesProvider, () => {});
     try {
-      return (await list(app)).find((n) => n['id'] === id)?.['body'];
+      return (await list(app)).find((n) => n['id'] === id);
     } catch (e) {
       if (e instanceof ApiException && e.offline) return 'offline';
       throw e;
@@ -95,6 +95,11 @@ describe('notes stored before a change that the server took while no notes list 
       sub.close();
     }
   }
+
+  const shown = async (app: AppRig, q: string, id: unknown) => {
+    const note = await noteIn(app, q, id);
+    return note === 'offline' ? note : note?.['body'];
+  };
 
   /** Stores the unfiltered list and a search that finds the first note; gives that note and the word. */
   async function storeLists(app: AppRig): Promise<{ first: JsonMap; word: string }> {
@@ -127,13 +132,15 @@ describe('notes stored before a change that the server took while no notes list 
     for (const q of ['', word]) expect(await shown(rig, q, first['id'])).not.toBe(first['body']);
 
     // The next edit starts from what the list shows, offline if it can, else once the server answers.
-    let note = await noteIn(rig, first['id']);
-    if (note === undefined) {
+    let note = await noteIn(rig, '', first['id']);
+    if (note === 'offline') {
       transport.down = false;
-      note = await noteIn(rig, first['id']);
+      note = await noteIn(rig, '', first['id']);
       transport.down = true;
     }
-    expect((await send(rig, editEntry(l, note!, 'Two', 'Second change'))).outcome).toBe('queued');
+    expect(note).toBeTypeOf('object');
+    const next = editEntry(l, note as JsonMap, 'Two', 'Second change');
+    expect((await send(rig, next)).outcome).toBe('queued');
     transport.down = false;
     await rig.net.replay();
     expect(rig.net.state.rejected).toEqual([]);
@@ -153,15 +160,3 @@ describe('notes stored before a change that the server took while no notes list 
     expect(await shown(app, word, first['id'])).not.toBe(first['body']);
   });
 });
-
-async function noteIn(app: AppRig, id: unknown): Promise<JsonMap | undefined> {
-  app.c.read(notesQueryProvider.notifier).set('');
-  const sub = app.c.listen(notesProvider, () => {});
-  try {
-    return (await list(app)).find((n) => n['id'] === id);
-  } catch {
-    return undefined;
-  } finally {
-    sub.close();
-  }
-}
