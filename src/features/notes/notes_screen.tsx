@@ -175,7 +175,7 @@ export function NotesScreen() {
     try {
       const result = await container
         .read(netProvider.notifier)
-        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
+        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view, entry.stale);
       setSelected((s) => (s !== null && s['id'] === note['id'] ? null : s));
       invalidate();
       if (result.outcome === 'queued') {
