@@ -1,5 +1,6 @@
 import { ACCOUNTS } from '../fixtures.ts';
 import type { Ctx, Router, ServerConfig } from '../router.ts';
+import { growNotifications } from '../long_lists.ts';
 import { seedNotifications, type NotificationSeed } from '../services_fixtures.ts';
 import {
   notificationsPath,
@@ -26,6 +27,7 @@ function listOf(ctx: Ctx): NotificationSeed[] {
   let list = all.get(email);
   if (!list) {
     list = seedNotifications(email, DEFAULT_UNREAD[email] ?? 0);
+    growNotifications(list, ctx.state.rows, Date.now());
     all.set(email, list);
   }
   return list;

@@ -23,3 +23,4 @@ export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
 export { themeClass } from './theme_class';
 export { FlatButton } from './flat_button';
+export { WindowedList, type WindowedListProps } from './windowed_list';
