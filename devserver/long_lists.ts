@@ -2,12 +2,7 @@
 // the demo data of each list, so that a screen can be tried with thousands of rows. The demo entries stay
 // first and unchanged; generated ones are plain and numbered, with ids far above the demo ids.
 import { benchCourses } from './catalogue_fixtures.ts';
-import {
-  LEARN_ACCOUNTS,
-  courseLessons,
-  type EnrolmentStatus,
-  type LearnData,
-} from './learn_fixtures.ts';
+import { LEARN_ACCOUNTS, courseLessons, type EnrolmentStatus, type LearnData } from './learn_fixtures.ts';
 import type { Certificate, Note, Webinar } from './learner_services_fixtures.ts';
 import type { NotificationSeed } from './services_fixtures.ts';
 import type { TeachData } from './teach_fixtures.ts';

@@ -108,7 +108,8 @@ export function useVisibleRows(
         ro?.observe(scroller);
         // A list below another one (a group under a group) moves when the one above grows or shrinks:
         // each holder up to the scroller then changes its size.
-        for (let p = box.parentElement?.parentElement; p && p !== scroller; p = p.parentElement) ro?.observe(p);
+        for (let p = box.parentElement?.parentElement; p && p !== scroller; p = p.parentElement)
+          ro?.observe(p);
       }
       const offset =
         box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
