@@ -113,13 +113,18 @@ export async function devServerApp(
   const { startDevServer } = await import('../../devserver/server.ts');
   const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
   h.onClose(() => server.close());
-  const set = await fetch(`${server.url}/_test/set`, {
+  await setTestValue(server.url, seed.key, seed.value);
+  return { url: server.url, close: () => server.close(), dir: out };
+}
+
+/** Stores a test value in a dev server started by `devServerApp`. */
+export async function setTestValue(url: string, key: string, value: unknown): Promise<void> {
+  const set = await fetch(new URL('/_test/set', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(seed),
+    body: JSON.stringify({ key, value }),
   });
-  if (set.status !== 200) throw new Error(`could not store ${seed.key} in the dev server: ${set.status}`);
-  return { url: server.url, close: () => server.close(), dir: out };
+  if (set.status !== 200) throw new Error(`could not store ${key} in the dev server: ${set.status}`);
 }
 
 /** The reference page (scripts/bench/reference), built with the app's build settings. */

@@ -35,6 +35,7 @@ import {
   fmtDate,
   pctRound,
   showSnack,
+  WindowedList,
   useMounted,
 } from '../../core/widgets/common';
 import { shareBytes } from '../../core/widgets/files';
@@ -155,6 +156,39 @@ export function CertificateScreen(props: { certificate: JsonMap }) {
   );
 }
 
+/** The height of a certificate's card in the list: one line of the name, one of the subtitle. */
+const CARD_H = 66;
+
+function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap: () => void }) {
+  const l = useCertificatesL10n();
+  const c = props.certificate;
+  const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
+  return (
+    <Card sx={{ height: '100%', bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
+      <CardActionArea
+        onClick={props.onTap}
+        aria-current={props.selected ? 'true' : undefined}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
+      >
+        {revoked ? (
+          <Block sx={{ color: (t) => t.scheme.outline }} />
+        ) : (
+          <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" noWrap>
+            {stringOf(c['course_name'])}
+          </Typography>
+          <Typography variant="bodySmall" noWrap sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+            {certificateSubtitle(l, c)}
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
 export function CertificatesScreen() {
   const l = useCertificatesL10n();
   const container = useContainer();
@@ -185,37 +219,21 @@ export function CertificatesScreen() {
             {items.length === 0 && waiting.length === 0 && (
               <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
             )}
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {items.map((c, i) => {
-                const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
-                const isSelected = wide && selected !== null && idOf(selected) === idOf(c);
-                return (
-                  <Card
-                    key={`${stringOf(c['id'])}-${i}`}
-                    sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
-                  >
-                    <CardActionArea
-                      onClick={() => tap(c, wide)}
-                      aria-current={isSelected ? 'true' : undefined}
-                      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
-                    >
-                      {revoked ? (
-                        <Block sx={{ color: (t) => t.scheme.outline }} />
-                      ) : (
-                        <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
-                      )}
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="titleSmall">{stringOf(c['course_name'])}</Typography>
-                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                          {certificateSubtitle(l, c)}
-                        </Typography>
-                      </Box>
-                      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-                    </CardActionArea>
-                  </Card>
-                );
-              })}
-            </Box>
+            <WindowedList
+              items={items}
+              rowHeight={CARD_H}
+              gap={10}
+              label={l.certificatesTitle}
+              testId="certificate-rows"
+              keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
+              render={(c) => (
+                <CertificateCard
+                  certificate={c}
+                  selected={wide && selected !== null && idOf(selected) === idOf(c)}
+                  onTap={() => tap(c, wide)}
+                />
+              )}
+            />
             {waiting.length > 0 && (
               <Section title={l.certificatesOnItsWay}>
                 <Card>

@@ -7,7 +7,7 @@ import DrawOutlined from '@mui/icons-material/DrawOutlined';
 import { fmtDate } from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import type { AppLocalizations } from '../../l10n';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { docBodyHtml, docTitle } from './legal_records';
 
 export function DocumentRow(props: {

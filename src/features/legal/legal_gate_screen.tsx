@@ -20,7 +20,7 @@ import {
 } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer, useWatch } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { ConfirmPage } from './legal_confirm_page';
 import { legalGateProvider } from './legal_gate';
 import { Centered, Failure, WayOut } from './legal_parts';

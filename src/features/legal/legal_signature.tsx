@@ -8,7 +8,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { AppLocalizations } from '../../l10n';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { smallIcon } from './legal_parts';
 import { pngDataPrefix, type SigMode } from './legal_records';
 import { SignaturePad } from './signature_pad';

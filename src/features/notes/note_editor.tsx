@@ -124,7 +124,7 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
           : editEntry(l, note, title, body);
         const result = await container
           .read(netProvider.notifier)
-          .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
+          .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view, entry.stale);
         if (!alive.current) return;
         showSnack(result.outcome === 'queued' ? l.notesQueued : l.notesSaved);
         props.onSaved();

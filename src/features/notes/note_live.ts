@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { netProvider } from '../../core/offline';
 import { useWatch } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { notesProvider } from './notes_data';
 
 export function useLiveNote(

@@ -24,7 +24,7 @@ import {
 } from '../../core/widgets/common';
 import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { NoteEditor, NoteEditorScreen } from './note_editor';
 import { deleteEntry } from './note_entries';
 import { notePaths } from './notes_api';
@@ -177,7 +177,7 @@ export function NotesScreen() {
     try {
       const result = await container
         .read(netProvider.notifier)
-        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
+        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view, entry.stale);
       setSelected((s) => (s !== null && s['id'] === note['id'] ? null : s));
       invalidate();
       if (result.outcome === 'queued') {

@@ -38,7 +38,7 @@ import {
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { notificationReadPath, readAllPath } from './notifications_api';
 import {
   isUnread,

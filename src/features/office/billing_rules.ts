@@ -1,6 +1,7 @@
 // The billing's arithmetic and texts: money in whole cents, formatted per locale; VAT comes from the
 // server and is never computed here.
 import { asInt, asNumOrZero, parseTime, type JsonMap, type Tone } from '../../core/widgets/area_kit';
+import { dateFormat, numberFormat } from '../../l10n';
 import type { OfficeHomeL10n } from './office_home_messages';
 
 /** Whole cents of an amount, halves away from zero (float noise below a millionth of a cent is dropped). */
@@ -9,26 +10,16 @@ export function cents(amount: number): number {
   return Math.sign(c) * Math.round(Math.abs(c)) || 0;
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
-function fmt(key: string, locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  let f = formats.get(`${key}:${locale}`);
-  if (!f) {
-    f = new Intl.NumberFormat(locale, options);
-    formats.set(`${key}:${locale}`, f);
-  }
-  return f;
-}
-
 /** Euros from whole cents in the locale's currency pattern: "34,93 €" / "€34.93". */
 export function moneyCents(locale: string, c: number): string {
-  return fmt('money', locale, { style: 'currency', currency: 'EUR' }).format(c / 100);
+  return numberFormat(locale, { style: 'currency', currency: 'EUR' }).format(c / 100);
 }
 
 export const money = (locale: string, amount: number): string => moneyCents(locale, cents(amount));
 
 /** A percentage figure: up to three decimals, no trailing zeros ("12,5" / "12.5"). */
 export function pct(locale: string, value: number): string {
-  return fmt('pct', locale, { maximumFractionDigits: 3 }).format(value);
+  return numberFormat(locale, { maximumFractionDigits: 3 }).format(value);
 }
 
 /** The six lines of a month's calculation: (label, value). */
@@ -39,7 +30,7 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
   const price = asNumOrZero(month['price_eur']);
   const netCents = cents(billable * price);
   const vatCents = cents(asNumOrZero(month['amount_vat']));
-  const exact = fmt('one', locale, {
+  const exact = numberFormat(locale, {
     minimumFractionDigits: 1,
     maximumFractionDigits: 1,
     useGrouping: false,
@@ -64,7 +55,7 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
 /** The name of a month "YYYY-MM" in the locale ("März 2026"); "–" when it is no month. */
 export function monthName(locale: string, month: unknown): string {
   const d = typeof month === 'string' && /^\d{4}-\d{2}$/.test(month) ? parseTime(`${month}-15`) : null;
-  return d ? new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(d) : '–';
+  return d ? dateFormat(locale, { year: 'numeric', month: 'long' }).format(d) : '–';
 }
 
 export function invoiceStatus(l: OfficeHomeL10n, status: unknown): { label: string; tone: Tone } {

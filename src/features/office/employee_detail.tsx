@@ -29,7 +29,6 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   EmptyState,
   Fact,
   fmtDate,
@@ -50,6 +49,7 @@ import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
 import { initials, joinParts } from './employee_rules';
+import { confirmOrReport } from './office_decisions';
 import {
   officePersonCertificatesProvider,
   officePersonDevicesProvider,
@@ -301,7 +301,7 @@ function Devices(props: { id: number }) {
   const { busy, run } = useSubmit();
 
   const signOut = async (device: JsonMap) => {
-    const ok = await confirmDanger(
+    const ok = await confirmOrReport(
       ctx,
       l.officeEmpSignOutDevice,
       l.officeEmpSignOutText,

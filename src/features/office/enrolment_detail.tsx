@@ -24,7 +24,6 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   fmtDate,
   fmtDateTime,
   fmtMinutes,
@@ -40,7 +39,7 @@ import { openCertificatePdf } from './certificate_pdf_view';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
 import { officeEnrolmentProvider, refreshOfficeLearning } from './office_data';
-import { approveEnrolments, rejectEnrolments } from './office_decisions';
+import { approveEnrolments, confirmOrReport, rejectEnrolments } from './office_decisions';
 import type { OfficeLocalizations } from './office_messages';
 import { refreshAndWait } from './office_views';
 
@@ -125,7 +124,7 @@ function attemptChip(l: OfficeLocalizations, a: JsonMap): { label: string; tone:
 
 async function reset(ctx: OfficeContext, id: number, e: JsonMap): Promise<void> {
   const l = ctx.ol;
-  const ok = await confirmDanger(
+  const ok = await confirmOrReport(
     ctx,
     l.officeResetAttempts,
     l.officeResetText(textOf(e.employee_name), textOf(e.course_name)),

@@ -8,6 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { FlatButton, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
+import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
 
 /** Invalidates the provider and completes when its new answer is there (or has failed). */
@@ -242,8 +243,10 @@ export const LoadMore = memo(function LoadMore(props: { shown: number; total: nu
 /** The raised bar at the bottom of a list while a selection is made. */
 export function SelectionBar(props: { count: number; children?: ReactNode }) {
   const l = useOfficeL10n();
+  const barRef = useSnackClearance();
   return (
     <Paper
+      ref={barRef}
       elevation={3}
       data-testid="selection-bar"
       sx={{

@@ -30,7 +30,7 @@ import { dateText } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { profilePath } from './profile_api';
 import {
   birthRange,

@@ -46,7 +46,7 @@ import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { HelpScreen, SupportScreen } from '../support';
 import { appBuildProvider } from '../update';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { appLockEnabledProvider } from './app_lock';
 import { ChangePasswordScreen } from './change_password_screen';
 import { deviceRevokePath, devicesPath, languagePath } from './profile_api';

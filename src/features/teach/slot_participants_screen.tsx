@@ -46,7 +46,7 @@ import {
 } from '../../core/widgets/area_kit';
 import { Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { showAppMenu } from '../../platform/navigation';
+import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
@@ -231,6 +231,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
   const mayEdit = useCan('teach.attendance.edit');
   const { retry, refresh } = useReload(p);
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
+  const barRef = useSnackClearance();
 
   // Reloads only while the server sends room data; read without watching.
   useEffect(() => {
@@ -407,6 +408,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
         </Box>
         {selection.size > 0 && (
           <Paper
+            ref={barRef}
             elevation={3}
             square
             data-testid="selection-bar"

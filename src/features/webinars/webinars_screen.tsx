@@ -23,7 +23,7 @@ import {
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
-import { type JsonMap } from '../../platform/encoding';
+import type { JsonMap } from '../../platform/encoding';
 import { WebinarDetailBody, WebinarDetailScreen } from './webinar_detail';
 import { slotPills, webinarsProvider, type Scope } from './webinars_data';
 import { useWebinarsL10n } from './webinars_messages';

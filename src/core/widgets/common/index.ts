@@ -26,3 +26,4 @@ export { OwnSheet } from './own_sheet';
 export { themeClass } from './theme_class';
 export { FlatButton } from './flat_button';
 export { buttonKeys } from './button_keys';
+export { WindowedList, type WindowedListProps } from './windowed_list';
