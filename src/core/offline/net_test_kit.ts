@@ -99,6 +99,10 @@ export class MemoryStore implements OfflineStore {
   async clear(deviceId: string): Promise<void> {
     for (const k of [...this.files.keys()]) if (k.startsWith(`${deviceId}/`)) this.files.delete(k);
   }
+  mark(): number {
+    return 0;
+  }
+  async dropGroup(): Promise<void> {}
   outbox(deviceId: string): unknown {
     const t = this.files.get(`${deviceId}/outbox.json`);
     return t === undefined ? undefined : JSON.parse(t);
