@@ -8,6 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { requiredProvider } from './core/auth/required';
+import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
 import {
@@ -38,6 +39,15 @@ const LegalGateScreen = lazyView(() => import('./features/legal').then((m) => m.
 const PasswordRequiredScreen = lazyView(() =>
   import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
+
+/** The code of the first signed-in frame: the lock, the shell and the area's first screen (see the session). */
+export function signedInCode(_me: Me, area: Area | null): Promise<unknown> {
+  return Promise.all([
+    AppLockGate.preload(),
+    Shell.preload(),
+    import('./features/shell').then((m) => m.preloadFirstScreen(area)),
+  ]);
+}
 
 /** The page shown while the session decides where to start (and while a screen's code loads). */
 function SpinnerPage() {
