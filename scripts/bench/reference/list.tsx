@@ -2,30 +2,13 @@
 // fetches the rows (`rows-<n>.json` beside the page, `?n=` in the address) with a plain fetch and shows
 // them as stock MUI list rows, whose code waits in a lazy chunk as the app's screens do (so the reveal
 // throttle of Suspense is paid here too). Keep it plain: the bench divides the app's figures by its own.
-import '@fontsource/nunito-sans/400.css';
-import '@fontsource/nunito-sans/500.css';
-import '@fontsource/nunito-sans/600.css';
-import '@fontsource/nunito-sans/700.css';
-import '@fontsource/fraunces/600.css';
-import { lazy, StrictMode, Suspense, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { show } from './frame';
 import type { Row } from './list_rows';
-
-const theme = createTheme({
-  palette: { primary: { main: '#A21036' }, background: { default: '#FAF7F8' } },
-  typography: {
-    fontFamily: '"NunitoSans", "Nunito Sans", sans-serif',
-    h1: { fontFamily: '"Fraunces", serif', fontSize: 28, fontWeight: 600 },
-    button: { textTransform: 'none' },
-  },
-  shape: { borderRadius: 10 },
-});
 
 const Rows = lazy(() => import('./list_rows'));
 const n = Number(new URLSearchParams(location.search).get('n')) || 20;
@@ -59,11 +42,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Page />
-    </ThemeProvider>
-  </StrictMode>,
-);
+show(<Page />);
