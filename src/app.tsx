@@ -15,6 +15,7 @@ import {
   accentReady,
   loadSeedSchemes,
   parseHex,
+  QuietRipples,
   themeChangeTransition,
   torvelTheme,
   type Argb,
@@ -217,13 +218,22 @@ export function TorvelApp() {
     document.documentElement.lang = locale;
   }, [l10n, locale]);
 
-  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
+  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it. After the
+  // first phase, the new stack's first page takes the focus that the old one took away.
+  const [firstPhase] = useState(session.phase);
+  const [phaseChanged, setPhaseChanged] = useState(false);
+  if (!phaseChanged && session.phase !== firstPhase) setPhaseChanged(true);
   const navigator = (
-    <AppNavigator key={session.phase} home={homeFor(session.phase, session.failure !== null)} />
+    <AppNavigator
+      key={session.phase}
+      home={homeFor(session.phase, session.failure !== null)}
+      focusHome={phaseChanged}
+    />
   );
   return (
     <ThemeProvider theme={theme}>
       <Baseline />
+      <QuietRipples />
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame

@@ -6,7 +6,8 @@
 // left. Also the longest task and the longest long animation frame from the tap until a second later.
 // Targets: time ratio app / reference at most 1.0, no task over 50 ms. BENCH_RUNS sets the rounds,
 // BENCH_ONLY=<case,...> picks cases, BENCH_SHOT=<folder> saves a screenshot of each screen when ready,
-// BENCH_LOAF=1 prints the long animation frames' scripts.
+// BENCH_LOAF=1 prints the long animation frames' scripts, BENCH_ROWS=<n> makes the demo lists n entries
+// longer (and the reference as long).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -27,8 +28,9 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const TARGET_RATIO = 1.0;
 const TARGET_TASK_MS = 50;
 const VIEWPORT = { width: 400, height: 800 };
-/** The reference's rows: about what the demo screens show. */
-const REFERENCE_ROWS = 20;
+const ROWS = Math.max(0, Number(process.env.BENCH_ROWS) || 0);
+/** The reference's rows: about what the demo screens show, or the long lists' length. */
+const REFERENCE_ROWS = ROWS || 20;
 
 // Nothing in the page's own work may come from the bench: the check runs on DOM changes and reads
 // textContent only (no layout).
@@ -162,7 +164,7 @@ async function codeSettled(page: Page): Promise<void> {
 export const bench: Bench = {
   name: 'areas',
   async run(h: Harness): Promise<boolean> {
-    const server = await devServerApp(h, 'areas-dev', null, traceDir() !== null);
+    const server = await devServerApp(h, 'areas-dev', null, traceDir() !== null, ROWS);
     const refDir = await h.reference();
     const rows = Array.from({ length: REFERENCE_ROWS }, (_, i) => ({
       id: i + 1,

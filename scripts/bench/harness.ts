@@ -100,6 +100,8 @@ export async function devServerApp(
   name: string,
   seed: { key: string; value: unknown } | null,
   keepNames: boolean,
+  /** Generated entries on top of the demo lists (the dev server's `rows`). */
+  rows = 0,
 ): Promise<Served & { dir: string }> {
   const out = h.tempDir(name);
   const { build } = await import('vite');
@@ -111,16 +113,20 @@ export async function devServerApp(
     build: { outDir: out, emptyOutDir: true, sourcemap: true, minify: keepNames ? false : undefined },
   });
   const { startDevServer } = await import('../../devserver/server.ts');
-  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
+  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out, rows });
   h.onClose(() => server.close());
-  if (!seed) return { url: server.url, close: () => server.close(), dir: out };
-  const set = await fetch(`${server.url}/_test/set`, {
+  if (seed) await setTestValue(server.url, seed.key, seed.value);
+  return { url: server.url, close: () => server.close(), dir: out };
+}
+
+/** Stores a test value in a dev server started by `devServerApp`. */
+export async function setTestValue(url: string, key: string, value: unknown): Promise<void> {
+  const set = await fetch(new URL('/_test/set', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(seed),
+    body: JSON.stringify({ key, value }),
   });
-  if (set.status !== 200) throw new Error(`could not store ${seed.key} in the dev server: ${set.status}`);
-  return { url: server.url, close: () => server.close(), dir: out };
+  if (set.status !== 200) throw new Error(`could not store ${key} in the dev server: ${set.status}`);
 }
 
 /**

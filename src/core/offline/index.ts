@@ -22,9 +22,13 @@ export {
   Rejected,
   clientTime,
   decodeOutbox,
+  decodeRejected,
   encodeOutbox,
+  encodeRejected,
   outboxFileName,
+  rejectedFileName,
   stepHeaders,
   type JsonMap,
   type OutboxEntryFields,
 } from './outbox';
+export { OutboxHooks, outboxHooksProvider, refreshAfterSync, type KindFollower } from './outbox_hooks';

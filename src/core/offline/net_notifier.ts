@@ -16,12 +16,16 @@ import {
   OutboxEntry,
   Rejected,
   decodeOutbox,
+  decodeRejected,
   encodeOutbox,
+  encodeRejected,
   outboxFileName,
   stepHeaders,
+  rejectedFileName,
   type JsonMap,
   type OutboxStep,
 } from './outbox';
+import { outboxHooksProvider, type OutboxHooks } from './outbox_hooks';
 
 /** The platform's connectivity change stream; each event lists the network kinds now available. */
 export const connectivityProvider = provider<Connectivity>((ref) => ref.watch(connectivityFacility), {
@@ -40,6 +44,10 @@ export interface OutboxApi {
       extraHeaders?: Record<string, string>;
     },
   ): Promise<unknown>;
+  /** Where the stored answers stand; `dropStored` keeps what was stored after it. */
+  storedMark?(): number;
+  /** Deletes the stored answers of every query of `path` stored at or before `mark`. */
+  dropStored?(path: string, mark: number): Promise<void>;
 }
 
 /** What the outbox needs of the token store. */
@@ -70,6 +78,7 @@ const queuedResult: SendResult = { outcome: 'queued' };
 export class NetNotifier extends Notifier<NetState> {
   private clock!: Clock;
   private store!: OfflineStore;
+  private hooks!: OutboxHooks;
   private tokenSource!: DeviceIdSource;
   private pingTimer: TimerHandle | null = null;
   private syncedReset: TimerHandle | null = null;
@@ -81,7 +90,8 @@ export class NetNotifier extends Notifier<NetState> {
   private session = 0;
   // The outbox is loaded once per device id (per session); writes and replays wait for that load, so an
   // older queue on disk is neither overwritten nor overtaken.
-  private loading: { deviceId: string; done: Promise<void> } | null = null;
+  // The refused list of the device is read after its outbox, and written only once it was read.
+  private loading: { deviceId: string; done: Promise<void>; rejected: Promise<void> } | null = null;
   // Ids of entries that were sent or dropped; a load never brings them back.
   private readonly settled = new Set<string>();
   // Ids of stored entries whose caller is sending them itself (`hold`): a replay stops before them, so
@@ -104,6 +114,7 @@ export class NetNotifier extends Notifier<NetState> {
     });
 
     this.store = ref.read(offlineStoreProvider);
+    this.hooks = ref.read(outboxHooksProvider);
     this.tokenSource = ref.read(tokenStoreProvider) as unknown as DeviceIdSource;
     // The hooks outlive any one client, so a rebuilt `apiProvider` still reports here.
     const hooks = ref.read(apiHooksProvider);
@@ -163,7 +174,7 @@ export class NetNotifier extends Notifier<NetState> {
   /** Empties the refused list; given `shown` (what a dialog listed), removes only those. */
   clearRejected(shown?: readonly Rejected[]): void {
     const rest = shown ? this.state.rejected.filter((r) => !shown.includes(r)) : [];
-    this.state = this.state.copyWith({ rejected: rest });
+    void this.saveRejected(rest);
   }
 
   // ---- outbox
@@ -174,6 +185,7 @@ export class NetNotifier extends Notifier<NetState> {
     steps: readonly OutboxStep[],
     detail: string | null = null,
     view: JsonMap = {},
+    stale: readonly string[] = [],
   ): Promise<SendResult> {
     let entry = new OutboxEntry({
       id: newOutboxId(),
@@ -183,6 +195,7 @@ export class NetNotifier extends Notifier<NetState> {
       steps,
       detail,
       view,
+      stale,
     });
     const session = this.session;
     await this.loaded();
@@ -193,13 +206,16 @@ export class NetNotifier extends Notifier<NetState> {
       return queuedResult;
     }
     let reply: JsonMap | null = null;
+    let last: unknown = null;
     try {
       for (let i = 0; i < entry.steps.length; i++) {
-        const refs = await this.sendStep(entry, i);
+        const { refs, answer } = await this.sendStep(entry, i);
         const s = entry.steps[i].s;
         if (s !== null) reply = refs[s] ?? null;
+        last = answer;
         entry = entry.copyWith({ done: i + 1, refs });
       }
+      await this.taken(entry, last);
       return { outcome: 'sent', reply };
     } catch (e) {
       // A change made in a session that has ended since is not queued for whoever signs in next.
@@ -286,6 +302,7 @@ export class NetNotifier extends Notifier<NetState> {
     if (this.held.has(this.state.pending[0].id)) return;
     this.state = this.state.copyWith({ syncing: true });
     let sent = 0;
+    const sentKinds = new Set<string>();
     // Still the same session, and `entry` still the first of the queue.
     const owns = (entry: OutboxEntry) =>
       !this.disposed && session === this.session && this.state.pending[0]?.id === entry.id;
@@ -293,15 +310,28 @@ export class NetNotifier extends Notifier<NetState> {
       while (!this.disposed && session === this.session && this.state.pending.length > 0) {
         let entry = this.state.pending[0];
         if (this.held.has(entry.id)) return;
+        let last: unknown = null;
         try {
           while (entry.done < entry.steps.length) {
-            const refs = await this.sendStep(entry, entry.done);
+            const { refs, answer } = await this.sendStep(entry, entry.done);
             if (!owns(entry)) return;
+            last = answer;
             entry = entry.copyWith({ done: entry.done + 1, refs });
             await this.save([entry, ...this.state.pending.slice(1)]);
           }
           if (!owns(entry)) return;
+          await this.taken(entry, last);
+          if (!owns(entry)) return;
+          // Sent, but a bulk answer may name items the server did not apply: each is refused on its own,
+          // as the direct send reports them.
+          const failed = failedIn(resultOf(entry));
+          if (failed.length > 0) {
+            const refusals = failed.map((m) => new Rejected(entry.label, m, entry.detail, false));
+            await this.saveRejected([...this.state.rejected, ...refusals]);
+            if (!owns(entry)) return;
+          }
           sent++;
+          sentKinds.add(entry.kind);
           this.settled.add(entry.id);
           await this.save(this.state.pending.slice(1));
         } catch (e) {
@@ -310,7 +340,9 @@ export class NetNotifier extends Notifier<NetState> {
           const s = e.status;
           if (e.offline || s >= 500 || s === 401 || s === 408 || s === 429) return;
           const refused = new Rejected(entry.label, e.message, entry.detail, s === 409);
-          this.state = this.state.copyWith({ rejected: [...this.state.rejected, refused] });
+          // On disk before the entry leaves the queue: a restart finds it in one file or the other.
+          await this.saveRejected([...this.state.rejected, refused]);
+          if (!owns(entry)) return;
           this.settled.add(entry.id);
           await this.save(this.state.pending.slice(1));
         }
@@ -324,13 +356,36 @@ export class NetNotifier extends Notifier<NetState> {
             this.syncedReset = null;
             this.state = this.state.copyWith({ synced: 0 });
           }, syncedShownMs);
+          // The screens showing what these kinds change load it again.
+          this.hooks.tellSynced(sentKinds);
         }
       }
     }
   }
 
-  /** Sends step `i` of the entry; gives the entry's refs with this step's reply saved under its name. */
-  private async sendStep(entry: OutboxEntry, i: number): Promise<Record<string, JsonMap>> {
+  /**
+   * The server took the whole entry: its followers are told, then the stored answers it names as stale
+   * are dropped, but for those the followers have just rewritten. Done before the entry leaves the queue,
+   * so a kill in between repeats it at the next replay.
+   */
+  private async taken(entry: OutboxEntry, reply: unknown): Promise<void> {
+    const api = this.api;
+    const mark = api.storedMark?.() ?? 0;
+    await this.hooks.tellSent(entry, reply);
+    for (const path of entry.stale) {
+      try {
+        await api.dropStored?.(path, mark);
+      } catch (e) {
+        console.debug(`stored answers not dropped: ${String(e)}`);
+      }
+    }
+  }
+
+  /** Sends step `i` of the entry; gives its reply and the entry's refs with it saved under its name. */
+  private async sendStep(
+    entry: OutboxEntry,
+    i: number,
+  ): Promise<{ refs: Record<string, JsonMap>; answer: unknown }> {
     const step = entry.steps[i];
     const path = step.p.replace(placeholder, (_m, name: string, field: string) =>
       pathSegment(entry.refs[name]?.[field]),
@@ -346,23 +401,37 @@ export class NetNotifier extends Notifier<NetState> {
     }
     const refs: Record<string, JsonMap> = { ...entry.refs };
     if (step.s !== null && isJsonMap(reply)) refs[step.s] = { ...reply };
-    return refs;
+    return { refs, answer: reply };
   }
 
-  // ---- file
+  // ---- files
+
+  /** Sets the refused list and writes it whole, so a refused text outlives a restart until it is seen. */
+  private async saveRejected(list: readonly Rejected[]): Promise<void> {
+    this.state = this.state.copyWith({ rejected: list });
+    await this.writeNewest(rejectedFileName, 'refused changes', () => encodeRejected(this.state.rejected));
+  }
 
   private async save(list: readonly OutboxEntry[]): Promise<void> {
     this.state = this.state.copyWith({ pending: list });
+    await this.writeNewest(outboxFileName, 'outbox', () => encodeOutbox(this.state.pending));
+  }
+
+  /**
+   * Writes one of the device's files once it was loaded, with the newest content of this session,
+   * whichever save asked for it. A failure is only printed: memory keeps the state until the next save.
+   */
+  private async writeNewest(name: string, what: string, text: () => string): Promise<void> {
     const session = this.session;
     const deviceId = await this.currentDeviceId();
     if (!deviceId) return;
     await this.loaded();
+    if (name === rejectedFileName) await this.loading?.rejected;
     if (session !== this.session) return;
     try {
-      // The newest queue of this session, whichever save asked for it.
-      await this.store.writeFile(deviceId, outboxFileName, encodeOutbox(this.state.pending));
+      await this.store.writeFile(deviceId, name, text());
     } catch (e) {
-      console.debug(`outbox not saved: ${String(e)}`);
+      console.debug(`${what} not saved: ${String(e)}`);
     }
   }
 
@@ -380,7 +449,8 @@ export class NetNotifier extends Notifier<NetState> {
     const deviceId = await id;
     if (!deviceId || session !== this.session || this.disposed) return;
     if (this.loading?.deviceId !== deviceId) {
-      this.loading = { deviceId, done: this.readOutbox(deviceId, session) };
+      const done = this.readOutbox(deviceId, session);
+      this.loading = { deviceId, done, rejected: done.then(() => this.readRejected(deviceId, session)) };
     }
     await this.loading.done;
   }
@@ -417,6 +487,22 @@ export class NetNotifier extends Notifier<NetState> {
     if (merged.length > 0) void this.replay().catch(() => {});
   }
 
+  /** The refused list of an earlier run comes before those refused in this one. */
+  private async readRejected(deviceId: string, session: number): Promise<void> {
+    let loaded: Rejected[];
+    try {
+      const text = await this.store.readFile(deviceId, rejectedFileName);
+      if (text === null) return;
+      loaded = decodeRejected(text);
+    } catch (e) {
+      console.debug(`refused changes unreadable: ${String(e)}`);
+      return;
+    }
+    if (session !== this.session || this.disposed || loaded.length === 0) return;
+    // Refusals of this run are written only after the load, and then with these in front.
+    this.state = this.state.copyWith({ rejected: [...loaded, ...this.state.rejected] });
+  }
+
   private async currentDeviceId(): Promise<string | null> {
     if (this.deviceId) return this.deviceId;
     const session = this.session;
@@ -450,6 +536,22 @@ export const pendingChanges = netProvider.select((s) => s.pending, samePending);
 
 function samePending(a: readonly OutboxEntry[], b: readonly OutboxEntry[]): boolean {
   return a.length === b.length && a.every((e, i) => e === b[i]);
+}
+
+/** What `sendOrQueue` gives for a sent entry: the reply kept by its last save-as step. */
+function resultOf(entry: OutboxEntry): JsonMap | null {
+  for (let i = entry.steps.length - 1; i >= 0; i--) {
+    const s = entry.steps[i].s;
+    if (s !== null) return entry.refs[s] ?? null;
+  }
+  return null;
+}
+
+/** The messages of the items a bulk answer lists under "failed" (objects with a "message" text). */
+function failedIn(reply: JsonMap | null): string[] {
+  const failed = reply?.['failed'];
+  if (!Array.isArray(failed)) return [];
+  return failed.filter(isJsonMap).map((f) => (typeof f['message'] === 'string' ? f['message'] : ''));
 }
 
 // A filled-in value stays one path segment: it is percent-encoded, and a value that a URL would read as

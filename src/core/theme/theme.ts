@@ -259,11 +259,17 @@ export function torvelTheme(
       },
       components: {
         MuiTypography: { defaultProps: { variantMapping } },
-        // Every button shows the browser-drawn press feedback instead of the ripple.
+        // Every button shows the browser-drawn press feedback instead of the ripple. The ripple itself
+        // stays switched on but draws nothing: a button with `disableRipple` still hands its blur to a
+        // ripple that never mounts, and each waiting blur holds the element focused next (a closed
+        // page's heading) for good. Presses no longer reach it at all, and a blur draws it no more
+        // (`QuietRipples`).
         MuiButtonBase: {
-          defaultProps: { disableRipple: true },
+          defaultProps: { disableTouchRipple: true },
           styleOverrides: { root: { ...pressFeedback, ...focusFeedback } },
         },
+        MuiTouchRipple: { styleOverrides: { root: { display: 'none' } } },
+        MuiIconButton: { defaultProps: { disableFocusRipple: true } },
         // Papers are the surfaces: app bars, cards, dialogs, sheets, menus, drawers.
         MuiPaper: {
           styleOverrides: { root: { transition: `${themeChangeTransition}, box-shadow 300ms` } },
@@ -300,8 +306,9 @@ export function torvelTheme(
             },
           },
         },
+        // The hidden ripple's keyboard-focus pulse would still be drawn through React for nothing.
         MuiButton: {
-          defaultProps: { disableElevation: true },
+          defaultProps: { disableElevation: true, disableFocusRipple: true },
           styleOverrides: {
             contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
           },

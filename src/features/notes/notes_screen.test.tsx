@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
+import { lookupAppLocalizations } from '../../l10n';
+import { OutboxEntry } from '../../core/offline';
 import {
   offline,
   servicesRig,
@@ -10,7 +12,9 @@ import {
   type ServicesRig,
 } from '../../test/services_test_kit';
 import { NoteEditor } from './note_editor';
+import { editEntry } from './note_entries';
 import { notesQueryProvider } from './notes_data';
+import { notesL10n } from './notes_messages';
 import { NotesScreen } from './notes_screen';
 
 let rig: ServicesRig;
@@ -140,5 +144,39 @@ describe('NotesScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(screen.getByText('Not yours.')).toBeInTheDocument();
+  });
+});
+
+describe('an open note whose change waits', () => {
+  it('follows the outbox: once the change is sent it takes the fetched note and saves with its new time', async () => {
+    const e = editEntry(notesL10n.of(lookupAppLocalizations('en')), note, 'Keep', 'Offer the receipt twice');
+    const queued = new OutboxEntry({ id: 'q1', at: new Date(0), ...e });
+    rig = servicesRig({ pending: [queued] });
+    rig.answers.set('GET /api/v1/learn/notes', { items: [note] });
+    showAt(rig, <NotesScreen />, { width: 1000 });
+    await settle();
+    fireEvent.click(screen.getByText('Offer the receipt twice'));
+    await settle();
+    expect(screen.getByRole('status')).toHaveTextContent('This note is waiting to be synced.');
+    expect(screen.getByRole('textbox', { name: 'Your note' })).toBeDisabled();
+
+    // The replay sends it; the list fetched then holds the server's record.
+    const sent = { ...note, body: 'Offer the receipt twice', updated_at: '2026-12-16T09:30:00Z' };
+    rig.answers.set('GET /api/v1/learn/notes', { items: [sent] });
+    rig.net().state = rig.net().state.copyWith({ pending: [] });
+    await settle();
+    expect(screen.queryByRole('status')).toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Your note' });
+    expect(field).toBeEnabled();
+    expect(field).toHaveValue('Offer the receipt twice');
+
+    rig.answers.set('PATCH /api/v1/learn/notes/7', { ...sent, body: 'Again' });
+    fireEvent.change(field, { target: { value: 'Again' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(rig.calls.find((c) => c.method === 'PATCH')?.body).toMatchObject({
+      body: 'Again',
+      if_updated_at: '2026-12-16T09:30:00Z',
+    });
   });
 });

@@ -33,17 +33,18 @@ import {
   fmtDateTime,
   showSnack,
   useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { notificationReadPath, readAllPath } from './notifications_api';
 import {
   isUnread,
   notificationsProvider,
   readKind,
   screenForLink,
-  type JsonMap,
   type LinkTarget,
 } from './notifications_data';
 import { useNotificationListL10n } from './notification_list_messages';
@@ -170,6 +171,7 @@ export function NotificationsScreen() {
     if (target !== null && alive.current) await openTarget(nav, target);
   };
 
+  const readAllRun = useSubmit();
   const readAll = async () => {
     try {
       await container
@@ -251,7 +253,11 @@ export function NotificationsScreen() {
     <Page
       title={notificationsL10n.of(l).notificationsTitle}
       actions={
-        anyUnread ? <Button onClick={() => void readAll()}>{l.notificationListReadAll}</Button> : undefined
+        anyUnread ? (
+          <Button disabled={readAllRun.busy} onClick={() => void readAllRun.run(readAll)}>
+            {l.notificationListReadAll}
+          </Button>
+        ) : undefined
       }
     >
       <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>

@@ -29,7 +29,6 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   EmptyState,
   Fact,
   fmtDate,
@@ -41,21 +40,22 @@ import {
   SoftCard,
   StatusBadge,
   StatusChip,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, Section } from '../../core/widgets/common';
+import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
 import { initials, joinParts } from './employee_rules';
+import { confirmOrReport } from './office_decisions';
 import {
   officePersonCertificatesProvider,
   officePersonDevicesProvider,
   officePersonEnrolmentsProvider,
   officePersonProvider,
   countText,
-  textOf,
 } from './office_data';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
@@ -298,9 +298,10 @@ function Devices(props: { id: number }) {
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
   const canEdit = me?.can('office.employee.edit') ?? false;
+  const { busy, run } = useSubmit();
 
   const signOut = async (device: JsonMap) => {
-    const ok = await confirmDanger(
+    const ok = await confirmOrReport(
       ctx,
       l.officeEmpSignOutDevice,
       l.officeEmpSignOutText,
@@ -339,7 +340,9 @@ function Devices(props: { id: number }) {
                     secondaryAction={
                       active ? (
                         canEdit ? (
-                          <Button onClick={() => void signOut(d)}>{l.officeEmpSignOut}</Button>
+                          <Button disabled={busy} onClick={() => void run(() => signOut(d))}>
+                            {l.officeEmpSignOut}
+                          </Button>
                         ) : undefined
                       ) : (
                         <StatusBadge status={d['status']} />

@@ -2,8 +2,9 @@
 // reasons a list of texts). All of them are disposed when no screen watches them any more; keyed ones
 // are families keyed by value, so equal keys share one instance and one request.
 import { apiProvider } from '../../core/net';
+import { refreshAfterSync } from '../../core/offline';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { _get, asInt, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
+import { _get, asInt, asList, asMap, monthBounds, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import {
   family,
   futureProvider,
@@ -34,6 +35,17 @@ function mapFamily<K>(name: string, load: (ref: Ref, key: K) => Promise<JsonMap>
   });
 }
 
+// The outbox kinds that change the office's learning data (the providers `refreshOfficeLearning` names):
+// a replay pass that sent one refreshes them, as the direct send does.
+const learningKinds = ['decision', 'employee_create'];
+
+function learningFamily<K>(name: string, load: (ref: Ref, key: K) => Promise<JsonMap>) {
+  return mapFamily<K>(name, (ref, key) => {
+    refreshAfterSync(ref, learningKinds);
+    return load(ref, key);
+  });
+}
+
 /** The query of a paged list: the given leading parameters, the limit, then "q" only when not empty. */
 function paged(lead: Record<string, string>, key: PageKey): Record<string, string> {
   const q: Record<string, string> = { ...lead, limit: String(key.limit) };
@@ -43,50 +55,56 @@ function paged(lead: Record<string, string>, key: PageKey): Record<string, strin
 
 export const officeOverviewProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
+  refreshAfterSync(ref, learningKinds);
   return _get(ref, officeApi.overview);
 }, opts('officeOverviewProvider'));
 
 export const officeDashboardProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
+  refreshAfterSync(ref, learningKinds);
   return _get(ref, officeApi.dashboard);
 }, opts('officeDashboardProvider'));
 
 /** Keyed by whether hidden items are shown too. */
-export const officeAttentionProvider = mapFamily<boolean>('officeAttentionProvider', (ref, hidden) =>
+export const officeAttentionProvider = learningFamily<boolean>('officeAttentionProvider', (ref, hidden) =>
   _get(ref, officeApi.attention, hidden ? { hidden: '1' } : undefined),
 );
 
 /** Employees of the office with each one's learning counts under "learning" (by id as text). */
-export const officeEmployeesProvider = mapFamily<PageKey>('officeEmployeesProvider', async (ref, key) => {
-  const api = ref.watch(apiProvider);
-  const query: Record<string, string> = {
-    area: 'office',
-    kind: 'employee',
-    limit: String(key.limit),
-    sort: 'name:asc',
-  };
-  if (key.status === 'active') query.active = '1';
-  else if (key.status === 'inactive') query.active = '0';
-  if (key.q !== '') query.q = key.q;
-  const page = asMap(await api.get(officeApi.people, query));
-  const ids = asList(page.items).map((e) => textOf(e.id));
-  if (ids.length > 0) {
-    const learning = asMap(await api.get(officeApi.employeesLearning, { ids: ids.join(',') }));
-    page.learning = asMap(learning.items);
-  }
-  return page;
-});
+export const officeEmployeesProvider = learningFamily<PageKey>(
+  'officeEmployeesProvider',
+  async (ref, key) => {
+    const api = ref.watch(apiProvider);
+    const query: Record<string, string> = {
+      area: 'office',
+      kind: 'employee',
+      limit: String(key.limit),
+      sort: 'name:asc',
+    };
+    if (key.status === 'active') query.active = '1';
+    else if (key.status === 'inactive') query.active = '0';
+    if (key.q !== '') query.q = key.q;
+    const page = asMap(await api.get(officeApi.people, query));
+    const ids = asList(page.items).map((e) => textOf(e.id));
+    if (ids.length > 0) {
+      const learning = asMap(await api.get(officeApi.employeesLearning, { ids: ids.join(',') }));
+      page.learning = asMap(learning.items);
+    }
+    return page;
+  },
+);
 
-export const officeEnrolmentsProvider = mapFamily<PageKey>('officeEnrolmentsProvider', (ref, key) =>
+export const officeEnrolmentsProvider = learningFamily<PageKey>('officeEnrolmentsProvider', (ref, key) =>
   _get(ref, officeApi.enrolments, paged({ status: key.status }, key)),
 );
 
-export const officeEnrolmentProvider = mapFamily<number>('officeEnrolmentProvider', (ref, id) =>
+export const officeEnrolmentProvider = learningFamily<number>('officeEnrolmentProvider', (ref, id) =>
   _get(ref, officePaths.enrolment(id)),
 );
 
-export const officePersonEnrolmentsProvider = mapFamily<number>('officePersonEnrolmentsProvider', (ref, id) =>
-  _get(ref, officePaths.personEnrolments(id)),
+export const officePersonEnrolmentsProvider = learningFamily<number>(
+  'officePersonEnrolmentsProvider',
+  (ref, id) => _get(ref, officePaths.personEnrolments(id)),
 );
 
 export const officePersonDevicesProvider = mapFamily<number>('officePersonDevicesProvider', (ref, id) =>
@@ -97,16 +115,16 @@ export const officePersonProvider = mapFamily<number>('officePersonProvider', (r
   _get(ref, officePaths.person(id), { area: 'office' }),
 );
 
-export const officePersonCertificatesProvider = mapFamily<number>(
+export const officePersonCertificatesProvider = learningFamily<number>(
   'officePersonCertificatesProvider',
   (ref, id) => _get(ref, officePaths.personCertificates(id), { area: 'office' }),
 );
 
-export const officeCertificatesProvider = mapFamily<PageKey>('officeCertificatesProvider', (ref, key) =>
+export const officeCertificatesProvider = learningFamily<PageKey>('officeCertificatesProvider', (ref, key) =>
   _get(ref, officeApi.certificates, paged({ tab: key.status }, key)),
 );
 
-export const officeProgressProvider = mapFamily<ProgressKey>('officeProgressProvider', (ref, key) => {
+export const officeProgressProvider = learningFamily<ProgressKey>('officeProgressProvider', (ref, key) => {
   const q: Record<string, string> = {};
   if (key.status !== '') q.status = key.status;
   if (key.q !== '') q.q = key.q;
@@ -164,12 +182,6 @@ export function refreshOfficeLearning(c: Invalidator): void {
       // A container already disposed has nothing left to reload.
     }
   }
-}
-
-/** A JSON value as text: a text as it is, other values written out, an absent value empty. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
 }
 
 /**

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { OutboxStep } from '../../core/offline';
+import { EmployeeDetail } from './employee_detail';
+import { EnrolmentDetail } from './enrolment_detail';
 import { _decide, approveEnrolments, rejectEnrolments } from './office_decisions';
 import { officeEnrolmentsProvider } from './office_data';
 import { RecordingNet, officeRig, type OfficeRig } from './office_test_kit';
@@ -212,5 +214,64 @@ describe('rejectEnrolments', () => {
     expect(screen.queryByText('The request will be rejected. This cannot be undone.')).toBeNull();
     expect(RecordingNet.sent).toEqual([]);
     sub.close();
+  });
+});
+
+describe('a device check that fails (no refusal)', () => {
+  // Each case opens its guarded action up to the red dialog and names the dialog's confirm button.
+  it.each<[string, () => Promise<string>]>([
+    [
+      'rejecting a request',
+      async () => {
+        rig = officeRig();
+        rig.api.answers.set('/api/v1/lists/reject_reason', { items: [] });
+        rig.mount(<span>view</span>);
+        act(() => void rejectEnrolments(rig.ctx(), [1]));
+        fireEvent.change(await screen.findByRole('textbox', { name: 'Reason' }), { target: { value: 'x' } });
+        fireEvent.click(button('Reject'));
+        await screen.findByText('The request will be rejected. This cannot be undone.');
+        return 'Reject';
+      },
+    ],
+    [
+      'resetting quiz attempts',
+      async () => {
+        rig = officeRig({ width: 900 });
+        rig.api.answers.set('/api/v1/office/enrolments/5', {
+          status: 'failed',
+          employee_name: 'Ida Neumann',
+          course_name: 'Datenschutz',
+        });
+        rig.mount(<EnrolmentDetail id={5} />);
+        fireEvent.click(await screen.findByRole('button', { name: 'Reset quiz attempts' }));
+        await screen.findByRole('dialog');
+        return 'Reset quiz attempts';
+      },
+    ],
+    [
+      'signing a device out',
+      async () => {
+        rig = officeRig();
+        rig.api.answers.set('/api/v1/people/7', { name: 'Anna Berg', active: true });
+        rig.api.answers.set('/api/v1/office/employees/7/devices', {
+          items: [{ id: 70, platform: 'android', label: 'Annas Telefon', status: 'active' }],
+        });
+        rig.mount(<EmployeeDetail id={7} />);
+        fireEvent.click(await screen.findByRole('button', { name: 'Devices' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+        await screen.findByRole('dialog');
+        return 'Sign out device';
+      },
+    ],
+  ])('%s: shows the error snack and sends nothing', async (_name, open) => {
+    const confirmLabel = await open();
+    rig.auth.fail = new TypeError('broken');
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: confirmLabel })));
+    await waitFor(() =>
+      expect(rig.snacks()).toEqual(['No connection to Torvel. Check your internet connection.']),
+    );
+    expect(rig.auth.reasons).toHaveLength(1);
+    expect(rig.api.posts).toEqual([]);
+    expect(RecordingNet.sent).toEqual([]);
   });
 });

@@ -14,13 +14,15 @@ import {
   localDayText,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
+  type KitContext,
 } from '../../core/widgets/area_kit';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { officeApi, officePaths } from './office_api';
 import type { OfficeContext } from './office_context';
-import { refreshOfficeLearning, rejectReasonsProvider, textOf } from './office_data';
+import { refreshOfficeLearning, rejectReasonsProvider } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { addDays, pickDay } from './pick_day';
 
@@ -80,6 +82,23 @@ export async function approveEnrolments(ctx: OfficeContext, ids: readonly number
   return _decide(ctx, ids, { approve: true, due_date: result.due ? localDayText(result.due) : null });
 }
 
+/**
+ * `confirmDanger`, where a device check that fails (not a refusal) shows the usual error snack and
+ * answers false, so that nothing is sent.
+ */
+export async function confirmOrReport(
+  ctx: KitContext,
+  confirmLabel: string,
+  message: string,
+  title: string,
+): Promise<boolean> {
+  let ok = false;
+  await runAction(ctx, async () => {
+    ok = await confirmDanger(ctx, confirmLabel, message, title);
+  });
+  return ok;
+}
+
 /** Asks for a reason and a confirmation and rejects; true when sent or queued and nothing failed. */
 export async function rejectEnrolments(ctx: OfficeContext, ids: readonly number[]): Promise<boolean> {
   if (ids.length === 0) return false;
@@ -97,7 +116,7 @@ export async function rejectEnrolments(ctx: OfficeContext, ids: readonly number[
     required: true,
   });
   if (!reason || !ctx.mounted()) return false;
-  const ok = await confirmDanger(ctx, ol.officeReject, ol.officeRejectConfirm(ids.length), title);
+  const ok = await confirmOrReport(ctx, ol.officeReject, ol.officeRejectConfirm(ids.length), title);
   if (!ok || !ctx.mounted()) return false;
   return _decide(ctx, ids, { approve: false, reason });
 }

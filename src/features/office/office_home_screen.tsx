@@ -42,21 +42,24 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   toneColor,
   useKitContext,
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, pctText, Section, showStayingSnack } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  pctText,
+  Section,
+  showStayingSnack,
+  useSubmit,
+  WindowedList,
+} from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
-import {
-  officeAttentionProvider,
-  officeDashboardProvider,
-  officeOverviewProvider,
-  textOf,
-} from './office_data';
+import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';
@@ -240,20 +243,30 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
   );
 }
 
+// The home's lists draw the rows in view only: rows of one line of title and one of subtitle.
+const ROW_H = 72;
+const DENSE_ROW_H = 60;
+const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
+
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
+  const { busy, run } = useSubmit();
   return (
     <Section title={l.officeDashNudge}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => {
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="nudge-rows"
+          keyOf={(_, i) => i}
+          render={(r) => {
             const state =
               r['overdue'] === true
                 ? l.officeDashDaysOverdue(asInt(r['days_overdue']))
                 : l.officeDashNotStarted(asInt(r['days_since_start']));
             return (
               <ListItem
-                key={i}
+                component="div"
                 disablePadding
                 data-testid="nudge-item"
                 // The list item's own rule for a button beside an action outranks the button's sx: the
@@ -262,14 +275,17 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                 secondaryAction={
                   props.canRemind ? (
                     <Button
+                      disabled={busy}
                       onClick={() =>
-                        void runAction(
-                          props.ctx,
-                          () =>
-                            props.container
-                              .read(apiProvider)
-                              .post(officeApi.remind, { enrolment_id: r['id'] }),
-                          { done: l.officeDashReminded },
+                        void run(() =>
+                          runAction(
+                            props.ctx,
+                            () =>
+                              props.container
+                                .read(apiProvider)
+                                .post(officeApi.remind, { enrolment_id: r['id'] }),
+                            { done: l.officeDashReminded },
+                          ),
                         )
                       }
                     >
@@ -286,12 +302,13 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   <ListItemText
                     primary={textOf(r['employee_name'])}
                     secondary={`${textOf(r['course_name'])} · ${state}`}
+                    slotProps={ONE_LINE}
                   />
                 </ListItemButton>
               </ListItem>
             );
-          })}
-        </List>
+          }}
+        />
       </SoftCard>
     </Section>
   );
@@ -303,10 +320,13 @@ function Recent(props: { rows: JsonMap[] }) {
   return (
     <Section title={l.officeDashRecent}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => (
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="recent-rows"
+          keyOf={(_, i) => i}
+          render={(r) => (
             <ListItemButton
-              key={i}
               onClick={() => void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)}
             >
               <ListItemIcon>
@@ -319,10 +339,11 @@ function Recent(props: { rows: JsonMap[] }) {
               <ListItemText
                 primary={textOf(r['employee_name'])}
                 secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
+                slotProps={ONE_LINE}
               />
             </ListItemButton>
-          ))}
-        </List>
+          )}
+        />
       </SoftCard>
     </Section>
   );
@@ -366,8 +387,10 @@ function AttentionList() {
   const value = useWatch(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
   const texts = { hidden: l.officeAttHidden, snoozed: l.officeAttSnoozed, undo: l.officeAttUndo };
+  // One change of the list at a time: its buttons wait for the running one.
+  const { busy, run } = useSubmit();
   const ack = (action: 'dismiss' | 'snooze' | 'restore', item: JsonMap, extra?: JsonMap) =>
-    void ackAttention(ctx, container, texts, action, item, extra);
+    void run(() => ackAttention(ctx, container, texts, action, item, extra));
 
   const menu = async (i: number, item: JsonMap) => {
     const anchor = menuAnchors.current.get(i);
@@ -408,8 +431,12 @@ function AttentionList() {
               </SoftCard>
             ) : (
               <SoftCard padding={0}>
-                <List disablePadding>
-                  {items.map((item, i) => {
+                <WindowedList
+                  items={items}
+                  rowHeight={ROW_H}
+                  testId="attention-rows"
+                  keyOf={(_, i) => i}
+                  render={(item, i) => {
                     const link = item['link'];
                     const text = textOf(item['text']);
                     const body = (
@@ -427,12 +454,13 @@ function AttentionList() {
                         <ListItemText
                           primary={textOf(item['title'])}
                           secondary={text === '' ? undefined : text}
+                          slotProps={ONE_LINE}
                         />
                       </>
                     );
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
                         disablePadding
                         data-testid="attention-item"
                         secondaryAction={
@@ -440,6 +468,7 @@ function AttentionList() {
                             <IconButton
                               aria-label={l.officeAttMore}
                               title={l.officeAttMore}
+                              disabled={busy}
                               ref={(el: HTMLButtonElement | null) => {
                                 if (el) menuAnchors.current.set(i, el);
                                 else menuAnchors.current.delete(i);
@@ -470,14 +499,17 @@ function AttentionList() {
                         )}
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {showHidden && hiddenItems.length > 0 && (
               <SoftCard padding={0}>
-                <List dense disablePadding>
-                  {hiddenItems.map((item, i) => {
+                <WindowedList
+                  items={hiddenItems}
+                  rowHeight={DENSE_ROW_H}
+                  keyOf={(_, i) => i}
+                  render={(item) => {
                     const snoozed = item['snoozed_until'];
                     const when =
                       snoozed !== null && snoozed !== undefined
@@ -485,17 +517,25 @@ function AttentionList() {
                         : l.officeAttHiddenOn(fmtDateTime(ctx.l10n, item['dismissed_at']));
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
+                        dense
                         data-testid="hidden-item"
                         secondaryAction={
-                          <Button onClick={() => ack('restore', item)}>{l.officeAttShowAgain}</Button>
+                          <Button disabled={busy} onClick={() => ack('restore', item)}>
+                            {l.officeAttShowAgain}
+                          </Button>
                         }
                       >
-                        <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
+                        <ListItemText
+                          primary={textOf(item['title'])}
+                          secondary={when}
+                          slotProps={ONE_LINE}
+                          sx={{ pr: '120px' }}
+                        />
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {(hiddenCount > 0 || showHidden) && (

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { PullToRefresh, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
+import { PullToRefresh, buttonKeys, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
 import {
   EmptyState,
   StatusBadge,
@@ -13,11 +13,12 @@ import {
   asMap,
   asyncPage,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
-import { officeProgressProvider, textOf } from './office_data';
+import { officeProgressProvider } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, SearchField, refreshAndWait } from './office_views';
 
@@ -69,7 +70,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="course-line"
       onClick={props.onTap ?? undefined}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         borderRadius: '8px',
         px: '8px',

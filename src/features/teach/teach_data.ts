@@ -3,6 +3,7 @@
 import { sessionProvider } from '../../core/auth';
 import { MeetingJoin, meetingLauncherProvider } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
+import { refreshAfterSync } from '../../core/offline';
 import {
   _get,
   asMap,
@@ -16,6 +17,7 @@ import {
 import { errorText, resumeTickProvider } from '../../core/widgets/common';
 import { family, futureProvider } from '../../platform/registry';
 import {
+  attendanceKind,
   teachCalendarPath,
   teachHostPath,
   teachParticipantsPath,
@@ -23,14 +25,19 @@ import {
   teachSummaryPath,
   teachWebinarPath,
   teachWebinarsPath,
+  webinarCreateKind,
 } from './teach_api';
 import { showRecordingNotice } from './recording_notice';
 
 const auto = { autoDispose: true };
 
+// A replay pass that sent a new webinar or attendance marks refreshes the lists they change.
+const webinarKinds = [webinarCreateKind];
+
 export const teachSummaryProvider = futureProvider(
   (ref) => {
     ref.watch(resumeTickProvider);
+    refreshAfterSync(ref, webinarKinds);
     return _get(ref, teachSummaryPath);
   },
   { ...auto, name: 'teachSummaryProvider' },
@@ -47,6 +54,7 @@ export const teachWebinarsProvider = family(
     futureProvider((ref) => {
       const query: Record<string, string> = { limit: '200' };
       if (when !== '') query.when = when;
+      refreshAfterSync(ref, webinarKinds);
       return _get(ref, teachWebinarsPath, query);
     }, auto),
   { name: 'teachWebinarsProvider' },
@@ -59,12 +67,20 @@ export const teachWebinarProvider = family(
 
 /** Key: a month "YYYY-MM". */
 export const teachCalendarProvider = family(
-  (month: string) => futureProvider((ref) => _get(ref, teachCalendarPath, monthBounds(month)), auto),
+  (month: string) =>
+    futureProvider((ref) => {
+      refreshAfterSync(ref, webinarKinds);
+      return _get(ref, teachCalendarPath, monthBounds(month));
+    }, auto),
   { name: 'teachCalendarProvider' },
 );
 
 export const teachParticipantsProvider = family(
-  (slotId: number) => futureProvider((ref) => _get(ref, teachParticipantsPath(slotId)), auto),
+  (slotId: number) =>
+    futureProvider((ref) => {
+      refreshAfterSync(ref, [attendanceKind]);
+      return _get(ref, teachParticipantsPath(slotId));
+    }, auto),
   { name: 'teachParticipantsProvider' },
 );
 

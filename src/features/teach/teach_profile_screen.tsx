@@ -11,12 +11,13 @@ import {
   asMap,
   asyncPage,
   fmtDate,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
-import { textOf, useReload } from './teach_kit';
+import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 
 /** The first character of the first two words, as written; "?" without a name. */

@@ -1,6 +1,7 @@
 // The tolerant time parser and the date formatters of the learner side. Unreadable input gives absent or
 // the empty text, never an error.
 import type { AppLocalizations } from '../../../l10n';
+import { dateFormat } from '../../../l10n/intl_formats';
 
 // ISO 8601 as the server writes it: a 4–6 digit (optionally signed) year, month and day with optional "-",
 // then optionally "T" or a blank and a time (colons optional, fraction after "." or ","), then optionally
@@ -41,23 +42,15 @@ export function _lang(l10n: AppLocalizations): 'de' | 'en' {
   return l10n.localeCode === 'en' ? 'en' : 'de';
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const OPTIONS = {
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
+  // English Intl would write "2:05 PM" without the 23-hour cycle.
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-function formatter(lang: string, kind: 'yMd' | 'Hm' | 'MMMEd'): Intl.DateTimeFormat {
-  const key = `${lang}:${kind}`;
-  let f = formats.get(key);
-  if (!f) {
-    const options: Intl.DateTimeFormatOptions =
-      kind === 'yMd'
-        ? { year: 'numeric', month: 'numeric', day: 'numeric' }
-        : kind === 'MMMEd'
-          ? { weekday: 'short', month: 'short', day: 'numeric' }
-          : // English Intl would write "2:05 PM" without the 23-hour cycle.
-            { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-    f = new Intl.DateTimeFormat(lang, options);
-    formats.set(key, f);
-  }
-  return f;
+function formatter(lang: string, kind: keyof typeof OPTIONS): Intl.DateTimeFormat {
+  return dateFormat(lang, OPTIONS[kind]);
 }
 
 /** yMd, or the empty text when the value does not parse. */
