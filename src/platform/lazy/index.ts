@@ -68,4 +68,4 @@ export function preloadWhenIdle(loads: readonly (() => Promise<unknown>)[]): () 
   };
 }
 
-export { CodeLoadError, lazyView, type LazyView } from './lazy_view';
+export { CodeLoadError, lazyView, lazyViews, type LazyView } from './lazy_view';
