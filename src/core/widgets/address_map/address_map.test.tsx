@@ -4,14 +4,14 @@ import { apiProvider, type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { _apiImageCache } from '../common/api_image';
+import { apiImageCache } from '../common/api_image';
 import { Frame, installLayout } from '../common/common_test_kit';
 import { AddressMap } from './address_map';
 
 let container: Container;
 let api: { bytes: ReturnType<typeof vi.fn> };
 beforeEach(() => {
-  _apiImageCache.clear();
+  apiImageCache.clear();
   api = { bytes: vi.fn(() => new Promise(() => {})) };
   container = new Container({
     overrides: [

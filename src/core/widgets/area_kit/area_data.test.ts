@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiProvider } from '../../net';
 import { Container, futureProvider } from '../../../platform/registry';
-import { _get, localDayText, monthBounds } from './area_data';
+import { getJson, localDayText, monthBounds } from './area_data';
 
 describe('monthBounds', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('localDayText', () => {
   });
 });
 
-describe('_get', () => {
+describe('getJson', () => {
   let c: Container | null = null;
   afterEach(() => c?.dispose());
 
@@ -41,7 +41,7 @@ describe('_get', () => {
       },
     });
     c = new Container({ overrides: [apiProvider.overrideWithValue(client('a') as never)] });
-    const p = futureProvider((ref) => _get(ref, '/x', {}));
+    const p = futureProvider((ref) => getJson(ref, '/x', {}));
     const sub = c.listen(p, () => {});
     expect(await c.read(p.future)).toEqual({});
     answer = { ok: 1 };
@@ -58,7 +58,7 @@ describe('_get', () => {
     c = new Container({
       overrides: [apiProvider.overrideWithValue({ get: () => Promise.reject(new Error('boom')) } as never)],
     });
-    const p = futureProvider((ref) => _get(ref, '/x', { a: '1' }));
+    const p = futureProvider((ref) => getJson(ref, '/x', { a: '1' }));
     await expect(c.read(p.future)).rejects.toThrow('boom');
   });
 });
