@@ -124,7 +124,11 @@ export async function rejectEnrolments(ctx: OfficeContext, ids: readonly number[
  * Sends a decision through the outbox. True when it was sent or queued and no enrolment failed. The
  * learning lists reload in every case, also after a failure.
  */
-export async function sendDecision(ctx: OfficeContext, ids: readonly number[], body: JsonMap): Promise<boolean> {
+export async function sendDecision(
+  ctx: OfficeContext,
+  ids: readonly number[],
+  body: JsonMap,
+): Promise<boolean> {
   const ol = ctx.ol;
   const n = ids.length;
   let queued = false;

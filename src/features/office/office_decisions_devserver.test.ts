@@ -59,7 +59,9 @@ describe('a decision against the dev server', () => {
     const inactive = pending.find((e) => e.refuseDecision)!.id;
     const decided = data().enrolments.find((e) => e.status !== 'pending')!.id;
     app.transport.down = true;
-    expect(await sendDecision(ctx, [open[0], decided, inactive], { approve: true, due_date: null })).toBe(true);
+    expect(await sendDecision(ctx, [open[0], decided, inactive], { approve: true, due_date: null })).toBe(
+      true,
+    );
 
     app.transport.down = false;
     app.connectivity.emit(['wifi']);
