@@ -47,7 +47,7 @@ import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
 import { confirmOrReport } from './office_decisions';
 import {
   officePersonCertificatesProvider,
@@ -126,7 +126,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
 
   const header = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <Avatar sx={{ width: 56, height: 56 }}>{initials(name)}</Avatar>
+      <Avatar sx={{ width: 56, height: 56 }}>{upperInitials(name)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2">
           {name}

@@ -30,7 +30,7 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
 import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
@@ -132,7 +132,7 @@ function EmployeeList(props: {
                   data-testid="employee-row"
                 >
                   <ListItemAvatar>
-                    <Avatar>{initials(name)}</Avatar>
+                    <Avatar>{upperInitials(name)}</Avatar>
                   </ListItemAvatar>
                   <ListItemText
                     primary={name}

@@ -11,6 +11,7 @@ import {
   asMap,
   asyncPage,
   fmtDate,
+  initialsAsWritten,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, Section } from '../../core/widgets/common';
@@ -18,19 +19,6 @@ import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
 import { textOf, useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
-
-/** The first character of the first two words, as written; "?" without a name. */
-export function initialsOf(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0])
-    .join('');
-}
 
 export function addressOf(p: JsonMap): string {
   const street = `${textOf(p.billing_street)} ${textOf(p.billing_house_number)}`.trim();
@@ -77,7 +65,7 @@ export function TeachProfileScreen() {
             }}
           >
             <Typography variant="headlineSmall" component="span">
-              {initialsOf(name)}
+              {initialsAsWritten(name)}
             </Typography>
           </Avatar>
         ) : (

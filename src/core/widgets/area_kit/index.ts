@@ -3,7 +3,16 @@
 // each screen uses the one of its own kit.
 export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
 export { getJson, monthBounds, dayText, localDayText } from './area_data';
-export { fmtDate, fmtTime, fmtDay, fmtDateTime, fmtWhen, fmtSpan, fmtMinutes } from './formatters';
+export {
+  fmtDate,
+  fmtTime,
+  fmtDay,
+  fmtDateTime,
+  fmtWhen,
+  fmtSpan,
+  fmtMinutes,
+  initialsAsWritten,
+} from './formatters';
 export { statusText, statusTone, type Tone } from './status';
 export {
   showMessage,
