@@ -25,7 +25,7 @@ import {
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
 import { IdListDetail } from './id_list_detail';
@@ -82,6 +82,7 @@ function EmployeeList(props: {
 }) {
   const l = useOfficeEmployeesL10n();
   const container = useContainer();
+  const nav = useNavigator();
   const me = useWatch(sessionProvider).me;
   const [status, setStatus] = useState<Status>('active');
   const [searchText, setSearchText] = useState('');
@@ -91,8 +92,6 @@ function EmployeeList(props: {
   const canCreate = me?.can('office.employee.create') ?? false;
 
   const create = async () => {
-    const nav = rootNavigatorKey.current;
-    if (!nav) return;
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
     if (typeof id === 'number' && id !== 0) {
       container.invalidate(officeEmployeesProvider);
