@@ -14,6 +14,7 @@ import {
   accentReady,
   loadSeedSchemes,
   parseHex,
+  QuietRipples,
   themeChangeTransition,
   torvelTheme,
   type Argb,
@@ -200,6 +201,7 @@ export function TorvelApp() {
   return (
     <ThemeProvider theme={theme}>
       <Baseline />
+      <QuietRipples />
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame

@@ -1,5 +1,6 @@
 import { ACCOUNTS } from '../fixtures.ts';
 import type { Ctx, Router, ServerConfig } from '../router.ts';
+import { growNotifications } from '../long_lists.ts';
 import { seedNotifications, type NotificationSeed } from '../services_fixtures.ts';
 import {
   notificationsPath,
@@ -30,6 +31,7 @@ function listOf(ctx: Ctx): NotificationSeed[] {
   if (!list) {
     const extra = Number(ctx.state.value(NOTIFICATIONS_EXTRA, 0)) || 0;
     list = seedNotifications(email, (DEFAULT_UNREAD[email] ?? 0) + extra);
+    growNotifications(list, ctx.state.rows, Date.now());
     all.set(email, list);
   }
   return list;

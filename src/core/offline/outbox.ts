@@ -2,7 +2,9 @@
 // change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json" and of
 // "rejected.json".
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../platform/encoding';
+
+export type { JsonMap };
 
 /** The name of the outbox file in the device folder. */
 export const outboxFileName = 'outbox.json';

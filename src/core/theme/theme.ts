@@ -262,7 +262,8 @@ export function torvelTheme(
         // Every button shows the browser-drawn press feedback instead of the ripple. The ripple itself
         // stays switched on but draws nothing: a button with `disableRipple` still hands its blur to a
         // ripple that never mounts, and each waiting blur holds the element focused next (a closed
-        // page's heading) for good. Presses no longer reach it at all.
+        // page's heading) for good. Presses no longer reach it at all, and a blur draws it no more
+        // (`QuietRipples`).
         MuiButtonBase: {
           defaultProps: { disableTouchRipple: true },
           styleOverrides: { root: { ...pressFeedback, ...focusFeedback } },

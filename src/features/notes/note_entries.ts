@@ -1,7 +1,7 @@
 // The outbox entries of the notes: what a create, an edit and a delete send and how they are labelled.
 import { OutboxStep } from '../../core/offline';
 import { notePaths, notesPath } from './notes_api';
-import type { JsonMap } from './notes_data';
+import type { JsonMap } from '../../platform/encoding';
 import type { NotesL10n } from './notes_messages';
 
 export interface NoteEntry {

@@ -10,8 +10,9 @@ import { netProvider } from '../../core/offline';
 import { Unplugged, appContainer, signedInApp, type AppRig } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import type { Container } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { deleteEntry, editEntry, type NoteEntry } from './note_entries';
-import { notesProvider, notesQueryProvider, type JsonMap } from './notes_data';
+import { notesProvider, notesQueryProvider } from './notes_data';
 import { notesL10n } from './notes_messages';
 
 const l = notesL10n.of(lookupAppLocalizations('en'));

@@ -43,6 +43,7 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   TitledPage,
   toneColor,
   useKitContext,
@@ -66,7 +67,7 @@ import {
   type AssignProblem,
 } from './assign_rules';
 import { joinParts } from './employee_rules';
-import { refreshOfficeLearning, textOf } from './office_data';
+import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
 import { SearchField } from './office_views';

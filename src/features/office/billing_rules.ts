@@ -1,17 +1,8 @@
 // The billing's arithmetic and texts: money in whole cents, formatted per locale; VAT comes from the
 // server and is never computed here.
-import { asInt, parseTime, type JsonMap, type Tone } from '../../core/widgets/area_kit';
+import { asInt, asNumOrZero, parseTime, type JsonMap, type Tone } from '../../core/widgets/area_kit';
 import { dateFormat, numberFormat } from '../../l10n';
 import type { OfficeHomeL10n } from './office_home_messages';
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number as it is; a text read as a decimal number; anything else 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === null || value === undefined ? '' : String(value);
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
 
 /** Whole cents of an amount, halves away from zero (float noise below a millionth of a cent is dropped). */
 export function cents(amount: number): number {
@@ -34,11 +25,11 @@ export function pct(locale: string, value: number): string {
 /** The six lines of a month's calculation: (label, value). */
 export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap): [string, string][] {
   const active = asInt(month['people_active']);
-  const share = num(month['share_pct']);
+  const share = asNumOrZero(month['share_pct']);
   const billable = asInt(month['billable']);
-  const price = num(month['price_eur']);
+  const price = asNumOrZero(month['price_eur']);
   const netCents = cents(billable * price);
-  const vatCents = cents(num(month['amount_vat']));
+  const vatCents = cents(asNumOrZero(month['amount_vat']));
   const exact = numberFormat(locale, {
     minimumFractionDigits: 1,
     maximumFractionDigits: 1,
@@ -56,7 +47,7 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
     [l.officeBillActive, String(active)],
     [l.officeBillShare(pct(locale, share)), l.officeBillRoundedUp(exact, billable)],
     [l.officeBillNet, `${billable} × ${money(locale, price)} = ${moneyCents(locale, netCents)}`],
-    [l.officeBillVat(pct(locale, num(month['vat_rate']))), moneyCents(locale, vatCents)],
+    [l.officeBillVat(pct(locale, asNumOrZero(month['vat_rate']))), moneyCents(locale, vatCents)],
     [l.officeBillTotal, moneyCents(locale, netCents + vatCents)],
   ];
 }

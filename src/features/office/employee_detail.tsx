@@ -40,6 +40,7 @@ import {
   SoftCard,
   StatusBadge,
   StatusChip,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -55,7 +56,6 @@ import {
   officePersonEnrolmentsProvider,
   officePersonProvider,
   countText,
-  textOf,
 } from './office_data';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';

@@ -30,6 +30,7 @@ import {
   runAction,
   showMessage,
   statusText,
+  textOf,
   type JsonMap,
   type Tone,
 } from '../../core/widgets/area_kit';
@@ -37,7 +38,7 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeEnrolmentProvider, refreshOfficeLearning, textOf } from './office_data';
+import { officeEnrolmentProvider, refreshOfficeLearning } from './office_data';
 import { approveEnrolments, confirmOrReport, rejectEnrolments } from './office_decisions';
 import type { OfficeLocalizations } from './office_messages';
 import { refreshAndWait } from './office_views';

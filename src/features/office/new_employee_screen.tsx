@@ -35,6 +35,7 @@ import {
   fmtDate,
   MaxWidth,
   OnWebHint,
+  textOf,
   TitledPage,
   useKitContext,
   type JsonMap,
@@ -45,7 +46,6 @@ import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { employeeProblems } from './employee_rules';
-import { textOf } from './office_data';
 import {
   AddressLookup,
   EmailCheck,

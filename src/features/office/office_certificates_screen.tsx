@@ -28,6 +28,7 @@ import {
   pushPage,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useSubmit } from '../../core/widgets/common';
@@ -37,7 +38,7 @@ import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeCertificatesProvider, refreshOfficeLearning, textOf, type PageKey } from './office_data';
+import { officeCertificatesProvider, refreshOfficeLearning, type PageKey } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { PAGE_STEP, countedLabel } from './office_requests_screen';
 import { LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';

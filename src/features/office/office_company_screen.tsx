@@ -14,13 +14,13 @@ import {
   PageList,
   showMessage,
   SoftCard,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { joinParts } from './employee_rules';
-import { textOf } from './office_data';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 

@@ -4,7 +4,15 @@
 import { apiProvider } from '../../core/net';
 import { refreshAfterSync } from '../../core/offline';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { getJson, asInt, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
+import {
+  getJson,
+  asInt,
+  asList,
+  asMap,
+  monthBounds,
+  textOf,
+  type JsonMap,
+} from '../../core/widgets/area_kit';
 import {
   family,
   futureProvider,
@@ -182,12 +190,6 @@ export function refreshOfficeLearning(c: Invalidator): void {
       // A container already disposed has nothing left to reload.
     }
   }
-}
-
-/** A JSON value as text: a text as it is, other values written out, an absent value empty. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
 }
 
 /**

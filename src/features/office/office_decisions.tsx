@@ -14,6 +14,7 @@ import {
   localDayText,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
@@ -21,7 +22,7 @@ import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { officeApi, officePaths } from './office_api';
 import type { OfficeContext } from './office_context';
-import { refreshOfficeLearning, rejectReasonsProvider, textOf } from './office_data';
+import { refreshOfficeLearning, rejectReasonsProvider } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { addDays, pickDay } from './pick_day';
 

@@ -13,11 +13,12 @@ import {
   asMap,
   asyncPage,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
-import { officeProgressProvider, textOf } from './office_data';
+import { officeProgressProvider } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, SearchField, refreshAndWait } from './office_views';
 

@@ -6,10 +6,9 @@ import { Box, Checkbox, Chip, IconButton, InputAdornment, Paper, TextField, Typo
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
 import { FlatButton, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
-import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
+import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
 import { useSnackClearance } from '../../platform/navigation';
-import { textOf } from './office_data';
 import { useOfficeL10n } from './office_messages';
 
 /** Invalidates the provider and completes when its new answer is there (or has failed). */

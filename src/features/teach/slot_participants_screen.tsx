@@ -39,6 +39,7 @@ import {
   asyncPage,
   runAction,
   showMessage,
+  textOf,
   useKitContext,
   type JsonMap,
   type KitContext,
@@ -49,7 +50,7 @@ import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { textOf, useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_kit';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;

@@ -12,12 +12,13 @@ import {
   asyncPage,
   fmtDate,
   initialsAsWritten,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
-import { textOf, useReload } from './teach_kit';
+import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 
 export function addressOf(p: JsonMap): string {

@@ -1,7 +1,7 @@
 // The kit of the office and trainer screens. It is separate from the general kit (../common): where
 // both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
 // each screen uses the one of its own kit.
-export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
+export { asInt, asMap, asList, asNumOrZero, parseTime, textOf, type JsonMap } from './readers';
 export { getJson, monthBounds, dayText, localDayText } from './area_data';
 export {
   fmtDate,

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, apiProvider, type ApiClient } from '../../net';
@@ -116,6 +117,23 @@ describe('ApiImage', () => {
     show('/p/1');
     expect(shownSrc()).toBe(await hrefOf(1));
     expect(api.bytes).not.toHaveBeenCalled();
+  });
+
+  it('makes its blob URL after the drawing has been committed, not while drawing', () => {
+    apiImageCache.set('/p/drawn', png(3));
+    let atCommit = -1;
+    function Committed() {
+      useLayoutEffect(() => void (atCommit = made.length), []);
+      return null;
+    }
+    render(
+      <Frame container={container}>
+        <ApiImage url="/p/drawn" />
+        <Committed />
+      </Frame>,
+    );
+    expect(atCommit).toBe(0);
+    expect(made).toHaveLength(1);
   });
 
   it('loads through the client, then shows and caches the picture', async () => {
