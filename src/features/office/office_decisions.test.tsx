@@ -4,7 +4,7 @@ import { ApiException } from '../../core/net';
 import { OutboxStep } from '../../core/offline';
 import { EmployeeDetail } from './employee_detail';
 import { EnrolmentDetail } from './enrolment_detail';
-import { _decide, approveEnrolments, rejectEnrolments } from './office_decisions';
+import { sendDecision, approveEnrolments, rejectEnrolments } from './office_decisions';
 import { officeEnrolmentsProvider } from './office_data';
 import { officeRig, type OfficeRig } from './office_test_kit';
 
@@ -30,7 +30,7 @@ const loads = () => rig.api.calls.filter((c) => c.startsWith(`GET ${enrolmentsPa
 const button = (name: string) => screen.getByRole('button', { name });
 const dialog = () => screen.getByRole('dialog');
 
-describe('_decide: the outbox entry', () => {
+describe('sendDecision: the outbox entry', () => {
   it.each<[string, number[], Record<string, unknown>, OutboxStep, string, string | null]>([
     [
       'one approval',
@@ -90,7 +90,7 @@ describe('_decide: the outbox entry', () => {
     ],
   ])('%s', async (_name, ids, body, step, label, detail) => {
     const sub = await start();
-    expect(await act(() => _decide(rig.ctx(), ids, body))).toBe(true);
+    expect(await act(() => sendDecision(rig.ctx(), ids, body))).toBe(true);
     expect(rig.net.sent).toEqual([{ kind: 'decision', label, steps: [step], detail }]);
     // The body keeps its key order; "ids" comes last.
     expect(Object.keys(rig.net.sent[0].steps[0].b as object)).toEqual(Object.keys(step.b as object));
@@ -122,7 +122,7 @@ describe('_decide: the outbox entry', () => {
   ])('%s, and the lists reload', async (_name, next, want, snacks) => {
     const sub = await start();
     rig.net.result = next as never;
-    expect(await act(() => _decide(rig.ctx(), [1, 2], { approve: true, due_date: null }))).toBe(want);
+    expect(await act(() => sendDecision(rig.ctx(), [1, 2], { approve: true, due_date: null }))).toBe(want);
     expect(rig.snacks()).toEqual(snacks);
     await waitFor(() => expect(loads()).toBe(2));
     sub.close();

@@ -4,7 +4,7 @@ import { type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { _apiImageCache } from '../common/api_image';
+import { apiImageCache } from '../common/api_image';
 import { Frame, installLayout } from '../common/common_test_kit';
 import { AddressMap } from './address_map';
 import { overrideApi } from '../../net/fake_api';
@@ -12,7 +12,7 @@ import { overrideApi } from '../../net/fake_api';
 let container: Container;
 let api: { bytes: Mock<ApiClient['bytes']> };
 beforeEach(() => {
-  _apiImageCache.clear();
+  apiImageCache.clear();
   api = { bytes: vi.fn(() => new Promise<Uint8Array>(() => {})) };
   container = new Container({
     overrides: [overrideApi(api), lifecycleFacility.overrideWithValue(new FakeLifecycle())],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container, futureProvider } from '../../../platform/registry';
-import { _get, localDayText, monthBounds } from './area_data';
+import { getJson, localDayText, monthBounds } from './area_data';
 import { overrideApi } from '../../net/fake_api';
 
 describe('monthBounds', () => {
@@ -27,7 +27,7 @@ describe('localDayText', () => {
   });
 });
 
-describe('_get', () => {
+describe('getJson', () => {
   let c: Container | null = null;
   afterEach(() => c?.dispose());
 
@@ -41,7 +41,7 @@ describe('_get', () => {
       },
     });
     c = new Container({ overrides: [overrideApi(client('a'))] });
-    const p = futureProvider((ref) => _get(ref, '/x', {}));
+    const p = futureProvider((ref) => getJson(ref, '/x', {}));
     const sub = c.listen(p, () => {});
     expect(await c.read(p.future)).toEqual({});
     answer = { ok: 1 };
@@ -58,7 +58,7 @@ describe('_get', () => {
     c = new Container({
       overrides: [overrideApi({ get: () => Promise.reject(new Error('boom')) })],
     });
-    const p = futureProvider((ref) => _get(ref, '/x', { a: '1' }));
+    const p = futureProvider((ref) => getJson(ref, '/x', { a: '1' }));
     await expect(c.read(p.future)).rejects.toThrow('boom');
   });
 });
