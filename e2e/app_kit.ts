@@ -27,7 +27,11 @@ export interface SignInOptions {
 }
 
 /** Enters the e-mail address and goes on to the next step. */
-export async function enterEmail(page: Page, email: string, lang: SignInOptions['lang'] = 'de'): Promise<void> {
+export async function enterEmail(
+  page: Page,
+  email: string,
+  lang: SignInOptions['lang'] = 'de',
+): Promise<void> {
   await field(page, signInTexts[lang].email).fill(email);
   await button(page, signInTexts[lang].next).click();
 }

@@ -14,7 +14,6 @@ import {
   openApp,
   serverPerFile,
   settledSnack,
-  shot,
   type OpenApp,
 } from './harness.ts';
 

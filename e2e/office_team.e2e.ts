@@ -52,7 +52,9 @@ describe('office employees', () => {
       expect(replayed).not.toBe(online);
       // The outbox says when it has sent all it held: only then can a second send be ruled out.
       await page.getByText('Wieder online – 1 Änderungen synchronisiert').waitFor();
-      expect((await serverLog(server)).filter((r) => r.method === 'POST' && r.path === '/api/v1/people')).toHaveLength(2);
+      expect(
+        (await serverLog(server)).filter((r) => r.method === 'POST' && r.path === '/api/v1/people'),
+      ).toHaveLength(2);
       expect(
         app.errors.filter(
           (e) =>

@@ -34,9 +34,9 @@ describe('required password change', () => {
       await heading.waitFor({ state: 'detached' });
       expect(await page.locator('[data-app-lock]').count()).toBe(1);
       const log = await serverLog(server);
-      expect(
-        log.filter((r) => r.path === '/api/v1/auth/password/required').map((r) => r.status),
-      ).toEqual([422, 200]);
+      expect(log.filter((r) => r.path === '/api/v1/auth/password/required').map((r) => r.status)).toEqual([
+        422, 200,
+      ]);
       // The shell loaded the user again and found no change due.
       expect(log.filter((r) => r.path === '/api/v1/auth/me').length).toBeGreaterThanOrEqual(2);
       expect(app.errors.filter((e) => !e.includes('422'))).toEqual([]);

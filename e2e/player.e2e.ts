@@ -16,7 +16,6 @@ import {
   resetServer,
   serverPerFile,
   settledSnack,
-  shot,
   type OpenApp,
 } from './harness.ts';
 
