@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts';
 
 export type { DevServer };
@@ -100,6 +100,16 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
+const openApps = new Set<OpenApp>();
+
+/** After each test of the file: the apps it opened are closed and the server's data is reseeded. */
+export function freshEachTest(server: { url: string }): void {
+  afterEach(async () => {
+    await Promise.all([...openApps].map((app) => app.close()));
+    await resetServer(server);
+  });
+}
+
 /** Opens the app of `serverUrl` in a new browser context (fresh storage) of the file's browser. */
 export async function openApp(serverUrl: string, opts: AppOptions = {}): Promise<OpenApp> {
   const b = await launch();
@@ -114,8 +124,18 @@ export async function openApp(serverUrl: string, opts: AppOptions = {}): Promise
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  const app: OpenApp = {
+    page,
+    context,
+    errors,
+    close: () => {
+      openApps.delete(app);
+      return context.close();
+    },
+  };
+  openApps.add(app);
   await page.goto(serverUrl);
-  return { page, context, errors, close: () => context.close() };
+  return app;
 }
 
 /** Closes the file's browser; call it in afterAll. */

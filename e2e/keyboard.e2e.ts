@@ -1,20 +1,15 @@
 // Keyboard and screen-reader checks in Chromium: focus follows pushed and popped pages, sheets are modal
 // dialogs that keep the focus and give it back, the navigation says where the user is, Space works on tiles,
 // and a PDF lesson's text can be selected.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { button } from './app_kit.ts';
-import { openApp, resetServer, serverPerFile, type OpenApp } from './harness.ts';
+import { freshEachTest, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();
 let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await resetServer(server);
-});
+freshEachTest(server);
 
 async function signIn(email: string, width: number): Promise<Page> {
   app = await openApp(server.url, { width, height: 800 });

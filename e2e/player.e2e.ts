@@ -3,7 +3,7 @@
 // as a sheet at 400 px and at the side at 1280 px; a PDF lesson draws its first page from the server's
 // bytes and, offline, from the stored answer; a YouTube lesson is cued through the (stubbed) IFrame API,
 // and one whose script cannot load shows the error with a retry.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { YOUTUBE_DEMO_ID } from '../devserver/learn_fixtures.ts';
@@ -12,8 +12,8 @@ import { button, signIn as signInAs } from './app_kit.ts';
 import {
   boxesMeet,
   calmShot,
+  freshEachTest,
   openApp,
-  resetServer,
   serverPerFile,
   settledSnack,
   type OpenApp,
@@ -21,12 +21,7 @@ import {
 
 const server = serverPerFile();
 let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await resetServer(server);
-});
+freshEachTest(server);
 const player = (page: Page) => page.getByTestId('player');
 const stepButton = (page: Page) => page.getByTestId('player-bar').locator('button[data-step]');
 

@@ -1,20 +1,15 @@
 // Signing in against the dev server: each demo account its way, the server's refusal, the end of a
 // device session by the server, and the developer gate in front of a gated environment.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEFAULT_GATE_PASSWORD, DEMO_EMAIL_CODE, DEMO_TOTP_CODE } from '../devserver/fixtures.ts';
 import { button, enterEmail, field, submitSignIn } from './app_kit.ts';
-import { control, openApp, resetServer, serverPerFile, shot, type OpenApp } from './harness.ts';
+import { control, freshEachTest, openApp, serverPerFile, shot, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();
 const gated = serverPerFile({ gated: true });
 let app: OpenApp | undefined;
-
-beforeEach(async () => {
-  await app?.close();
-  app = undefined;
-  await resetServer(server);
-});
+freshEachTest(server);
 
 // The German device of the harness: German texts, and German server messages before sign-in.
 
