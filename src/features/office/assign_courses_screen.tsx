@@ -69,7 +69,7 @@ import {
 import { joinParts } from './employee_rules';
 import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
+import { assignCheckPath, assignOptionsPath, assignPath } from './office_employees_api';
 import { SearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */

@@ -55,7 +55,8 @@ import {
   type Fields,
   type LookupState,
 } from './new_employee_logic';
-import { positionsPath, peoplePath } from './office_team_api';
+import { officeApi } from './office_api';
+import { positionsPath } from './office_employees_api';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 
 /** The positions an employee can hold; loaded once per opening of the form. */
@@ -205,7 +206,7 @@ export function NewEmployeeScreen() {
           .sendOrQueue(
             'employee_create',
             l.officeNewLabel(name),
-            [new OutboxStep('POST', peoplePath, body, { area: 'office' }, 'p')],
+            [new OutboxStep('POST', officeApi.people, body, { area: 'office' }, 'p')],
             `${name} <${f.email.trim()}>`,
           );
         if (!ctx.mounted()) return;

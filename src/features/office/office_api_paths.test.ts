@@ -8,7 +8,7 @@ import {
   slotRegisterPath,
   slotRegisterPattern,
 } from './office_home_api';
-import { deviceRevokePath, deviceRevokePattern } from './office_team_api';
+import { deviceRevokePath, deviceRevokePattern } from './office_employees_api';
 import { officePaths, routeOf } from './office_api';
 import { certificatePdfPath } from '../certificates/certificates_api';
 import { learnApi, learnRoutes } from '../learn/learn_api';

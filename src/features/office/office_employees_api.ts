@@ -1,8 +1,7 @@
-// Paths of the employee, new-employee, address and course-assignment endpoints, shared by the client and
-// the dev server.
+// Paths of the new-employee, address, course-assignment and device endpoints, shared by the client and
+// the dev server; the people list itself is `officeApi.people`.
 import { pathSegment } from '../../platform/encoding';
 
-export const peoplePath = '/api/v1/people';
 export const positionsPath = '/api/v1/lists/position';
 export const checkEmailPath = '/api/v1/people/check-email';
 export const addressSearchPath = '/api/v1/address/search';
