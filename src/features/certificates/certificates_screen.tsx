@@ -21,7 +21,6 @@ import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdfOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremiumOutlined';
-import { apiProvider } from '../../core/net';
 import {
   BackBarPage,
   EmptyState,
@@ -41,38 +40,12 @@ import {
 import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { PdfView } from '../../platform/pdf';
-import { family, futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { isJsonMap, type JsonMap } from '../../platform/encoding';
-import { certificatePdfPath, certificatesPath } from './certificates_api';
+import { useContainer, useWatch } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
+import { certificatePdfProvider, certificatesProvider } from './certificates_data';
 import { useCertificatesL10n, type CertificatesL10n } from './certificates_messages';
 
 const idOf = (c: JsonMap) => Math.trunc(Number(c['id']));
-
-export const certificatesProvider = futureProvider<{ items: JsonMap[]; waiting: JsonMap[] }>(
-  async (ref) => {
-    const answer: unknown = await ref.watch(apiProvider).get(certificatesPath);
-    if (!isJsonMap(answer)) throw new TypeError('certificates: expected a map');
-    const items = answer['items'];
-    const waiting = answer['waiting'] ?? [];
-    if (!Array.isArray(items) || !items.every(isJsonMap))
-      throw new TypeError('certificates: "items" is no list of maps');
-    if (!Array.isArray(waiting) || !waiting.every(isJsonMap))
-      throw new TypeError('certificates: "waiting" is no list of maps');
-    return {
-      items: items.map((c) => ({ ...(c as JsonMap) })),
-      waiting: waiting.map((w) => ({ ...(w as JsonMap) })),
-    };
-  },
-  { name: 'certificatesProvider', autoDispose: true },
-);
-
-export const certificatePdfProvider = family(
-  (id: number) =>
-    futureProvider<Uint8Array>(async (ref) => ref.watch(apiProvider).bytes(certificatePdfPath(id)), {
-      autoDispose: true,
-    }),
-  { name: 'certificatePdfProvider' },
-);
 
 /** The line below a certificate's name. */
 export function certificateSubtitle(l: CertificatesL10n, c: JsonMap): string {

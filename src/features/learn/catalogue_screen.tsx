@@ -40,23 +40,17 @@ import {
   useMounted,
 } from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { catalogueApi } from './catalogue_api';
+import { useContainer, useWatch } from '../../platform/registry';
 import { CardGrid, CatalogueCardFor, remPx } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
 import { ActiveFilterChip, FilterIcon, useActiveChipClass } from './filter_marks';
+import { showcaseProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
 import { ContentWidth, categoryColor, levelLabel } from './kit';
-import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
-
-/** The showcase, fetched once and kept for the run; invalidated when a course page closes. */
-export const showcaseProvider = futureProvider(
-  async (ref) => asMap(await ref.watch(apiProvider).get(catalogueApi.showcase)),
-  { name: 'showcaseProvider' },
-);
+import { asInt, asMaps, type JsonMap } from './learn_parse';
 
 function sortLabel(l: CatalogueL10n, key: string): string {
   switch (key) {
