@@ -1,5 +1,5 @@
 import { Profiler, type ReactElement, type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -69,9 +69,6 @@ describe('the themed buttons’ ripple', () => {
   });
 });
 
-// The page's heading takes the focus once drawn: two frames.
-const drawn = () => act(() => new Promise((r) => setTimeout(r, 40)));
-
 const openers = [
   ['icon button', (open: () => void) => <IconButton aria-label="open" onClick={open} />],
   ['button', (open: () => void) => <Button onClick={open}>open</Button>],
@@ -93,14 +90,14 @@ describe('a page pushed from a themed button', () => {
         </ProviderScope>,
       ),
     );
-    await drawn();
-    const button = screen.getByRole('button', { name: 'open' });
+    const button = await screen.findByRole('button', { name: 'open' });
     // A tap: the button takes the focus, then the click pushes.
     act(() => button.focus());
     const before = count.renders;
     act(() => button.click());
-    await drawn();
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Page' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Page' })));
+    // Whatever the blur scheduled is drawn before the count is read.
+    await act(async () => {});
     expect(count.renders).toBe(before);
     container.dispose();
   });

@@ -1,7 +1,7 @@
 import './fonts';
 
 export {
-  _readable,
+  readableAccent,
   accentReady,
   defaultAccent,
   hexOf,

@@ -18,7 +18,7 @@ function remember(url: string, bytes: Uint8Array): void {
 }
 
 /** For tests only: the shared cache. */
-export const _apiImageCache: Map<string, Uint8Array> = cache;
+export const apiImageCache: Map<string, Uint8Array> = cache;
 
 // Starting a request (signing it, handing it to the browser) takes some milliseconds on a slow phone, and
 // a list shows many pictures at once: the starts of one task get a small budget, the rest follow in the
@@ -168,10 +168,10 @@ function hold(bytes: Uint8Array): { href: string; release: () => void } {
 }
 
 /** For tests only: the blob URLs made and not released yet. */
-export const _apiImageBlobs = (): string[] => [...held.values()].map((h) => h.href);
+export const apiImageBlobs = (): string[] => [...held.values()].map((h) => h.href);
 
 /** For tests only: forgets every blob URL, and the pending release. */
-export function _forgetApiImageBlobs(): void {
+export function forgetApiImageBlobs(): void {
   held.clear();
   if (sweeping) clearTimeout(sweeping);
   sweeping = null;
