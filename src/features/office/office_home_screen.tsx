@@ -247,10 +247,10 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
   );
 }
 
-// The home's lists draw the rows in view only: rows of one line of title and one of subtitle.
+// The home's lists draw the rows in view only, laid out at the height of a row with one line of title
+// and one of subtitle until drawn.
 const ROW_H = 72;
 const DENSE_ROW_H = 60;
-const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
 
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
@@ -306,7 +306,6 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   <ListItemText
                     primary={textOf(r['employee_name'])}
                     secondary={`${textOf(r['course_name'])} · ${state}`}
-                    slotProps={ONE_LINE}
                   />
                 </ListItemButton>
               </ListItem>
@@ -343,7 +342,6 @@ function Recent(props: { rows: JsonMap[] }) {
               <ListItemText
                 primary={textOf(r['employee_name'])}
                 secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
-                slotProps={ONE_LINE}
               />
             </ListItemButton>
           )}
@@ -458,7 +456,6 @@ function AttentionList() {
                         <ListItemText
                           primary={textOf(item['title'])}
                           secondary={text === '' ? undefined : text}
-                          slotProps={ONE_LINE}
                         />
                       </>
                     );
@@ -530,12 +527,7 @@ function AttentionList() {
                           </Button>
                         }
                       >
-                        <ListItemText
-                          primary={textOf(item['title'])}
-                          secondary={when}
-                          slotProps={ONE_LINE}
-                          sx={{ pr: '120px' }}
-                        />
+                        <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
                       </ListItem>
                     );
                   }}
