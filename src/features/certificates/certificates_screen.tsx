@@ -5,7 +5,6 @@ import {
   Box,
   Card,
   CardActionArea,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -23,11 +22,9 @@ import ShareIcon from '@mui/icons-material/Share';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   BackBarPage,
   EmptyState,
-  ErrorRetry,
-  LoadingBlock,
-  PullToRefresh,
   Section,
   stringOf,
   TwoPane,
@@ -91,11 +88,9 @@ export function certificateFileName(c: JsonMap): string {
 export function CertificatePdf(props: { id: number; title: string }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
-  return value.when({
-    loading: () => <LoadingBlock />,
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(certificatePdfProvider(props.id))} />
-    ),
+  return asyncPageView(value, {
+    spinner: { fill: 'height', minHeight: 200 },
+    onRetry: () => container.invalidate(certificatePdfProvider(props.id)),
     data: (bytes) => (
       <Box
         sx={{
@@ -206,14 +201,11 @@ export function CertificatesScreen() {
   };
 
   const listPane = (wide: boolean) => (
-    <PullToRefresh onRefresh={refresh}>
-      {value.when({
-        loading: () => (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-            <CircularProgress />
-          </Box>
-        ),
-        error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(certificatesProvider)} />,
+    <>
+      {asyncPageView(value, {
+        spinner: { top: 48 },
+        onRetry: () => container.invalidate(certificatesProvider),
+        onRefresh: refresh,
         data: ({ items, waiting }) => (
           <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
             {items.length === 0 && waiting.length === 0 && (
@@ -256,7 +248,7 @@ export function CertificatesScreen() {
           </Box>
         ),
       })}
-    </PullToRefresh>
+    </>
   );
 
   const detail =
