@@ -200,56 +200,53 @@ export function CertificatesScreen() {
     else void nav.push({ name: 'certificate', build: () => <CertificateScreen certificate={c} /> });
   };
 
-  const listPane = (wide: boolean) => (
-    <>
-      {asyncPageView(value, {
-        spinner: { top: 48 },
-        onRetry: () => container.invalidate(certificatesProvider),
-        onRefresh: refresh,
-        data: ({ items, waiting }) => (
-          <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
-            {items.length === 0 && waiting.length === 0 && (
-              <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+  const listPane = (wide: boolean) =>
+    asyncPageView(value, {
+      spinner: { top: 48 },
+      onRetry: () => container.invalidate(certificatesProvider),
+      onRefresh: refresh,
+      data: ({ items, waiting }) => (
+        <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
+          {items.length === 0 && waiting.length === 0 && (
+            <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+          )}
+          <WindowedList
+            items={items}
+            rowHeight={CARD_H}
+            gap={10}
+            label={l.certificatesTitle}
+            testId="certificate-rows"
+            keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
+            render={(c) => (
+              <CertificateCard
+                certificate={c}
+                selected={wide && selected !== null && idOf(selected) === idOf(c)}
+                onTap={() => tap(c, wide)}
+              />
             )}
-            <WindowedList
-              items={items}
-              rowHeight={CARD_H}
-              gap={10}
-              label={l.certificatesTitle}
-              testId="certificate-rows"
-              keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
-              render={(c) => (
-                <CertificateCard
-                  certificate={c}
-                  selected={wide && selected !== null && idOf(selected) === idOf(c)}
-                  onTap={() => tap(c, wide)}
-                />
-              )}
-            />
-            {waiting.length > 0 && (
-              <Section title={l.certificatesOnItsWay}>
-                <Card>
-                  <List disablePadding>
-                    {waiting.map((w, i) => (
-                      <ListItem key={i}>
-                        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
-                          <HourglassEmpty />
-                        </ListItemIcon>
-                        <ListItemText
-                          primary={stringOf(w['course_name'])}
-                          secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
-                        />
-                      </ListItem>
-                    ))}
-                  </List>
-                </Card>
-              </Section>
-            )}
-          </Box>
-        ),
-      })}
-    </>
-  );
+          />
+          {waiting.length > 0 && (
+            <Section title={l.certificatesOnItsWay}>
+              <Card>
+                <List disablePadding>
+                  {waiting.map((w, i) => (
+                    <ListItem key={i}>
+                      <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
+                        <HourglassEmpty />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={stringOf(w['course_name'])}
+                        secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
+                      />
+                    </ListItem>
+                  ))}
+                </List>
+              </Card>
+            </Section>
+          )}
+        </Box>
+      ),
+    });
 
   const detail =
     selected === null ? (
