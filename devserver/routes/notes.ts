@@ -2,7 +2,7 @@ import { enrolmentsOf, findLesson, learnData, type CourseSeed, type LearnData } 
 import type { Ctx, Router, ServerConfig } from '../router.ts';
 import { growNotes } from '../long_lists.ts';
 import type { Note } from '../learner_services_fixtures.ts';
-import { myCoursesPath, notesPath } from '../../src/features/notes/notes_api.ts';
+import { notesPath } from '../../src/features/notes/notes_api.ts';
 
 interface NotesData {
   notes: Note[];
@@ -183,36 +183,5 @@ export function registerNotes(r: Router, _config: ServerConfig): void {
     if (!n) return missing(ctx);
     n.deleted = false;
     return ctx.json(200, record(ctx, n));
-  });
-}
-
-/**
- * The notes editor reads the learner's course groups. Their route belongs to the learning area's module;
- * until that module answers it, this stand-in does (registered last, and only when nobody else has).
- */
-export function registerMyCoursesStandIn(r: Router): void {
-  if (r.routes.some((route) => route.method === 'GET' && route.pattern === myCoursesPath)) return;
-  r.get(myCoursesPath, (_req, ctx) => {
-    const data = learnData(ctx.state);
-    const mine = enrolmentsOf(data, ctx.account!.id);
-    const group = (...statuses: string[]) =>
-      mine
-        .filter((e) => statuses.includes(e.status))
-        .map((e) => ({
-          id: e.courseId,
-          enrolment_id: e.id,
-          name: data.courses.get(e.courseId)?.name ?? '',
-          status: e.status,
-        }));
-    return ctx.json(200, {
-      groups: {
-        continue: group('in_progress'),
-        approved: group('approved'),
-        waiting: group('pending'),
-        completed: group('completed'),
-        failed: group('failed'),
-        rejected: group('rejected'),
-      },
-    });
   });
 }

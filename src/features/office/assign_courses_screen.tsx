@@ -30,7 +30,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
@@ -73,7 +73,7 @@ import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_ap
 import { SearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
-export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
+export const assignOptionsProvider = futureProvider<JsonMap>((ref) => getJson(ref, assignOptionsPath), {
   name: 'assignOptionsProvider',
   autoDispose: true,
 });

@@ -45,10 +45,10 @@ import {
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
 import { confirmOrReport } from './office_decisions';
 import {
   officePersonCertificatesProvider,
@@ -96,6 +96,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
   const l = useOfficeEmployeesL10n();
   const ctx = useKitContext();
   const container = useContainer();
+  const nav = useNavigator();
   const me = useWatch(sessionProvider).me;
   const [tab, setTab] = useState<Tab>('courses');
   const { id, person } = props;
@@ -110,12 +111,10 @@ function PersonPage(props: { id: number; person: JsonMap }) {
   };
 
   const assign = async () => {
-    const nav = rootNavigatorKey.current;
-    if (nav)
-      await nav.push<boolean>({
-        build: () => <AssignCoursesScreen userId={id} />,
-        name: l.officeAssignTitle,
-      });
+    await nav.push<boolean>({
+      build: () => <AssignCoursesScreen userId={id} />,
+      name: l.officeAssignTitle,
+    });
     container.invalidate(officePersonEnrolmentsProvider(id));
     container.invalidate(officePersonProvider(id));
   };
@@ -126,7 +125,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
 
   const header = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <Avatar sx={{ width: 56, height: 56 }}>{initials(name)}</Avatar>
+      <Avatar sx={{ width: 56, height: 56 }}>{upperInitials(name)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2">
           {name}

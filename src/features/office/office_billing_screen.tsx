@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import EuroOutlined from '@mui/icons-material/EuroOutlined';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
@@ -29,7 +29,7 @@ import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
 import { refreshAndWait } from './office_views';
 
-export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
+export const officeBillingProvider = futureProvider<JsonMap>((ref) => getJson(ref, billingPath), {
   name: 'officeBillingProvider',
   autoDispose: true,
 });

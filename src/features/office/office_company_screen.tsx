@@ -5,7 +5,7 @@ import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@m
 import { sessionProvider } from '../../core/auth';
 import { apiProvider, ApiException } from '../../core/net';
 import {
-  _get,
+  getJson,
   asInt,
   asMap,
   asyncPage,
@@ -24,7 +24,7 @@ import { joinParts } from './employee_rules';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 
-export const officeCompanyProvider = futureProvider<JsonMap>((ref) => _get(ref, companyPath), {
+export const officeCompanyProvider = futureProvider<JsonMap>((ref) => getJson(ref, companyPath), {
   name: 'officeCompanyProvider',
   autoDispose: true,
 });

@@ -79,7 +79,7 @@ export async function approveEnrolments(ctx: OfficeContext, ids: readonly number
     <ApproveDialog ctx={ctx} count={ids.length} close={close} />
   ));
   if (!result || !ctx.mounted()) return false;
-  return _decide(ctx, ids, { approve: true, due_date: result.due ? localDayText(result.due) : null });
+  return sendDecision(ctx, ids, { approve: true, due_date: result.due ? localDayText(result.due) : null });
 }
 
 /**
@@ -118,14 +118,18 @@ export async function rejectEnrolments(ctx: OfficeContext, ids: readonly number[
   if (!reason || !ctx.mounted()) return false;
   const ok = await confirmOrReport(ctx, ol.officeReject, ol.officeRejectConfirm(ids.length), title);
   if (!ok || !ctx.mounted()) return false;
-  return _decide(ctx, ids, { approve: false, reason });
+  return sendDecision(ctx, ids, { approve: false, reason });
 }
 
 /**
  * Sends a decision through the outbox. True when it was sent or queued and no enrolment failed. The
  * learning lists reload in every case, also after a failure.
  */
-export async function _decide(ctx: OfficeContext, ids: readonly number[], body: JsonMap): Promise<boolean> {
+export async function sendDecision(
+  ctx: OfficeContext,
+  ids: readonly number[],
+  body: JsonMap,
+): Promise<boolean> {
   const ol = ctx.ol;
   const n = ids.length;
   let queued = false;

@@ -25,12 +25,12 @@ import {
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh, WindowedList } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
 import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
@@ -84,6 +84,7 @@ function EmployeeList(props: {
 }) {
   const l = useOfficeEmployeesL10n();
   const container = useContainer();
+  const nav = useNavigator();
   const me = useWatch(sessionProvider).me;
   const [status, setStatus] = useState<Status>('active');
   const [searchText, setSearchText] = useState('');
@@ -93,8 +94,6 @@ function EmployeeList(props: {
   const canCreate = me?.can('office.employee.create') ?? false;
 
   const create = async () => {
-    const nav = rootNavigatorKey.current;
-    if (!nav) return;
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
     if (typeof id === 'number' && id !== 0) {
       container.invalidate(officeEmployeesProvider);
@@ -139,7 +138,7 @@ function EmployeeList(props: {
                     data-testid="employee-row"
                   >
                     <ListItemAvatar>
-                      <Avatar>{initials(name)}</Avatar>
+                      <Avatar>{upperInitials(name)}</Avatar>
                     </ListItemAvatar>
                     <ListItemText
                       primary={name}

@@ -26,7 +26,7 @@ import { netProvider } from '../../core/offline';
 import { MaxWidth, OnWebHint, asMap, fmtDate, fmtDay, useKitContext } from '../../core/widgets/area_kit';
 import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import {
   DateDraft,
   clampDay,
@@ -137,6 +137,7 @@ function DateCard(props: {
 export function NewWebinarScreen() {
   const l = useTeachL10n();
   const ctx = useKitContext();
+  const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [title, setTitle] = useState('');
   const [summary, setSummary] = useState('');
@@ -277,11 +278,11 @@ export function NewWebinarScreen() {
         }
         if (outcome.kind === 'queued') {
           showSnack(tl.teachQueued);
-          rootNavigatorKey.current?.pop(undefined);
+          nav.pop(undefined);
           return;
         }
         showSnack(createdMessage(app, outcome.errors, publish));
-        rootNavigatorKey.current?.pop(outcome.webinarId);
+        nav.pop(outcome.webinarId);
       },
       (e) => setError(errorText(app, e)),
     );

@@ -1,6 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
-import { fmtDate, fmtDateTime, fmtDay, fmtMinutes, fmtSpan, fmtTime, fmtWhen } from './formatters';
+import {
+  fmtDate,
+  fmtDateTime,
+  fmtDay,
+  fmtMinutes,
+  fmtSpan,
+  fmtTime,
+  fmtWhen,
+  initialsAsWritten,
+} from './formatters';
 import { asInt, asList, asMap, asNumOrZero, parseTime, textOf } from './readers';
 import { statusText, statusTone, type Tone } from './status';
 
@@ -135,6 +144,14 @@ describe('formatters (office kit)', () => {
   ])('fmtMinutes(%i) is %s', (seconds, want) => {
     expect(fmtMinutes(seconds)).toBe(want);
   });
+});
+
+describe('initialsAsWritten', () => {
+  it.each([
+    ['Anna Maria Berg', 'AM'],
+    ['  anna  ', 'a'],
+    ['', '?'],
+  ])('initials of %j are %j', (name, initials) => expect(initialsAsWritten(name)).toBe(initials));
 });
 
 describe('statusText / statusTone', () => {

@@ -67,3 +67,16 @@ export function fmtMinutes(seconds: number): string {
   const rest = minutes % 60;
   return `${Math.floor(minutes / 60)} h ${String(rest).padStart(2, '0')} min`;
 }
+
+/** The first character of each of the first two words, as written (not upper-cased); "?" for a blank name. */
+export function initialsAsWritten(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0])
+    .join('');
+}

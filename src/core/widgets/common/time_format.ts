@@ -38,7 +38,7 @@ export function parseTime(value: unknown): Date | null {
 }
 
 /** The language of the active localisation ("de" or "en"). */
-export function _lang(l10n: AppLocalizations): 'de' | 'en' {
+export function langOf(l10n: AppLocalizations): 'de' | 'en' {
   return l10n.localeCode === 'en' ? 'en' : 'de';
 }
 
@@ -56,14 +56,14 @@ function formatter(lang: string, kind: keyof typeof OPTIONS): Intl.DateTimeForma
 /** yMd, or the empty text when the value does not parse. */
 export function fmtDate(l10n: AppLocalizations, value: unknown): string {
   const t = parseTime(value);
-  return t ? formatter(_lang(l10n), 'yMd').format(t) : '';
+  return t ? formatter(langOf(l10n), 'yMd').format(t) : '';
 }
 
 /** yMd + ", " + Hm, or the empty text. */
 export function fmtDateTime(l10n: AppLocalizations, value: unknown): string {
   const t = parseTime(value);
   if (!t) return '';
-  const lang = _lang(l10n);
+  const lang = langOf(l10n);
   return `${formatter(lang, 'yMd').format(t)}, ${formatter(lang, 'Hm').format(t)}`;
 }
 
@@ -71,7 +71,7 @@ export function fmtDateTime(l10n: AppLocalizations, value: unknown): string {
 export function fmtSlot(l10n: AppLocalizations, start: unknown, end: unknown): string {
   const s = parseTime(start);
   if (!s) return '';
-  const lang = _lang(l10n);
+  const lang = langOf(l10n);
   const e = parseTime(end);
   const head = `${formatter(lang, 'MMMEd').format(s)} · ${formatter(lang, 'Hm').format(s)}`;
   return e ? `${head}–${formatter(lang, 'Hm').format(e)}` : head;
