@@ -29,27 +29,27 @@ const shown = () =>
   screen.queryByText('the rows') ? 'data' : screen.queryByRole('progressbar') ? 'spinner' : 'error';
 
 describe('asyncPageView', () => {
-  it.each<[string, AsyncValue<string>, boolean, string]>([
-    ['first load', AsyncValue.loading(), true, 'spinner'],
-    ['refresh of data', loaded.toLoading(false), false, 'data'],
-    ['refresh of a failure', failed.toLoading(false), false, 'error'],
-    ['reload that shows the spinner', loaded.toLoading(true), false, 'spinner'],
-    ['reload that keeps the data', loaded.toLoading(true), true, 'data'],
-    ['reload that keeps the failure', failed.toLoading(true), true, 'error'],
-  ])('%s shows the %s', (_name, value, keepOnReload, expected) => {
+  it.each<[string, string, AsyncValue<string>, boolean]>([
+    ['first load', 'spinner', AsyncValue.loading(), true],
+    ['refresh of data', 'data', loaded.toLoading(false), false],
+    ['refresh of a failure', 'error', failed.toLoading(false), false],
+    ['reload that shows the spinner', 'spinner', loaded.toLoading(true), false],
+    ['reload that keeps the data', 'data', loaded.toLoading(true), true],
+    ['reload that keeps the failure', 'error', failed.toLoading(true), true],
+  ])('%s shows the %s', (_name, expected, value, keepOnReload) => {
     show(value, { keepOnReload });
     expect(shown()).toBe(expected);
   });
 
-  it.each<[PullReach, AsyncValue<string>, boolean]>([
-    ['all', AsyncValue.loading(), true],
-    ['all', failed, true],
-    ['loaded', AsyncValue.loading(), false],
-    ['loaded', failed, true],
-    ['loaded', loaded, true],
-    ['data', failed, false],
-    ['data', loaded, true],
-  ])('a pull reaching %s covers %o: %s', (pull, value, pullable) => {
+  it.each<[PullReach, string, boolean, AsyncValue<string>]>([
+    ['all', 'a first load', true, AsyncValue.loading()],
+    ['all', 'a failure', true, failed],
+    ['loaded', 'a first load', false, AsyncValue.loading()],
+    ['loaded', 'a failure', true, failed],
+    ['loaded', 'data', true, loaded],
+    ['data', 'a failure', false, failed],
+    ['data', 'data', true, loaded],
+  ])('a pull reaching %s, over %s: pullable %s', (pull, _state, pullable, value) => {
     show(value, { pull, onRefresh: () => Promise.resolve() });
     expect(screen.queryByTestId('refresh-scroller') !== null).toBe(pullable);
   });
