@@ -151,7 +151,7 @@ export function CertificateScreen(props: { certificate: JsonMap }) {
   );
 }
 
-/** The height of a certificate's card in the list: one line of the name, one of the subtitle. */
+/** The height of a certificate's card with one line of name and one of subtitle, until it is drawn. */
 const CARD_H = 66;
 
 function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap: () => void }) {
@@ -159,11 +159,11 @@ function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap
   const c = props.certificate;
   const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
   return (
-    <Card sx={{ height: '100%', bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
+    <Card sx={{ bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
       <CardActionArea
         onClick={props.onTap}
         aria-current={props.selected ? 'true' : undefined}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
       >
         {revoked ? (
           <Block sx={{ color: (t) => t.scheme.outline }} />
@@ -171,10 +171,8 @@ function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap
           <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap>
-            {stringOf(c['course_name'])}
-          </Typography>
-          <Typography variant="bodySmall" noWrap sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+          <Typography variant="titleSmall">{stringOf(c['course_name'])}</Typography>
+          <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
             {certificateSubtitle(l, c)}
           </Typography>
         </Box>

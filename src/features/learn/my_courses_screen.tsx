@@ -46,7 +46,7 @@ export function MyCoursesScreen() {
           gap={10}
           label={groupTitle(l, g)}
           keyOf={(c, i) => `${String(c.id)}-${i}`}
-          render={(c) => <CourseCard course={c} large={false} fill onTap={() => open(c)} />}
+          render={(c) => <CourseCard course={c} large={false} onTap={() => open(c)} />}
         />
       </Section>
     ));
