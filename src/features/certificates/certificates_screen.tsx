@@ -5,7 +5,6 @@ import {
   Box,
   Card,
   CardActionArea,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -22,11 +21,9 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdfOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremiumOutlined';
 import {
+  asyncPageView,
   BackBarPage,
   EmptyState,
-  ErrorRetry,
-  LoadingBlock,
-  PullToRefresh,
   Section,
   stringOf,
   TwoPane,
@@ -64,11 +61,9 @@ export function certificateFileName(c: JsonMap): string {
 export function CertificatePdf(props: { id: number; title: string }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
-  return value.when({
-    loading: () => <LoadingBlock />,
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(certificatePdfProvider(props.id))} />
-    ),
+  return asyncPageView(value, {
+    spinner: { fill: 'height', minHeight: 200 },
+    onRetry: () => container.invalidate(certificatePdfProvider(props.id)),
     data: (bytes) => (
       <Box
         sx={{
@@ -176,59 +171,53 @@ export function CertificatesScreen() {
     else void nav.push({ name: 'certificate', build: () => <CertificateScreen certificate={c} /> });
   };
 
-  const listPane = (wide: boolean) => (
-    <PullToRefresh onRefresh={refresh}>
-      {value.when({
-        loading: () => (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-            <CircularProgress />
-          </Box>
-        ),
-        error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(certificatesProvider)} />,
-        data: ({ items, waiting }) => (
-          <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
-            {items.length === 0 && waiting.length === 0 && (
-              <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+  const listPane = (wide: boolean) =>
+    asyncPageView(value, {
+      spinner: { top: 48 },
+      onRetry: () => container.invalidate(certificatesProvider),
+      onRefresh: refresh,
+      data: ({ items, waiting }) => (
+        <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
+          {items.length === 0 && waiting.length === 0 && (
+            <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+          )}
+          <WindowedList
+            items={items}
+            rowHeight={CARD_H}
+            gap={10}
+            label={l.certificatesTitle}
+            testId="certificate-rows"
+            keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
+            render={(c) => (
+              <CertificateCard
+                certificate={c}
+                selected={wide && selected !== null && idOf(selected) === idOf(c)}
+                onTap={() => tap(c, wide)}
+              />
             )}
-            <WindowedList
-              items={items}
-              rowHeight={CARD_H}
-              gap={10}
-              label={l.certificatesTitle}
-              testId="certificate-rows"
-              keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
-              render={(c) => (
-                <CertificateCard
-                  certificate={c}
-                  selected={wide && selected !== null && idOf(selected) === idOf(c)}
-                  onTap={() => tap(c, wide)}
-                />
-              )}
-            />
-            {waiting.length > 0 && (
-              <Section title={l.certificatesOnItsWay}>
-                <Card>
-                  <List disablePadding>
-                    {waiting.map((w, i) => (
-                      <ListItem key={i}>
-                        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
-                          <HourglassEmpty />
-                        </ListItemIcon>
-                        <ListItemText
-                          primary={stringOf(w['course_name'])}
-                          secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
-                        />
-                      </ListItem>
-                    ))}
-                  </List>
-                </Card>
-              </Section>
-            )}
-          </Box>
-        ),
-      })}
-    </PullToRefresh>
-  );
+          />
+          {waiting.length > 0 && (
+            <Section title={l.certificatesOnItsWay}>
+              <Card>
+                <List disablePadding>
+                  {waiting.map((w, i) => (
+                    <ListItem key={i}>
+                      <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
+                        <HourglassEmpty />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={stringOf(w['course_name'])}
+                        secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
+                      />
+                    </ListItem>
+                  ))}
+                </List>
+              </Card>
+            </Section>
+          )}
+        </Box>
+      ),
+    });
 
   const detail =
     selected === null ? (

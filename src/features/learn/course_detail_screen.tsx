@@ -34,9 +34,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   ApiImage,
   BackBarPage,
-  ErrorRetry,
   PullToRefresh,
   Section,
   errorText,
@@ -151,13 +151,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     );
   };
 
-  const body = value.when({
-    loading: () => (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    ),
-    error: (e) => <ErrorRetry error={e} onRetry={reload} />,
+  // The pull reaches the data above the action bar only: the data draws its own.
+  const body = asyncPageView(value, {
+    spinner: { fill: 'flex' },
+    onRetry: reload,
     data: () => {
       const r = reply!;
       const action = actionButton(r);

@@ -1,15 +1,7 @@
 // The learner's first tab: greeting, the course to continue, three counts and the due dates.
-import type { ReactNode } from 'react';
-import { Box, Card, CircularProgress, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
-import {
-  ErrorRetry,
-  PullToRefresh,
-  Section,
-  WindowedList,
-  pctRound,
-  useMounted,
-} from '../../core/widgets/common';
+import { asyncPageView, Section, WindowedList, pctRound, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -110,37 +102,24 @@ export function LearnHomeScreen() {
     );
   };
 
-  const list = (children: ReactNode) => (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{children}</Box>
-      </PullToRefresh>
-    </Box>
-  );
-
-  return home.when(
-    {
-      loading: () =>
-        list(
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
-            <CircularProgress />
-          </Box>,
-        ),
-      error: (e) => list(<ErrorRetry error={e} onRetry={() => container.invalidate(learnHomeProvider)} />),
-      data: (data) =>
-        list(
-          <>
-            <Typography variant="headlineMedium" component="h2">
-              {l.homeHello(me?.firstName ?? '')}
-            </Typography>
-            {company !== '' && (
-              <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
-            )}
-            {content(data)}
-          </>,
-        ),
-    },
+  return asyncPageView(home, {
+    spinner: { top: 80 },
+    onRetry: () => container.invalidate(learnHomeProvider),
     // After a resume the last content stays until the new answer is in.
-    { skipLoadingOnReload: true },
-  );
+    keepOnReload: true,
+    onRefresh: refresh,
+    grow: true,
+    frame: (body) => <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{body}</Box>,
+    data: (data) => (
+      <>
+        <Typography variant="headlineMedium" component="h2">
+          {l.homeHello(me?.firstName ?? '')}
+        </Typography>
+        {company !== '' && (
+          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
+        )}
+        {content(data)}
+      </>
+    ),
+  });
 }
