@@ -42,7 +42,7 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { apiProvider } from '../../core/net';
 import { insetTop } from '../../core/theme';
-import { PullToRefresh, Section, ErrorRetry, errorText } from '../../core/widgets/common';
+import { PageSpinner, PullToRefresh, Section, ErrorRetry, errorText } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
@@ -130,9 +130,7 @@ export function QuizScreen(props: { quizId: number }) {
       s.loadError !== null ? (
         <ErrorRetry error={s.loadError} onRetry={() => void flow.load()} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <PageSpinner place={{ fill: 'flex' }} />
       );
   } else if (s.stage === 'attempt' && s.openAttempt) {
     body = <AttemptView l={l} s={s} flow={flow} />;

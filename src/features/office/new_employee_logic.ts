@@ -4,7 +4,7 @@ import { ApiException } from '../../core/net';
 import { asList, asMap, type JsonMap } from '../../core/widgets/area_kit';
 import { isoDay } from './calendar_days';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { addressSearchPath, checkEmailPath, geocodePath } from './office_team_api';
+import { addressSearchPath, checkEmailPath, geocodePath } from './office_employees_api';
 
 export const EMAIL_CHECK_MS = 350;
 export const ADDRESS_SEARCH_MS = 300;
