@@ -31,25 +31,27 @@ import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
   _get,
+  addDays,
   asInt,
   asList,
   asMap,
   asyncPage,
   EmptyState,
   fmtDate,
+  isoDay,
   MaxWidth,
   PageList,
   parseTime,
   SoftCard,
   StatGrid,
   StatTile,
+  startOfDay,
   TitledPage,
   toneColor,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
-import { addDays } from './pick_day';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';

@@ -33,13 +33,14 @@ import {
   asList,
   asMap,
   fmtDate,
+  isoDay,
   MaxWidth,
   OnWebHint,
   TitledPage,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin } from './calendar_days';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';

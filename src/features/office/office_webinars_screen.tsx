@@ -36,6 +36,7 @@ import {
   EmptyState,
   fmtMinutes,
   fmtSpan,
+  monthKey,
   PageList,
   parseTime,
   runAction,
@@ -65,11 +66,6 @@ import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 import { refreshAndWait } from './office_views';
 
 type Scope = 'upcoming' | 'past' | 'calendar';
-
-/** The calendar key of a month: the year as it is, "-", the two-digit month ("2026-03"). */
-export function monthKey(month: Date): string {
-  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-}
 
 /** The team members of a date whose registration is not cancelled. */
 export function teamCount(registrations: unknown): number {

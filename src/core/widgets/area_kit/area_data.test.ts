@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiProvider } from '../../net';
 import { Container, futureProvider } from '../../../platform/registry';
-import { _get, localDayText, monthBounds } from './area_data';
+import { _get, monthBounds } from './area_data';
+import { localDayText } from './calendar_days';
 
 describe('monthBounds', () => {
   it.each([

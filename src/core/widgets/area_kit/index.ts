@@ -2,7 +2,20 @@
 // both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
 // each screen uses the one of its own kit.
 export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
-export { _get, monthBounds, dayText, localDayText } from './area_data';
+export { _get, monthBounds } from './area_data';
+export {
+  dayText,
+  localDayText,
+  isoDay,
+  monthKey,
+  startOfDay,
+  addDays,
+  clampDay,
+  pickDay,
+  type DayRange,
+  type DayPickerTexts,
+  type DayPickerLook,
+} from './calendar_days';
 export { fmtDate, fmtTime, fmtDay, fmtDateTime, fmtWhen, fmtSpan, fmtMinutes } from './formatters';
 export { statusText, statusTone, type Tone } from './status';
 export {
