@@ -21,6 +21,7 @@ import {
   asMap,
   asyncPage,
   EmptyState,
+  IdListDetail,
   StatusChip,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -28,7 +29,6 @@ import { PullToRefresh } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
-import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
 import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';

@@ -25,7 +25,7 @@ import {
 } from '../../core/widgets/common';
 import {
   EmptyState,
-  ListDetail,
+  IdListDetail,
   PageList,
   asInt,
   asList,
@@ -321,7 +321,6 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const [q, setQ] = useState('');
   const [limit, setLimit] = useState(PAGE_STEP);
   const [selection, setSelection] = useState<readonly number[]>([]);
-  const titles = useRef(new Map<number, string>());
   const query: PageKey = { limit, q, status };
   const provider = officeEnrolmentsProvider(query);
   const value = useWatch(provider);
@@ -373,7 +372,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
     else showMessage(n === 1 ? l.officeRejectedOne : l.officeDecisionRejected(n));
   };
 
-  const list = (selected: number | null, open: (id: number) => void) => {
+  const list = (selected: number | null, open: (id: number) => void, titles: Map<number, string>) => {
     openLatest.current = open;
     return (
       <Column>
@@ -399,7 +398,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
             <Full aria-hidden={covered}>
               <RequestList
                 page={kept.page}
-                titles={titles.current}
+                titles={titles}
                 selected={selected}
                 // The rows shown are of the page's own tab until another tab's page replaces them: a tap on
                 // a tab does not redraw every row under the spinner (its answer would come in meanwhile, and
@@ -445,10 +444,10 @@ export function OfficeRequestsScreen(props: { status: string }) {
         />
       </ChipBar>
       <Grow>
-        <ListDetail<number>
+        <IdListDetail
+          fallbackTitle={l.officeRequest}
           list={list}
           detail={(id) => <EnrolmentDetail id={id} />}
-          title={(id) => titles.current.get(id) ?? l.officeRequest}
         />
       </Grow>
     </Column>

@@ -36,6 +36,7 @@ import {
   EmptyState,
   fmtMinutes,
   fmtSpan,
+  IdListDetail,
   monthKey,
   PageList,
   parseTime,
@@ -53,7 +54,6 @@ import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 import { joinParts } from './employee_rules';
-import { IdListDetail } from './id_list_detail';
 import {
   officeOverviewProvider,
   officeSlotProvider,

@@ -43,5 +43,5 @@ export {
   EmptyState,
   toneColor,
 } from './views';
-export { ListDetail } from './list_detail';
+export { ListDetail, IdListDetail } from './list_detail';
 export { areaKitL10n } from './area_kit_messages';
