@@ -143,9 +143,8 @@ function ShareButton(props: { certificate: JsonMap }) {
 }
 
 export function CertificateScreen(props: { certificate: JsonMap }) {
-  const l = useCertificatesL10n();
   return (
-    <BackBarPage title={str(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
+    <BackBarPage title={str(props.certificate['course_name'])} column>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
         <ShareButton certificate={props.certificate} />
       </Box>

@@ -206,7 +206,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   });
 
   return (
-    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} backLabel={l.catBack} column>
+    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} column>
       <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

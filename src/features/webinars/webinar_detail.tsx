@@ -57,7 +57,7 @@ export function WebinarDetailScreen(props: { id: number }) {
   const title =
     isMap(w) && typeof w['title'] === 'string' && w['title'] !== '' ? w['title'] : l.webinarsTitle;
   return (
-    <BackBarPage title={title} backLabel={l.webinarsBack} column>
+    <BackBarPage title={title} column>
       <WebinarDetailBody id={props.id} />
     </BackBarPage>
   );

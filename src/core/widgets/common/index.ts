@@ -5,7 +5,7 @@ export { showSnack, showStayingSnack } from './snack';
 export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded, LoadingBlock } from './layout';
-export { BackBarPage } from './back_bar_page';
+export { BackBar, BackBarPage } from './back_bar_page';
 export { CodeBoundary } from './code_boundary';
 export { useMounted } from './use_mounted';
 export { KEEP_BUSY, useSubmit, type Submit } from './use_submit';
