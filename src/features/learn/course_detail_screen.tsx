@@ -41,6 +41,7 @@ import {
   Section,
   errorText,
   pctRound,
+  showSnack,
   useMeasuredWidth,
   useMounted,
 } from '../../core/widgets/common';
@@ -71,7 +72,6 @@ import {
   levelLabel,
   minutesText,
   secondsText,
-  showMessage,
 } from './kit';
 import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
 
@@ -123,10 +123,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     try {
       const answer = asMap(await api.post(applyPath(props.courseId)));
       if (!mounted.current) return;
-      showMessage(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
+      showSnack(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
       reload();
     } catch (e) {
-      if (mounted.current) showMessage(errorText(l, e));
+      if (mounted.current) showSnack(errorText(l, e));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -39,7 +39,7 @@ import Replay from '@mui/icons-material/Replay';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { apiProvider } from '../../core/net';
-import { BackBar, PullToRefresh, Section, ErrorRetry, errorText } from '../../core/widgets/common';
+import { BackBar, PullToRefresh, Section, ErrorRetry, errorText, showSnack } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
@@ -47,7 +47,7 @@ import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator, usePopGuard } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
-import { ContentWidth, Notice, showMessage } from './kit';
+import { ContentWidth, Notice } from './kit';
 import { clock, pct } from './learn_parse';
 import { QuizFlow, type QuizMessage, type QuizState } from './quiz_flow';
 import { useQuizL10n, type QuizL10n } from './quiz_messages';
@@ -84,7 +84,7 @@ export function QuizScreen(props: { quizId: number }) {
             yes: l.quizSubmit,
           }),
         message: (m: QuizMessage) =>
-          showMessage(m.kind === 'timeOver' ? l.quizTimeOver : quizError(l, m.error)),
+          showSnack(m.kind === 'timeOver' ? l.quizTimeOver : quizError(l, m.error)),
       }),
   );
   const s = useSyncExternalStore(

@@ -26,6 +26,7 @@ import {
   BackBar,
   ErrorRetry,
   errorText,
+  showSnack,
   useMeasuredWidth,
   useWindowWidth,
 } from '../../../core/widgets/common';
@@ -34,7 +35,7 @@ import { lifecycleFacility } from '../../../platform/lifecycle';
 import { useNavigator, usePopGuard, useSnackClearance } from '../../../platform/navigation';
 import { useContainer } from '../../../platform/registry';
 import { playerToken } from '../heartbeat';
-import { ContentWidth, Notice, showMessage } from '../kit';
+import { ContentWidth, Notice } from '../kit';
 import { useLearnL10n } from '../learn_messages';
 import { clock } from '../learn_parse';
 import type { PlayData } from '../play_records';
@@ -67,7 +68,7 @@ export function PlayerScreen(props: { enrolmentId: number; lessonId?: number | n
         lessonId: props.lessonId ?? null,
         token: playerToken(),
         openQuiz: (quizId) => nav.push({ name: 'quiz', build: () => <QuizScreen quizId={quizId} /> }),
-        message: showMessage,
+        message: showSnack,
         texts: () => texts.current,
       }),
   );
