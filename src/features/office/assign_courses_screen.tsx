@@ -71,7 +71,7 @@ import { joinParts } from './employee_rules';
 import { refreshOfficeLearning, textOf } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
-import { SearchField } from './office_views';
+import { OfficeSearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
 export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
@@ -214,7 +214,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   ];
   const search = (hint: string) => (
     <Box sx={{ mb: '8px' }}>
-      <SearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
+      <OfficeSearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
     </Box>
   );
 

@@ -34,7 +34,7 @@ import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { SearchField } from './office_views';
+import { OfficeSearchField } from './office_views';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
@@ -169,7 +169,7 @@ function EmployeeList(props: {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <Box sx={{ px: '16px', pt: '12px' }}>
-        <SearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
+        <OfficeSearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '8px' }}>
           {chips.map(([value, label]) => (
             <Chip

@@ -39,7 +39,14 @@ import { useOfficeContext } from './office_context';
 import { countText, officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import { ChipRow, EnrolmentTile, LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
+import {
+  ChipRow,
+  EnrolmentTile,
+  LoadMore,
+  OfficeSearchField,
+  SelectionBar,
+  refreshAndWait,
+} from './office_views';
 
 /** The status tabs of the request list, in their order. */
 export const requestStatuses = ['pending', 'in_progress', 'completed', 'failed', 'rejected', 'all'] as const;
@@ -377,7 +384,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
     return (
       <Column>
         <SearchBar>
-          <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
+          <OfficeSearchField hint={l.officeSearchRequests} onSearch={setQ} />
         </SearchBar>
         <ListArea>
           {covered && (
