@@ -35,6 +35,7 @@ import {
   pctRound,
   showSnack,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
@@ -163,8 +164,7 @@ export function CertificatesScreen() {
   const [selected, setSelected] = useState<JsonMap | null>(null);
 
   const refresh = () => {
-    container.invalidate(certificatesProvider);
-    return container.read(certificatesProvider.future);
+    return refreshAndWait(container, certificatesProvider);
   };
   const tap = (c: JsonMap, wide: boolean) => {
     if (wide) setSelected(c);

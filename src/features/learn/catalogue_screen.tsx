@@ -38,6 +38,7 @@ import {
   Tip,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
@@ -201,8 +202,7 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
   const theme = useTheme();
   const value = useWatch(showcaseProvider);
   const refresh = () => {
-    container.invalidate(showcaseProvider);
-    return container.read(showcaseProvider.future);
+    return refreshAndWait(container, showcaseProvider);
   };
   return value.when({
     // The catalogue's spinners only turn (no growing arc), as the office's lists do: the compositor draws

@@ -44,6 +44,7 @@ import {
   showSnack,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
@@ -101,8 +102,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   const wide = width >= COURSE_WIDE;
   const reload = () => container.invalidate(p);
   const refresh = () => {
-    container.invalidate(p);
-    return container.read(p.future);
+    return refreshAndWait(container, p);
   };
 
   const play = (enrolmentId: number, lessonId?: number) => {

@@ -2,7 +2,14 @@
 import type { ReactNode } from 'react';
 import { Box, Card, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
-import { ErrorRetry, PullToRefresh, Section, pctRound, useMounted } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  PullToRefresh,
+  Section,
+  pctRound,
+  useMounted,
+  refreshAndWait,
+} from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -36,8 +43,7 @@ export function LearnHomeScreen() {
   const company = me?.company ?? '';
 
   const refresh = () => {
-    container.invalidate(learnHomeProvider);
-    return container.read(learnHomeProvider.future);
+    return refreshAndWait(container, learnHomeProvider);
   };
 
   const content = (data: JsonMap) => {

@@ -30,6 +30,7 @@ import {
   showSnack,
   useMounted,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
@@ -156,8 +157,7 @@ export function NotificationsScreen() {
   };
 
   const refresh = () => {
-    container.invalidate(notificationsProvider);
-    return container.read(notificationsProvider.future);
+    return refreshAndWait(container, notificationsProvider);
   };
 
   const body = value.when({

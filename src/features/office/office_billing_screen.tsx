@@ -17,7 +17,7 @@ import {
   StatusChip,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { Section } from '../../core/widgets/common';
+import { Section, refreshAndWait } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { billingLines, invoiceStatus, money, monthName, num } from './billing_rules';
 import { joinParts } from './employee_rules';
@@ -25,7 +25,6 @@ import { textOf } from './office_data';
 import { billingPath, invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
-import { refreshAndWait } from './office_views';
 
 export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
   name: 'officeBillingProvider',

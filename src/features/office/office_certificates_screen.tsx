@@ -29,7 +29,7 @@ import {
   showMessage,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { useSubmit } from '../../core/widgets/common';
+import { useSubmit, refreshAndWait } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
@@ -39,7 +39,7 @@ import { useOfficeContext, type OfficeContext } from './office_context';
 import { officeCertificatesProvider, refreshOfficeLearning, textOf, type PageKey } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { PAGE_STEP, countedLabel } from './office_requests_screen';
-import { LoadMore, OfficeSearchField, SelectionBar, refreshAndWait } from './office_views';
+import { LoadMore, OfficeSearchField, SelectionBar } from './office_views';
 
 export const certificateTabs = ['to_issue', 'issued', 'revoked'] as const;
 export type CertificateTab = (typeof certificateTabs)[number];

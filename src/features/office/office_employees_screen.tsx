@@ -25,11 +25,10 @@ import {
   StatusChip,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh } from '../../core/widgets/common';
+import { PullToRefresh, refreshAndWait } from '../../core/widgets/common';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
-import { refreshAndWait } from './office_views';
 import { initials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey, textOf } from './office_data';

@@ -47,7 +47,14 @@ import {
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, pctText, Section, showStayingSnack, useSubmit } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  pctText,
+  Section,
+  showStayingSnack,
+  useSubmit,
+  refreshAndWait,
+} from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
@@ -63,7 +70,6 @@ import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
 import { EnrolmentDetail } from './enrolment_detail';
 import { OfficeSlotDetail } from './office_webinars_screen';
-import { refreshAndWait } from './office_views';
 
 /** A count as sent, written as text; "0" when missing or null. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));

@@ -3,7 +3,13 @@
 import { useState } from 'react';
 import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { PullToRefresh, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
+import {
+  PullToRefresh,
+  pctRound,
+  pctText,
+  useMeasuredWidth,
+  refreshAndWait,
+} from '../../core/widgets/common';
 import {
   EmptyState,
   StatusBadge,
@@ -19,7 +25,7 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
 import { officeProgressProvider, textOf } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import { ChipRow, OfficeSearchField, refreshAndWait } from './office_views';
+import { ChipRow, OfficeSearchField } from './office_views';
 
 export const progressFilters = [
   '',

@@ -22,6 +22,7 @@ import {
   useSubmit,
   useVisibleRows,
   type RowWindow,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import {
   EmptyState,
@@ -39,14 +40,7 @@ import { useOfficeContext } from './office_context';
 import { countText, officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import {
-  ChipRow,
-  EnrolmentTile,
-  LoadMore,
-  OfficeSearchField,
-  SelectionBar,
-  refreshAndWait,
-} from './office_views';
+import { ChipRow, EnrolmentTile, LoadMore, OfficeSearchField, SelectionBar } from './office_views';
 
 /** The status tabs of the request list, in their order. */
 export const requestStatuses = ['pending', 'in_progress', 'completed', 'failed', 'rejected', 'all'] as const;

@@ -1,25 +1,12 @@
 // Views that several office screens share: the search box, the enrolment row, the chip row, the
-// "Load more" button, the selection bar and the refresh that waits for the new answer.
+// "Load more" button and the selection bar.
 import { memo, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { Checkbox, Chip, Paper, Typography } from '@mui/material';
 import { FlatButton, pctRound, SearchField, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
-import type { Container, FutureProvider } from '../../platform/registry';
 import { textOf } from './office_data';
 import { useOfficeL10n } from './office_messages';
-
-/** Invalidates the provider and completes when its new answer is there (or has failed). */
-export function refreshAndWait(
-  c: Pick<Container, 'invalidate' | 'read'>,
-  p: FutureProvider<unknown>,
-): Promise<void> {
-  c.invalidate(p);
-  return c.read(p.future).then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 /** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
 export const OfficeSearchField = memo(function OfficeSearchField(props: {

@@ -49,7 +49,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh, Section, useSubmit } from '../../core/widgets/common';
+import { PullToRefresh, Section, useSubmit, refreshAndWait } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
@@ -63,7 +63,6 @@ import {
 } from './office_data';
 import { registrationCancelPath, slotRegisterPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
-import { refreshAndWait } from './office_views';
 
 type Scope = 'upcoming' | 'past' | 'calendar';
 

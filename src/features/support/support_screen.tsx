@@ -33,6 +33,7 @@ import {
   showSnack,
   useMounted,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -81,8 +82,7 @@ export function SupportScreen() {
   };
 
   const refresh = () => {
-    container.invalidate(supportListProvider);
-    return container.read(supportListProvider.future);
+    return refreshAndWait(container, supportListProvider);
   };
 
   const listPane = (wide: boolean) => (

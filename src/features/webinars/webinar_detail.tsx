@@ -39,6 +39,7 @@ import {
   parseTime,
   showSnack,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
@@ -72,8 +73,7 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
     props.onChanged?.();
   };
   const refresh = () => {
-    container.invalidate(webinarProvider(props.id));
-    return container.read(webinarProvider(props.id).future);
+    return refreshAndWait(container, webinarProvider(props.id));
   };
   return value.when({
     loading: () => <LoadingBlock />,

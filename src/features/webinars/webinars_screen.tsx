@@ -12,7 +12,15 @@ import {
 } from '@mui/material';
 import PanTool from '@mui/icons-material/PanToolAltOutlined';
 import Videocam from '@mui/icons-material/VideocamOutlined';
-import { ApiImage, EmptyState, ErrorRetry, PullToRefresh, TwoPane, fmtSlot } from '../../core/widgets/common';
+import {
+  ApiImage,
+  EmptyState,
+  ErrorRetry,
+  PullToRefresh,
+  TwoPane,
+  fmtSlot,
+  refreshAndWait,
+} from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { WebinarDetailBody, WebinarDetailScreen } from './webinar_detail';
@@ -99,8 +107,7 @@ export function WebinarsScreen() {
     else void nav.push({ name: 'webinar', build: () => <WebinarDetailScreen id={id} /> });
   };
   const refresh = () => {
-    container.invalidate(webinarsProvider(scope));
-    return container.read(webinarsProvider(scope).future);
+    return refreshAndWait(container, webinarsProvider(scope));
   };
 
   const listPane = (wide: boolean) => (

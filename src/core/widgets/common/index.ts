@@ -24,3 +24,4 @@ export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
 export { themeClass } from './theme_class';
 export { FlatButton } from './flat_button';
+export { refreshAndWait } from './refresh';
