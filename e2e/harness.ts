@@ -121,6 +121,13 @@ export async function boxesMeet(a: Locator, b: Locator): Promise<boolean> {
   return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
 }
 
+/** Whether the first element's box ends at or above the second one's top edge. */
+export async function standsAbove(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error('both elements must be on screen');
+  return p.y + p.height <= q.y;
+}
+
 /** The snack with the text, once its entry animation has ended (its box is final then). */
 export async function settledSnack(page: Page, text: string): Promise<Locator> {
   const snack = page.locator('.MuiSnackbarContent-root', { hasText: text });

@@ -8,12 +8,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { requiredProvider } from './core/auth/required';
+import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
 import {
   accentReady,
   loadSeedSchemes,
   parseHex,
+  QuietRipples,
   themeChangeTransition,
   torvelTheme,
   type Argb,
@@ -38,6 +40,19 @@ const LegalGateScreen = lazyView(() => import('./features/legal').then((m) => m.
 const PasswordRequiredScreen = lazyView(() =>
   import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
+
+/**
+ * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
+ * first screen, and the user's theme.
+ */
+export function signedInCode(me: Me, area: Area | null): Promise<unknown> {
+  return Promise.all([
+    prepareUserTheme(me).catch(() => {}),
+    AppLockGate.preload(),
+    Shell.preload(),
+    import('./features/shell').then((m) => m.preloadFirstScreen(area)),
+  ]);
+}
 
 /** The page shown while the session decides where to start (and while a screen's code loads). */
 function SpinnerPage() {
@@ -106,15 +121,33 @@ function usePrefersDark(): boolean {
   return useSyncExternalStore(subscribe, () => query?.matches ?? false);
 }
 
-// The last theme made: the one that the start-up makes while it waits for storage serves the first render.
-let lastTheme: { key: string; theme: Theme } | null = null;
+// The themes made, newest last: the one that the start-up makes while it waits for storage serves the
+// first render, the one made for a user signing in serves the first signed-in frame. A few are kept.
+const themes = new Map<string, Theme>();
+const keptThemes = 4;
 
 function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Theme {
   const key = `${accent}|${brightness}|${locale}`;
-  // The component library's own texts (close buttons, pagination) in the same language.
-  if (lastTheme?.key !== key)
-    lastTheme = { key, theme: torvelTheme(accent, brightness, muiLocalization(locale)) };
-  return lastTheme.theme;
+  let theme = themes.get(key);
+  if (theme === undefined) {
+    // The component library's own texts (close buttons, pagination) in the same language.
+    theme = torvelTheme(accent, brightness, muiLocalization(locale));
+    if (themes.size >= keptThemes) themes.delete(themes.keys().next().value!);
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+/**
+ * Makes the theme of a user who signs in (the accent's colour library fetched first), in a task of its
+ * own ahead of the first signed-in frame: drawn with the default theme first, every style of the app
+ * would be made again when the accent arrived.
+ */
+async function prepareUserTheme(me: Me): Promise<void> {
+  const accent = parseHex(me.accent);
+  if (!accentReady(accent)) await loadSeedSchemes();
+  await new Promise((next) => setTimeout(next, 0));
+  themeFor(accent, window.matchMedia?.(darkQuery).matches ? 'dark' : 'light', appLocale(me));
 }
 
 /** Makes the theme of a first page without a user (the default look) ahead of the first render. */
@@ -185,13 +218,22 @@ export function TorvelApp() {
     document.documentElement.lang = locale;
   }, [l10n, locale]);
 
-  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
+  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it. After the
+  // first phase, the new stack's first page takes the focus that the old one took away.
+  const [firstPhase] = useState(session.phase);
+  const [phaseChanged, setPhaseChanged] = useState(false);
+  if (!phaseChanged && session.phase !== firstPhase) setPhaseChanged(true);
   const navigator = (
-    <AppNavigator key={session.phase} home={homeFor(session.phase, session.failure !== null)} />
+    <AppNavigator
+      key={session.phase}
+      home={homeFor(session.phase, session.failure !== null)}
+      focusHome={phaseChanged}
+    />
   );
   return (
     <ThemeProvider theme={theme}>
       <Baseline />
+      <QuietRipples />
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame

@@ -28,6 +28,10 @@ import {
 export interface OfflineAnswers {
   put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void>;
   get(deviceId: string, key: string): Promise<{ at: Date | number; bytes: Uint8Array; json: boolean } | null>;
+  /** Where the answer writes stand; `dropGroup` keeps what was put after it. */
+  mark(): number;
+  /** Deletes the answers whose key's text before its first "?" is `group`, except those put after `since`. */
+  dropGroup(deviceId: string, group: string, since: number): Promise<void>;
 }
 
 export interface SendOptions {
@@ -160,6 +164,23 @@ export class ApiClient {
     const next = change(decodeJson(stored.bytes, 200));
     if (next === undefined) return;
     await this.offlineStore.put(tokens.deviceId, url, utf8(JSON.stringify(next)), true);
+  }
+
+  /** Where the stored answers stand now; `dropStored` keeps those stored after this. */
+  storedMark(): number {
+    return this.offlineStore?.mark() ?? 0;
+  }
+
+  /**
+   * Deletes the stored answers of every query of `path` that were stored at or before `mark`: after a
+   * change the server took, an offline read of them fails rather than showing the state before it.
+   */
+  async dropStored(path: string, mark: number): Promise<void> {
+    if (!this.offlineStore) return;
+    const tokens = await this.tokenStore.tokens();
+    if (!tokens) return;
+    // A key is the full address; without a query it is the text before the "?" of every query's key.
+    await this.offlineStore.dropGroup(tokens.deviceId, this._uri(path), mark);
   }
 
   /** The request road. Gives the decoded JSON answer (null when empty), or the bytes with `binary`. */

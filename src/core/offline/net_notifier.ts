@@ -44,6 +44,10 @@ export interface OutboxApi {
       extraHeaders?: Record<string, string>;
     },
   ): Promise<unknown>;
+  /** Where the stored answers stand; `dropStored` keeps what was stored after it. */
+  storedMark?(): number;
+  /** Deletes the stored answers of every query of `path` stored at or before `mark`. */
+  dropStored?(path: string, mark: number): Promise<void>;
 }
 
 /** What the outbox needs of the token store. */
@@ -181,6 +185,7 @@ export class NetNotifier extends Notifier<NetState> {
     steps: readonly OutboxStep[],
     detail: string | null = null,
     view: JsonMap = {},
+    stale: readonly string[] = [],
   ): Promise<SendResult> {
     let entry = new OutboxEntry({
       id: newOutboxId(),
@@ -190,6 +195,7 @@ export class NetNotifier extends Notifier<NetState> {
       steps,
       detail,
       view,
+      stale,
     });
     const session = this.session;
     await this.loaded();
@@ -209,7 +215,7 @@ export class NetNotifier extends Notifier<NetState> {
         last = answer;
         entry = entry.copyWith({ done: i + 1, refs });
       }
-      await this.hooks.tellSent(entry, last);
+      await this.taken(entry, last);
       return { outcome: 'sent', reply };
     } catch (e) {
       // A change made in a session that has ended since is not queued for whoever signs in next.
@@ -314,7 +320,7 @@ export class NetNotifier extends Notifier<NetState> {
             await this.save([entry, ...this.state.pending.slice(1)]);
           }
           if (!owns(entry)) return;
-          await this.hooks.tellSent(entry, last);
+          await this.taken(entry, last);
           if (!owns(entry)) return;
           // Sent, but a bulk answer may name items the server did not apply: each is refused on its own,
           // as the direct send reports them.
@@ -353,6 +359,24 @@ export class NetNotifier extends Notifier<NetState> {
           // The screens showing what these kinds change load it again.
           this.hooks.tellSynced(sentKinds);
         }
+      }
+    }
+  }
+
+  /**
+   * The server took the whole entry: its followers are told, then the stored answers it names as stale
+   * are dropped, but for those the followers have just rewritten. Done before the entry leaves the queue,
+   * so a kill in between repeats it at the next replay.
+   */
+  private async taken(entry: OutboxEntry, reply: unknown): Promise<void> {
+    const api = this.api;
+    const mark = api.storedMark?.() ?? 0;
+    await this.hooks.tellSent(entry, reply);
+    for (const path of entry.stale) {
+      try {
+        await api.dropStored?.(path, mark);
+      } catch (e) {
+        console.debug(`stored answers not dropped: ${String(e)}`);
       }
     }
   }

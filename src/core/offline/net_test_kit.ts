@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, ApiHooks, apiHooksProvider, apiProvider } from '../net';
+import { ApiException, ApiHooks, apiHooksProvider } from '../net';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { connectivityFacility } from '../../platform/connectivity';
@@ -12,6 +12,7 @@ import { Container, type AsyncValue, type Listenable } from '../../platform/regi
 import { netProvider, type NetNotifier } from './net_notifier';
 import { offlineStoreProvider, type OfflineStore, type StoredAnswer } from './offline_store';
 import { OutboxEntry, OutboxStep } from './outbox';
+import { overrideApi } from '../net/fake_api';
 
 export interface Call {
   method: string;
@@ -98,6 +99,10 @@ export class MemoryStore implements OfflineStore {
   async clear(deviceId: string): Promise<void> {
     for (const k of [...this.files.keys()]) if (k.startsWith(`${deviceId}/`)) this.files.delete(k);
   }
+  mark(): number {
+    return 0;
+  }
+  async dropGroup(): Promise<void> {}
   outbox(deviceId: string): unknown {
     const t = this.files.get(`${deviceId}/outbox.json`);
     return t === undefined ? undefined : JSON.parse(t);
@@ -148,7 +153,7 @@ export function netRig<S extends OfflineStore = MemoryStore>(
   const connectivity = new FakeConnectivity();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       apiHooksProvider.overrideWithValue(api.hooks),
       offlineStoreProvider.overrideWithValue(store),
       tokenStoreProvider.overrideWithValue(tokens as never),

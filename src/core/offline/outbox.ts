@@ -2,7 +2,9 @@
 // change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json" and of
 // "rejected.json".
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../platform/encoding';
+
+export type { JsonMap };
 
 /** The name of the outbox file in the device folder. */
 export const outboxFileName = 'outbox.json';
@@ -61,6 +63,7 @@ export interface OutboxEntryFields {
   done?: number;
   refs?: Readonly<Record<string, JsonMap>>;
   view?: Readonly<JsonMap>;
+  stale?: readonly string[];
 }
 
 export class OutboxEntry {
@@ -73,6 +76,8 @@ export class OutboxEntry {
   readonly done: number;
   readonly refs: Readonly<Record<string, JsonMap>>;
   readonly view: Readonly<JsonMap>;
+  /** Paths whose stored GET answers (every query of them) are out of date once the server took it. */
+  readonly stale: readonly string[];
 
   constructor(f: OutboxEntryFields) {
     this.id = f.id;
@@ -84,6 +89,7 @@ export class OutboxEntry {
     this.done = f.done ?? 0;
     this.refs = Object.freeze({ ...(f.refs ?? {}) });
     this.view = Object.freeze({ ...(f.view ?? {}) });
+    this.stale = Object.freeze([...(f.stale ?? [])]);
     Object.freeze(this);
   }
 
@@ -92,7 +98,7 @@ export class OutboxEntry {
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       id: this.id,
       kind: this.kind,
       label: this.label,
@@ -103,6 +109,9 @@ export class OutboxEntry {
       refs: this.refs,
       view: this.view,
     };
+    // Written only when there is one, so an entry without it is stored as before.
+    if (this.stale.length > 0) json['stale'] = this.stale;
+    return json;
   }
 
   static fromJson(v: unknown): OutboxEntry {
@@ -135,6 +144,11 @@ export class OutboxEntry {
       done,
       refs,
       view: viewV === undefined || viewV === null ? {} : object(viewV, 'entry.view'),
+      // Only ever drops stored answers: anything but a list of texts is read as none rather than
+      // making the queued changes unreadable.
+      stale: Array.isArray(o['stale'])
+        ? (o['stale'] as unknown[]).filter((p): p is string => typeof p === 'string')
+        : [],
     });
   }
 }

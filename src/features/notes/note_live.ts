@@ -5,7 +5,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { netProvider } from '../../core/offline';
 import { useWatch } from '../../platform/registry';
-import { notesProvider, type JsonMap } from './notes_data';
+import type { JsonMap } from '../../platform/encoding';
+import { notesProvider } from './notes_data';
 
 export function useLiveNote(
   note: JsonMap | null,

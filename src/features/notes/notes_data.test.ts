@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OutboxEntry, OutboxStep } from '../../core/offline';
 import { lookupAppLocalizations } from '../../l10n';
+import type { JsonMap } from '../../platform/encoding';
 import { createEntry, deleteEntry, editEntry } from './note_entries';
-import { noteVideoTime, withPendingNotes, withSentNote, type JsonMap } from './notes_data';
+import { noteVideoTime, withPendingNotes, withSentNote } from './notes_data';
 import { notesL10n } from './notes_messages';
 
 const en = notesL10n.of(lookupAppLocalizations('en'));

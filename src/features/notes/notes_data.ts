@@ -3,13 +3,8 @@
 import { apiProvider } from '../../core/net';
 import { outboxHooksProvider, pendingChanges, type OutboxEntry } from '../../core/offline';
 import { Notifier, futureProvider, notifierProvider, provider } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { notesPath } from './notes_api';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The submitted search text; kept for the run. */
 export class NotesQuery extends Notifier<string> {
@@ -28,7 +23,7 @@ export function withPendingNotes(notes: readonly JsonMap[], pending: readonly Ou
   let list = notes.map((n) => ({ ...n }));
   for (const e of pending) {
     const first = e.steps[0];
-    const body = first && isMap(first.b) ? first.b : {};
+    const body = first && isJsonMap(first.b) ? first.b : {};
     if (e.kind === 'note_create') {
       list = [
         { ...e.view, ...body, id: `pending-${e.id}`, updated_at: e.at.toISOString(), pending: true },
@@ -63,16 +58,20 @@ export function withSentNote(
   reply: unknown,
   filtered: boolean,
 ): JsonMap | undefined {
-  if (!isMap(answer) || !Array.isArray(answer['items'])) return undefined;
+  if (!isJsonMap(answer) || !Array.isArray(answer['items'])) return undefined;
   const list = answer['items'] as unknown[];
   const id = entry.view['id'];
-  const same = (n: unknown) => isMap(n) && n['id'] === id;
+  const same = (n: unknown) => isJsonMap(n) && n['id'] === id;
   if (entry.kind === 'note_delete') return { ...answer, items: list.filter((n) => !same(n)) };
-  if (!isMap(reply) || reply['id'] === undefined) return undefined;
+  if (!isJsonMap(reply) || reply['id'] === undefined) return undefined;
   if (entry.kind === 'note_edit') {
     return { ...answer, items: list.map((n) => (same(n) ? { ...(n as JsonMap), ...reply } : n)) };
   }
-  if (entry.kind === 'note_create' && !filtered && !list.some((n) => isMap(n) && n['id'] === reply['id'])) {
+  if (
+    entry.kind === 'note_create' &&
+    !filtered &&
+    !list.some((n) => isJsonMap(n) && n['id'] === reply['id'])
+  ) {
     return { ...answer, items: [reply, ...list] };
   }
   return undefined;
@@ -110,8 +109,8 @@ export const notesProvider = futureProvider<JsonMap[]>(
     const query = listQuery(ref.watch(notesQueryProvider));
     const pending = ref.watch(pendingChanges);
     const answer: unknown = await ref.watch(apiProvider).get(notesPath, query);
-    const items = isMap(answer) ? answer['items'] : undefined;
-    if (!Array.isArray(items) || !items.every(isMap)) {
+    const items = isJsonMap(answer) ? answer['items'] : undefined;
+    if (!Array.isArray(items) || !items.every(isJsonMap)) {
       throw new TypeError('notes: expected a map with a list of maps under "items"');
     }
     return withPendingNotes(items as JsonMap[], pending);

@@ -107,43 +107,43 @@ describe('NotesScreen', () => {
     expect(rig.calls.at(-1)?.query).toEqual({ limit: '200' });
   });
 
-  it('a sent delete offers Undo, which restores', async () => {
+  it.each<[string, unknown, string, { takenAway: boolean; undo: boolean }]>([
+    [
+      'sent: says so and offers Undo, which restores',
+      { ok: true },
+      'Note deleted',
+      { takenAway: false, undo: true },
+    ],
+    [
+      'offline: takes the note away at once, says it is queued and offers no Undo',
+      offline(),
+      'Saved – it will be synced as soon as you are back online.',
+      { takenAway: true, undo: false },
+    ],
+    [
+      'refused: says why',
+      new ApiException(403, 'x', 'Not yours.'),
+      'Not yours.',
+      { takenAway: false, undo: false },
+    ],
+  ])('a delete %s', async (_name, answer, message, after) => {
     await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', { ok: true });
+    rig.answers.set('DELETE /api/v1/learn/notes/7', answer);
     rig.answers.set('POST /api/v1/learn/notes/7/restore', { ok: true });
     fireEvent.click(screen.getByText('Offer the receipt'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(screen.getByText('Note deleted')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    if (after.takenAway) expect(screen.queryByText('Offer the receipt')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo' }) !== null).toBe(after.undo);
+    if (!after.undo) return;
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await settle();
     expect(rig.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path}`)).toEqual([
       'DELETE /api/v1/learn/notes/7',
       'POST /api/v1/learn/notes/7/restore',
     ]);
-  });
-
-  it('an offline delete takes the note away at once, says it is queued and offers no Undo', async () => {
-    await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', offline());
-    fireEvent.click(screen.getByText('Offer the receipt'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settle();
-    expect(screen.queryByText('Offer the receipt')).toBeNull();
-    expect(screen.getByText('Saved – it will be synced as soon as you are back online.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
-  });
-
-  it('a refused delete says why', async () => {
-    await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', new ApiException(403, 'x', 'Not yours.'));
-    fireEvent.click(screen.getByText('Offer the receipt'));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settle();
-    expect(screen.getByText('Not yours.')).toBeInTheDocument();
   });
 });
 

@@ -3,15 +3,10 @@
 import { apiProvider } from '../../core/net';
 import { pendingChanges, type OutboxEntry } from '../../core/offline';
 import { futureProvider } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { notificationsPath } from './notifications_api';
 
-export type JsonMap = Record<string, unknown>;
-
 export const readKind = 'notification_read';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Unread means no read mark at all; "pending" (a read waiting in the outbox) counts as read. */
 export function isUnread(n: JsonMap): boolean {
@@ -33,8 +28,8 @@ export const notificationsProvider = futureProvider<JsonMap[]>(
   async (ref) => {
     const pending = ref.watch(pendingChanges);
     const answer: unknown = await ref.watch(apiProvider).get(notificationsPath, { limit: '100' });
-    const items = isMap(answer) ? answer['items'] : undefined;
-    if (!Array.isArray(items) || !items.every(isMap)) {
+    const items = isJsonMap(answer) ? answer['items'] : undefined;
+    if (!Array.isArray(items) || !items.every(isJsonMap)) {
       throw new TypeError('notifications: expected a map with a list of maps under "items"');
     }
     return withPendingReads(items as JsonMap[], pending);

@@ -35,13 +35,13 @@ import {
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { notificationReadPath, readAllPath } from './notifications_api';
 import {
   isUnread,
   notificationsProvider,
   readKind,
   screenForLink,
-  type JsonMap,
   type LinkTarget,
 } from './notifications_data';
 import { useNotificationListL10n } from './notification_list_messages';

@@ -30,8 +30,8 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
-  _get,
   addDays,
+  getJson,
   asInt,
   asList,
   asMap,
@@ -46,6 +46,7 @@ import {
   StatGrid,
   StatTile,
   startOfDay,
+  textOf,
   TitledPage,
   toneColor,
   useKitContext,
@@ -68,13 +69,13 @@ import {
   type AssignProblem,
 } from './assign_rules';
 import { joinParts } from './employee_rules';
-import { refreshOfficeLearning, textOf } from './office_data';
+import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
 import { OfficeSearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
-export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
+export const assignOptionsProvider = futureProvider<JsonMap>((ref) => getJson(ref, assignOptionsPath), {
   name: 'assignOptionsProvider',
   autoDispose: true,
 });

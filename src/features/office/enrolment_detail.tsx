@@ -24,13 +24,13 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   fmtDate,
   fmtDateTime,
   fmtMinutes,
   runAction,
   showMessage,
   statusText,
+  textOf,
   type JsonMap,
   type Tone,
 } from '../../core/widgets/area_kit';
@@ -38,8 +38,8 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeEnrolmentProvider, refreshOfficeLearning, textOf } from './office_data';
-import { approveEnrolments, rejectEnrolments } from './office_decisions';
+import { officeEnrolmentProvider, refreshOfficeLearning } from './office_data';
+import { approveEnrolments, confirmOrReport, rejectEnrolments } from './office_decisions';
 import type { OfficeLocalizations } from './office_messages';
 
 export type EnrolmentAction = 'approve' | 'reject' | 'reset' | 'remind' | 'issue' | 'open';
@@ -123,7 +123,7 @@ function attemptChip(l: OfficeLocalizations, a: JsonMap): { label: string; tone:
 
 async function reset(ctx: OfficeContext, id: number, e: JsonMap): Promise<void> {
   const l = ctx.ol;
-  const ok = await confirmDanger(
+  const ok = await confirmOrReport(
     ctx,
     l.officeResetAttempts,
     l.officeResetText(textOf(e.employee_name), textOf(e.course_name)),

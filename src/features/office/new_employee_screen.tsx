@@ -28,7 +28,7 @@ import { apiProvider, ApiException } from '../../core/net';
 import { netProvider, OutboxStep } from '../../core/offline';
 import { AddressMap } from '../../core/widgets/address_map';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
@@ -36,6 +36,7 @@ import {
   isoDay,
   MaxWidth,
   OnWebHint,
+  textOf,
   TitledPage,
   useKitContext,
   type JsonMap,
@@ -46,7 +47,6 @@ import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { employeeProblems } from './employee_rules';
-import { textOf } from './office_data';
 import {
   AddressLookup,
   EmailCheck,
@@ -61,7 +61,7 @@ import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_emplo
 
 /** The positions an employee can hold; loaded once per opening of the form. */
 export const positionsProvider = futureProvider<JsonMap[]>(
-  async (ref) => asList((await _get(ref, positionsPath))['items']),
+  async (ref) => asList((await getJson(ref, positionsPath))['items']),
   { name: 'positionsProvider', autoDispose: true },
 );
 

@@ -15,6 +15,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
+import { buttonKeys } from '../../core/widgets/common';
 import {
   EmptyState,
   MaxWidth,
@@ -27,6 +28,7 @@ import {
   pushPage,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useSubmit, refreshAndWait } from '../../core/widgets/common';
@@ -36,7 +38,7 @@ import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeCertificatesProvider, refreshOfficeLearning, textOf, type PageKey } from './office_data';
+import { officeCertificatesProvider, refreshOfficeLearning, type PageKey } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { PAGE_STEP, countedLabel } from './office_requests_screen';
 import { LoadMore, OfficeSearchField, SelectionBar } from './office_views';
@@ -90,7 +92,7 @@ function Tile(props: {
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="certificate-tile"
       onClick={props.onTap}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         display: 'flex',
         alignItems: 'center',

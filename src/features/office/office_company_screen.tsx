@@ -5,7 +5,7 @@ import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@m
 import { sessionProvider } from '../../core/auth';
 import { apiProvider, ApiException } from '../../core/net';
 import {
-  _get,
+  getJson,
   asInt,
   asMap,
   asyncPage,
@@ -14,17 +14,17 @@ import {
   PageList,
   showMessage,
   SoftCard,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { joinParts } from './employee_rules';
-import { textOf } from './office_data';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 
-export const officeCompanyProvider = futureProvider<JsonMap>((ref) => _get(ref, companyPath), {
+export const officeCompanyProvider = futureProvider<JsonMap>((ref) => getJson(ref, companyPath), {
   name: 'officeCompanyProvider',
   autoDispose: true,
 });

@@ -4,7 +4,15 @@
 import { apiProvider } from '../../core/net';
 import { refreshAfterSync } from '../../core/offline';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { _get, asInt, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
+import {
+  getJson,
+  asInt,
+  asList,
+  asMap,
+  monthBounds,
+  textOf,
+  type JsonMap,
+} from '../../core/widgets/area_kit';
 import {
   family,
   futureProvider,
@@ -56,18 +64,18 @@ function paged(lead: Record<string, string>, key: PageKey): Record<string, strin
 export const officeOverviewProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
   refreshAfterSync(ref, learningKinds);
-  return _get(ref, officeApi.overview);
+  return getJson(ref, officeApi.overview);
 }, opts('officeOverviewProvider'));
 
 export const officeDashboardProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
   refreshAfterSync(ref, learningKinds);
-  return _get(ref, officeApi.dashboard);
+  return getJson(ref, officeApi.dashboard);
 }, opts('officeDashboardProvider'));
 
 /** Keyed by whether hidden items are shown too. */
 export const officeAttentionProvider = learningFamily<boolean>('officeAttentionProvider', (ref, hidden) =>
-  _get(ref, officeApi.attention, hidden ? { hidden: '1' } : undefined),
+  getJson(ref, officeApi.attention, hidden ? { hidden: '1' } : undefined),
 );
 
 /** Employees of the office with each one's learning counts under "learning" (by id as text). */
@@ -95,45 +103,45 @@ export const officeEmployeesProvider = learningFamily<PageKey>(
 );
 
 export const officeEnrolmentsProvider = learningFamily<PageKey>('officeEnrolmentsProvider', (ref, key) =>
-  _get(ref, officeApi.enrolments, paged({ status: key.status }, key)),
+  getJson(ref, officeApi.enrolments, paged({ status: key.status }, key)),
 );
 
 export const officeEnrolmentProvider = learningFamily<number>('officeEnrolmentProvider', (ref, id) =>
-  _get(ref, officePaths.enrolment(id)),
+  getJson(ref, officePaths.enrolment(id)),
 );
 
 export const officePersonEnrolmentsProvider = learningFamily<number>(
   'officePersonEnrolmentsProvider',
-  (ref, id) => _get(ref, officePaths.personEnrolments(id)),
+  (ref, id) => getJson(ref, officePaths.personEnrolments(id)),
 );
 
 export const officePersonDevicesProvider = mapFamily<number>('officePersonDevicesProvider', (ref, id) =>
-  _get(ref, officePaths.personDevices(id)),
+  getJson(ref, officePaths.personDevices(id)),
 );
 
 export const officePersonProvider = mapFamily<number>('officePersonProvider', (ref, id) =>
-  _get(ref, officePaths.person(id), { area: 'office' }),
+  getJson(ref, officePaths.person(id), { area: 'office' }),
 );
 
 export const officePersonCertificatesProvider = learningFamily<number>(
   'officePersonCertificatesProvider',
-  (ref, id) => _get(ref, officePaths.personCertificates(id), { area: 'office' }),
+  (ref, id) => getJson(ref, officePaths.personCertificates(id), { area: 'office' }),
 );
 
 export const officeCertificatesProvider = learningFamily<PageKey>('officeCertificatesProvider', (ref, key) =>
-  _get(ref, officeApi.certificates, paged({ tab: key.status }, key)),
+  getJson(ref, officeApi.certificates, paged({ tab: key.status }, key)),
 );
 
 export const officeProgressProvider = learningFamily<ProgressKey>('officeProgressProvider', (ref, key) => {
   const q: Record<string, string> = {};
   if (key.status !== '') q.status = key.status;
   if (key.q !== '') q.q = key.q;
-  return _get(ref, officeApi.progress, q);
+  return getJson(ref, officeApi.progress, q);
 });
 
 /** Keyed by the scope, "upcoming" or "past". */
 export const officeTeamWebinarsProvider = mapFamily<string>('officeTeamWebinarsProvider', (ref, scope) =>
-  _get(ref, officeApi.teamWebinars, { scope, limit: '100' }),
+  getJson(ref, officeApi.teamWebinars, { scope, limit: '100' }),
 );
 
 /** Keyed by a month "YYYY-MM"; a key that names no month fails the provider. */
@@ -141,17 +149,17 @@ export const officeWebinarCalendarProvider = mapFamily<string>(
   'officeWebinarCalendarProvider',
   async (ref, month) => {
     const { from, to } = monthBounds(month);
-    return _get(ref, officeApi.webinarCalendar, { from, to });
+    return getJson(ref, officeApi.webinarCalendar, { from, to });
   },
 );
 
 export const officeSlotProvider = mapFamily<number>('officeSlotProvider', (ref, id) =>
-  _get(ref, officePaths.slot(id)),
+  getJson(ref, officePaths.slot(id)),
 );
 
 /** The labels of the reasons offered when a request is rejected. Read once per prompt, not watched. */
 export const rejectReasonsProvider = futureProvider<string[]>(async (ref) => {
-  const answer = await _get(ref, officeApi.rejectReasons);
+  const answer = await getJson(ref, officeApi.rejectReasons);
   return asList(answer.items).map((e) => textOf(e.label));
 }, opts('rejectReasonsProvider'));
 
@@ -182,12 +190,6 @@ export function refreshOfficeLearning(c: Invalidator): void {
       // A container already disposed has nothing left to reload.
     }
   }
-}
-
-/** A JSON value as text: a text as it is, other values written out, an absent value empty. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
 }
 
 /**

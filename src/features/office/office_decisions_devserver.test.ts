@@ -8,7 +8,7 @@ import { signedInApp } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import type { Container } from '../../platform/registry';
 import { officeContext } from './office_context';
-import { _decide } from './office_decisions';
+import { sendDecision } from './office_decisions';
 
 let server: DevServer;
 let c: Container | null = null;
@@ -38,7 +38,7 @@ describe('a decision against the dev server', () => {
     const { app, ctx } = await officeApp();
     const id = data().enrolments.find((e) => e.status === 'pending' && !e.refuseDecision)!.id;
     app.transport.down = true;
-    expect(await _decide(ctx, [id], { approve: true, due_date: null })).toBe(true);
+    expect(await sendDecision(ctx, [id], { approve: true, due_date: null })).toBe(true);
     const [entry] = app.net.state.pending;
     expect(entry).toMatchObject({ kind: 'decision', label: '1 requests approved' });
     expect(data().decisions).toEqual([]);
@@ -59,7 +59,9 @@ describe('a decision against the dev server', () => {
     const inactive = pending.find((e) => e.refuseDecision)!.id;
     const decided = data().enrolments.find((e) => e.status !== 'pending')!.id;
     app.transport.down = true;
-    expect(await _decide(ctx, [open[0], decided, inactive], { approve: true, due_date: null })).toBe(true);
+    expect(await sendDecision(ctx, [open[0], decided, inactive], { approve: true, due_date: null })).toBe(
+      true,
+    );
 
     app.transport.down = false;
     app.connectivity.emit(['wifi']);

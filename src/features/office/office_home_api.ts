@@ -1,6 +1,6 @@
 // Paths of the attention actions, reminders, company record, team-webinar changes and billing, shared by
 // the client and the dev server. Values go into a path as one encoded segment each.
-const seg = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+import { pathSegment as seg } from '../../platform/encoding';
 
 export const attentionActionPath = (action: string): string => `/api/v1/attention/office/${seg(action)}`;
 export const companyPath = '/api/v1/office/company';

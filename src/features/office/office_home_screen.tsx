@@ -42,6 +42,7 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   toneColor,
   useKitContext,
   type JsonMap,
@@ -54,16 +55,12 @@ import {
   showStayingSnack,
   useSubmit,
   refreshAndWait,
+  WindowedList,
 } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
-import {
-  officeAttentionProvider,
-  officeDashboardProvider,
-  officeOverviewProvider,
-  textOf,
-} from './office_data';
+import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';
@@ -246,21 +243,30 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
   );
 }
 
+// The home's lists draw the rows in view only: rows of one line of title and one of subtitle.
+const ROW_H = 72;
+const DENSE_ROW_H = 60;
+const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
+
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
   const { busy, run } = useSubmit();
   return (
     <Section title={l.officeDashNudge}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => {
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="nudge-rows"
+          keyOf={(_, i) => i}
+          render={(r) => {
             const state =
               r['overdue'] === true
                 ? l.officeDashDaysOverdue(asInt(r['days_overdue']))
                 : l.officeDashNotStarted(asInt(r['days_since_start']));
             return (
               <ListItem
-                key={i}
+                component="div"
                 disablePadding
                 data-testid="nudge-item"
                 // The list item's own rule for a button beside an action outranks the button's sx: the
@@ -296,12 +302,13 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   <ListItemText
                     primary={textOf(r['employee_name'])}
                     secondary={`${textOf(r['course_name'])} · ${state}`}
+                    slotProps={ONE_LINE}
                   />
                 </ListItemButton>
               </ListItem>
             );
-          })}
-        </List>
+          }}
+        />
       </SoftCard>
     </Section>
   );
@@ -313,10 +320,13 @@ function Recent(props: { rows: JsonMap[] }) {
   return (
     <Section title={l.officeDashRecent}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => (
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="recent-rows"
+          keyOf={(_, i) => i}
+          render={(r) => (
             <ListItemButton
-              key={i}
               onClick={() => void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)}
             >
               <ListItemIcon>
@@ -329,10 +339,11 @@ function Recent(props: { rows: JsonMap[] }) {
               <ListItemText
                 primary={textOf(r['employee_name'])}
                 secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
+                slotProps={ONE_LINE}
               />
             </ListItemButton>
-          ))}
-        </List>
+          )}
+        />
       </SoftCard>
     </Section>
   );
@@ -420,8 +431,12 @@ function AttentionList() {
               </SoftCard>
             ) : (
               <SoftCard padding={0}>
-                <List disablePadding>
-                  {items.map((item, i) => {
+                <WindowedList
+                  items={items}
+                  rowHeight={ROW_H}
+                  testId="attention-rows"
+                  keyOf={(_, i) => i}
+                  render={(item, i) => {
                     const link = item['link'];
                     const text = textOf(item['text']);
                     const body = (
@@ -439,12 +454,13 @@ function AttentionList() {
                         <ListItemText
                           primary={textOf(item['title'])}
                           secondary={text === '' ? undefined : text}
+                          slotProps={ONE_LINE}
                         />
                       </>
                     );
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
                         disablePadding
                         data-testid="attention-item"
                         secondaryAction={
@@ -483,14 +499,17 @@ function AttentionList() {
                         )}
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {showHidden && hiddenItems.length > 0 && (
               <SoftCard padding={0}>
-                <List dense disablePadding>
-                  {hiddenItems.map((item, i) => {
+                <WindowedList
+                  items={hiddenItems}
+                  rowHeight={DENSE_ROW_H}
+                  keyOf={(_, i) => i}
+                  render={(item) => {
                     const snoozed = item['snoozed_until'];
                     const when =
                       snoozed !== null && snoozed !== undefined
@@ -498,7 +517,8 @@ function AttentionList() {
                         : l.officeAttHiddenOn(fmtDateTime(ctx.l10n, item['dismissed_at']));
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
+                        dense
                         data-testid="hidden-item"
                         secondaryAction={
                           <Button disabled={busy} onClick={() => ack('restore', item)}>
@@ -506,11 +526,16 @@ function AttentionList() {
                           </Button>
                         }
                       >
-                        <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
+                        <ListItemText
+                          primary={textOf(item['title'])}
+                          secondary={when}
+                          slotProps={ONE_LINE}
+                          sx={{ pr: '120px' }}
+                        />
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {(hiddenCount > 0 || showHidden) && (

@@ -5,10 +5,11 @@ import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import {
   PullToRefresh,
+  buttonKeys,
   pctRound,
   pctText,
-  useMeasuredWidth,
   refreshAndWait,
+  useMeasuredWidth,
 } from '../../core/widgets/common';
 import {
   EmptyState,
@@ -19,11 +20,12 @@ import {
   asMap,
   asyncPage,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
-import { officeProgressProvider, textOf } from './office_data';
+import { officeProgressProvider } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, OfficeSearchField } from './office_views';
 
@@ -75,7 +77,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="course-line"
       onClick={props.onTap ?? undefined}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         borderRadius: '8px',
         px: '8px',

@@ -32,12 +32,13 @@ import {
   asList,
   asMap,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { stableKey, useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
 import { useOfficeContext } from './office_context';
-import { countText, officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
+import { countText, officeEnrolmentsProvider, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, EnrolmentTile, LoadMore, OfficeSearchField, SelectionBar } from './office_views';

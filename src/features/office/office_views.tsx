@@ -3,9 +3,9 @@
 import { memo, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { Checkbox, Chip, Paper, Typography } from '@mui/material';
-import { FlatButton, pctRound, SearchField, themeClass } from '../../core/widgets/common';
-import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
-import { textOf } from './office_data';
+import { FlatButton, SearchField, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
+import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
+import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
 
 /** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
@@ -97,9 +97,7 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
       data-testid="enrolment-tile"
       aria-selected={props.selected}
       onClick={props.onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') props.onTap();
-      }}
+      {...buttonKeys(props.onTap)}
       onContextMenu={(ev) => {
         // A long press (the context menu gesture on touch screens) toggles the check box.
         if (marked === null || !onMarked) return;
@@ -187,8 +185,10 @@ export const LoadMore = memo(function LoadMore(props: { shown: number; total: nu
 /** The raised bar at the bottom of a list while a selection is made. */
 export function SelectionBar(props: { count: number; children?: ReactNode }) {
   const l = useOfficeL10n();
+  const barRef = useSnackClearance();
   return (
     <Paper
+      ref={barRef}
       elevation={3}
       data-testid="selection-bar"
       sx={{

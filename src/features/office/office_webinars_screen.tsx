@@ -46,6 +46,7 @@ import {
   StatGrid,
   StatTile,
   StatusBadge,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -59,7 +60,6 @@ import {
   officeSlotProvider,
   officeTeamWebinarsProvider,
   officeWebinarCalendarProvider,
-  textOf,
 } from './office_data';
 import { registrationCancelPath, slotRegisterPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';

@@ -17,11 +17,20 @@ import {
 import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
 import Close from '@mui/icons-material/Close';
 import { ApiException, apiProvider } from '../../core/net';
-import { BackBarPage, Bounded, ErrorRetry, errorText, showSnack, useSubmit } from '../../core/widgets/common';
+import {
+  BackBarPage,
+  Bounded,
+  ErrorRetry,
+  errorText,
+  showSnack,
+  stringOf,
+  useSubmit,
+} from '../../core/widgets/common';
 import { dateText } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { profilePath } from './profile_api';
 import {
   birthRange,
@@ -38,9 +47,7 @@ import {
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
 
-type JsonMap = Record<string, unknown>;
 const emptyFields = () => Object.fromEntries(textKeys.map((k) => [k, ''])) as Record<TextKey, string>;
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The date dialog: the browser's own date entry (typed or picked) within the range. */
 function BirthDialog(props: { first: Day; last: Day; initial: Day; close: (d?: Day) => void }) {
@@ -91,10 +98,12 @@ export function ProfileEditScreen() {
 
   const fill = (record: JsonMap) => {
     if (!alive.current) return;
-    setFields(Object.fromEntries(textKeys.map((k) => [k, str(record[k])])) as Record<TextKey, string>);
+    setFields(Object.fromEntries(textKeys.map((k) => [k, stringOf(record[k])])) as Record<TextKey, string>);
     setProfile(record);
     setBirth(dayOf(record['date_of_birth']));
-    setCountry(record['country'] === undefined || record['country'] === null ? null : str(record['country']));
+    setCountry(
+      record['country'] === undefined || record['country'] === null ? null : stringOf(record['country']),
+    );
   };
 
   const load = async () => {
@@ -172,7 +181,7 @@ export function ProfileEditScreen() {
       </Box>
     );
   } else {
-    const position = str(profile['position_label']);
+    const position = stringOf(profile['position_label']);
     const birthText = birth ? dateText(l.localeCode, dateOfDay(birth)) : '';
     body = (
       <Box sx={{ p: '16px' }}>
@@ -253,7 +262,7 @@ export function ProfileEditScreen() {
             />
           )}
           <Typography variant="bodySmall" sx={{ mt: '12px', color: (t) => t.scheme.onSurfaceVariant }}>
-            {l.profileEmailNote(str(profile['email']))}
+            {l.profileEmailNote(stringOf(profile['email']))}
           </Typography>
           {error !== null && (
             <Typography role="alert" sx={{ mt: '8px', color: 'error.main' }}>

@@ -36,6 +36,7 @@ import {
   errorText,
   parseTime,
   showSnack,
+  stringOf,
   useMounted,
   useSubmit,
   useSignOutAsking,
@@ -45,14 +46,13 @@ import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { HelpScreen, SupportScreen } from '../support';
 import { appBuildProvider } from '../update';
+import type { JsonMap } from '../../platform/encoding';
 import { appLockEnabledProvider } from './app_lock';
 import { ChangePasswordScreen } from './change_password_screen';
 import { deviceRevokePath, devicesPath, languagePath } from './profile_api';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
-
-type JsonMap = Record<string, unknown>;
 
 export const devicesProvider = futureProvider<JsonMap[]>(
   async (ref) => {
@@ -65,10 +65,8 @@ export const devicesProvider = futureProvider<JsonMap[]>(
   { name: 'devicesProvider', autoDispose: true },
 );
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function deviceTitle(d: JsonMap): string {
-  return str(d['label']) || str(d['model']) || str(d['platform']);
+  return stringOf(d['label']) || stringOf(d['model']) || stringOf(d['platform']);
 }
 
 function Row(props: { icon: ReactNode; title: string; sub?: string; onClick: () => void }) {
@@ -234,7 +232,7 @@ export function ProfileScreen() {
                         ? l.profileThisDevice
                         : l.profileLastActive(seen ? dateTimeText(l.localeCode, seen) : '–');
                       return (
-                        <Fragment key={str(d['id']) || i}>
+                        <Fragment key={stringOf(d['id']) || i}>
                           {i > 0 && <Divider component="li" />}
                           <ListItem
                             secondaryAction={

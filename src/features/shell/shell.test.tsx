@@ -100,7 +100,9 @@ describe('tabs per area', () => {
     expect(open).toHaveAttribute('aria-selected', 'true');
     choose('Employees');
     // The employee list, with its search box.
-    expect(await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: /^Open/ })).toBeNull();
   });
 
@@ -132,6 +134,19 @@ describe('layout by width', () => {
         .map((b) => b.textContent);
       expect(labels).toEqual(['Home', 'My courses', 'Webinars', 'More', 'Profile']);
     }
+  });
+
+  it.each([400, 700])('at %i px the navigation is labelled and marks the current tab', async (width) => {
+    setWidths(width);
+    await mount(learner, 'learn');
+    const nav = screen.getByRole('navigation', { name: 'Main navigation' });
+    fireEvent.click(within(nav).getByRole('button', { name: 'Webinars' }));
+    await settle();
+    const current = within(nav)
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-current') === 'page')
+      .map((b) => b.textContent);
+    expect(current).toEqual(['Webinars']);
   });
 
   it('keeps the selected tab and its view when the width changes', async () => {

@@ -23,6 +23,7 @@ import { useContainer, useRead, useWatch } from '../../platform/registry';
 import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
 import { Loading, screenPreloads } from './screens';
+import { useShellL10n } from './shell_messages';
 import { shellTabs } from './tabs';
 
 /** Below this window width the tabs are a bottom bar; from it on, a rail beside the body. */
@@ -41,6 +42,7 @@ export function Shell() {
   // The stored index is only clamped for use: a reload that removes tabs does not change it.
   const [stored, setStored] = useState(0);
 
+  const sl = useShellL10n();
   const tabs = shellTabs(l, session);
   const index = Math.min(Math.max(stored, 0), tabs.length - 1);
   const tab = tabs[index];
@@ -115,7 +117,13 @@ export function Shell() {
               pb: 'env(safe-area-inset-bottom)',
             }}
           >
-            <NavRail destinations={tabs} selectedIndex={index} onSelect={select} extended={extended} />
+            <NavRail
+              destinations={tabs}
+              selectedIndex={index}
+              onSelect={select}
+              extended={extended}
+              aria-label={sl.shellNavigation}
+            />
           </Box>
         )}
         {rail && <Divider orientation="vertical" flexItem />}
@@ -141,6 +149,7 @@ export function Shell() {
         <Paper square elevation={0} sx={{ borderTop: 1, borderColor: 'divider' }}>
           <BottomNavigation
             component="nav"
+            aria-label={sl.shellNavigation}
             data-testid="bottom-bar"
             showLabels
             value={index}
@@ -153,8 +162,14 @@ export function Shell() {
               pr: 'env(safe-area-inset-right)',
             }}
           >
-            {tabs.map((t) => (
-              <BottomNavigationAction key={t.id} label={t.label} icon={t.icon} sx={barAction} />
+            {tabs.map((t, i) => (
+              <BottomNavigationAction
+                key={t.id}
+                label={t.label}
+                icon={t.icon}
+                aria-current={i === index ? 'page' : undefined}
+                sx={barAction}
+              />
             ))}
           </BottomNavigation>
         </Paper>

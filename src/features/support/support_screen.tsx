@@ -26,6 +26,8 @@ import {
   EmptyState,
   ErrorRetry,
   PullToRefresh,
+  stringOf,
+  truncNumber,
   TwoPane,
   errorText,
   fmtDate,
@@ -37,18 +39,15 @@ import {
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { supportMessagesPath, supportPath, supportRecipientsPath } from './support_api';
 import {
-  intId,
-  isMap,
   recipientName,
   supportListProvider,
   supportStatus,
   supportTicketProvider,
-  text,
   topicCodes,
   topicName,
-  type JsonMap,
 } from './support_data';
 import { useSupportL10n } from './support_messages';
 
@@ -106,7 +105,7 @@ export function SupportScreen() {
                 }}
               >
                 {rows.map((row, i) => {
-                  const id = intId(row['id']);
+                  const id = truncNumber(row['id'], null);
                   const isSelected = wide && id !== null && id === selected;
                   const date = fmtDate(l, row['last_at'] ?? row['created_at']);
                   return (
@@ -120,9 +119,9 @@ export function SupportScreen() {
                         sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
                       >
                         <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall">{text(row['subject'])}</Typography>
+                          <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
                           <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                            {`${text(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
+                            {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
                           </Typography>
                         </Box>
                         <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
@@ -234,24 +233,24 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
     ),
     data: (t) => {
       const closed = t['status'] === 'closed';
-      const messages = Array.isArray(t['messages']) ? t['messages'].filter(isMap) : [];
+      const messages = Array.isArray(t['messages']) ? t['messages'].filter(isJsonMap) : [];
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
             <Bounded maxWidth={760}>
               <Typography variant="titleLarge" component="h2">
-                {text(t['subject'])}
+                {stringOf(t['subject'])}
               </Typography>
               <Typography variant="bodySmall" sx={{ color: (th) => th.scheme.onSurfaceVariant, mb: '12px' }}>
-                {`${text(t['number'])} · ${supportStatus(l, t['status'])}`}
+                {`${stringOf(t['number'])} · ${supportStatus(l, t['status'])}`}
               </Typography>
-              <Bubble author={l.supportYou} at={t['created_at']} body={text(t['body'])} mine />
+              <Bubble author={l.supportYou} at={t['created_at']} body={stringOf(t['body'])} mine />
               {messages.map((m: JsonMap, i) => (
                 <Bubble
                   key={i}
-                  author={m['mine'] === true ? l.supportYou : text(m['author'])}
+                  author={m['mine'] === true ? l.supportYou : stringOf(m['author'])}
                   at={m['created_at']}
-                  body={text(m['body'])}
+                  body={stringOf(m['body'])}
                   mine={m['mine'] === true}
                 />
               ))}
@@ -315,7 +314,7 @@ export function NewSupportScreen() {
       .then((answer: unknown) => {
         if (!live) return;
         const codes =
-          isMap(answer) && Array.isArray(answer['recipients']) ? answer['recipients'].map(text) : [];
+          isJsonMap(answer) && Array.isArray(answer['recipients']) ? answer['recipients'].map(stringOf) : [];
         setRecipients(codes);
         setRecipient(codes[0] ?? null);
       })
@@ -348,9 +347,9 @@ export function NewSupportScreen() {
           page_title: 'App',
         });
         if (!alive.current) return;
-        const a = isMap(answer) ? answer : {};
-        showSnack(l.supportArrived(text(a['number'])));
-        nav.pop(intId(a['id']) ?? undefined);
+        const a = isJsonMap(answer) ? answer : {};
+        showSnack(l.supportArrived(stringOf(a['number'])));
+        nav.pop(truncNumber(a['id'], null) ?? undefined);
       },
       (e) => setError(errorText(l, e)),
     );

@@ -23,10 +23,18 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Schedule from '@mui/icons-material/Schedule';
 import { ApiException, apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
-import { MaxWidth, OnWebHint, asMap, clampDay, fmtDate, fmtDay, useKitContext } from '../../core/widgets/area_kit';
+import {
+  MaxWidth,
+  OnWebHint,
+  asMap,
+  clampDay,
+  fmtDate,
+  fmtDay,
+  useKitContext,
+} from '../../core/widgets/area_kit';
 import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import {
   DateDraft,
   dateProblem,
@@ -136,6 +144,7 @@ function DateCard(props: {
 export function NewWebinarScreen() {
   const l = useTeachL10n();
   const ctx = useKitContext();
+  const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [title, setTitle] = useState('');
   const [summary, setSummary] = useState('');
@@ -276,11 +285,11 @@ export function NewWebinarScreen() {
         }
         if (outcome.kind === 'queued') {
           showSnack(tl.teachQueued);
-          rootNavigatorKey.current?.pop(undefined);
+          nav.pop(undefined);
           return;
         }
         showSnack(createdMessage(app, outcome.errors, publish));
-        rootNavigatorKey.current?.pop(outcome.webinarId);
+        nav.pop(outcome.webinarId);
       },
       (e) => setError(errorText(app, e)),
     );

@@ -12,6 +12,7 @@ import {
   fmtTime,
   parseTime,
   pushPage,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
@@ -20,7 +21,6 @@ import { clockFacility } from '../../platform/clock';
 import { useContainer } from '../../platform/registry';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { HostWindow, hostSlot, hostWindow } from './teach_data';
-import { textOf } from './teach_kit';
 import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 

@@ -39,17 +39,18 @@ import {
   asyncPage,
   runAction,
   showMessage,
+  textOf,
   useKitContext,
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
 import { Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { showAppMenu } from '../../platform/navigation';
+import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { textOf, useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_kit';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;
@@ -230,6 +231,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
   const mayEdit = useCan('teach.attendance.edit');
   const { retry, refresh } = useReload(p);
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
+  const barRef = useSnackClearance();
 
   // Reloads only while the server sends room data; read without watching.
   useEffect(() => {
@@ -406,6 +408,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
         </Box>
         {selection.size > 0 && (
           <Paper
+            ref={barRef}
             elevation={3}
             square
             data-testid="selection-bar"

@@ -5,7 +5,7 @@ import { MeetingJoin, meetingLauncherProvider } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
 import { refreshAfterSync } from '../../core/offline';
 import {
-  _get,
+  getJson,
   asMap,
   monthBounds,
   parseTime,
@@ -38,12 +38,12 @@ export const teachSummaryProvider = futureProvider(
   (ref) => {
     ref.watch(resumeTickProvider);
     refreshAfterSync(ref, webinarKinds);
-    return _get(ref, teachSummaryPath);
+    return getJson(ref, teachSummaryPath);
   },
   { ...auto, name: 'teachSummaryProvider' },
 );
 
-export const teachProfileProvider = futureProvider((ref) => _get(ref, teachProfilePath), {
+export const teachProfileProvider = futureProvider((ref) => getJson(ref, teachProfilePath), {
   ...auto,
   name: 'teachProfileProvider',
 });
@@ -55,13 +55,13 @@ export const teachWebinarsProvider = family(
       const query: Record<string, string> = { limit: '200' };
       if (when !== '') query.when = when;
       refreshAfterSync(ref, webinarKinds);
-      return _get(ref, teachWebinarsPath, query);
+      return getJson(ref, teachWebinarsPath, query);
     }, auto),
   { name: 'teachWebinarsProvider' },
 );
 
 export const teachWebinarProvider = family(
-  (id: number) => futureProvider((ref) => _get(ref, teachWebinarPath(id)), auto),
+  (id: number) => futureProvider((ref) => getJson(ref, teachWebinarPath(id)), auto),
   { name: 'teachWebinarProvider' },
 );
 
@@ -70,7 +70,7 @@ export const teachCalendarProvider = family(
   (month: string) =>
     futureProvider((ref) => {
       refreshAfterSync(ref, webinarKinds);
-      return _get(ref, teachCalendarPath, monthBounds(month));
+      return getJson(ref, teachCalendarPath, monthBounds(month));
     }, auto),
   { name: 'teachCalendarProvider' },
 );
@@ -79,7 +79,7 @@ export const teachParticipantsProvider = family(
   (slotId: number) =>
     futureProvider((ref) => {
       refreshAfterSync(ref, [attendanceKind]);
-      return _get(ref, teachParticipantsPath(slotId));
+      return getJson(ref, teachParticipantsPath(slotId));
     }, auto),
   { name: 'teachParticipantsProvider' },
 );

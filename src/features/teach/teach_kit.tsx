@@ -4,12 +4,6 @@ import { sessionProvider } from '../../core/auth';
 import { refreshAndWait } from '../../core/widgets/common';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 
-/** A value as text; missing or null is the empty text. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string);
-}
-
 /** Whether the signed-in user holds a permission (no user holds none). */
 export function useCan(key: string): boolean {
   const can = useMemo(() => sessionProvider.select((s) => s.me?.can(key) ?? false), [key]);

@@ -7,7 +7,7 @@ import { rootNavigatorKey } from '../../platform/navigation';
 import { monthKey } from '../../core/widgets/area_kit';
 import { TeachCalendarScreen, groupByDay, shiftMonth } from './teach_calendar_screen';
 import { TeachHomeScreen } from './teach_home_screen';
-import { addressOf, initialsOf, problemsOf, rateOf } from './teach_profile_screen';
+import { addressOf, problemsOf, rateOf } from './teach_profile_screen';
 import { teachL10n } from './teach_messages';
 import { teachRig } from './teach_test_kit';
 import { splitSlots } from './teach_webinar_detail';
@@ -227,12 +227,6 @@ describe('TeachHomeScreen', () => {
 });
 
 describe('trainer profile values', () => {
-  it.each([
-    ['Anna Maria Berg', 'AM'],
-    ['  anna  ', 'a'],
-    ['', '?'],
-  ])('initials of %j are %j', (name, initials) => expect(initialsOf(name)).toBe(initials));
-
   it.each([
     [{ billing_city: 'Hamburg' }, 'Hamburg'],
     [{}, ''],

@@ -8,7 +8,13 @@ import { OutboxEntry, OutboxStep, newOutboxId, stepHeaders, type JsonMap } from 
 import { asInt, asMap, fmtDate } from '../../core/widgets/area_kit';
 import { errorText } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
-import { teachWebinarPath, teachWebinarSlotsPath, teachWebinarsPath, webinarCreateKind } from './teach_api';
+import {
+  teachRoutes,
+  teachWebinarPath,
+  teachWebinarSlotsPath,
+  teachWebinarsPath,
+  webinarCreateKind,
+} from './teach_api';
 import { hhmm, type DraftSnapshot } from './new_webinar_model';
 import { teachL10n } from './teach_messages';
 
@@ -48,9 +54,9 @@ export type CreateOutcome =
   | { kind: 'created'; webinarId: number; errors: string[] }
   | { kind: 'failed'; failure: unknown };
 
-/** The outbox path template of the webinar created by step 0. */
-const slotsTemplate = teachWebinarSlotsPath('{w.id}');
-const webinarTemplate = teachWebinarPath('{w.id}');
+/** The outbox path templates of the webinar created by step 0 (the outbox encodes the id it fills in). */
+const slotsTemplate = teachRoutes.webinarSlots.replace(':id', '{w.id}');
+const webinarTemplate = teachRoutes.webinar.replace(':id', '{w.id}');
 
 function slotBody(d: DraftSnapshot): JsonMap {
   return { date: d.day, start: hhmm(d.start), end: hhmm(d.end), seats: d.seats, waiting_list: d.waitingList };

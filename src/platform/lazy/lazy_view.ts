@@ -1,7 +1,7 @@
 // A view whose code loads on first use. React keeps a failed load in its lazy component for good, so
 // once the failure has been shown the next mount of the view gets a new one: the load is tried again.
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
-import { lazyModule } from './index';
+import { lazyModule, type LazyModule } from './index';
 
 /** The code of a lazily loaded view could not be fetched; `cause` is what the import gave. */
 export class CodeLoadError extends Error {
@@ -33,7 +33,28 @@ export interface LazyView<P> extends FunctionComponent<P> {
  * Suspense boundary; a failed fetch throws a `CodeLoadError` to the nearest error boundary.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  const code = lazyModule(load);
+  return viewOf(lazyModule(load));
+}
+
+/**
+ * The views of one lazily loaded module (`lazyViews(() => import('../learn'))((m) => m.CatalogueScreen)`):
+ * once any of them has fetched the module, every one draws at once, without the lazy step.
+ */
+export function lazyViews<M>(
+  importer: () => Promise<M>,
+): <P extends object>(pick: (m: M) => ComponentType<P>) => LazyView<P> {
+  const module = lazyModule(importer);
+  return (pick) =>
+    viewOf({
+      load: () => module.load().then(pick),
+      get loaded() {
+        const m = module.loaded;
+        return m === null ? null : pick(m);
+      },
+    });
+}
+
+function viewOf<P extends object>(code: LazyModule<ComponentType<P>>): LazyView<P> {
   const fresh = (): ComponentType<P> =>
     lazy(() =>
       code.load().then(

@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { lazyModule, whenIdle } from '../lazy';
 import { lifecycleFacility } from '../lifecycle';
@@ -26,6 +27,7 @@ import {
   type PopGuard,
   type Route,
 } from './route_stack';
+import { focusStartWhenDrawn, followPages } from './page_focus';
 import { snackMessenger } from './snack_messenger';
 
 const NavigatorContext = createContext<RouteStack | null>(null);
@@ -101,6 +103,19 @@ export function usePopGuard(guard: PopGuard): void {
   }, [stack, routeId]);
 }
 
+/**
+ * A form's next step in the same page: when `step` changes, the focus moves to the start of `box` (its
+ * marked field, else its heading) as it does on a push.
+ */
+export function useStepFocus(step: unknown, box: RefObject<HTMLElement | null>): void {
+  const last = useRef(step);
+  useEffect(() => {
+    if (Object.is(last.current, step)) return;
+    last.current = step;
+    return focusStartWhenDrawn(() => box.current, document.activeElement);
+  }, [step, box]);
+}
+
 /** Marks the history entry pushed so that the browser's back is caught instead of leaving the app. */
 const HISTORY_MARK = 'torvelNavigator';
 
@@ -137,12 +152,20 @@ const pageStyle: CSSProperties = {
 };
 const hiddenPageStyle: CSSProperties = { ...pageStyle, display: 'none' };
 
-export function AppNavigator(props: { home: ReactNode }) {
+export function AppNavigator(props: {
+  home: ReactNode;
+  /**
+   * The first page takes the focus once drawn: a navigator that replaced another (after signing in or
+   * out), which took the focused control away. The app's first page leaves the focus alone.
+   */
+  focusHome?: boolean;
+}) {
   const [stack] = useState(() => new RouteStack());
   const subscribe = useCallback((cb: () => void) => stack.subscribe(cb), [stack]);
   const routes = useSyncExternalStore(subscribe, () => stack.routes());
   const lifecycle = useRead(lifecycleFacility);
   const host = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
 
   // Counted across effect runs: StrictMode's unmount-remount must not close the stack.
   const mounts = useRef(0);
@@ -158,6 +181,9 @@ export function AppNavigator(props: { home: ReactNode }) {
       }, 0);
     };
   }, [stack]);
+
+  const focusHome = useRef(props.focusHome ?? false);
+  useEffect(() => followPages(stack, () => box.current, focusHome.current), [stack]);
 
   // The device's back button: at the root the app goes to the background.
   useEffect(
@@ -193,7 +219,7 @@ export function AppNavigator(props: { home: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div data-app-navigator="" style={navigatorStyle}>
+      <div ref={box} data-app-navigator="" style={navigatorStyle}>
         <PageSlot id={ROOT_ROUTE} shown={topPage === -1} name="home">
           {props.home}
         </PageSlot>
@@ -229,6 +255,7 @@ function PageSlot(props: { id: number; shown: boolean; name?: string; children: 
     <RouteIdContext.Provider value={props.id}>
       <div
         data-page={props.name ?? ''}
+        data-route={props.id}
         aria-hidden={props.shown ? undefined : true}
         style={props.shown ? pageStyle : hiddenPageStyle}
       >

@@ -34,11 +34,14 @@ export function LayerWarmup(props: { host: RefObject<HTMLDivElement | null> }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     // Only where the browser tells idle time: without it there is no moment known to be free.
-    if (warmed || typeof window.requestIdleCallback !== 'function') return;
-    return whenIdle(() => {
-      warmed = true;
-      startTransition(() => setShown(true));
-    });
+    if (warmed) return;
+    return whenIdle(
+      () => {
+        warmed = true;
+        startTransition(() => setShown(true));
+      },
+      { idleOnly: true },
+    );
   }, []);
   useEffect(() => {
     if (!shown) return;

@@ -47,21 +47,32 @@ export class SnackClearance {
 export const snackClearance = new SnackClearance();
 
 /**
- * A ref for a page's bottom action bar: while the element is mounted, snacks stand above its height
+ * A ref for a page's bottom action bar: while the element is mounted, snacks stand above its top edge
  * (followed as it changes, 0 while its page is hidden).
  */
 export function useSnackClearance(): (el: HTMLElement | null) => (() => void) | undefined {
   return useCallback((el: HTMLElement | null) => {
     if (!el) return undefined;
-    const bar = snackClearance.add(el.offsetHeight);
-    if (typeof ResizeObserver !== 'function') return () => bar.remove();
-    const observer = new ResizeObserver(() => bar.resize(el.offsetHeight));
-    observer.observe(el);
+    const bar = snackClearance.add(roomBelowTop(el));
+    const measure = () => bar.resize(roomBelowTop(el));
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
     return () => {
-      observer.disconnect();
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
       bar.remove();
     };
   }, []);
+}
+
+/**
+ * The room from the bar's top edge to the bottom of the window: its height, and also whatever stands
+ * below it (a tab page's bar sits above the navigation bar). A hidden bar takes none.
+ */
+function roomBelowTop(el: HTMLElement): number {
+  if (el.offsetHeight === 0) return 0;
+  return Math.max(0, Math.round(window.innerHeight - el.getBoundingClientRect().top));
 }
 
 /** The room to keep free below the snack, for the snack's host. */

@@ -1,8 +1,8 @@
 // The kit of the office and trainer screens. It is separate from the general kit (../common): where
 // both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
 // each screen uses the one of its own kit.
-export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
-export { _get, monthBounds } from './area_data';
+export { asInt, asMap, asList, asNumOrZero, parseTime, textOf, type JsonMap } from './readers';
+export { getJson, monthBounds } from './area_data';
 export {
   dayText,
   localDayText,
@@ -16,7 +16,16 @@ export {
   type DayPickerTexts,
   type DayPickerLook,
 } from './calendar_days';
-export { fmtDate, fmtTime, fmtDay, fmtDateTime, fmtWhen, fmtSpan, fmtMinutes } from './formatters';
+export {
+  fmtDate,
+  fmtTime,
+  fmtDay,
+  fmtDateTime,
+  fmtWhen,
+  fmtSpan,
+  fmtMinutes,
+  initialsAsWritten,
+} from './formatters';
 export { statusText, statusTone, type Tone } from './status';
 export {
   showMessage,

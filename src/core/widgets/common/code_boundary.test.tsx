@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
-import { lazyView } from '../../../platform/lazy';
+import { lazyView, lazyViews } from '../../../platform/lazy';
 import { Container } from '../../../platform/registry';
 import { CodeBoundary } from './code_boundary';
 import { Frame } from './common_test_kit';
@@ -127,5 +127,25 @@ describe('CodeBoundary with a lazy view', () => {
     );
     expect(await screen.findByText('a bug in the view')).toBeInTheDocument();
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+});
+
+describe('views of one lazily loaded module', () => {
+  it('once one of them has loaded, another draws in its first frame, without the loading frame', async () => {
+    const importer = vi.fn(async () => ({
+      Notes: () => <p>the notes</p>,
+      Help: () => <p>the help</p>,
+    }));
+    const of = lazyViews(importer);
+    const Notes = of((m) => m.Notes);
+    const Help = of((m) => m.Help);
+    const first = framed(<Notes />);
+    expect(await screen.findByText('the notes')).toBeInTheDocument();
+    first.unmount();
+
+    framed(<Help />);
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('the help')).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
   });
 });

@@ -258,6 +258,7 @@ export function PdfLesson(props: { content: LessonContent }) {
       <PdfView
         bytes={bytes}
         sourceName={`lesson-${props.content.id}`}
+        label={props.content.title}
         onError={(e) => mounted.current && setError(e)}
       />
     </Box>

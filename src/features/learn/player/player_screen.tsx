@@ -149,7 +149,7 @@ export function PlayerScreen(props: { enrolmentId: number; lessonId?: number | n
       {data && data.lessons.length > 0 && s.view !== 'courseDone' && (
         <BottomBar ctrl={ctrl} s={s} data={data} narrow={narrow} onPress={press} />
       )}
-      <SnapSheet open={sheet !== null} onClose={() => setSheet(null)}>
+      <SnapSheet open={sheet !== null} onClose={() => setSheet(null)} label={l.learnPlayerOverview}>
         {sheet && (
           <Outline
             data={sheet}
