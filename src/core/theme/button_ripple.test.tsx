@@ -81,8 +81,7 @@ describe('a page pushed from a themed button', () => {
     const container = new Container({
       overrides: [lifecycleFacility.overrideWithValue(new FakeLifecycle())],
     });
-    const push = () =>
-      void (rootNavigatorKey.current as NavigatorHandle).push({ build: () => <h1>Page</h1> });
+    const push = () => void (rootNavigatorKey.current as NavigatorHandle).push({ build: () => <h1>Page</h1> });
     const { count, tree } = counted(opener(push));
     render(
       themed(

@@ -143,12 +143,9 @@ describe('CardGrid', () => {
     [328, 16, 325.375],
     [343, 16, 333.8125],
     [328, 20, 351.375],
-  ])(
-    'a card %i px wide at %i px text is %d px high (picture at 16:9, the lines in rem)',
-    (width, rem, height) => {
-      expect(cardHeight(width, rem)).toBe(height);
-    },
-  );
+  ])('a card %i px wide at %i px text is %d px high (picture at 16:9, the lines in rem)', (width, rem, height) => {
+    expect(cardHeight(width, rem)).toBe(height);
+  });
 
   it('reads the user’s text size once for the app, not in each grid’s drawing', async () => {
     _forgetRootFontSize();

@@ -40,10 +40,7 @@ export function CourseCard(props: { course: JsonMap; large: boolean; fill?: bool
   const showDue = days !== null && c.status !== 'completed';
   return (
     <Card sx={{ borderRadius: '16px', overflow: 'hidden', height: props.fill ? '100%' : undefined }}>
-      <CardActionArea
-        onClick={props.onTap}
-        sx={props.fill ? { height: '100%', display: 'block' } : undefined}
-      >
+      <CardActionArea onClick={props.onTap} sx={props.fill ? { height: '100%', display: 'block' } : undefined}>
         {props.large && (
           <Box sx={{ aspectRatio: '16 / 7', width: '100%' }}>
             <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />

@@ -9,8 +9,7 @@ export const ATTEMPTS_PATH = '/api/v1/learn/attempts/';
 
 export const learnApi = {
   play: (enrolmentId: number) => `${PLAY_PATH}${seg(enrolmentId)}`,
-  lesson: (enrolmentId: number, lessonId: number) =>
-    `${PLAY_PATH}${seg(enrolmentId)}/lessons/${seg(lessonId)}`,
+  lesson: (enrolmentId: number, lessonId: number) => `${PLAY_PATH}${seg(enrolmentId)}/lessons/${seg(lessonId)}`,
   heartbeat: HEARTBEAT_PATH,
   quiz: (quizId: number) => `${QUIZZES_PATH}${seg(quizId)}`,
   quizStart: (quizId: number) => `${QUIZZES_PATH}${seg(quizId)}/start`,

@@ -12,4 +12,5 @@ export const assignCheckPath = '/api/v1/office/assign/check';
 export const assignPath = '/api/v1/office/assign';
 export const deviceRevokePattern = '/api/v1/office/devices/:id/revoke';
 
-export const deviceRevokePath = (id: unknown): string => `/api/v1/office/devices/${pathSegment(id)}/revoke`;
+export const deviceRevokePath = (id: unknown): string =>
+  `/api/v1/office/devices/${pathSegment(id)}/revoke`;

@@ -100,9 +100,7 @@ describe('tabs per area', () => {
     expect(open).toHaveAttribute('aria-selected', 'true');
     choose('Employees');
     // The employee list, with its search box.
-    expect(
-      await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search name, e-mail or number' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: /^Open/ })).toBeNull();
   });
 

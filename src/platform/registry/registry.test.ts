@@ -93,35 +93,32 @@ describe('lifetimes', () => {
   it.each([
     { name: 'nobody subscribes', subscribe: false, disposedAt: [0, 0, 1] },
     { name: 'a subscription comes and goes', subscribe: true, disposedAt: [0, 1, 1] },
-  ])(
-    'a held autoDispose provider outlives the read until its hold ends or its first subscription ($name)',
-    async (row) => {
-      vi.useFakeTimers();
-      let builds = 0;
-      let disposed = 0;
-      const p = provider(
-        (ref) => {
-          ref.onDispose(() => disposed++);
-          return ++builds;
-        },
-        { autoDispose: true },
-      );
-      const c = make();
-      expect(c.read(p)).toBe(1);
-      c.hold(p, 1000);
+  ])('a held autoDispose provider outlives the read until its hold ends or its first subscription ($name)', async (row) => {
+    vi.useFakeTimers();
+    let builds = 0;
+    let disposed = 0;
+    const p = provider(
+      (ref) => {
+        ref.onDispose(() => disposed++);
+        return ++builds;
+      },
+      { autoDispose: true },
+    );
+    const c = make();
+    expect(c.read(p)).toBe(1);
+    c.hold(p, 1000);
+    await vi.advanceTimersByTimeAsync(0);
+    const seen = [disposed];
+    if (row.subscribe) {
+      c.listen(p, () => {}).close();
       await vi.advanceTimersByTimeAsync(0);
-      const seen = [disposed];
-      if (row.subscribe) {
-        c.listen(p, () => {}).close();
-        await vi.advanceTimersByTimeAsync(0);
-      }
-      seen.push(disposed);
-      await vi.advanceTimersByTimeAsync(1000);
-      seen.push(disposed);
-      expect(seen).toEqual(row.disposedAt);
-      expect(builds).toBe(1);
-    },
-  );
+    }
+    seen.push(disposed);
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push(disposed);
+    expect(seen).toEqual(row.disposedAt);
+    expect(builds).toBe(1);
+  });
 
   it('onDispose runs on rebuild and on container dispose, once each', () => {
     const n = notifierProvider(() => new Counter());
