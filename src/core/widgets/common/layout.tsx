@@ -67,28 +67,32 @@ export function EmptyState(props: {
 }) {
   const pad = props.pad ?? { x: 32, y: 48 };
   const actionGap = props.actionGap ?? 16;
+  // The column is as wide as its widest line and centred in the row, so the icon sits over the text's
+  // middle to the pixel.
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: `${pad.x}px`,
-        py: `${pad.y}px`,
-        gap: `${EMPTY_TEXT_GAP}px`,
-      }}
-    >
-      <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
-        {props.icon}
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: `${pad.x}px`,
+          py: `${pad.y}px`,
+          gap: `${EMPTY_TEXT_GAP}px`,
+        }}
+      >
+        <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
+          {props.icon}
+        </Box>
+        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{props.text}</Typography>
+        {props.action !== undefined &&
+          (actionGap > EMPTY_TEXT_GAP ? (
+            <Box sx={{ mt: `${actionGap - EMPTY_TEXT_GAP}px` }}>{props.action}</Box>
+          ) : (
+            props.action
+          ))}
       </Box>
-      <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{props.text}</Typography>
-      {props.action !== undefined &&
-        (actionGap > EMPTY_TEXT_GAP ? (
-          <Box sx={{ mt: `${actionGap - EMPTY_TEXT_GAP}px` }}>{props.action}</Box>
-        ) : (
-          props.action
-        ))}
     </Box>
   );
 }
