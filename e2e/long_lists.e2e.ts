@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { LONG_COURSE_NAME } from '../devserver/long_lists.ts';
 import { closeBrowser, openApp, startServer, type OpenApp, type ServerHandle } from './harness.ts';
 
 const ROWS = 20_000;
@@ -65,7 +66,36 @@ async function windowed(page: Page, list: Locator): Promise<number> {
   return size;
 }
 
+/** The text box is shown whole: as wide and high as its text, on several lines, without an ellipsis. */
+async function shownWhole(text: Locator): Promise<void> {
+  const box = await text.evaluate((el) => ({
+    scrollWidth: el.scrollWidth,
+    clientWidth: el.clientWidth,
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    ellipsis: getComputedStyle(el).textOverflow,
+    clamp: getComputedStyle(el).webkitLineClamp,
+  }));
+  expect(box.scrollWidth).toBe(box.clientWidth);
+  expect(box.scrollHeight).toBe(box.clientHeight);
+  expect(box.lines).toBeGreaterThan(1);
+  expect(box.ellipsis).not.toBe('ellipsis');
+  expect(box.clamp).toBe('none');
+}
+
 describe('long lists', () => {
+  it('learner home: the due dates draw only what is in view, reach their end, and a row opens its course', async () => {
+    await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
+      const list = page.getByTestId('due-rows');
+      const size = await windowed(page, list);
+      const last = lastRow(list, size);
+      const name = await last.locator('.MuiListItemText-primary').innerText();
+      await last.getByRole('button').click();
+      await page.getByRole('heading', { name }).first().waitFor();
+    });
+  });
+
   it('my courses: every group draws only what is in view, and a card opens its course', async () => {
     await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
       await button(page.locator('nav'), 'Meine Kurse').click();
@@ -88,6 +118,26 @@ describe('long lists', () => {
       await last.getByText(`Kurs ${ROWS}`, { exact: true }).waitFor();
       await last.getByRole('button').click();
       await page.getByRole('heading', { name: `Kurs ${ROWS}` }).waitFor();
+    });
+  });
+
+  it('certificates: a long course name wraps to lines of its own, its row as high as it needs', async () => {
+    await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
+      await button(page.locator('nav'), 'Mehr').click();
+      await page.getByText('Zertifikate', { exact: true }).first().click();
+      const list = page.getByTestId('certificate-rows');
+      const name = list.getByText(LONG_COURSE_NAME, { exact: true });
+      await name.waitFor({ timeout: 60_000 });
+      await shownWhole(name);
+      // The rows below it start below it.
+      const at = Number(
+        await name.evaluate((el) => el.closest('[role="listitem"]')!.getAttribute('aria-posinset')),
+      );
+      const row = list.locator(`[role="listitem"][aria-posinset="${at}"]`);
+      const next = list.locator(`[role="listitem"][aria-posinset="${at + 1}"]`);
+      const [a, b] = await Promise.all([row.boundingBox(), next.boundingBox()]);
+      expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height);
+      expect(await rowCount(page)).toBeLessThan(100);
     });
   });
 

@@ -34,9 +34,9 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   ApiImage,
   BackBarPage,
-  ErrorRetry,
   PullToRefresh,
   Section,
   errorText,
@@ -48,8 +48,8 @@ import {
 } from '../../core/widgets/common';
 import { useNavigator, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
-import { family, futureProvider, useContainer, useRead, useWatch } from '../../platform/registry';
-import { applyPath, coursePath } from './catalogue_api';
+import { useContainer, useRead, useWatch } from '../../platform/registry';
+import { applyPath } from './catalogue_api';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { ProgressBar } from './course_card';
 import {
@@ -62,6 +62,7 @@ import {
   statusNotice,
   type CourseReply,
 } from './course_detail_logic';
+import { courseDetailProvider } from './learn_home_data';
 import { openPlayer } from './learn_pages';
 import {
   ContentWidth,
@@ -75,13 +76,6 @@ import {
   secondsText,
 } from './kit';
 import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
-
-/** One member per course id, kept for the whole run: reopening a course shows its last reply at once. */
-export const courseDetailProvider = family(
-  (courseId: number) =>
-    futureProvider(async (ref) => asMap(await ref.watch(apiProvider).get(coursePath(courseId)))),
-  { name: 'courseDetailProvider' },
-);
 
 /** From this width the page has two columns with the facts panel. */
 export const COURSE_WIDE = 840;
@@ -157,13 +151,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     );
   };
 
-  const body = value.when({
-    loading: () => (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    ),
-    error: (e) => <ErrorRetry error={e} onRetry={reload} />,
+  // The pull reaches the data above the action bar only: the data draws its own.
+  const body = asyncPageView(value, {
+    spinner: { fill: 'flex' },
+    onRetry: reload,
     data: () => {
       const r = reply!;
       const action = actionButton(r);

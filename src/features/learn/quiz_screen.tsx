@@ -39,7 +39,7 @@ import Replay from '@mui/icons-material/Replay';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { apiProvider } from '../../core/net';
-import { BackBar, PullToRefresh, Section, ErrorRetry, errorText, showSnack } from '../../core/widgets/common';
+import { BackBar, PageSpinner, PullToRefresh, Section, ErrorRetry, errorText, showSnack } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
@@ -127,9 +127,7 @@ export function QuizScreen(props: { quizId: number }) {
       s.loadError !== null ? (
         <ErrorRetry error={s.loadError} onRetry={() => void flow.load()} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <PageSpinner place={{ fill: 'flex' }} />
       );
   } else if (s.stage === 'attempt' && s.openAttempt) {
     body = <AttemptView l={l} s={s} flow={flow} />;

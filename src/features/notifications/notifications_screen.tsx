@@ -5,7 +5,6 @@ import {
   Avatar,
   Box,
   Button,
-  CircularProgress,
   Divider,
   List,
   ListItemAvatar,
@@ -19,12 +18,13 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { sessionProvider } from '../../core/auth';
 import { OutboxStep, netProvider } from '../../core/offline';
 import {
+  asyncPageView,
   BackBarPage,
+  PageSpinner,
+  type SpinnerPlace,
   Bounded,
   CodeBoundary,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   errorText,
   fmtDateTime,
   showSnack,
@@ -54,12 +54,10 @@ const CertificatesScreen = from(() => import('../certificates').then((m) => m.Ce
 const NotesScreen = from(() => import('../notes').then((m) => m.NotesScreen));
 const SupportScreen = from(() => import('../support').then((m) => m.SupportScreen));
 
+const SPINNER: SpinnerPlace = { fill: 'none', minHeight: 160 };
+
 function Spinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160 }}>
-      <CircularProgress />
-    </Box>
-  );
+  return <PageSpinner place={SPINNER} />;
 }
 
 /** A page with a back bar; `actions` stand at its end. */
@@ -160,9 +158,10 @@ export function NotificationsScreen() {
     return refreshAndWait(container, notificationsProvider);
   };
 
-  const body = value.when({
-    loading: () => <Spinner />,
-    error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(notificationsProvider)} />,
+  const body = asyncPageView(value, {
+    spinner: SPINNER,
+    onRetry: () => container.invalidate(notificationsProvider),
+    onRefresh: refresh,
     data: (list) =>
       list.length === 0 ? (
         <EmptyState icon={<NotificationsOutlined />} text={l.notificationListEmpty} />
@@ -230,7 +229,7 @@ export function NotificationsScreen() {
         ) : undefined
       }
     >
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      {body}
     </Page>
   );
 }

@@ -31,7 +31,6 @@ import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
   addDays,
-  getJson,
   asInt,
   asList,
   asMap,
@@ -56,7 +55,7 @@ import { pickDayWithin } from './calendar_days';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch } from '../../platform/registry';
 import {
   assignBody,
   assignProblem,
@@ -69,16 +68,10 @@ import {
   type AssignProblem,
 } from './assign_rules';
 import { joinParts } from './employee_rules';
-import { refreshOfficeLearning } from './office_data';
+import { assignOptionsProvider, refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
+import { assignCheckPath, assignPath } from './office_employees_api';
 import { OfficeSearchField } from './office_views';
-
-/** The wizard's options: employees who may learn, assignable courses, today and the system period. */
-export const assignOptionsProvider = futureProvider<JsonMap>((ref) => getJson(ref, assignOptionsPath), {
-  name: 'assignOptionsProvider',
-  autoDispose: true,
-});
 
 export function problemLabel(l: OfficeEmployeesL10n, p: AssignProblem): string {
   return p === 'noPeople'

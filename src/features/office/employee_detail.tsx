@@ -61,7 +61,7 @@ import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
 import { EnrolmentTile } from './office_views';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { deviceRevokePath } from './office_team_api';
+import { deviceRevokePath } from './office_employees_api';
 
 type Tab = 'courses' | 'certificates' | 'devices';
 

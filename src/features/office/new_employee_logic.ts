@@ -3,7 +3,7 @@
 import { ApiException } from '../../core/net';
 import { asList, asMap, isoDay, type JsonMap } from '../../core/widgets/area_kit';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { addressSearchPath, checkEmailPath, geocodePath } from './office_team_api';
+import { addressSearchPath, checkEmailPath, geocodePath } from './office_employees_api';
 
 export const EMAIL_CHECK_MS = 350;
 export const ADDRESS_SEARCH_MS = 300;

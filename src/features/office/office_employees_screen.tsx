@@ -26,9 +26,9 @@ import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { OfficeSearchField } from './office_views';
 
-export /** An employee's row: the name and two lines of subtitle at most. */
+export const EMPLOYEE_PAGE_STEP = 100;
+/** An employee's row with a name of one line and two lines of subtitle, until it is drawn. */
 const ROW_H = 84;
-const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
 
 /** The row's subtitle: position, learning counts, and no learning access. */
@@ -124,7 +124,7 @@ function EmployeeList(props: {
                   <ListItemButton
                     selected={props.selected === id}
                     onClick={() => props.open(id)}
-                    sx={{ borderRadius: '12px', height: '100%' }}
+                    sx={{ borderRadius: '12px' }}
                     data-testid="employee-row"
                   >
                     <ListItemAvatar>

@@ -15,6 +15,7 @@ import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
 import {
+  asyncPhase,
   ErrorRetry,
   OwnSheet,
   nextFrame,
@@ -334,12 +335,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
   // The chips follow in the list's transition: redrawn in the answer's own drawing, their labels would
   // make it long.
   const chipCounts = useDeferredValue(counts);
-  // What the list pane shows, as `asyncPage` would: the previous data during a refresh, a spinner while a
-  // new key loads, the failure with a retry.
-  const phase = value.when<'data' | 'loading' | 'error'>(
-    { data: () => 'data', loading: () => 'loading', error: () => 'error' },
-    { skipLoadingOnReload: true },
-  );
+  // What the list pane shows, by the page pattern's rule as `asyncPage` has it: the previous data during a
+  // refresh, a spinner while a new key loads, the failure with a retry.
+  const phase = asyncPhase(value, true);
   const lastPage = useRef<{ key: string; page: JsonMap; status: RequestStatus } | null>(null);
   // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
   if (phase === 'data' && lastPage.current?.page !== value.value)

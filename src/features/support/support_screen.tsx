@@ -6,7 +6,6 @@ import {
   Button,
   Card,
   CardActionArea,
-  CircularProgress,
   Fab,
   LinearProgress,
   MenuItem,
@@ -21,11 +20,11 @@ import SupportAgent from '@mui/icons-material/SupportAgentOutlined';
 import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
+  type SpinnerPlace,
   BackBarPage,
   Bounded,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   stringOf,
   truncNumber,
   TwoPane,
@@ -51,15 +50,7 @@ import {
 } from './support_data';
 import { useSupportL10n } from './support_messages';
 
-function Centred() {
-  return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 160 }}
-    >
-      <CircularProgress />
-    </Box>
-  );
-}
+const SPINNER: SpinnerPlace = { fill: 'height', minHeight: 160 };
 
 export function SupportScreen() {
   const l = useSupportL10n();
@@ -86,53 +77,52 @@ export function SupportScreen() {
 
   const listPane = (wide: boolean) => (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh onRefresh={refresh}>
-        {list.when({
-          loading: () => <Centred />,
-          error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(supportListProvider)} />,
-          data: (rows) =>
-            rows.length === 0 ? (
-              <EmptyState icon={<SupportAgent />} text={l.supportEmpty} />
-            ) : (
-              <Box
-                sx={{
-                  px: '16px',
-                  pt: '12px',
-                  pb: '96px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '8px',
-                }}
-              >
-                {rows.map((row, i) => {
-                  const id = truncNumber(row['id'], null);
-                  const isSelected = wide && id !== null && id === selected;
-                  const date = fmtDate(l, row['last_at'] ?? row['created_at']);
-                  return (
-                    <Card
-                      key={String(row['id'] ?? i)}
-                      sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
+      {asyncPageView(list, {
+        spinner: SPINNER,
+        onRetry: () => container.invalidate(supportListProvider),
+        onRefresh: refresh,
+        data: (rows) =>
+          rows.length === 0 ? (
+            <EmptyState icon={<SupportAgent />} text={l.supportEmpty} />
+          ) : (
+            <Box
+              sx={{
+                px: '16px',
+                pt: '12px',
+                pb: '96px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+              }}
+            >
+              {rows.map((row, i) => {
+                const id = truncNumber(row['id'], null);
+                const isSelected = wide && id !== null && id === selected;
+                const date = fmtDate(l, row['last_at'] ?? row['created_at']);
+                return (
+                  <Card
+                    key={String(row['id'] ?? i)}
+                    sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
+                  >
+                    <CardActionArea
+                      aria-current={isSelected ? 'true' : undefined}
+                      onClick={() => id !== null && open(id, wide)}
+                      sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
                     >
-                      <CardActionArea
-                        aria-current={isSelected ? 'true' : undefined}
-                        onClick={() => id !== null && open(id, wide)}
-                        sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
-                      >
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
-                          <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                            {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
-                          </Typography>
-                        </Box>
-                        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-                      </CardActionArea>
-                    </Card>
-                  );
-                })}
-              </Box>
-            ),
-        })}
-      </PullToRefresh>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
+                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+                          {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
+                        </Typography>
+                      </Box>
+                      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+                    </CardActionArea>
+                  </Card>
+                );
+              })}
+            </Box>
+          ),
+      })}
       <Fab
         variant="extended"
         color="primary"
@@ -226,11 +216,9 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
     );
   };
 
-  return ticket.when({
-    loading: () => <Centred />,
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(supportTicketProvider(props.id))} />
-    ),
+  return asyncPageView(ticket, {
+    spinner: SPINNER,
+    onRetry: () => container.invalidate(supportTicketProvider(props.id)),
     data: (t) => {
       const closed = t['status'] === 'closed';
       const messages = Array.isArray(t['messages']) ? t['messages'].filter(isJsonMap) : [];

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -19,7 +18,7 @@ import { provider, useContainer, type AsyncValue, type Listenable } from '../../
 import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
 import { useMounted } from '../common/use_mounted';
-import { ErrorRetry } from '../common/layout';
+import { asyncPageView } from '../common/async_page';
 import { areaKitL10n } from './area_kit_messages';
 
 /** What the helpers need of the view they are called from. */
@@ -75,30 +74,13 @@ export function asyncPage<T>(
   data: (value: T) => ReactNode,
   retry: () => void,
 ): ReactNode {
-  return value.when<ReactNode>(
-    {
-      data,
-      error: (e) => (
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <ErrorRetry error={e} onRetry={retry} />
-        </Box>
-      ),
-      loading: () => (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: '100%',
-            minHeight: 120,
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      ),
-    },
-    { skipLoadingOnReload: true },
-  );
+  return asyncPageView(value, {
+    data,
+    onRetry: retry,
+    spinner: { fill: 'height', minHeight: 120 },
+    keepOnReload: true,
+    errorScrolls: true,
+  });
 }
 
 /** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */

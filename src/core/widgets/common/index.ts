@@ -14,6 +14,15 @@ export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
 export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
+export {
+  asyncPageView,
+  asyncPhase,
+  PageSpinner,
+  type AsyncPageOptions,
+  type AsyncPhase,
+  type PullReach,
+  type SpinnerPlace,
+} from './async_page';
 export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
 export { scrollParent } from './scroll_parent';
 export { nextFrame } from './next_frame';

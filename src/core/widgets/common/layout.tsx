@@ -1,9 +1,10 @@
 // Small layout views shared by every screen.
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useL10n } from '../../../l10n';
 import { errorText } from './error_text';
+import { PageSpinner } from './async_page';
 
 /** A titled block: 24 px above, the title (when not empty) in the medium title style, 10 px, the child. */
 export function Section(props: { title: string; children?: ReactNode }) {
@@ -23,17 +24,11 @@ export function Section(props: { title: string; children?: ReactNode }) {
 
 /** A spinner in the middle of the space it is given (at least 200 px high). */
 export function LoadingBlock() {
-  return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 200 }}
-    >
-      <CircularProgress />
-    </Box>
-  );
+  return <PageSpinner place={{ fill: 'height', minHeight: 200 }} />;
 }
 
-/** The failure's text and a "Try again" button. */
-export function ErrorRetry(props: { error: unknown; onRetry: () => void }) {
+/** The failure's text and, with `onRetry`, a "Try again" button. */
+export function ErrorRetry(props: { error: unknown; onRetry?: () => void }) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
@@ -42,9 +37,11 @@ export function ErrorRetry(props: { error: unknown; onRetry: () => void }) {
         <Typography sx={{ mt: '12px', mb: '12px', textAlign: 'center' }}>
           {errorText(l10n, props.error)}
         </Typography>
-        <Button variant="outlined" onClick={() => props.onRetry()}>
-          {l10n.commonTryAgain}
-        </Button>
+        {props.onRetry && (
+          <Button variant="outlined" onClick={() => props.onRetry?.()}>
+            {l10n.commonTryAgain}
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@
 // and two courses with one pair already there, and the sign-out of an employee's device.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CREATED_KEYS } from '../devserver/routes/office_team.ts';
+import { CREATED_KEYS } from '../devserver/routes/office_employees.ts';
 import { button, nav, withOfficeApp } from './office_kit.ts';
 import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 

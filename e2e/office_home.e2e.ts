@@ -1,4 +1,4 @@
-// The office desk in Chromium against the dev server: the home's tiles lead to their lists, an attention
+// The office home in Chromium against the dev server: the home's tiles lead to their lists, an attention
 // item is snoozed and restored with Undo, the company's contacts are edited and saved, an employee is
 // registered for a team webinar date and an invoice opens as a PDF; at phone, tablet and desktop widths.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,7 +31,7 @@ async function calmShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-describe('office desk', () => {
+describe('office home', () => {
   it('the tiles lead to their lists; an attention item is snoozed, undone, hidden and shown again', async () => {
     await withOfficeApp(server.url, { width: 400, height: 860 }, async (app) => {
       const { page } = app;
