@@ -239,7 +239,9 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="outlined"
                 startIcon={<PictureAsPdfOutlined />}
-                onClick={() => void openCertificatePdf(asInt(e.certificate_id), textOf(e.certificate_number))}
+                onClick={() =>
+                  void openCertificatePdf(ctx, asInt(e.certificate_id), textOf(e.certificate_number))
+                }
               >
                 {l.officeOpenCertificate}
               </Button>

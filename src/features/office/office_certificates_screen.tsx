@@ -145,7 +145,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
     const items = [{ value: 'open', label: l.officeOpenCertificate }];
     if (canIssue) items.push({ value: 'resend', label: l.officeSendAgain });
     const choice = await showAppMenu(anchor, items);
-    if (choice === 'open') void openCertificatePdf(asInt(item.id), textOf(item.number));
+    if (choice === 'open') void openCertificatePdf(ctx, asInt(item.id), textOf(item.number));
     else if (choice === 'resend')
       void run(() =>
         runAction(ctx, () => ctx.read(apiProvider).post(officePaths.resendCertificate(asInt(item.id)), {}), {
@@ -188,7 +188,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
             </Button>
           ) : undefined
         }
-        onTap={() => void pushPage(textOf(item.course_name), <EnrolmentDetail id={id} />)}
+        onTap={() => void pushPage(ctx, textOf(item.course_name), <EnrolmentDetail id={id} />)}
       />
     );
   };
@@ -225,7 +225,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
             </IconButton>
           )
         }
-        onTap={revoked ? undefined : () => void openCertificatePdf(asInt(item.id), textOf(item.number))}
+        onTap={revoked ? undefined : () => void openCertificatePdf(ctx, asInt(item.id), textOf(item.number))}
       />
     );
   };

@@ -33,7 +33,7 @@ export function OfficeMoreScreen() {
   const l = useOfficeHomeL10n();
   const me = useWatch(sessionProvider).me;
   const nav = useNavigator();
-  const titled = (title: string, page: ReactNode) => () => void pushPage(title, page);
+  const titled = (title: string, page: ReactNode) => () => void pushPage({ navigator: nav }, title, page);
   const groups: [string, Entry[]][] = [
     [
       l.officeMoreTeam,

@@ -21,6 +21,7 @@ import {
   asyncPage,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -113,6 +114,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
 
 function EmployeeCard(props: { employee: JsonMap; courses: Map<string, JsonMap>; width: number }) {
   const l = useOfficeL10n();
+  const ctx = useKitContext();
   const { employee } = props;
   const cells = asMap(employee.cells);
   return (
@@ -137,7 +139,7 @@ function EmployeeCard(props: { employee: JsonMap; courses: Map<string, JsonMap>;
             key={courseId}
             name={known ?? l.officeCourse}
             cell={cell}
-            onTap={id === 0 ? null : () => void pushPage(known ?? '', <EnrolmentDetail id={id} />)}
+            onTap={id === 0 ? null : () => void pushPage(ctx, known ?? '', <EnrolmentDetail id={id} />)}
           />
         );
       })}

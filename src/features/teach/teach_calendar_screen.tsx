@@ -19,6 +19,7 @@ import {
   parseTime,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
@@ -95,6 +96,7 @@ function headingOf(l: TeachL10n, key: string): string {
 
 function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
   const { l, entry } = props;
+  const ctx = useKitContext();
   const own = entry.own === true;
   const who = own ? l.teachYourWebinar : textOf(entry.instructor_name);
   const body = (
@@ -126,7 +128,11 @@ function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
       {own ? (
         <CardActionArea
           onClick={() =>
-            void pushPage(textOf(entry.title), <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />)
+            void pushPage(
+              ctx,
+              textOf(entry.title),
+              <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />,
+            )
           }
         >
           {body}

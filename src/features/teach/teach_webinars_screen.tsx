@@ -24,6 +24,7 @@ import {
   fmtWhen,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, PullToRefresh } from '../../core/widgets/common';
@@ -118,13 +119,14 @@ function WebinarList(props: {
 
 export function TeachWebinarsScreen() {
   const l = useTeachL10n();
+  const ctx = useKitContext();
   const container = useContainer();
   const canCreate = useCan('teach.webinar.create');
   const [when, setWhen] = useState('upcoming');
   const openRef = useRef<(id: number) => void>(() => {});
 
   const create = async () => {
-    const id = await pushPage<number>(l.teachNewWebinar, <NewWebinarScreen />);
+    const id = await pushPage<number>(ctx, l.teachNewWebinar, <NewWebinarScreen />);
     if (typeof id !== 'number' || id === 0) return;
     container.invalidate(teachWebinarsProvider);
     openRef.current(id);
