@@ -16,7 +16,7 @@ import { FakeDeviceSecurity } from '../../platform/device_security/fake';
 import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { HeartbeatTracker, playerToken } from './heartbeat';
 import { learnApi } from './learn_api';
-import { LessonContent } from './play_records';
+import { LessonContent } from './play_rules';
 
 let server: DevServer;
 beforeAll(async () => {
