@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import type { AppLocalizations } from '../../l10n';
 import { showAppDialog } from '../../platform/navigation';
-import { dayOf, hhmm, startOfDay } from './new_webinar_model';
+import { dayOf, hhmm, startOfDay } from './new_webinar_rules';
 import { teachL10n } from './teach_messages';
 
 function parseDay(text: string): Date | null {
