@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CREATED_KEYS } from '../devserver/routes/office_employees.ts';
-import { button, nav, withOfficeApp } from './office_kit.ts';
+import { button, nav, withOfficeApp } from './office_test_kit.ts';
 import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;

@@ -3,7 +3,7 @@
 // registered for a team webinar date and an invoice opens as a PDF; at phone, tablet and desktop widths.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { button, nav, withOfficeApp } from './office_kit.ts';
+import { button, nav, withOfficeApp } from './office_test_kit.ts';
 import { boxesMeet, closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;

@@ -2,7 +2,7 @@
 // as many columns as that width allows, with the same 12 px to either side; at tablet and desktop widths.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nav, withOfficeApp } from './office_kit.ts';
+import { nav, withOfficeApp } from './office_test_kit.ts';
 import { calmShot, closeBrowser, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;
