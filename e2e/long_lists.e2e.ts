@@ -1,39 +1,18 @@
 // Long lists against the dev server with 20,000 generated entries per list: each screen shows its first
 // rows, holds a bounded number of rows in the page, reaches its last entry (or "Load more") when scrolled
 // to the end, and a tap on a row still opens it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { LONG_COURSE_NAME } from '../devserver/long_lists.ts';
-import { closeBrowser, openApp, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import { button, withSignedInApp } from './app_kit.ts';
+import { serverPerFile, type OpenApp } from './harness.ts';
 
 const ROWS = 20_000;
-let server: ServerHandle;
+const server = serverPerFile({ rows: ROWS });
 
-beforeAll(async () => {
-  server = await startServer({ rows: ROWS });
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (where: Page | Locator, name: string) => where.getByRole('button', { name, exact: true });
-
-async function signedIn(email: string, run: (app: OpenApp) => Promise<void>): Promise<void> {
-  const app = await openApp(server.url, { width: 400, height: 800 });
-  try {
-    const page = app.page;
-    await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(email);
-    await button(page, 'Weiter').click();
-    await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Anmelden').click();
-    await page.locator('nav').waitFor({ timeout: 60_000 });
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+const signedIn = (email: string, run: (app: OpenApp) => Promise<void>) =>
+  withSignedInApp(server.url, email, { width: 400, height: 800, timeout: 60_000 }, run);
 
 /** The rows the page holds, of every list. */
 const rowCount = (page: Page) => page.locator('[role="listitem"][aria-posinset]').count();
