@@ -33,6 +33,7 @@ import {
   showSnack,
   WindowedList,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
@@ -111,9 +112,8 @@ function ShareButton(props: { certificate: JsonMap }) {
 }
 
 export function CertificateScreen(props: { certificate: JsonMap }) {
-  const l = useCertificatesL10n();
   return (
-    <BackBarPage title={stringOf(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
+    <BackBarPage title={stringOf(props.certificate['course_name'])} column>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
         <ShareButton certificate={props.certificate} />
       </Box>
@@ -163,8 +163,7 @@ export function CertificatesScreen() {
   const [selected, setSelected] = useState<JsonMap | null>(null);
 
   const refresh = () => {
-    container.invalidate(certificatesProvider);
-    return container.read(certificatesProvider.future);
+    return refreshAndWait(container, certificatesProvider);
   };
   const tap = (c: JsonMap, wide: boolean) => {
     if (wide) setSelected(c);

@@ -40,6 +40,7 @@ import {
   Tip,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -197,8 +198,7 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
   const theme = useTheme();
   const value = useWatch(showcaseProvider);
   const refresh = () => {
-    container.invalidate(showcaseProvider);
-    return container.read(showcaseProvider.future);
+    return refreshAndWait(container, showcaseProvider);
   };
   return asyncPageView(value, {
     // The catalogue's spinners only turn (no growing arc), as the office's lists do: the compositor draws

@@ -41,8 +41,10 @@ import {
   Section,
   errorText,
   pctRound,
+  showSnack,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
@@ -72,7 +74,6 @@ import {
   levelLabel,
   minutesText,
   secondsText,
-  showMessage,
 } from './kit';
 import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_rules';
 
@@ -95,8 +96,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   const wide = width >= COURSE_WIDE;
   const reload = () => container.invalidate(p);
   const refresh = () => {
-    container.invalidate(p);
-    return container.read(p.future);
+    return refreshAndWait(container, p);
   };
 
   const play = (enrolmentId: number, lessonId?: number) => {
@@ -117,10 +117,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     try {
       const answer = asMap(await api.post(applyPath(props.courseId)));
       if (!mounted.current) return;
-      showMessage(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
+      showSnack(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
       reload();
     } catch (e) {
-      if (mounted.current) showMessage(errorText(l, e));
+      if (mounted.current) showSnack(errorText(l, e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -197,7 +197,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   });
 
   return (
-    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} backLabel={l.catBack} column>
+    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} column>
       <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

@@ -1,7 +1,7 @@
 // The learner's first tab: greeting, the course to continue, three counts and the due dates.
 import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
-import { asyncPageView, Section, WindowedList, pctRound, useMounted } from '../../core/widgets/common';
+import { asyncPageView, Section, WindowedList, pctRound, refreshAndWait, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -42,8 +42,7 @@ export function LearnHomeScreen() {
   const company = me?.company ?? '';
 
   const refresh = () => {
-    container.invalidate(learnHomeProvider);
-    return container.read(learnHomeProvider.future);
+    return refreshAndWait(container, learnHomeProvider);
   };
 
   const content = (data: JsonMap) => {

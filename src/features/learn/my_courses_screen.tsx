@@ -1,6 +1,6 @@
 // The learner's courses grouped by enrolment state.
 import { Box, Typography } from '@mui/material';
-import { asyncPageView, Section, WindowedList, useMounted } from '../../core/widgets/common';
+import { asyncPageView, Section, WindowedList, refreshAndWait, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -17,8 +17,7 @@ export function MyCoursesScreen() {
   const mounted = useMounted();
 
   const refresh = () => {
-    container.invalidate(myCoursesProvider);
-    return container.read(myCoursesProvider.future);
+    return refreshAndWait(container, myCoursesProvider);
   };
   const open = (course: JsonMap) => {
     void openCourse(nav, asInt(course.id)).then(() => {

@@ -247,7 +247,7 @@ export function NoteEditorScreen(props: {
   const nav = useNavigator();
   const onDelete = props.onDelete;
   return (
-    <BackBarPage title={props.note === null ? l.notesNew : l.notesEdit} backLabel={l.notesBack}>
+    <BackBarPage title={props.note === null ? l.notesNew : l.notesEdit}>
       <NoteEditor
         note={props.note}
         onSaved={() => {

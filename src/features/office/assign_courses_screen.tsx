@@ -30,26 +30,28 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
+  addDays,
   asInt,
   asList,
   asMap,
   asyncPage,
   EmptyState,
   fmtDate,
+  isoDay,
   MaxWidth,
   PageList,
   parseTime,
   SoftCard,
   StatGrid,
   StatTile,
+  startOfDay,
   textOf,
   TitledPage,
   toneColor,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
-import { addDays } from './pick_day';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
@@ -69,7 +71,7 @@ import { joinParts } from './employee_rules';
 import { assignOptionsProvider, refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignPath } from './office_employees_api';
-import { SearchField } from './office_views';
+import { OfficeSearchField } from './office_views';
 
 export function problemLabel(l: OfficeEmployeesL10n, p: AssignProblem): string {
   return p === 'noPeople'
@@ -206,7 +208,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   ];
   const search = (hint: string) => (
     <Box sx={{ mb: '8px' }}>
-      <SearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
+      <OfficeSearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
     </Box>
   );
 

@@ -44,7 +44,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
+import { ErrorRetry, Section, refreshAndWait, useSubmit } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
@@ -62,7 +62,6 @@ import { EnrolmentDetail } from './enrolment_detail';
 import { EnrolmentTile } from './office_views';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { deviceRevokePath } from './office_employees_api';
-import { refreshAndWait } from './office_views';
 
 type Tab = 'courses' | 'certificates' | 'devices';
 

@@ -31,6 +31,7 @@ import {
   asInt,
   asMap,
   fmtDate,
+  isoDay,
   MaxWidth,
   OnWebHint,
   textOf,
@@ -38,7 +39,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin } from './calendar_days';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';

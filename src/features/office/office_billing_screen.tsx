@@ -18,7 +18,7 @@ import {
   textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { Section } from '../../core/widgets/common';
+import { Section, refreshAndWait } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { isJsonMap } from '../../platform/encoding';
 import { billingLines, invoiceStatus, money, monthName } from './billing_rules';
@@ -27,7 +27,6 @@ import { officeBillingProvider } from './office_data';
 import { invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
-import { refreshAndWait } from './office_views';
 
 function Calculation(props: { month: JsonMap }) {
   const l = useOfficeHomeL10n();

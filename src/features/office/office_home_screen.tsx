@@ -54,6 +54,7 @@ import {
   Section,
   showStayingSnack,
   useSubmit,
+  refreshAndWait,
   WindowedList,
 } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
@@ -66,7 +67,6 @@ import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
 import { EnrolmentDetail } from './enrolment_detail';
 import { OfficeSlotDetail } from './office_webinars_screen';
-import { refreshAndWait } from './office_views';
 
 /** A count as sent, written as text; "0" when missing or null. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));

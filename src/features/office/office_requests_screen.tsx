@@ -23,10 +23,11 @@ import {
   useSubmit,
   useVisibleRows,
   type RowWindow,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import {
   EmptyState,
-  ListDetail,
+  IdListDetail,
   PageList,
   asInt,
   asList,
@@ -41,7 +42,7 @@ import { useOfficeContext } from './office_context';
 import { countText, officeEnrolmentsProvider, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import { ChipRow, EnrolmentTile, LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
+import { ChipRow, EnrolmentTile, LoadMore, OfficeSearchField, SelectionBar } from './office_views';
 
 /** The status tabs of the request list, in their order. */
 export const requestStatuses = ['pending', 'in_progress', 'completed', 'failed', 'rejected', 'all'] as const;
@@ -323,7 +324,6 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const [q, setQ] = useState('');
   const [limit, setLimit] = useState(PAGE_STEP);
   const [selection, setSelection] = useState<readonly number[]>([]);
-  const titles = useRef(new Map<number, string>());
   const query: PageKey = { limit, q, status };
   const provider = officeEnrolmentsProvider(query);
   const value = useWatch(provider);
@@ -372,12 +372,12 @@ export function OfficeRequestsScreen(props: { status: string }) {
     else showMessage(n === 1 ? l.officeRejectedOne : l.officeDecisionRejected(n));
   };
 
-  const list = (selected: number | null, open: (id: number) => void) => {
+  const list = (selected: number | null, open: (id: number) => void, titles: Map<number, string>) => {
     openLatest.current = open;
     return (
       <Column>
         <SearchBar>
-          <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
+          <OfficeSearchField hint={l.officeSearchRequests} onSearch={setQ} />
         </SearchBar>
         <ListArea>
           {covered && (
@@ -398,7 +398,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
             <Full aria-hidden={covered}>
               <RequestList
                 page={kept.page}
-                titles={titles.current}
+                titles={titles}
                 selected={selected}
                 // The rows shown are of the page's own tab until another tab's page replaces them: a tap on
                 // a tab does not redraw every row under the spinner (its answer would come in meanwhile, and
@@ -444,10 +444,10 @@ export function OfficeRequestsScreen(props: { status: string }) {
         />
       </ChipBar>
       <Grow>
-        <ListDetail<number>
+        <IdListDetail
+          fallbackTitle={l.officeRequest}
           list={list}
           detail={(id) => <EnrolmentDetail id={id} />}
-          title={(id) => titles.current.get(id) ?? l.officeRequest}
         />
       </Grow>
     </Column>

@@ -273,9 +273,5 @@ export function ProfileEditScreen() {
     );
   }
 
-  return (
-    <BackBarPage title={l.profilePersonalData} backLabel={l.profileBack}>
-      {body}
-    </BackBarPage>
-  );
+  return <BackBarPage title={l.profilePersonalData}>{body}</BackBarPage>;
 }

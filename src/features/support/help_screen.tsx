@@ -34,7 +34,7 @@ export function HelpScreen() {
       void nav.push({
         name: 'help-article',
         build: () => (
-          <BackBarPage title={l.helpTitle} backLabel={l.supportBack}>
+          <BackBarPage title={l.helpTitle}>
             <HelpArticle slug={slug} />
           </BackBarPage>
         ),
@@ -92,7 +92,7 @@ export function HelpScreen() {
   );
 
   return (
-    <BackBarPage title={l.helpTitle} backLabel={l.supportBack} column>
+    <BackBarPage title={l.helpTitle} column>
       <TwoPane
         list={listPane}
         detail={

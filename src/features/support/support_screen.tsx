@@ -34,6 +34,7 @@ import {
   showSnack,
   useMounted,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -61,10 +62,7 @@ export function SupportScreen() {
 
   const open = (id: number, wide: boolean) => {
     if (wide) setSelected(id);
-    else
-      void pushThread(nav, l.supportTitle, l.supportBack, id, () =>
-        container.invalidate(supportListProvider),
-      );
+    else void pushThread(nav, l.supportTitle, id, () => container.invalidate(supportListProvider));
   };
 
   const newRequest = async (wide: boolean) => {
@@ -74,8 +72,7 @@ export function SupportScreen() {
   };
 
   const refresh = () => {
-    container.invalidate(supportListProvider);
-    return container.read(supportListProvider.future);
+    return refreshAndWait(container, supportListProvider);
   };
 
   const listPane = (wide: boolean) => (
@@ -139,7 +136,7 @@ export function SupportScreen() {
   );
 
   return (
-    <BackBarPage title={l.supportTitle} backLabel={l.supportBack} column>
+    <BackBarPage title={l.supportTitle} column>
       <TwoPane
         list={listPane}
         detail={
@@ -158,11 +155,11 @@ export function SupportScreen() {
   );
 }
 
-function pushThread(nav: NavigatorHandle, title: string, back: string, id: number, onSent: () => void) {
+function pushThread(nav: NavigatorHandle, title: string, id: number, onSent: () => void) {
   return nav.push({
     name: 'support-thread',
     build: () => (
-      <BackBarPage title={title} backLabel={back} column>
+      <BackBarPage title={title} column>
         <SupportThread id={id} onSent={onSent} />
       </BackBarPage>
     ),
@@ -347,7 +344,7 @@ export function NewSupportScreen() {
   };
 
   return (
-    <BackBarPage title={l.supportNew} backLabel={l.supportBack}>
+    <BackBarPage title={l.supportNew}>
       <Box sx={{ p: '16px' }}>
         <Bounded maxWidth={640}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>

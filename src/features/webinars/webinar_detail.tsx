@@ -39,6 +39,7 @@ import {
   stringOf,
   truncNumber,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
@@ -56,7 +57,7 @@ export function WebinarDetailScreen(props: { id: number }) {
   const title =
     isJsonMap(w) && typeof w['title'] === 'string' && w['title'] !== '' ? w['title'] : l.webinarsTitle;
   return (
-    <BackBarPage title={title} backLabel={l.webinarsBack} column>
+    <BackBarPage title={title} column>
       <WebinarDetailBody id={props.id} />
     </BackBarPage>
   );
@@ -71,8 +72,7 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
     props.onChanged?.();
   };
   const refresh = () => {
-    container.invalidate(webinarProvider(props.id));
-    return container.read(webinarProvider(props.id).future);
+    return refreshAndWait(container, webinarProvider(props.id));
   };
   return asyncPageView(value, {
     spinner: { fill: 'height', minHeight: 200 },

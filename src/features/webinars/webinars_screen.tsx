@@ -11,6 +11,7 @@ import {
   truncNumber,
   TwoPane,
   fmtSlot,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -99,8 +100,7 @@ export function WebinarsScreen() {
     else void nav.push({ name: 'webinar', build: () => <WebinarDetailScreen id={id} /> });
   };
   const refresh = () => {
-    container.invalidate(webinarsProvider(scope));
-    return container.read(webinarsProvider(scope).future);
+    return refreshAndWait(container, webinarsProvider(scope));
   };
 
   const listPane = (wide: boolean) =>

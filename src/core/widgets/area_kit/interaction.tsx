@@ -19,7 +19,7 @@ import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
 import { useMounted } from '../common/use_mounted';
 import { asyncPageView } from '../common/async_page';
-import { areaKitL10n, useAreaKitL10n } from './area_kit_messages';
+import { areaKitL10n } from './area_kit_messages';
 
 /** What the helpers need of the view they are called from. */
 export interface KitContext {
@@ -85,12 +85,7 @@ export function asyncPage<T>(
 
 /** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */
 export function TitledPage(props: { title: string; children?: ReactNode }) {
-  const l10n = useAreaKitL10n();
-  return (
-    <BackBarPage title={props.title} backLabel={l10n.areaKitBack}>
-      {props.children}
-    </BackBarPage>
-  );
+  return <BackBarPage title={props.title}>{props.children}</BackBarPage>;
 }
 
 /** Pushes a page with an app bar onto the app's navigator; gives the page's result. */

@@ -47,18 +47,48 @@ export function ErrorRetry(props: { error: unknown; onRetry?: () => void }) {
   );
 }
 
-/** A centred message for an empty list, with an optional action below. */
-export function EmptyState(props: { icon: ReactNode; text: string; action?: ReactNode }) {
+const EMPTY_TEXT_GAP = 12;
+
+/**
+ * A centred message for an empty list: the icon at 40 px, the text 12 px below it, and an optional action
+ * below that. The office and trainer kit's own form pads less and keeps the action closer.
+ */
+export function EmptyState(props: {
+  icon: ReactNode;
+  text: string;
+  action?: ReactNode;
+  /** Space at the sides and above and below, in px. */
+  pad?: { x: number; y: number };
+  /** Space between the text and the action, in px (at least 12). */
+  actionGap?: number;
+}) {
+  const pad = props.pad ?? { x: 32, y: 48 };
+  const actionGap = props.actionGap ?? 16;
+  // The column is as wide as its widest line and centred in the row, so the icon sits over the text's
+  // middle to the pixel.
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: '32px', py: '48px' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: `${pad.x}px`,
+          py: `${pad.y}px`,
+          gap: `${EMPTY_TEXT_GAP}px`,
+        }}
+      >
         <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
           {props.icon}
         </Box>
-        <Typography sx={{ mt: '12px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-          {props.text}
-        </Typography>
-        {props.action !== undefined && <Box sx={{ mt: '16px' }}>{props.action}</Box>}
+        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{props.text}</Typography>
+        {props.action !== undefined &&
+          (actionGap > EMPTY_TEXT_GAP ? (
+            <Box sx={{ mt: `${actionGap - EMPTY_TEXT_GAP}px` }}>{props.action}</Box>
+          ) : (
+            props.action
+          ))}
       </Box>
     </Box>
   );
