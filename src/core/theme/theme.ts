@@ -252,6 +252,12 @@ export function torvelTheme(
       },
       components: {
         MuiTypography: { defaultProps: { variantMapping } },
+        // Dividers only draw a line: kept out of the accessibility tree, so a list holds only its items.
+        MuiDivider: { defaultProps: { 'aria-hidden': true } },
+        // The toolkit's grey avatar is too pale for its initials; the scheme's container colours are legible.
+        MuiAvatar: {
+          styleOverrides: { colorDefault: { backgroundColor: c.secondaryContainer, color: c.onSurface } },
+        },
         // Every button shows the browser-drawn press feedback instead of the ripple.
         MuiButtonBase: {
           defaultProps: { disableRipple: true },

@@ -66,6 +66,8 @@ export function PdfView(props: PdfViewProps) {
     <div
       ref={boxRef}
       data-testid="pdf-view"
+      // The pages scroll here: the keyboard must reach it to scroll them.
+      tabIndex={0}
       style={{
         height: '100%',
         width: '100%',
