@@ -71,27 +71,28 @@ export function LearnHomeScreen() {
             <Card>
               <List disablePadding aria-label={l.homeDueDates}>
                 {deadlines.map((d, i) => (
-                  <ListItemButton
-                    key={i}
-                    onClick={() => void openCourse(nav, asInt(d.course_id))}
-                    sx={{ gap: '12px' }}
-                  >
-                    <ListItemText
-                      primary={String(d.name ?? '')}
-                      secondary={dueText(l, daysOf(d.days_left))}
-                      slotProps={{
-                        primary: {
-                          sx: {
-                            display: '-webkit-box',
-                            WebkitLineClamp: 3,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
+                  <li key={i}>
+                    <ListItemButton
+                      onClick={() => void openCourse(nav, asInt(d.course_id))}
+                      sx={{ gap: '12px' }}
+                    >
+                      <ListItemText
+                        primary={String(d.name ?? '')}
+                        secondary={dueText(l, daysOf(d.days_left))}
+                        slotProps={{
+                          primary: {
+                            sx: {
+                              display: '-webkit-box',
+                              WebkitLineClamp: 3,
+                              WebkitBoxOrient: 'vertical',
+                              overflow: 'hidden',
+                            },
                           },
-                        },
-                      }}
-                    />
-                    <Typography variant="labelLarge">{`${pctRound(d.progress_pct)} %`}</Typography>
-                  </ListItemButton>
+                        }}
+                      />
+                      <Typography variant="labelLarge">{`${pctRound(d.progress_pct)} %`}</Typography>
+                    </ListItemButton>
+                  </li>
                 ))}
               </List>
             </Card>

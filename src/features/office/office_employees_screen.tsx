@@ -124,32 +124,33 @@ function EmployeeList(props: {
               const subtitle = employeeSubtitle(l, item, learning);
               const chip = employeeChip(l, item, learning);
               return (
-                <ListItemButton
-                  key={id}
-                  selected={props.selected === id}
-                  onClick={() => props.open(id)}
-                  sx={{ borderRadius: '12px' }}
-                  data-testid="employee-row"
-                >
-                  <ListItemAvatar>
-                    <Avatar>{initials(name)}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText
-                    primary={name}
-                    secondary={subtitle === '' ? undefined : subtitle}
-                    slotProps={{
-                      secondary: {
-                        sx: {
-                          display: '-webkit-box',
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
+                <li key={id}>
+                  <ListItemButton
+                    selected={props.selected === id}
+                    onClick={() => props.open(id)}
+                    sx={{ borderRadius: '12px' }}
+                    data-testid="employee-row"
+                  >
+                    <ListItemAvatar>
+                      <Avatar>{initials(name)}</Avatar>
+                    </ListItemAvatar>
+                    <ListItemText
+                      primary={name}
+                      secondary={subtitle === '' ? undefined : subtitle}
+                      slotProps={{
+                        secondary: {
+                          sx: {
+                            display: '-webkit-box',
+                            WebkitLineClamp: 2,
+                            WebkitBoxOrient: 'vertical',
+                            overflow: 'hidden',
+                          },
                         },
-                      },
-                    }}
-                  />
-                  {chip && <StatusChip label={chip.label} tone={chip.tone} />}
-                </ListItemButton>
+                      }}
+                    />
+                    {chip && <StatusChip label={chip.label} tone={chip.tone} />}
+                  </ListItemButton>
+                </li>
               );
             })}
             {items.length < total && (

@@ -209,30 +209,33 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
             </ListItem>
           ) : (
             webinars.map((w, i) => (
-              <ListItemButton
-                key={i}
-                onClick={() =>
-                  void pushPage(textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
-                }
-              >
-                <ListItemIcon>
-                  <VideocamOutlined />
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(w['title'])}
-                  secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
-                    ctx.l10n,
-                    w['ends_at'],
-                  )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
-                />
-              </ListItemButton>
+              <li key={i}>
+                <ListItemButton
+                  onClick={() =>
+                    void pushPage(textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
+                  }
+                >
+                  <ListItemIcon>
+                    <VideocamOutlined />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(w['title'])}
+                    secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
+                      ctx.l10n,
+                      w['ends_at'],
+                    )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
+                  />
+                </ListItemButton>
+              </li>
             ))
           )}
           <Divider />
-          <ListItemButton onClick={props.open}>
-            <ListItemText primary={l.officeDashAllWebinars} />
-            <ChevronRight />
-          </ListItemButton>
+          <li>
+            <ListItemButton onClick={props.open}>
+              <ListItemText primary={l.officeDashAllWebinars} />
+              <ChevronRight />
+            </ListItemButton>
+          </li>
         </List>
       </SoftCard>
     </Section>
@@ -301,22 +304,25 @@ function Recent(props: { rows: JsonMap[] }) {
       <SoftCard padding={0}>
         <List disablePadding>
           {props.rows.map((r, i) => (
-            <ListItemButton
-              key={i}
-              onClick={() => void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)}
-            >
-              <ListItemIcon>
-                {r['certificate_id'] !== undefined && r['certificate_id'] !== null ? (
-                  <WorkspacePremiumOutlined />
-                ) : (
-                  <CheckCircleOutline />
-                )}
-              </ListItemIcon>
-              <ListItemText
-                primary={textOf(r['employee_name'])}
-                secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
-              />
-            </ListItemButton>
+            <li key={i}>
+              <ListItemButton
+                onClick={() =>
+                  void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
+                }
+              >
+                <ListItemIcon>
+                  {r['certificate_id'] !== undefined && r['certificate_id'] !== null ? (
+                    <WorkspacePremiumOutlined />
+                  ) : (
+                    <CheckCircleOutline />
+                  )}
+                </ListItemIcon>
+                <ListItemText
+                  primary={textOf(r['employee_name'])}
+                  secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
+                />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </SoftCard>

@@ -66,7 +66,7 @@ describe('ProfileScreen', () => {
       expect.stringMatching(/^androidLast active: –Sign out$/),
     ]);
     // A failed sign-out of another device says nothing; the list loads again.
-    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out' }));
+    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out iPad' }));
     await settle();
     expect(rig.calls.filter((c) => c.path === '/api/app/v1/devices')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -72,11 +72,13 @@ function deviceTitle(d: JsonMap): string {
 
 function Row(props: { icon: ReactNode; title: string; sub?: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={props.onClick}>
-      <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.title} secondary={props.sub} />
-      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={props.onClick}>
+        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.sub} />
+        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -229,7 +231,12 @@ export function ProfileScreen() {
                           <ListItem
                             secondaryAction={
                               current ? undefined : (
-                                <Button onClick={() => void revoke(d['id'])}>{l.profileSignOut}</Button>
+                                <Button
+                                  aria-label={l.profileSignOutDevice(deviceTitle(d))}
+                                  onClick={() => void revoke(d['id'])}
+                                >
+                                  {l.profileSignOut}
+                                </Button>
                               )
                             }
                           >

@@ -103,21 +103,22 @@ export function TeachHomeScreen() {
           <SoftCard padding={0}>
             <List disablePadding>
               {check.map((c, i) => (
-                <ListItemButton
-                  key={`${textOf(c.id)}-${i}`}
-                  onClick={() =>
-                    void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
-                  }
-                >
-                  <ListItemIcon>
-                    <ChecklistOutlined />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={textOf(c.title)}
-                    secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
-                  />
-                  <ChevronRight color="action" />
-                </ListItemButton>
+                <li key={`${textOf(c.id)}-${i}`}>
+                  <ListItemButton
+                    onClick={() =>
+                      void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
+                    }
+                  >
+                    <ListItemIcon>
+                      <ChecklistOutlined />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={textOf(c.title)}
+                      secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
+                    />
+                    <ChevronRight color="action" />
+                  </ListItemButton>
+                </li>
               ))}
             </List>
           </SoftCard>
