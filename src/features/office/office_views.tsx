@@ -117,8 +117,17 @@ const useTileClass = themeClass((theme) => ({
   borderRadius: '12px',
   cursor: 'pointer',
   '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&[aria-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
-  '& > .tile-text': { flex: 1, minWidth: 0 },
+  '&[data-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
+  '& > .tile-main': {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    borderRadius: '8px',
+  },
+  '& .tile-text': { flex: 1, minWidth: 0 },
   '& .tile-title': {
     ...theme.typography.bodyLarge,
     whiteSpace: 'nowrap',
@@ -147,17 +156,14 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
     ) : props.showStatus ? (
       <StatusBadge status={e.status} />
     ) : null;
+  // The row takes taps and long presses; its check box and its button are siblings inside it, so
+  // neither control sits in the other.
   return (
     <div
       className={useTileClass()}
-      role="button"
-      tabIndex={0}
       data-testid="enrolment-tile"
-      aria-selected={props.selected}
+      data-selected={props.selected ? 'true' : undefined}
       onClick={props.onTap}
-      onKeyDown={(ev) => {
-        if (ev.key === 'Enter') props.onTap();
-      }}
       onContextMenu={(ev) => {
         // A long press (the context menu gesture on touch screens) toggles the check box.
         if (marked === null || !onMarked) return;
@@ -174,11 +180,21 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
           sx={{ m: '-9px' }}
         />
       )}
-      <div className="tile-text">
-        <div className="tile-title">{title}</div>
-        <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
+      <div
+        className="tile-main"
+        role="button"
+        tabIndex={0}
+        aria-current={props.selected ? 'true' : undefined}
+        onKeyDown={(ev) => {
+          if (ev.key === 'Enter') props.onTap();
+        }}
+      >
+        <div className="tile-text">
+          <div className="tile-title">{title}</div>
+          <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
+        </div>
+        {trailing}
       </div>
-      {trailing}
     </div>
   );
 });
