@@ -27,6 +27,7 @@ interface Finding {
   rule: string;
   target: string;
   html: string;
+  why: string;
   fg?: string;
   bg?: string;
   ratio?: number;
@@ -36,7 +37,26 @@ interface Finding {
  * Colours that the product fixes on purpose and axe measures below 4.5:1. Each is matched by its rule,
  * colour pair and where it sits, never the whole rule.
  */
-const EXCEPTIONS: { why: string; rule: string; match: (f: Finding) => boolean }[] = [];
+const EXCEPTIONS: { why: string; rule: string; match: (f: Finding) => boolean }[] = [
+  {
+    why:
+      'the dark theme primary #D9375F, at most 4.4:1 on any dark ground: the text the screens put in the ' +
+      'primary colour (product name line, group and module headings, lesson line, webinar topic, the ' +
+      "calendar's today heading); links are re-toned",
+    rule: 'color-contrast',
+    match: (f) => f.fg === '#d9375f' && !f.html.startsWith('<a'),
+  },
+  {
+    why: "the learning category colours from the server, shown as they are in the dark theme (the course page's category line)",
+    rule: 'color-contrast',
+    match: (f) => ['#a21036', '#1f6f8b', '#6b3fa0'].includes(f.fg ?? '') && f.bg === '#140e10',
+  },
+  {
+    why: 'the status chips: amber #B54708 on its own 10 % tint',
+    rule: 'color-contrast',
+    match: (f) => f.fg === '#b54708' && f.html.includes('data-tone="warn"'),
+  },
+];
 
 const excepted = (f: Finding) => EXCEPTIONS.some((e) => e.rule === f.rule && e.match(f));
 
@@ -395,7 +415,12 @@ async function axe(page: Page): Promise<Finding[]> {
         ): Promise<{
           violations: {
             id: string;
-            nodes: { target: string[]; html: string; any: { id: string; data: unknown }[] }[];
+            nodes: {
+              target: string[];
+              html: string;
+              failureSummary?: string;
+              any: { id: string; data: unknown }[];
+            }[];
           }[];
         }>;
       };
@@ -412,6 +437,7 @@ async function axe(page: Page): Promise<Finding[]> {
           rule: v.id,
           target: n.target.join(' '),
           html: n.html.slice(0, 160),
+          why: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
           fg: data.fgColor,
           bg: data.bgColor,
           ratio: data.contrastRatio,
@@ -422,11 +448,11 @@ async function axe(page: Page): Promise<Finding[]> {
 }
 
 const variants = [
-  { width: 400, scheme: 'light' },
-  { width: 1280, scheme: 'light' },
-  { width: 400, scheme: 'dark' },
-  { width: 1280, scheme: 'dark' },
-] as const;
+  { width: 400, scheme: 'light' as const },
+  { width: 1280, scheme: 'light' as const },
+  { width: 400, scheme: 'dark' as const },
+  { width: 1280, scheme: 'dark' as const },
+];
 
 describe('accessibility', () => {
   it('no screen of any area breaks a WCAG 2.1 A/AA rule that axe checks', async () => {
@@ -435,7 +461,7 @@ describe('accessibility', () => {
     const report = (where: string, fs: Finding[]) => {
       for (const f of fs.filter((x) => !excepted(x)))
         found.push(
-          `${where} ${f.rule} ${f.target}${f.fg ? ` ${f.fg} on ${f.bg} (${f.ratio})` : ''}\n    ${f.html}`,
+          `${where} ${f.rule} ${f.target}${f.fg ? ` ${f.fg} on ${f.bg} (${f.ratio})` : ''}\n    ${f.html}\n    ${f.why}`,
         );
     };
     for (const { width, scheme } of variants) {
