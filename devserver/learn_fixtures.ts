@@ -3,6 +3,7 @@
 // module state ("learn"), so the test reset reseeds it; every learning route module reads it from here.
 import { ACCOUNTS } from './fixtures.ts';
 import type { DevState } from './state.ts';
+import { growLearn } from './long_lists.ts';
 
 export type LessonKind = 'text' | 'video' | 'pdf' | 'link' | 'file' | string;
 export type EnrolmentStatus = 'pending' | 'approved' | 'in_progress' | 'completed' | 'failed' | 'rejected';
@@ -744,7 +745,11 @@ export function seedLearn(nowMs = Date.now()): LearnData {
 
 /** The server's learning data (seeded on first use and by the test reset). */
 export function learnData(state: DevState): LearnData {
-  return state.data('learn', () => seedLearn());
+  return state.data('learn', () => {
+    const d = seedLearn();
+    growLearn(d, state.rows);
+    return d;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------

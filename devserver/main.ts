@@ -1,7 +1,8 @@
 import { DEFAULT_GATE_PASSWORD } from './fixtures.ts';
 import { startDevServer } from './server.ts';
 
-// npx tsx devserver/main.ts [--test] [--gated]   (PORT, TORVEL_TEST=1, TORVEL_GATED=1, TORVEL_GATE_PASSWORD)
+// npx tsx devserver/main.ts [--test] [--gated]
+//   (PORT, TORVEL_TEST=1, TORVEL_GATED=1, TORVEL_GATE_PASSWORD, TORVEL_ROWS=<n> for long demo lists)
 const args = new Set(process.argv.slice(2));
 const on = (flag: string, env: string) => args.has(flag) || process.env[env] === '1';
 
@@ -10,6 +11,7 @@ const server = await startDevServer({
   test: on('--test', 'TORVEL_TEST'),
   gated: on('--gated', 'TORVEL_GATED'),
   gatePassword: process.env.TORVEL_GATE_PASSWORD || DEFAULT_GATE_PASSWORD,
+  rows: Math.max(0, Math.floor(Number(process.env.TORVEL_ROWS ?? 0)) || 0),
 });
 console.log(`dev server at ${server.url}`);
 

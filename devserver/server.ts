@@ -41,6 +41,12 @@ export interface DevServerOptions {
   tls?: { key: string | Buffer; cert: string | Buffer };
   /** More routes beside the modules (tests of a single route use it). */
   extraRoutes?: (r: Router) => void;
+  /**
+   * Makes the demo lists of the signed-in demo accounts long: this many generated entries on top of the
+   * demo data (courses and enrolments, webinars, certificates, notes, notifications, trainer dates, office
+   * employees and enrolments). Default 0: the demo data only.
+   */
+  rows?: number;
 }
 
 export interface DevServer {
@@ -130,7 +136,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const distDir = path.resolve(opts.distDir ?? path.join(projectRoot, 'dist-dev'));
   // The signed target is rebuilt from the scheme served and the Host header the client sent.
   const scheme = opts.tls ? 'https' : 'http';
-  const state = new DevState({ accessLifetimeSec: opts.accessLifetimeSec ?? 600 });
+  const state = new DevState({ accessLifetimeSec: opts.accessLifetimeSec ?? 600, rows: opts.rows ?? 0 });
 
   const router = new Router();
   registerRoutes(router, config);

@@ -114,8 +114,11 @@ export class DevState {
   private modules!: Map<string, unknown>;
   clockOffsetSec!: number;
   accessLifetimeSec!: number;
+  /** How many generated entries the demo lists get on top of their own (0: the demo data only). */
+  readonly rows: number;
 
-  constructor(private readonly defaults: { accessLifetimeSec: number }) {
+  constructor(private readonly defaults: { accessLifetimeSec: number; rows?: number }) {
+    this.rows = defaults.rows ?? 0;
     this.reset();
   }
 

@@ -1,7 +1,7 @@
 // End-to-end harness: a fresh dev server per test file, one Chromium per file, a context per app.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts';
 
@@ -112,4 +112,28 @@ export async function calmShot(page: Page, name: string): Promise<void> {
   await page.mouse.move(2, 2);
   await page.waitForTimeout(600);
   await shot(page, name);
+}
+
+/** Whether the boxes of two elements on screen share any area. */
+export async function boxesMeet(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error('both elements must be on screen');
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+/** Whether the first element's box ends at or above the second one's top edge. */
+export async function standsAbove(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error('both elements must be on screen');
+  return p.y + p.height <= q.y;
+}
+
+/** The snack with the text, once its entry animation has ended (its box is final then). */
+export async function settledSnack(page: Page, text: string): Promise<Locator> {
+  const snack = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  await snack.waitFor();
+  await expect
+    .poll(() => snack.evaluate((el) => getComputedStyle(el).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  return snack;
 }

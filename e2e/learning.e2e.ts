@@ -5,7 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { enrolmentFor, learnData, lessonRows } from '../devserver/learn_fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  boxesMeet,
+  closeBrowser,
+  openApp,
+  settledSnack,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -140,6 +149,9 @@ describe('learning', () => {
     await calmShot(page, 'learn-course-after-400');
     await page.getByRole('button', { name: 'Zurück' }).first().click();
     await page.getByRole('button', { name: 'Zurück' }).first().click();
+    // The home keeps its last answer while another tab is shown; a pull to refresh brings the new one.
+    expect(await numbers(page)).toEqual(before);
+    await pull(page);
     await expect.poll(() => numbers(page)).not.toEqual(before);
     expect(app.errors).toEqual([]);
   }, 150_000);
@@ -208,6 +220,23 @@ describe('learning', () => {
     await page.clock.fastForward(61_000);
     await page.getByText('Zeit abgelaufen – nicht bestanden').waitFor({ timeout: 15_000 });
     await calmShot(page, 'learn-quiz-timeover-800');
+    expect(app.errors).toEqual([]);
+  });
+
+  it("at 400 px: the enrolment snack stands above the course page's action bar", async () => {
+    await app?.close();
+    const page = await signIn(400);
+    await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
+    await button(page, /^Katalog/).click();
+    await page.getByRole('searchbox').fill('Kassensysteme');
+    await page.getByText('Kassensysteme digital', { exact: true }).first().click();
+    await button(page, 'Für diesen Kurs anmelden').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Für diesen Kurs anmelden' }).click();
+    const snack = await settledSnack(page, 'Du bist eingeschrieben – du kannst sofort starten.');
+    const bar = page.getByTestId('course-action-bar');
+    await bar.getByRole('button', { name: 'Kurs starten' }).waitFor();
+    expect(await boxesMeet(snack, bar)).toBe(false);
+    await calmShot(page, 'learn-course-enrolled-400');
     expect(app.errors).toEqual([]);
   });
 });

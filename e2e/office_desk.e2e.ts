@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { button, nav, withOfficeApp } from './office_kit.ts';
-import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
+import { boxesMeet, closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
 
 let server: ServerHandle;
 beforeAll(async () => {
@@ -37,6 +37,13 @@ describe('office desk', () => {
       const { page } = app;
       await page.getByText('Braucht deine Aufmerksamkeit').waitFor();
       await calmShot(page, 'office-home-400');
+      // A nudge row's subtitle stays clear of its "Erinnern" button.
+      const nudges = page.getByTestId('nudge-item');
+      await nudges.first().waitFor();
+      for (const row of await nudges.all()) {
+        const subtitle = row.locator('.MuiListItemText-secondary');
+        expect(await boxesMeet(subtitle, button(row, 'Erinnern'))).toBe(false);
+      }
       const tiles: [string, () => Locator][] = [
         ['Offene Anfragen', () => page.getByRole('tab', { name: /^Offen/ })],
         ['Lernende', () => page.getByRole('searchbox', { name: 'Name, E-Mail oder Nummer suchen' })],

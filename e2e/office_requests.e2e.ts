@@ -3,7 +3,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  boxesMeet,
+  closeBrowser,
+  openApp,
+  settledSnack,
+  shot,
+  standsAbove,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp;
@@ -64,10 +74,14 @@ describe('office requests', () => {
     await button(page.getByTestId('selection-bar'), 'Freigeben').click();
     const dialog = page.getByRole('dialog', { name: '2 Anfragen freigeben' });
     await button(dialog, 'Freigeben').click();
-    await page.getByText('1 nicht gespeichert: Die Person ist nicht mehr aktiv.').waitFor();
+    const snack = await settledSnack(page, '1 nicht gespeichert: Die Person ist nicht mehr aktiv.');
     // The refused one stays open and selected; the other was approved.
     await page.getByRole('tab', { name: 'Offen 5' }).waitFor();
     await page.getByText('2 ausgewählt').waitFor();
+    // The snack stands above the selection bar (which sits above the tabs when narrow): its buttons stay usable.
+    const bar = page.getByTestId('selection-bar');
+    expect(await boxesMeet(snack, bar)).toBe(false);
+    expect(await standsAbove(snack, bar)).toBe(true);
     await expect.poll(() => tile(page, 'Anna Becker').count()).toBe(0);
     await calmShot(page, `office-requests-after-bulk-${width}`);
 

@@ -1,13 +1,23 @@
 // The lesson player in Chromium against the dev server: a learner opens an enrolment from My courses, a
 // short lesson counts to completion, the next lesson unlocks and the module reward shows; the outline works
 // as a sheet at 400 px and at the side at 1280 px; a PDF lesson draws its first page from the server's
-// bytes and, offline, from the stored answer; a YouTube lesson is cued through the (stubbed) IFrame API.
+// bytes and, offline, from the stored answer; a YouTube lesson is cued through the (stubbed) IFrame API,
+// and one whose script cannot load shows the error with a retry.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { YOUTUBE_DEMO_ID } from '../devserver/learn_fixtures.ts';
 import { IFRAME_API_URL } from '../src/platform/youtube/iframe_api.ts';
-import { closeBrowser, openApp, shot, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import {
+  boxesMeet,
+  closeBrowser,
+  openApp,
+  settledSnack,
+  shot,
+  startServer,
+  type OpenApp,
+  type ServerHandle,
+} from './harness.ts';
 
 let server: ServerHandle;
 let app: OpenApp | null = null;
@@ -124,6 +134,17 @@ describe('lesson player', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
+  it('at 400 px: the completion snack stands above the bar, clear of "Test starten" as it becomes usable', async () => {
+    const page = await signIn(400);
+    await openCourse(page, 'Kasse und Kundenservice', 'Weiter');
+    await expect.poll(() => stepButton(page).getAttribute('data-step'), { timeout: 30_000 }).toBe('quiz');
+    const snack = await settledSnack(page, 'Lektion abgeschlossen – der Test ist jetzt offen.');
+    expect(await stepButton(page).isEnabled()).toBe(true);
+    expect(await boxesMeet(snack, stepButton(page))).toBe(false);
+    expect(await boxesMeet(snack, page.getByTestId('player-bar'))).toBe(false);
+    await calmShot(page, 'player-400-quiz-open');
+  }, 60_000);
+
   it('at 1280 px: the outline sits at the side; the PDF lesson draws from the server and offline from the stored answer', async () => {
     const page = await signIn(1280);
     await openCourse(page, 'Kasse und Kundenservice', 'Weiter');
@@ -160,6 +181,26 @@ describe('lesson player', () => {
     await expect.poll(() => pdfPageDrawn(page), { timeout: 20_000 }).toBe(true);
     await calmShot(page, 'player-1280-pdf-offline');
     await app!.context.setOffline(false);
+  });
+
+  it('at 1280 px: a video whose player script cannot load shows the error with a retry, which loads it again', async () => {
+    const page = await signIn(1280);
+    const blocked = (r: Route) => r.abort('internetdisconnected');
+    await page.route(IFRAME_API_URL, blocked);
+    await openCourse(page, 'Kasse und Kundenservice', 'Weiter');
+    await page
+      .getByTestId('outline')
+      .getByRole('button', { name: /Begrüßung an der Kasse/ })
+      .click();
+    await player(page).getByText('Keine Verbindung zum Torvel. Prüfe deine Internetverbindung.').waitFor();
+    expect(await page.getByTestId('youtube-player').count()).toBe(0);
+    await calmShot(page, 'player-1280-video-unloaded');
+    await page.unroute(IFRAME_API_URL, blocked);
+    await player(page).getByRole('button', { name: 'Erneut versuchen', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__yt?.cued ?? []))
+      .toEqual([{ videoId: YOUTUBE_DEMO_ID, startSeconds: 0 }]);
+    expect(await page.getByTestId('youtube-player').count()).toBe(1);
   });
 
   it('at 800 px: the stage alone with the overview icon in the app bar', async () => {

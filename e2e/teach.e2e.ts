@@ -52,6 +52,42 @@ async function signIn(
   await nav(page).waitFor({ timeout: 15_000 });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const intersects = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Opens the participants of the held date of "Dementia: talking with clients" (attended, partly
+ * attended, did not attend) and checks at 400, 800 and 1280 px that no row's badge covers its subtitle.
+ */
+async function participantBadgesClear(
+  page: Page,
+  texts: { tab: string; participants: string; back: string },
+) {
+  await page.setViewportSize({ width: 400, height: 800 });
+  // Back to the tabs from whatever page the previous test left open.
+  while (await button(page, texts.back).isVisible()) await button(page, texts.back).click();
+  await nav(page).getByRole('button', { name: texts.tab, exact: true }).click();
+  await page.getByText('Dementia: talking with clients').first().click();
+  await button(page, texts.participants).last().click();
+  await page.getByText('T-7003', { exact: false }).waitFor();
+  for (const width of [400, 800, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    const rows = await page.getByTestId('participant').all();
+    expect(rows).toHaveLength(3);
+    for (const row of rows) {
+      await row.scrollIntoViewIfNeeded();
+      const badge = await row.locator('[data-tone]').boundingBox();
+      const subtitle = await row.getByTestId('participant-subtitle').boundingBox();
+      expect(badge && subtitle && intersects(badge, subtitle)).toBe(false);
+    }
+    await calmShot(page, `${texts.tab === 'My webinars' ? 'teach' : 'teach-all'}-participants-${width}`);
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+  await button(page, texts.back).click();
+  await button(page, texts.back).click();
+}
+
 describe('trainer', () => {
   it('walks home, webinars, calendar and profile at 400, 800 and 1280 px', async () => {
     app = await openApp(server.url, { width: 400, height: 800, locale: 'en-US' });
@@ -190,6 +226,17 @@ describe('trainer', () => {
     await page.waitForTimeout(500);
     expect(writes().filter((w) => w.path.endsWith('/attendance')).length).toBe(1);
   });
+
+  it("keeps each participant's badge clear of the subtitle at 400, 800 and 1280 px", async () => {
+    // The offline test before leaves its failed requests in the log.
+    const before = app.errors.length;
+    await participantBadgesClear(app.page, {
+      tab: 'My webinars',
+      participants: 'Participants',
+      back: 'Back',
+    });
+    expect(app.errors.slice(before)).toEqual([]);
+  });
 });
 
 describe('all-areas account in the trainer area', () => {
@@ -228,6 +275,15 @@ describe('all-areas account in the trainer area', () => {
       await calmShot(page, `teach-all-profile-${width}`);
       await button(page, 'Zurück').click();
     }
+    expect(app.errors).toEqual([]);
+  });
+
+  it("keeps each participant's badge clear of the subtitle in German at 400, 800 and 1280 px", async () => {
+    await participantBadgesClear(app.page, {
+      tab: 'Meine Webinare',
+      participants: 'Teilnehmende',
+      back: 'Zurück',
+    });
     expect(app.errors).toEqual([]);
   });
 });

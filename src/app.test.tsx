@@ -2,16 +2,17 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { TorvelApp } from './app';
+import { signedInCode, TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
-import { apiHooksProvider, apiProvider } from './core/net';
-import { loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
+import { apiHooksProvider } from './core/net';
+import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
 import { useL10n } from './l10n';
 import { lifecycleFacility } from './platform/lifecycle';
 import { FakeLifecycle } from './platform/lifecycle/fake';
 import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './core/auth';
+import { overrideApi } from './core/net/fake_api';
 
 // The frame is tested on its own: the gates mark where they sit, the screens show their name in the
 // active language's code (and the shell the theme's primary colour).
@@ -47,13 +48,22 @@ vi.mock('./features/legal', () => ({
 vi.mock('./features/password', () => ({
   PasswordRequiredScreen: () => <h1>{`password ${useL10n().localeCode}`}</h1>,
 }));
-vi.mock('./features/shell', () => ({
-  Shell: () => (
-    <h1 data-primary={useTheme().palette.primary.main} data-mode={useTheme().palette.mode}>
-      {`shell ${useL10n().localeCode}`}
-    </h1>
-  ),
-}));
+const themesDrawn = vi.hoisted(() => [] as string[]);
+vi.mock('./features/shell', async () => {
+  const { useEffect } = await import('react');
+  return {
+    preloadFirstScreen: () => Promise.resolve(),
+    Shell: () => {
+      const primary = useTheme().palette.primary.main;
+      useEffect(() => void themesDrawn.push(primary), [primary]);
+      return (
+        <h1 data-primary={primary} data-mode={useTheme().palette.mode}>
+          {`shell ${useL10n().localeCode}`}
+        </h1>
+      );
+    },
+  };
+});
 
 type User = Record<string, unknown>;
 
@@ -81,7 +91,7 @@ function mount(phase: Phase, user?: User) {
   c = new Container({
     overrides: [
       sessionProvider.overrideWith(() => new FakeSession()),
-      apiProvider.overrideWithValue({} as never),
+      overrideApi({}),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
     ],
   });
@@ -120,6 +130,20 @@ function wrappers(el: HTMLElement): string[] {
   }
   return out;
 }
+
+// First in the file: the colour library is not loaded yet.
+describe('what a signed-in frame needs before it shows', () => {
+  it("has the colour library of the user's accent, so the first frame is drawn in the user's theme", async () => {
+    const accent = '#0B6E4F';
+    expect(accentReady(parseHex(accent))).toBe(false);
+    await signedInCode(new Me({ design: { accent } }), 'learn');
+    mount('signedIn', { design: { accent } });
+    const h = await screen.findByRole('heading', { name: 'shell de' });
+    // Drawn once only, in the user's theme: not the default one first, and every style again.
+    expect(h.dataset.primary).toBe(torvelTheme(parseHex(accent)).palette.primary.main);
+    expect(themesDrawn).toEqual([torvelTheme(parseHex(accent)).palette.primary.main]);
+  });
+});
 
 describe('page per phase', () => {
   it.each([

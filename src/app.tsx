@@ -1,28 +1,21 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { requiredProvider } from './core/auth/required';
+import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
 import {
   accentReady,
   loadSeedSchemes,
   parseHex,
+  QuietRipples,
   themeChangeTransition,
   torvelTheme,
   type Argb,
@@ -33,21 +26,33 @@ import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
-import { whenIdle } from './platform/lazy';
+import { CodeBoundary } from './core/widgets/common/code_boundary';
+import { lazyView, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
-const AppLockGate = lazy(() =>
-  import('./features/profile/app_lock_gate').then((m) => ({ default: m.AppLockGate })),
+const AppLockGate = lazyView(() => import('./features/profile/app_lock_gate').then((m) => m.AppLockGate));
+const DevGateScreen = lazyView(() => import('./features/dev_gate').then((m) => m.DevGateScreen));
+const Shell = lazyView(() => import('./features/shell').then((m) => m.Shell));
+const LegalGateScreen = lazyView(() => import('./features/legal').then((m) => m.LegalGateScreen));
+const PasswordRequiredScreen = lazyView(() =>
+  import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
-const DevGateScreen = lazy(() => import('./features/dev_gate').then((m) => ({ default: m.DevGateScreen })));
-const Shell = lazy(() => import('./features/shell').then((m) => ({ default: m.Shell })));
-const LegalGateScreen = lazy(() => import('./features/legal').then((m) => ({ default: m.LegalGateScreen })));
-const PasswordRequiredScreen = lazy(() =>
-  import('./features/password').then((m) => ({ default: m.PasswordRequiredScreen })),
-);
+
+/**
+ * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
+ * first screen, and the user's theme.
+ */
+export function signedInCode(me: Me, area: Area | null): Promise<unknown> {
+  return Promise.all([
+    prepareUserTheme(me).catch(() => {}),
+    AppLockGate.preload(),
+    Shell.preload(),
+    import('./features/shell').then((m) => m.preloadFirstScreen(area)),
+  ]);
+}
 
 /** The page shown while the session decides where to start (and while a screen's code loads). */
 function SpinnerPage() {
@@ -60,7 +65,7 @@ function SpinnerPage() {
 }
 
 function Lazy(props: { children: ReactNode }) {
-  return <Suspense fallback={<SpinnerPage />}>{props.children}</Suspense>;
+  return <CodeBoundary fallback={<SpinnerPage />}>{props.children}</CodeBoundary>;
 }
 
 /** The home page of a signed-in user: the shell, or the page a required action demands. */
@@ -116,15 +121,33 @@ function usePrefersDark(): boolean {
   return useSyncExternalStore(subscribe, () => query?.matches ?? false);
 }
 
-// The last theme made: the one that the start-up makes while it waits for storage serves the first render.
-let lastTheme: { key: string; theme: Theme } | null = null;
+// The themes made, newest last: the one that the start-up makes while it waits for storage serves the
+// first render, the one made for a user signing in serves the first signed-in frame. A few are kept.
+const themes = new Map<string, Theme>();
+const keptThemes = 4;
 
 function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Theme {
   const key = `${accent}|${brightness}|${locale}`;
-  // The component library's own texts (close buttons, pagination) in the same language.
-  if (lastTheme?.key !== key)
-    lastTheme = { key, theme: torvelTheme(accent, brightness, muiLocalization(locale)) };
-  return lastTheme.theme;
+  let theme = themes.get(key);
+  if (theme === undefined) {
+    // The component library's own texts (close buttons, pagination) in the same language.
+    theme = torvelTheme(accent, brightness, muiLocalization(locale));
+    if (themes.size >= keptThemes) themes.delete(themes.keys().next().value!);
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+/**
+ * Makes the theme of a user who signs in (the accent's colour library fetched first), in a task of its
+ * own ahead of the first signed-in frame: drawn with the default theme first, every style of the app
+ * would be made again when the accent arrived.
+ */
+async function prepareUserTheme(me: Me): Promise<void> {
+  const accent = parseHex(me.accent);
+  if (!accentReady(accent)) await loadSeedSchemes();
+  await new Promise((next) => setTimeout(next, 0));
+  themeFor(accent, window.matchMedia?.(darkQuery).matches ? 'dark' : 'light', appLocale(me));
 }
 
 /** Makes the theme of a first page without a user (the default look) ahead of the first render. */
@@ -161,7 +184,11 @@ export function TorvelApp() {
   const [, colourLoaded] = useState(false);
   const ready = accentReady(parseHex(accentText));
   useEffect(() => {
-    if (!ready) void loadSeedSchemes().then(() => colourLoaded(true));
+    if (!ready)
+      loadSeedSchemes().then(
+        () => colourLoaded(true),
+        () => {},
+      );
   }, [ready]);
   const theme = useMemo(
     () => themeFor(ready ? parseHex(accentText) : null, dark ? 'dark' : 'light', locale),
@@ -191,22 +218,31 @@ export function TorvelApp() {
     document.documentElement.lang = locale;
   }, [l10n, locale]);
 
-  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it.
+  // A new stack for every phase: pages opened before a sign-out or sign-in never survive it. After the
+  // first phase, the new stack's first page takes the focus that the old one took away.
+  const [firstPhase] = useState(session.phase);
+  const [phaseChanged, setPhaseChanged] = useState(false);
+  if (!phaseChanged && session.phase !== firstPhase) setPhaseChanged(true);
   const navigator = (
-    <AppNavigator key={session.phase} home={homeFor(session.phase, session.failure !== null)} />
+    <AppNavigator
+      key={session.phase}
+      home={homeFor(session.phase, session.failure !== null)}
+      focusHome={phaseChanged}
+    />
   );
   return (
     <ThemeProvider theme={theme}>
       <Baseline />
+      <QuietRipples />
       <L10nProvider value={l10n}>
         <UpdateGate>
           <OfflineFrame
             child={
               session.phase === 'signedIn' ? (
                 // Until the lock is there the spinner shows, never the app it guards.
-                <Suspense fallback={<SpinnerPage />}>
+                <Lazy>
                   <AppLockGate>{navigator}</AppLockGate>
-                </Suspense>
+                </Lazy>
               ) : (
                 navigator
               )

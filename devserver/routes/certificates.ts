@@ -1,5 +1,6 @@
 import type { Ctx, Router, ServerConfig } from '../router.ts';
 import { seedCertificates } from '../learner_services_fixtures.ts';
+import { growCertificates } from '../long_lists.ts';
 import { certificatePdf } from '../office_fixtures.ts';
 import { certificatesPath } from '../../src/features/certificates/certificates_api.ts';
 
@@ -8,6 +9,7 @@ function dataOf(ctx: Ctx) {
   let d = all.get(ctx.account!.id);
   if (!d) {
     d = seedCertificates();
+    growCertificates(d.items, ctx.state.rows, Date.now());
     all.set(ctx.account!.id, d);
   }
   return d;

@@ -34,7 +34,7 @@ import { registerNotifications } from './notifications.ts';
 import { registerSupport } from './support.ts';
 import { registerProfile } from './profile.ts';
 import { registerWebinars } from './webinars.ts';
-import { registerMyCoursesStandIn, registerNotes } from './notes.ts';
+import { registerNotes } from './notes.ts';
 import { registerCertificates } from './certificates.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
@@ -64,8 +64,6 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);
   registerLearnCatalogue(r, config);
-  // Last: answers only what no module above does.
-  registerMyCoursesStandIn(r);
 }
 
 /** Test-control routes of the route modules, under "/_test/" (registered only in test mode). */

@@ -1,7 +1,8 @@
-import { enrolmentsOf, findLesson, learnData, type LearnData } from '../learn_fixtures.ts';
+import { enrolmentsOf, findLesson, learnData, type CourseSeed, type LearnData } from '../learn_fixtures.ts';
 import type { Ctx, Router, ServerConfig } from '../router.ts';
+import { growNotes } from '../long_lists.ts';
 import type { Note } from '../learner_services_fixtures.ts';
-import { myCoursesPath, notesPath } from '../../src/features/notes/notes_api.ts';
+import { notesPath } from '../../src/features/notes/notes_api.ts';
 
 interface NotesData {
   notes: Note[];
@@ -12,15 +13,18 @@ const iso = (ctx: Ctx) => new Date(Date.now() + ctx.state.clockOffsetSec * 1000)
 /** The lesson, module and course of a lesson the account is enrolled in. */
 function placeOf(data: LearnData, accountId: string, lessonId: number) {
   for (const e of enrolmentsOf(data, accountId)) {
-    const course = data.courses.get(e.courseId);
-    const found = course && findLesson(course, lessonId);
-    if (course && found) {
-      const moduleNo = course.modules.indexOf(found.module) + 1;
-      const lessonNo = found.module.lessons.indexOf(found.lesson) + 1;
-      return { course, lesson: found.lesson, moduleNo, lessonNo };
-    }
+    const place = placeIn(data.courses.get(e.courseId), lessonId);
+    if (place) return place;
   }
   return null;
+}
+
+function placeIn(course: CourseSeed | undefined, lessonId: number) {
+  const found = course && findLesson(course, lessonId);
+  if (!course || !found) return null;
+  const moduleNo = course.modules.indexOf(found.module) + 1;
+  const lessonNo = found.module.lessons.indexOf(found.lesson) + 1;
+  return { course, lesson: found.lesson, moduleNo, lessonNo };
 }
 
 function notesOf(ctx: Ctx): Note[] {
@@ -50,6 +54,7 @@ function notesOf(ctx: Ctx): Note[] {
         deleted: false,
       });
     }
+    growNotes(notes, learn, ctx.account!.id, ctx.state.rows, now);
     d = { notes };
     all.set(ctx.account!.id, d);
   }
@@ -61,8 +66,18 @@ function nextId(ctx: Ctx): number {
   return n.id++;
 }
 
-function record(ctx: Ctx, n: Note) {
-  const place = placeOf(learnData(ctx.state), ctx.account!.id, n.lesson_id);
+type Place = ReturnType<typeof placeOf>;
+
+/** `placeOf` for many notes: the account's enrolments are gone through once, not once per note. */
+function placeFinder(data: LearnData, accountId: string): (lessonId: number) => Place {
+  const byLesson = new Map<number, number>();
+  for (const e of enrolmentsOf(data, accountId))
+    for (const lessonId of e.lessons.keys()) if (!byLesson.has(lessonId)) byLesson.set(lessonId, e.courseId);
+  return (lessonId) => placeIn(data.courses.get(byLesson.get(lessonId) ?? -1), lessonId);
+}
+
+function record(ctx: Ctx, n: Note, find?: (lessonId: number) => Place) {
+  const place = find ? find(n.lesson_id) : placeOf(learnData(ctx.state), ctx.account!.id, n.lesson_id);
   return {
     id: n.id,
     title: n.title,
@@ -84,9 +99,10 @@ export function registerNotes(r: Router, _config: ServerConfig): void {
   r.get(notesPath, (_req, ctx) => {
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
     const limit = Number(ctx.query.get('limit') ?? '200') || 200;
+    const find = placeFinder(learnData(ctx.state), ctx.account!.id);
     const list = notesOf(ctx)
       .filter((n) => !n.deleted)
-      .map((n) => record(ctx, n))
+      .map((n) => record(ctx, n, find))
       .filter(
         (n) =>
           q === '' ||
@@ -167,36 +183,5 @@ export function registerNotes(r: Router, _config: ServerConfig): void {
     if (!n) return missing(ctx);
     n.deleted = false;
     return ctx.json(200, record(ctx, n));
-  });
-}
-
-/**
- * The notes editor reads the learner's course groups. Their route belongs to the learning area's module;
- * until that module answers it, this stand-in does (registered last, and only when nobody else has).
- */
-export function registerMyCoursesStandIn(r: Router): void {
-  if (r.routes.some((route) => route.method === 'GET' && route.pattern === myCoursesPath)) return;
-  r.get(myCoursesPath, (_req, ctx) => {
-    const data = learnData(ctx.state);
-    const mine = enrolmentsOf(data, ctx.account!.id);
-    const group = (...statuses: string[]) =>
-      mine
-        .filter((e) => statuses.includes(e.status))
-        .map((e) => ({
-          id: e.courseId,
-          enrolment_id: e.id,
-          name: data.courses.get(e.courseId)?.name ?? '',
-          status: e.status,
-        }));
-    return ctx.json(200, {
-      groups: {
-        continue: group('in_progress'),
-        approved: group('approved'),
-        waiting: group('pending'),
-        completed: group('completed'),
-        failed: group('failed'),
-        rejected: group('rejected'),
-      },
-    });
   });
 }

@@ -1,5 +1,6 @@
 import { ACCOUNTS } from '../fixtures.ts';
 import type { Ctx, Router, ServerConfig } from '../router.ts';
+import { growNotifications } from '../long_lists.ts';
 import { seedNotifications, type NotificationSeed } from '../services_fixtures.ts';
 import {
   notificationsPath,
@@ -11,6 +12,9 @@ import {
 export function unreadKey(email: string): string {
   return `notifications.unread:${email.toLowerCase()}`;
 }
+
+/** Key of `POST /_test/set`: how many more unread notifications each account's list gets (speed bench). */
+export const NOTIFICATIONS_EXTRA = 'notifications.extra';
 
 /** Unread counts of the demo accounts (the rest have none). */
 const DEFAULT_UNREAD: Record<string, number> = {
@@ -25,7 +29,9 @@ function listOf(ctx: Ctx): NotificationSeed[] {
   const email = ctx.account!.email;
   let list = all.get(email);
   if (!list) {
-    list = seedNotifications(email, DEFAULT_UNREAD[email] ?? 0);
+    const extra = Number(ctx.state.value(NOTIFICATIONS_EXTRA, 0)) || 0;
+    list = seedNotifications(email, (DEFAULT_UNREAD[email] ?? 0) + extra);
+    growNotifications(list, ctx.state.rows, Date.now());
     all.set(email, list);
   }
   return list;

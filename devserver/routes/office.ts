@@ -14,6 +14,7 @@ import {
   type OfficeEnrolment,
 } from '../office_fixtures.ts';
 import { DEMO_COMPANY } from '../fixtures.ts';
+import { growOfficeEmployees } from '../long_lists.ts';
 import { applyAttentionMarks, attentionMarks } from '../office_desk_fixtures.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 
@@ -23,9 +24,12 @@ export const OFFICE_EXTRA_ENROLMENTS = 'office.extraEnrolments';
 const DAY = 86_400_000;
 
 export function officeData(ctx: Ctx): OfficeData {
-  return ctx.state.data('office', () =>
-    seedOffice(ctx.now() * 1000, Number(ctx.state.value(OFFICE_EXTRA_ENROLMENTS, 0)) || 0),
-  );
+  return ctx.state.data('office', () => {
+    const rows = ctx.state.rows;
+    const d = seedOffice(ctx.now() * 1000, (Number(ctx.state.value(OFFICE_EXTRA_ENROLMENTS, 0)) || 0) + rows);
+    growOfficeEmployees(d, rows);
+    return d;
+  });
 }
 
 export function can(ctx: Ctx, key: string): boolean {
@@ -63,8 +67,19 @@ function progressOf(e: OfficeEnrolment, d: OfficeData): number {
   return total === 0 ? 0 : Math.round((e.lessonsDone / total) * 100);
 }
 
+// Employees by id, made again when the list changes: a long list's rows look them up one by one.
+const employeeIndex = new WeakMap<OfficeEmployee[], { size: number; byId: Map<number, OfficeEmployee> }>();
+function employeeById(d: OfficeData, id: number): OfficeEmployee | undefined {
+  let index = employeeIndex.get(d.employees);
+  if (!index || index.size !== d.employees.length) {
+    index = { size: d.employees.length, byId: new Map(d.employees.map((x) => [x.id, x])) };
+    employeeIndex.set(d.employees, index);
+  }
+  return index.byId.get(id);
+}
+
 function row(e: OfficeEnrolment, d: OfficeData, now: number) {
-  const emp = d.employees.find((x) => x.id === e.employeeId)!;
+  const emp = employeeById(d, e.employeeId)!;
   const course = d.courses.find((c) => c.id === e.courseId)!;
   return {
     id: e.id,

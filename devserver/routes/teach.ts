@@ -12,6 +12,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Account } from '../state.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
+import { growTeach } from '../long_lists.ts';
 import { seedTeach, type Slot, type TeachData, type TeachWrite, type Webinar } from '../teach_fixtures.ts';
 import {
   teachCalendarPath,
@@ -46,6 +47,7 @@ function dataOf(ctx: Ctx): TeachData {
   let d = m.byAccount.get(account.id);
   if (!d) {
     d = seedTeach(ctx.now(), account);
+    growTeach(d, ctx.state.rows, ctx.now());
     m.byAccount.set(account.id, d);
   }
   return d;

@@ -1,5 +1,6 @@
 import type { Ctx, Router, ServerConfig } from '../router.ts';
 import { seedWebinars, type Slot, type Webinar } from '../learner_services_fixtures.ts';
+import { growWebinars } from '../long_lists.ts';
 import { webinarsPath } from '../../src/features/webinars/webinars_api.ts';
 
 interface WebinarData {
@@ -11,7 +12,9 @@ function dataOf(ctx: Ctx): WebinarData {
   const all = ctx.state.data('webinars', () => new Map<string, WebinarData>());
   let d = all.get(ctx.account!.id);
   if (!d) {
-    d = { webinars: seedWebinars(), nextRegistration: 9500 };
+    const webinars = seedWebinars();
+    growWebinars(webinars, ctx.state.rows, Date.now());
+    d = { webinars, nextRegistration: 9500 };
     all.set(ctx.account!.id, d);
   }
   return d;

@@ -93,13 +93,15 @@ export async function buildApp(outDir: string): Promise<void> {
 /**
  * The app built for the dev server (same origin as its API, as `npm start` builds it) and served by the dev
  * server in test mode for the rest of the run (`dir`: the built files), with one test value stored first (`seed`, e.g. the number
- * of extra fixture records). `keepNames`: unminified, so a trace shows the functions' names.
+ * of extra fixture records; null: the demo data). `keepNames`: unminified, so a trace shows the functions' names.
  */
 export async function devServerApp(
   h: Harness,
   name: string,
-  seed: { key: string; value: unknown },
+  seed: { key: string; value: unknown } | null,
   keepNames: boolean,
+  /** Generated entries on top of the demo lists (the dev server's `rows`). */
+  rows = 0,
 ): Promise<Served & { dir: string }> {
   const out = h.tempDir(name);
   const { build } = await import('vite');
@@ -111,28 +113,44 @@ export async function devServerApp(
     build: { outDir: out, emptyOutDir: true, sourcemap: true, minify: keepNames ? false : undefined },
   });
   const { startDevServer } = await import('../../devserver/server.ts');
-  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out });
+  const server = await startDevServer({ port: 0, test: true, log: () => {}, distDir: out, rows });
   h.onClose(() => server.close());
-  const set = await fetch(`${server.url}/_test/set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(seed),
-  });
-  if (set.status !== 200) throw new Error(`could not store ${seed.key} in the dev server: ${set.status}`);
+  if (seed) await setTestValue(server.url, seed.key, seed.value);
   return { url: server.url, close: () => server.close(), dir: out };
 }
 
-/** The reference page (scripts/bench/reference), built with the app's build settings. */
+/** Stores a test value in a dev server started by `devServerApp`. */
+export async function setTestValue(url: string, key: string, value: unknown): Promise<void> {
+  const set = await fetch(new URL('/_test/set', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  });
+  if (set.status !== 200) throw new Error(`could not store ${key} in the dev server: ${set.status}`);
+}
+
+/**
+ * The reference pages (scripts/bench/reference: the sign-in floor `index.html` and the list `list.html`),
+ * built with the app's build settings.
+ */
 export async function buildReference(outDir: string): Promise<void> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
+  const dir = path.join(root, 'scripts', 'bench', 'reference');
   await build({
-    root: path.join(root, 'scripts', 'bench', 'reference'),
+    root: dir,
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 800 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: true,
+      chunkSizeWarningLimit: 800,
+      rollupOptions: { input: { index: path.join(dir, 'index.html'), list: path.join(dir, 'list.html') } },
+    },
   });
 }
 

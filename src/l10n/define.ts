@@ -11,6 +11,8 @@
 // The English side fixes each message's type; a German side that is missing or has another type does
 // not compile. `AppLocalizationsEn`/`De` pick one side of every group.
 
+import { dateFormat, numberFormat } from './intl_formats';
+
 export type Lang = 'en' | 'de';
 
 export type MessageDefs = Record<string, { en: unknown; de: unknown }>;
@@ -64,12 +66,12 @@ const HM: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hou
 
 /** The locale's numeric date (yMd) unless other options are given: "1/31/2025" / "31.1.2025". */
 export function dateText(locale: string, d: Date, options: Intl.DateTimeFormatOptions = YMD): string {
-  return new Intl.DateTimeFormat(locale, options).format(d);
+  return dateFormat(locale, options).format(d);
 }
 
 /** Hours and minutes on the 24-hour clock: "14:05", "09:30". */
 export function timeText(locale: string, d: Date): string {
-  return new Intl.DateTimeFormat(locale, HM).format(d);
+  return dateFormat(locale, HM).format(d);
 }
 
 /** The numeric date followed by the 24-hour time: "1/31/2025 14:05" / "31.1.2025 14:05". */
@@ -78,5 +80,5 @@ export function dateTimeText(locale: string, d: Date): string {
 }
 
 export function numberText(locale: string, n: number, options?: Intl.NumberFormatOptions): string {
-  return new Intl.NumberFormat(locale, options).format(n);
+  return numberFormat(locale, options).format(n);
 }

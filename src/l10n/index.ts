@@ -21,5 +21,6 @@ export {
   type Lang,
   type PluralForms,
 } from './define';
+export { dateFormat, numberFormat } from './intl_formats';
 export { muiLocalization } from './mui_locale';
 export { areaL10n, useAreaL10n, type AreaL10n, type AreaLocalizations } from './area';

@@ -1,23 +1,18 @@
 // For tests only: a learner-service screen inside a container whose client answers from a table, whose
 // outbox is a stand-in and whose session is fixed, and a few ways to wait for what it shows.
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Area } from '../core/auth';
-import { ApiException, apiProvider } from '../core/net';
-import {
-  NetNotifier,
-  NetState,
-  OutboxEntry,
-  netProvider,
-  type OutboxStep,
-  type SendResult,
-} from '../core/offline';
+import { ApiException, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../core/net';
+import { netProvider, type OutboxEntry, type OutboxStep } from '../core/offline';
+import { FakeNet } from '../core/offline/fake_net';
 import { Frame, installLayout } from '../core/widgets/common/common_test_kit';
 import { clockFacility } from '../platform/clock';
 import { FakeClock } from '../platform/clock/fake';
 import { snackMessenger } from '../platform/navigation';
 import { Container, type Override } from '../platform/registry';
+import { overrideApi } from '../core/net/fake_api';
 
 export type Answer = unknown | ((body: unknown) => unknown);
 
@@ -30,6 +25,13 @@ export interface Call {
 }
 
 export const offline = () => new ApiException(0, 'offline');
+
+/** How long a request without any answer waits until the transport gives up. */
+export const NO_ANSWER_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+/** An answer that never comes: the request fails as a lost connection once the transport gives up. */
+export const neverAnswers = () =>
+  new Promise((_, reject) => setTimeout(() => reject(offline()), NO_ANSWER_MS));
 
 class FixedSession extends SessionNotifier {
   constructor(private readonly initial: SessionState) {
@@ -44,51 +46,22 @@ class FixedSession extends SessionNotifier {
   });
 }
 
-/** An outbox that sends through `send` and queues when it throws the offline failure. */
-class StandInNet extends NetNotifier {
-  sent: { kind: string; label: string; steps: readonly OutboxStep[]; view: Record<string, unknown> }[] = [];
-  queueAll = false;
-  constructor(
-    private readonly initial: readonly OutboxEntry[],
-    private readonly send: (step: OutboxStep) => Promise<unknown>,
-  ) {
-    super();
-  }
-  override build(): NetState {
-    return new NetState({ pending: this.initial });
-  }
-  override async sendOrQueue(
-    kind: string,
-    label: string,
-    steps: readonly OutboxStep[],
-    detail: string | null = null,
-    view: Record<string, unknown> = {},
-  ): Promise<SendResult> {
-    this.sent.push({ kind, label, steps, view });
-    const entry = new OutboxEntry({
-      id: `e${this.sent.length}`,
-      kind,
-      label,
-      at: new Date(0),
-      steps,
-      detail,
-      view,
-    });
-    if (this.queueAll) {
-      this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
-      return { outcome: 'queued' };
-    }
+/** An outbox that sends each change's steps through the client and queues it when that fails offline. */
+function sendingNet(pending: readonly OutboxEntry[], send: (step: OutboxStep) => Promise<unknown>): FakeNet {
+  const net = new FakeNet({ pending });
+  net.result = async (entry) => {
     try {
-      for (const s of steps) await this.send(s);
+      for (const s of entry.steps) await send(s);
       return { outcome: 'sent', reply: null };
     } catch (e) {
       if (e instanceof ApiException && e.offline) {
-        this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
+        net.queue(entry);
         return { outcome: 'queued' };
       }
       throw e;
     }
-  }
+  };
+  return net;
 }
 
 export interface ServicesRig {
@@ -98,7 +71,7 @@ export interface ServicesRig {
   /** Answers by "METHOD path"; a function gets the body; a thrown value fails the request. */
   answers: Map<string, Answer>;
   session: () => FixedSession;
-  net: () => StandInNet;
+  net: () => FakeNet;
   dispose(): void;
 }
 
@@ -132,7 +105,7 @@ export function servicesRig(
     post: (p: string, b?: unknown) => answer('POST', p, b ?? {}),
     put: (p: string, b?: unknown) => answer('PUT', p, b),
     patch: (p: string, b?: unknown) => answer('PATCH', p, b),
-    bytes: (p: string) => answer('GET', p),
+    bytes: async (p: string) => (await answer('GET', p)) as Uint8Array,
     send: (m: string, p: string, o: { body?: unknown } = {}) => answer(m, p, o.body),
   };
   const user =
@@ -144,9 +117,9 @@ export function servicesRig(
   );
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       sessionProvider.overrideWith(() => new FixedSession(state)),
-      netProvider.overrideWith(() => new StandInNet(opts.pending ?? [], (s) => answer(s.m, s.p, s.b))),
+      netProvider.overrideWith(() => sendingNet(opts.pending ?? [], (s) => answer(s.m, s.p, s.b))),
       clockFacility.overrideWithValue(clock),
       ...(opts.overrides ?? []),
     ],
@@ -157,7 +130,7 @@ export function servicesRig(
     calls,
     answers,
     session: () => container.read(sessionProvider.notifier) as FixedSession,
-    net: () => container.read(netProvider.notifier) as StandInNet,
+    net: () => container.read(netProvider.notifier) as FakeNet,
     dispose: () => {
       container.dispose();
       // The messenger outlives every view: a snack of one test never shows in the next.
@@ -183,4 +156,25 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/**
+ * Shows a list whose request never answers, on fake timers: while it waits, the client reports the API
+ * unreachable and reachable again (other requests do), then the clock runs to the transport's limit. The
+ * list must end in the error with "Try again" after its one request.
+ */
+export async function expectUnansweredListEnds(rig: ServicesRig, path: string, view: ReactNode) {
+  vi.useFakeTimers();
+  rig.answers.set(`GET ${path}`, neverAnswers);
+  showAt(rig, view);
+  await act(() => vi.advanceTimersByTimeAsync(1_000));
+  act(() => rig.net().set({ online: false }));
+  await act(() => vi.advanceTimersByTimeAsync(10_000));
+  act(() => rig.net().set({ online: true }));
+  await act(() => vi.advanceTimersByTimeAsync(NO_ANSWER_MS - 11_000));
+  expect(
+    screen.getByText('This needs an internet connection. Please try again when you are online.'),
+  ).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  expect(rig.calls.filter((c) => c.path === path)).toHaveLength(1);
 }

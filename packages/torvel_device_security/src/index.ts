@@ -10,16 +10,25 @@ export { toBase64, toBase64Url, fromBase64 } from './base64';
 /** The alias of the device's signing key. */
 export const DEVICE_KEY_ALIAS = 'torvel_device_key';
 
-export const TorvelDeviceSecurityChannel = registerPlugin<TorvelDeviceSecurityPlugin>(
-  'torvel_device_security',
-  {
+let registered: TorvelDeviceSecurityPlugin | null = null;
+
+/**
+ * The channel, registered on first use: loading this module (again, as tests do) registers nothing, and
+ * Capacitor takes each plugin name once.
+ */
+export function torvelDeviceSecurityChannel(): TorvelDeviceSecurityPlugin {
+  return (registered ??= registerPlugin<TorvelDeviceSecurityPlugin>('torvel_device_security', {
     web: () => import('./web').then((m) => new m.TorvelDeviceSecurityWeb()),
-  },
-);
+  }));
+}
 
 /** Typed operations over the channel; holds no state. Failures of the native side pass through. */
 export class TorvelDeviceSecurity {
-  constructor(private readonly channel: TorvelDeviceSecurityPlugin = TorvelDeviceSecurityChannel) {}
+  constructor(private readonly given: TorvelDeviceSecurityPlugin | null = null) {}
+
+  private get channel(): TorvelDeviceSecurityPlugin {
+    return this.given ?? torvelDeviceSecurityChannel();
+  }
 
   async createKey(challenge: Uint8Array, alias: string = DEVICE_KEY_ALIAS): Promise<DeviceKeyInfo> {
     return DeviceKeyInfo.fromReply(await this.channel.createKey({ alias, challenge: toBase64(challenge) }));

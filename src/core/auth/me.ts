@@ -1,16 +1,11 @@
 // The signed-in user as the server sends it under "user" of GET "/api/v1/auth/me". The record stays a
 // string-keyed map and is read on demand; every getter is tolerant (missing or mistyped values give a default).
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 
 export type Area = 'learn' | 'teach' | 'office';
 
 /** The areas in the order the user record lists them. */
 export const allAreas: readonly Area[] = ['learn', 'teach', 'office'];
-
-type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
@@ -18,10 +13,10 @@ function text(v: unknown): string | undefined {
 
 export class Me {
   /** A copy of the record, so a later change of the caller's map cannot alter the published user. */
-  readonly user: Readonly<Json>;
+  readonly user: Readonly<JsonMap>;
 
   constructor(
-    user: Json,
+    user: JsonMap,
     /** The record came from the offline store, not from the server; it may be out of date. */
     readonly fromCache = false,
   ) {
@@ -31,7 +26,7 @@ export class Me {
   /** Allowed areas: only entries that are exactly true count (a value of 1 or "true" does not). */
   get areas(): Area[] {
     const m = this.user['areas'];
-    if (!isMap(m)) return [];
+    if (!isJsonMap(m)) return [];
     return allAreas.filter((a) => m[a] === true);
   }
 
@@ -58,17 +53,17 @@ export class Me {
   /** The accent colour text of the user's design, or undefined when the record has none. */
   get accent(): string | undefined {
     const design = this.user['design'];
-    return isMap(design) ? text(design['accent']) : undefined;
+    return isJsonMap(design) ? text(design['accent']) : undefined;
   }
 
   get legalBlocking(): boolean {
     const legal = this.user['legal'];
-    return isMap(legal) && legal['blocking'] === true;
+    return isJsonMap(legal) && legal['blocking'] === true;
   }
 
   get legalPending(): number {
     const legal = this.user['legal'];
-    const n = isMap(legal) ? legal['pending'] : undefined;
+    const n = isJsonMap(legal) ? legal['pending'] : undefined;
     return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
   }
 
@@ -87,6 +82,6 @@ export const MePermissions = {
     const perms = me.user['permissions'];
     if (perms === 'all') return true;
     if (me.user['isAdmin'] === true) return true;
-    return isMap(perms) && perms[key] === true;
+    return isJsonMap(perms) && perms[key] === true;
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envProvider } from '../config';
-import { ApiException, apiHooksProvider, apiProvider, badReply } from '../net';
+import { ApiException, apiHooksProvider, badReply } from '../net';
 import { offlineStoreProvider, type OfflineStore } from '../offline/offline_store';
 import { deviceKeyProvider } from '../security';
 import { loadServices } from '../services';
@@ -14,10 +14,13 @@ import {
   offlineRetryMs,
   pickArea,
   sessionProvider,
+  signedInCodeProvider,
+  signedInCodeWaitMs,
   signedOutByServer,
   type SessionNotifier,
 } from './session';
 import { TokenStore, tokenStoreProvider } from './token_store';
+import { overrideApi } from '../net/fake_api';
 
 const tokensJson = (deviceId = 'dev-1') =>
   JSON.stringify(new AppTokens(deviceId, 'acc', 'ref', new Date(Date.now() + 3_600_000)).toJson());
@@ -79,6 +82,8 @@ function start(
     clearFails?: boolean;
     /** A secure-storage key whose read fails until the test clears `failRead`. */
     failRead?: string;
+    /** The code of the first signed-in frame. */
+    code?: (me: unknown, area: string | null) => Promise<unknown>;
   } = {},
 ): Rig {
   const log: string[] = [];
@@ -105,7 +110,7 @@ function start(
   const container = new Container({
     overrides: [
       envProvider.overrideWithValue(new Env('dev', 'https://api.test', opts.gated ?? false)),
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       offlineStoreProvider.overrideWithValue(store as OfflineStore),
       clockFacility.overrideWithValue(clock),
       deviceKeyProvider.overrideWithValue({
@@ -118,6 +123,7 @@ function start(
       }),
       // The real token store over fake secure storage.
       tokenStoreProvider.overrideWithValue(new TokenStore(secrets)),
+      ...(opts.code ? [signedInCodeProvider.overrideWithValue(opts.code)] : []),
     ],
   });
   api.onSignedOut = (code) => container.read(apiHooksProvider).signedOut.emit(code);
@@ -408,6 +414,62 @@ describe('loadMe', () => {
     r.api.handle = () => Promise.reject(new Error('boom'));
     await expect(r.session.loadMe()).rejects.toThrow('boom');
     expect(r.state()).toBe(before);
+  });
+});
+
+describe("the first signed-in frame's code", () => {
+  const never = () => new Promise<unknown>(() => {});
+  it.each([
+    ['it has loaded', (done: Promise<void>) => done],
+    ['it failed to load', (done: Promise<void>) => done.then(() => Promise.reject(new Error('gone')))],
+  ])('is waited for until %s', async (_name, outcome) => {
+    let loaded!: () => void;
+    const done = new Promise<void>((resolve) => (loaded = resolve));
+    const asked: (string | null)[] = [];
+    const r = start({
+      ...signedIn,
+      code: (_me, area) => {
+        asked.push(area);
+        return outcome(done);
+      },
+    });
+    await r.settle();
+    expect(asked).toEqual(['office']);
+    expect(r.state().phase).toBe('starting');
+    loaded();
+    await r.settle();
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office' });
+  });
+
+  it('that throws at once does not stop the sign-in', async () => {
+    const r = start({
+      ...signedIn,
+      code: () => {
+        throw new Error('no loader');
+      },
+    });
+    await r.settle();
+    expect(r.state().phase).toBe('signedIn');
+  });
+
+  it('that never comes is waited for a bounded time', async () => {
+    const r = start({ ...signedIn, code: never });
+    await r.settle();
+    await r.clock.advanceAsync(signedInCodeWaitMs - 1);
+    expect(r.state().phase).toBe('starting');
+    await r.clock.advanceAsync(1);
+    await r.settle();
+    expect(r.state().phase).toBe('signedIn');
+  });
+
+  it('is not waited for by a reload of a signed-in user', async () => {
+    let calls = 0;
+    const r = start({ ...signedIn, code: () => (++calls === 1 ? Promise.resolve() : never()) });
+    await r.settle();
+    r.api.handle = () => user({ firstName: 'Bea' });
+    await r.session.loadMe();
+    expect(r.state().me?.firstName).toBe('Bea');
+    expect(calls).toBe(1);
   });
 });
 

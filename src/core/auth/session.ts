@@ -7,7 +7,7 @@ import { frameApi } from '../net/frame_api';
 import { loadedServices, loadServices } from '../services';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
 import { isJsonMap } from '../../platform/encoding';
-import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
+import { Notifier, notifierProvider, provider, type Ref } from '../../platform/registry';
 import { Me, type Area } from './me';
 import { tokenStoreProvider } from './token_store';
 
@@ -51,6 +51,18 @@ export function pickArea(
   for (const a of ['office', 'teach', 'learn'] as const) if (areas.includes(a)) return a;
   return (areas[0] as Area | undefined) ?? null;
 }
+
+/**
+ * Fetches the code of what a signed-in user sees first (the frame and the area's first screen); the app
+ * root provides it. The session waits for it, at most `signedInCodeWaitMs`, before it enters `signedIn`,
+ * so that the first frame is drawn whole instead of a loading spinner followed by a throttled reveal.
+ * A failure is let be: the frame's own boundaries fetch the code again or show the error.
+ */
+export const signedInCodeProvider = provider<(me: Me, area: Area | null) => Promise<unknown>>(
+  () => () => Promise.resolve(),
+  { name: 'signedInCodeProvider' },
+);
+export const signedInCodeWaitMs = 3_000;
 
 export const userPath = frameApi.me;
 export const signOutPath = frameApi.signOut;
@@ -141,7 +153,10 @@ export class SessionNotifier extends Notifier<SessionState> {
         last = await this.tokens.lastArea();
       } catch {}
       if (seq !== this.loadSeq || this.disposed) return;
-      this.publish(new SessionState('signedIn', me, pickArea(me.areas, this.state.area, last)));
+      const area = pickArea(me.areas, this.state.area, last);
+      if (this.state.phase !== 'signedIn') await this.signedInCode(me, area);
+      if (seq !== this.loadSeq || this.disposed) return;
+      this.publish(new SessionState('signedIn', me, area));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       const superseded = seq !== this.loadSeq || this.disposed;
@@ -162,6 +177,24 @@ export class SessionNotifier extends Notifier<SessionState> {
         throw e;
       }
     }
+  }
+
+  // The code of the first signed-in frame, waited for a bounded time; its failure is not the sign-in's.
+  private signedInCode(me: Me, area: Area | null): Promise<void> {
+    return new Promise<void>((done) => {
+      const timer = this.ref.read(clockFacility).setTimeout(done, signedInCodeWaitMs);
+      const finish = () => {
+        timer.cancel();
+        done();
+      };
+      let loading: Promise<unknown>;
+      try {
+        loading = this.ref.read(signedInCodeProvider)(me, area);
+      } catch {
+        loading = Promise.resolve();
+      }
+      loading.then(finish, finish);
+    });
   }
 
   /** Makes another allowed area current and saves it, without waiting for the write. */

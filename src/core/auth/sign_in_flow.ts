@@ -3,7 +3,7 @@
 import { ApiException, badReply } from '../net/api_exception';
 import { isKeyId } from '../net/signature';
 import { Auth } from '../net/auth';
-import { b64decode, isJsonMap } from '../../platform/encoding';
+import { b64decode, isJsonMap, type JsonMap } from '../../platform/encoding';
 import type { ApiClient } from '../net/api_client';
 import { apiProvider } from '../net/api_provider';
 import { frameApi } from '../net/frame_api';
@@ -26,10 +26,8 @@ export class Enrollment {
   }
 }
 
-type Json = Record<string, unknown>;
-
 // An answer without what the step needs is the server's fault: the "bad_reply" API error.
-function asObject(v: unknown, _what: string): Json {
+function asObject(v: unknown, _what: string): JsonMap {
   if (!isJsonMap(v)) throw badReply();
   return v;
 }
@@ -81,7 +79,7 @@ export class SignInFlow {
     return this._login(frameApi.loginTotp, { pending, code: code.trim(), remember: true });
   }
 
-  private _post(path: string, body: Json, e: Enrollment): Promise<unknown> {
+  private _post(path: string, body: JsonMap, e: Enrollment): Promise<unknown> {
     return this.api.send('POST', path, { body, auth: Auth.enroll, enrollId: e.enrollId });
   }
 
@@ -124,7 +122,7 @@ export class SignInFlow {
     return enrollment;
   }
 
-  async _login(path: string, body: Json): Promise<SignInResult> {
+  async _login(path: string, body: JsonMap): Promise<SignInResult> {
     const e = await this._ensureEnrollment();
     const answer = asObject(await this._post(path, body, e), 'login');
     if (answer.secondFactor === 'totp') {
@@ -133,7 +131,7 @@ export class SignInFlow {
     const app = answer.app;
     if (typeof app === 'object' && app !== null && !Array.isArray(app)) {
       // No fallback device id: a sign-in answer must name the device.
-      await this.api.tokenStore.save(AppTokens.fromServer(app as Json, null, this.now()));
+      await this.api.tokenStore.save(AppTokens.fromServer(app as JsonMap, null, this.now()));
       this.enrollment = null;
       return new SignInResult(SecondFactor.none);
     }

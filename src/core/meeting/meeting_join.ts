@@ -1,13 +1,9 @@
 // A webinar join description from the server: where the meeting's link leads and, when the answer
 // carries domain, room and token, what the in-app SDK needs to join.
 
-type Json = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(o: Json, key: string, where: string): string | null {
+function text(o: JsonMap, key: string, where: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new TypeError(`meeting join: "${where}${key}" is not text`);
@@ -39,9 +35,9 @@ export class MeetingJoin {
    * says exactly false, `moderator` only for exactly true. A non-text value where text belongs fails.
    */
   static fromServer(answer: unknown, displayName?: string | null): MeetingJoin {
-    if (!isObject(answer)) throw new TypeError('meeting join: the answer is not an object');
+    if (!isJsonMap(answer)) throw new TypeError('meeting join: the answer is not an object');
     const title = text(answer, 'title', '');
-    const e: Json = isObject(answer.embed) ? { ...answer.embed } : {};
+    const e: JsonMap = isJsonMap(answer.embed) ? { ...answer.embed } : {};
     const name = text(e, 'name', 'embed.');
     return new MeetingJoin(
       asText(answer.url),

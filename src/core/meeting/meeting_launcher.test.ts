@@ -60,10 +60,10 @@ describe('JitsiMeetingLauncher.options', () => {
   });
 
   it.each([
-    ['participant, muted', {}, { audio: true, moderator: false }],
-    ['participant, unmuted', { muted: false }, { audio: false, moderator: false }],
-    ['moderator', { moderator: true }, { audio: true, moderator: true }],
-  ])('%s', (_, e, { audio, moderator }) => {
+    ['participant, muted', {}, { audio: true }],
+    ['participant, unmuted', { muted: false }, { audio: false }],
+    ['moderator', { moderator: true }, { audio: true }],
+  ])('%s', (_, e, { audio }) => {
     const o = JitsiMeetingLauncher.options(join(e, { title: 'Webinar' }));
     expect(o.configOverrides).toEqual({
       'prejoinConfig.enabled': false,
@@ -74,26 +74,51 @@ describe('JitsiMeetingLauncher.options', () => {
       disableInviteFunctions: true,
       'analytics.disabled': true,
     });
-    expect(o.featureFlags).toEqual({
-      'prejoinpage.enabled': false,
-      'welcomepage.enabled': false,
-      'invite.enabled': false,
-      'add-people.enabled': false,
-      'calendar.enabled': false,
-      'server-url-change.enabled': false,
-      'unsaferoomwarning.enabled': false,
-      'call-integration.enabled': false,
-      'live-streaming.enabled': false,
-      'recording.enabled': moderator,
-      'meeting-password.enabled': false,
-      'security-options.enabled': moderator,
-      'kick-out.enabled': moderator,
-      'lobby-mode.enabled': false,
-      'android.screensharing.enabled': moderator,
-      'ios.screensharing.enabled': false,
-      'pip-while-screen-sharing.enabled': true,
-    });
   });
+
+  // Only a moderator may record, use the security options, remove participants and share the screen on
+  // Android; every other flag is the same for everyone.
+  const moderatorPowers = [
+    'recording.enabled',
+    'security-options.enabled',
+    'kick-out.enabled',
+    'android.screensharing.enabled',
+  ];
+
+  it('a moderator gets the moderator powers, a participant none; no other flag depends on the role', () => {
+    const participant = JitsiMeetingLauncher.options(join({})).featureFlags;
+    const moderator = JitsiMeetingLauncher.options(join({ moderator: true })).featureFlags;
+    expect(Object.keys(moderator).filter((k) => moderator[k] !== participant[k])).toEqual(moderatorPowers);
+    expect(moderatorPowers.map((k) => [participant[k], moderator[k]])).toEqual(
+      moderatorPowers.map(() => [false, true]),
+    );
+  });
+
+  it.each([
+    ['participant', {}],
+    ['moderator', { moderator: true }],
+  ])(
+    'for a %s: no pre-join page, no invitations, no own server or calendar, picture-in-picture while sharing',
+    (_, e) => {
+      const flags = { ...JitsiMeetingLauncher.options(join(e)).featureFlags };
+      for (const k of moderatorPowers) delete flags[k];
+      expect(flags).toEqual({
+        'prejoinpage.enabled': false,
+        'welcomepage.enabled': false,
+        'invite.enabled': false,
+        'add-people.enabled': false,
+        'calendar.enabled': false,
+        'server-url-change.enabled': false,
+        'unsaferoomwarning.enabled': false,
+        'call-integration.enabled': false,
+        'live-streaming.enabled': false,
+        'meeting-password.enabled': false,
+        'lobby-mode.enabled': false,
+        'ios.screensharing.enabled': false,
+        'pip-while-screen-sharing.enabled': true,
+      });
+    },
+  );
 
   it('sets no subject without subject and title', () => {
     expect(JitsiMeetingLauncher.options(join({})).configOverrides).not.toHaveProperty('subject');

@@ -28,6 +28,10 @@ import {
 export interface OfflineAnswers {
   put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void>;
   get(deviceId: string, key: string): Promise<{ at: Date | number; bytes: Uint8Array; json: boolean } | null>;
+  /** Where the answer writes stand; `dropGroup` keeps what was put after it. */
+  mark(): number;
+  /** Deletes the answers whose key's text before its first "?" is `group`, except those put after `since`. */
+  dropGroup(deviceId: string, group: string, since: number): Promise<void>;
 }
 
 export interface SendOptions {
@@ -138,6 +142,45 @@ export class ApiClient {
 
   bytes(path: string): Promise<Uint8Array> {
     return this.send('GET', path, { binary: true });
+  }
+
+  /**
+   * Rewrites the stored answer of a device GET (what an offline read of it gives) after a change the
+   * server took, so that a read failing later never brings back the state from before the change.
+   * `change` gets the decoded answer and gives the new one, or undefined to leave it as it is; nothing
+   * is stored where no answer was.
+   */
+  async updateStored(
+    path: string,
+    query: Record<string, string> | null | undefined,
+    change: (answer: unknown) => unknown,
+  ): Promise<void> {
+    if (!this.offlineStore) return;
+    const tokens = await this.tokenStore.tokens();
+    if (!tokens) return;
+    const url = this._uri(path, query);
+    const stored = await this.offlineStore.get(tokens.deviceId, url);
+    if (!stored?.json) return;
+    const next = change(decodeJson(stored.bytes, 200));
+    if (next === undefined) return;
+    await this.offlineStore.put(tokens.deviceId, url, utf8(JSON.stringify(next)), true);
+  }
+
+  /** Where the stored answers stand now; `dropStored` keeps those stored after this. */
+  storedMark(): number {
+    return this.offlineStore?.mark() ?? 0;
+  }
+
+  /**
+   * Deletes the stored answers of every query of `path` that were stored at or before `mark`: after a
+   * change the server took, an offline read of them fails rather than showing the state before it.
+   */
+  async dropStored(path: string, mark: number): Promise<void> {
+    if (!this.offlineStore) return;
+    const tokens = await this.tokenStore.tokens();
+    if (!tokens) return;
+    // A key is the full address; without a query it is the text before the "?" of every query's key.
+    await this.offlineStore.dropGroup(tokens.deviceId, this._uri(path), mark);
   }
 
   /** The request road. Gives the decoded JSON answer (null when empty), or the bytes with `binary`. */

@@ -27,6 +27,10 @@ export class MemoryAnswers implements OfflineAnswers {
   async get(deviceId: string, key: string) {
     return this.entries.get(`${deviceId} ${key}`) ?? null;
   }
+  mark(): number {
+    return 0;
+  }
+  async dropGroup(): Promise<void> {}
 }
 
 export interface Fixture {

@@ -1,5 +1,6 @@
 // The web API paths of the frame's own endpoints (device, sign-in, session, gates, updates, map tiles),
 // defined once and used by the client and the dev server's routes alike.
+import { pathSegment } from '../../platform/encoding';
 
 export const frameApi = {
   enrollChallenge: '/api/app/v1/enroll/challenge',
@@ -26,7 +27,7 @@ export const frameApi = {
 
 /** Paths with a value in them; the dev server's routes use the same templates with ":name" in its place. */
 export const framePaths = {
-  legalVersion: (id: unknown) => `/api/v1/legal/versions/${encodeURIComponent(String(id ?? ''))}`,
+  legalVersion: (id: unknown) => `/api/v1/legal/versions/${pathSegment(id)}`,
   legalAccept: (id: unknown) => `${framePaths.legalVersion(id)}/accept`,
   mapTile: (zoom: number | string, column: number | string, file: string) =>
     `/api/v1/map/tiles/${zoom}/${column}/${file}`,

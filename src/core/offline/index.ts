@@ -10,6 +10,7 @@ export { NetState, type NetStateFields } from './net_state';
 export {
   NetNotifier,
   netProvider,
+  pendingChanges,
   connectivityProvider,
   newOutboxId,
   type SendResult,
@@ -21,8 +22,13 @@ export {
   Rejected,
   clientTime,
   decodeOutbox,
+  decodeRejected,
   encodeOutbox,
+  encodeRejected,
   outboxFileName,
+  rejectedFileName,
+  stepHeaders,
   type JsonMap,
   type OutboxEntryFields,
 } from './outbox';
+export { OutboxHooks, outboxHooksProvider, refreshAfterSync, type KindFollower } from './outbox_hooks';

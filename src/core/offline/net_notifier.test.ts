@@ -699,6 +699,77 @@ describe('outbox file and sessions', () => {
   });
 });
 
+describe('entries their caller sends itself', () => {
+  const own = () => queued('own', [post('/own/0', 'w'), post('/own/{w.id}/1'), post('/own/{w.id}/2')]);
+  const file = (r: NetRig) =>
+    (r.store.outbox('dev-1') as { id: string; done: number }[]).map((e) => [e.id, e.done]);
+
+  it('are stored at once, never sent by a replay while held, and removed once released', async () => {
+    const r = start();
+    await r.settle();
+    expect(await r.net.hold(own())).toBe(true);
+    expect(file(r)).toEqual([['own', 0]]);
+
+    // Every replay trigger meanwhile: a later change, the connection returning, a network event.
+    await r.net.sendOrQueue('note_edit', 'later', [post('/later')]);
+    r.net.report(false);
+    r.net.report(true);
+    r.connectivity.emit(['wifi']);
+    await r.net.replay();
+    await r.settle();
+    expect(r.api.steps).toEqual([]);
+    expect(r.net.state.syncing).toBe(false);
+
+    await r.net.progress(own().copyWith({ done: 1, refs: { w: { id: 5 } } }));
+    expect(file(r)).toEqual([
+      ['own', 1],
+      [expect.any(String), 0],
+    ]);
+    await r.net.release('own');
+    await r.settle();
+    // The later change goes now; the finished one is not sent again.
+    expect(r.api.steps.map((c) => c.path)).toEqual(['/later']);
+    expect([r.net.state.pending, r.store.outbox('dev-1')]).toEqual([[], []]);
+  });
+
+  it('released with the rest, stay queued as that one entry and replay from its progress', async () => {
+    const r = start();
+    await r.settle();
+    await r.net.hold(own());
+    r.net.report(false);
+    await r.net.release('own', own().copyWith({ done: 1, refs: { w: { id: 5 } } }));
+    expect(file(r)).toEqual([['own', 1]]);
+    expect(r.api.steps).toEqual([]);
+
+    r.net.report(true);
+    await r.settle();
+    expect(r.api.steps.map((c) => `${c.path} ${c.headers['idempotency-key']}`)).toEqual([
+      '/own/5/1 own-1',
+      '/own/5/2 own-2',
+    ]);
+    expect(r.net.state.pending).toEqual([]);
+  });
+
+  it('are queued behind stored changes, not held, also before the stored queue was loaded', async () => {
+    const store = new MemoryStore();
+    store.files.set('dev-1/outbox.json', encodeOutbox([queued('old', [post('/old')])]));
+    const api = new ScriptedApi();
+    api.handle = () => {
+      throw offline();
+    };
+    const r = start({ store, api });
+    expect(r.net.state.pending).toEqual([]);
+    expect(await r.net.hold(own())).toBe(false);
+    expect(file(r)).toEqual([
+      ['old', 0],
+      ['own', 0],
+    ]);
+    r.api.handle = () => ({ id: 5 });
+    await r.net.replay();
+    expect(r.api.steps.map((c) => c.path)).toEqual(['/old', '/old', '/own/0', '/own/5/1', '/own/5/2']);
+  });
+});
+
 describe('build and dispose', () => {
   it('starts online with nothing pending and hands its hooks back on dispose', async () => {
     const r = start();

@@ -1,15 +1,18 @@
 // Test helpers only: a scripted web API client, a token source, an in-memory offline store and a session
 // whose phase a test sets, wired into a container around the real `NetNotifier`.
+import { expect } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider, type Phase } from '../auth/session';
 import { tokenStoreProvider } from '../auth/token_store';
-import { ApiException, ApiHooks, apiHooksProvider, apiProvider } from '../net';
+import { ApiException, ApiHooks, apiHooksProvider } from '../net';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { connectivityFacility } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { Container } from '../../platform/registry';
+import { Container, type AsyncValue, type Listenable } from '../../platform/registry';
 import { netProvider, type NetNotifier } from './net_notifier';
 import { offlineStoreProvider, type OfflineStore, type StoredAnswer } from './offline_store';
+import { OutboxEntry, OutboxStep } from './outbox';
+import { overrideApi } from '../net/fake_api';
 
 export interface Call {
   method: string;
@@ -96,6 +99,10 @@ export class MemoryStore implements OfflineStore {
   async clear(deviceId: string): Promise<void> {
     for (const k of [...this.files.keys()]) if (k.startsWith(`${deviceId}/`)) this.files.delete(k);
   }
+  mark(): number {
+    return 0;
+  }
+  async dropGroup(): Promise<void> {}
   outbox(deviceId: string): unknown {
     const t = this.files.get(`${deviceId}/outbox.json`);
     return t === undefined ? undefined : JSON.parse(t);
@@ -146,7 +153,7 @@ export function netRig<S extends OfflineStore = MemoryStore>(
   const connectivity = new FakeConnectivity();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       apiHooksProvider.overrideWithValue(api.hooks),
       offlineStoreProvider.overrideWithValue(store),
       tokenStoreProvider.overrideWithValue(tokens as never),
@@ -170,4 +177,56 @@ export function netRig<S extends OfflineStore = MemoryStore>(
       for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
     },
   };
+}
+
+/**
+ * Test helper: watches `data` (a provider answered by GETs of the rig's API), lets a replay pass send one
+ * entry of `kind`, and gives what the provider shows right after the pass and once the held answer came.
+ */
+export async function afterReplayOf<T>(
+  r: NetRig,
+  data: Listenable<AsyncValue<T>>,
+  kind: string,
+): Promise<{ during: AsyncValue<T>; after: AsyncValue<T>; gets: number }> {
+  let gets = 0;
+  let release!: () => void;
+  const held = new Promise<void>((res) => (release = res));
+  r.api.handle = async (c) => {
+    if (c.method !== 'GET') return {};
+    gets++;
+    if (gets > 1) await held;
+    return { version: gets };
+  };
+  const sub = r.container.listen(data, () => {});
+  try {
+    await r.settle();
+    await r.net.enqueue(
+      new OutboxEntry({
+        id: 'e1',
+        kind,
+        label: kind,
+        at: new Date(0),
+        steps: [new OutboxStep('POST', '/x', {})],
+      }),
+    );
+    await r.net.replay();
+    const during = r.container.read(data);
+    release();
+    await r.settle();
+    return { during, after: r.container.read(data), gets };
+  } finally {
+    sub.close();
+  }
+}
+
+/** Test helper: `data` loads again after a replay pass of `kind`, showing its old answer until then. */
+export async function expectRefreshedBy<T>(
+  r: NetRig,
+  data: Listenable<AsyncValue<T>>,
+  kind: string,
+): Promise<void> {
+  const { during, after } = await afterReplayOf(r, data, kind);
+  expect(during.isRefreshing).toBe(true);
+  expect(during.valueOrNull).toEqual({ version: 1 });
+  expect(after.valueOrNull).toEqual({ version: 2 });
 }

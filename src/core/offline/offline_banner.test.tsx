@@ -7,20 +7,11 @@ import { FakeClipboard } from '../../platform/clipboard/fake';
 import { AppNavigator } from '../../platform/navigation';
 import { Container, ProviderScope } from '../../platform/registry';
 import { torvelTheme } from '../theme';
-import { NetNotifier, netProvider } from './net_notifier';
+import { FakeNet } from './fake_net';
+import { netProvider } from './net_notifier';
 import { NetState, type NetStateFields } from './net_state';
 import { OfflineFrame } from './offline_banner';
 import { OutboxEntry, OutboxStep, Rejected } from './outbox';
-
-// Stands in for the outbox state holder: the banner only draws its state and clears refusals.
-class StubNet extends NetNotifier {
-  constructor(private readonly initial: NetState) {
-    super();
-  }
-  override build(): NetState {
-    return this.initial;
-  }
-}
 
 const entry = (id: string) =>
   new OutboxEntry({
@@ -45,7 +36,7 @@ function setup(fields: Partial<NetStateFields>, lang = 'en') {
   const clipboard = new FakeClipboard();
   container = new Container({
     overrides: [
-      netProvider.overrideWith(() => new StubNet(new NetState(fields))),
+      netProvider.overrideWith(() => new FakeNet(fields)),
       clipboardFacility.overrideWithValue(clipboard),
     ],
   });

@@ -244,3 +244,59 @@ describe('FileOfflineStore repeated answers', () => {
     expect(dec((await store.get('d', 'k'))!.bytes)).toBe('A');
   });
 });
+
+describe('FileOfflineStore dropping a group of answers', () => {
+  const base = 'https://api.example/api/v1/notes';
+  const keys = {
+    plain: base,
+    all: `${base}?limit=200`,
+    search: `${base}?limit=200&q=word`,
+    note: `${base}/7`,
+    other: 'https://api.example/api/v1/notesx?limit=200',
+  };
+  type Name = keyof typeof keys;
+  const names = Object.keys(keys) as Name[];
+  const present = async (store: FileOfflineStore, d = 'd') => {
+    const out: Name[] = [];
+    for (const n of names) if (await store.get(d, keys[n])) out.push(n);
+    return out;
+  };
+
+  it('drops every query of the path, also those stored by an earlier run; keeps other paths and later puts', async () => {
+    const files = new MemoryFiles();
+    const earlier = new FileOfflineStore(files);
+    for (const n of names) await earlier.put('d', keys[n], enc(`old ${n}`), true);
+    await earlier.put('e', keys.all, enc('other device'), true);
+
+    const store = new FileOfflineStore(files);
+    const mark = store.mark();
+    await store.put('d', keys.search, enc('rewritten'), true);
+    await store.dropGroup('d', base, mark);
+    expect(await present(store)).toEqual(['search', 'note', 'other']);
+    expect(dec((await store.get('d', keys.search))!.bytes)).toBe('rewritten');
+    expect(dec((await store.get('e', keys.all))!.bytes)).toBe('other device');
+
+    // A later drop with a later mark takes the rewritten one too.
+    await store.dropGroup('d', base, store.mark());
+    expect(await present(store)).toEqual(['note', 'other']);
+  });
+
+  it('stores the same bytes again after a drop', async () => {
+    const { store } = memoryStore();
+    await store.put('d', keys.all, enc('same'), true);
+    await store.dropGroup('d', base, store.mark());
+    await store.put('d', keys.all, enc('same'), true);
+    expect(dec((await store.get('d', keys.all))!.bytes)).toBe('same');
+  });
+
+  it('reads the key list past a line cut off by a kill', async () => {
+    const files = new MemoryFiles();
+    await new FileOfflineStore(files).put('d', keys.all, enc('a'), true);
+    const list = `offline/${await offlineHash('d')}.keys`;
+    await files.append('support', list, enc('0123abc'));
+    const store = new FileOfflineStore(files);
+    await store.put('d', keys.search, enc('b'), true);
+    await new FileOfflineStore(files).dropGroup('d', base, 0);
+    expect(await present(store)).toEqual([]);
+  });
+});

@@ -1,5 +1,8 @@
-// Per-device file cache of answers, and the folder that also holds the outbox file. Plain files: no index,
-// no expiry, no eviction. The store knows nothing of HTTP or JSON; it keeps bytes under a key text.
+// Per-device file cache of answers, and the folder that also holds the outbox file. Plain files: no expiry,
+// no eviction. The store knows nothing of HTTP or JSON; it keeps bytes under a key text. Beside the device
+// folder, "<device>.keys" lists each stored key once with its group (a key's text before its first "?"), so
+// that every answer of one group can be dropped without reading the folder. It only grows, by one appended
+// line per new key, so keeping it costs no rewrite.
 import { hex, utf8 } from '../../platform/encoding';
 import { filesFacility, type FileRoot, type Files } from '../../platform/files';
 import { provider } from '../../platform/registry';
@@ -18,6 +21,10 @@ export interface OfflineStore {
   readFile(deviceId: string, name: string): Promise<string | null>;
   writeFile(deviceId: string, name: string, text: string): Promise<void>;
   clear(deviceId: string): Promise<void>;
+  /** Where this run's answer writes stand; `dropGroup` keeps what was put after it. */
+  mark(): number;
+  /** Deletes the stored answers whose key's text before its first "?" is `group`, except those put after `since`. */
+  dropGroup(deviceId: string, group: string, since: number): Promise<void>;
 }
 
 /** 15 MiB; a larger answer is not cached. */
@@ -41,6 +48,12 @@ export class FileOfflineStore implements OfflineStore {
   private readonly hashes = new Map<string, string>();
   private readonly answers = new Map<string, { digest: string; at: number | null }>();
   private readonly writing = new Map<string, number>();
+  // The number of the last `put` asked for, and per answer file (without its ending) that of its last put.
+  private seq = 0;
+  private readonly putSeq = new Map<string, number>();
+  // Per device the loaded "<device>.keys": group hash → hashes of its keys; and its appends, one at a time.
+  private readonly indexes = new Map<string, Promise<Map<string, Set<string>>>>();
+  private appending: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly files: Files,
@@ -61,14 +74,14 @@ export class FileOfflineStore implements OfflineStore {
   /** With a `digest`, an answer equal to the last one written to its file is not written again. */
   private async write(
     deviceId: string,
-    name: () => Promise<string>,
+    where: () => Promise<string>,
     data: Uint8Array,
     digest?: string,
   ): Promise<void> {
     if (this.cleared.has(deviceId)) return;
     const job = async () => {
       if (this.cleared.has(deviceId)) return { written: Promise.resolve() };
-      const path = `${await this.dir(deviceId)}/${await name()}`;
+      const path = await where();
       if (this.cleared.has(deviceId)) return { written: Promise.resolve() };
       const known = this.answers.get(path);
       if (digest !== undefined && known?.digest === digest && !this.writing.has(path)) {
@@ -146,13 +159,101 @@ export class FileOfflineStore implements OfflineStore {
 
   async put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void> {
     if (bytes.length > maxStoredAnswerBytes) return;
+    const seq = ++this.seq;
     const digest = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource)));
+    // Listed before it is written: a kill in between leaves a listed key without a file, which is harmless.
+    await this.list(deviceId, key);
     await this.write(
       deviceId,
-      async () => `${await this.hash(key)}${json ? '.json' : '.bin'}`,
+      async () => {
+        const base = `${await this.dir(deviceId)}/${await this.hash(key)}`;
+        this.putSeq.set(base, Math.max(seq, this.putSeq.get(base) ?? 0));
+        return `${base}${json ? '.json' : '.bin'}`;
+      },
       bytes,
       digest,
     );
+  }
+
+  mark(): number {
+    return this.seq;
+  }
+
+  async dropGroup(deviceId: string, group: string, since: number): Promise<void> {
+    if (this.cleared.has(deviceId)) return;
+    // The writes asked for before it land first; those asked for after it wait for it.
+    const before = [...(this.underWay.get(deviceId) ?? [])];
+    const job = async () => {
+      await Promise.allSettled(before);
+      if (this.cleared.has(deviceId)) return;
+      const dir = await this.dir(deviceId);
+      const keys = (await this.keys(deviceId)).get(await this.hash(group)) ?? [];
+      for (const h of keys) {
+        const base = `${dir}/${h}`;
+        if ((this.putSeq.get(base) ?? 0) > since) continue;
+        for (const ending of ['.json', '.bin']) {
+          this.answers.delete(base + ending);
+          await this.files.delete(this.root, base + ending);
+        }
+      }
+    };
+    const next = this.queue.then(job, job);
+    this.queue = next.catch(() => {});
+    await next;
+  }
+
+  private async keysPath(deviceId: string): Promise<string> {
+    return `offline/${await this.hash(deviceId)}.keys`;
+  }
+
+  /** The device's key list, read once per run; an unreadable one counts as empty. */
+  private keys(deviceId: string): Promise<Map<string, Set<string>>> {
+    let loaded = this.indexes.get(deviceId);
+    if (!loaded) {
+      loaded = (async () => {
+        const index = new Map<string, Set<string>>();
+        try {
+          const bytes = await this.files.read(this.root, await this.keysPath(deviceId));
+          // A line cut off by a kill is no line.
+          for (const line of new TextDecoder().decode(bytes ?? new Uint8Array()).split('\n')) {
+            const m = /^([0-9a-f]{40}) ([0-9a-f]{40})$/.exec(line);
+            if (!m) continue;
+            const set = index.get(m[1]) ?? new Set<string>();
+            index.set(m[1], set.add(m[2]));
+          }
+        } catch (e) {
+          console.debug(`stored keys unreadable: ${String(e)}`);
+        }
+        return index;
+      })();
+      this.indexes.set(deviceId, loaded);
+    }
+    return loaded;
+  }
+
+  /** Adds the key to the device's key list; a key listed already costs no file work. */
+  private async list(deviceId: string, key: string): Promise<void> {
+    if (this.cleared.has(deviceId)) return;
+    const index = await this.keys(deviceId);
+    const g = await this.hash(groupOf(key));
+    const h = await this.hash(key);
+    const set = index.get(g) ?? new Set<string>();
+    if (set.has(h)) return;
+    index.set(g, set.add(h));
+    const path = await this.keysPath(deviceId);
+    // A line after one cut off by a kill starts on a line of its own.
+    const job = async () => {
+      if (!this.cleared.has(deviceId)) await this.files.append(this.root, path, utf8(`\n${g} ${h}\n`));
+    };
+    const appended = this.appending.then(job, job);
+    this.appending = appended.catch(() => {});
+    try {
+      await appended;
+    } catch (e) {
+      // Unlisted, the key is tried again by its next answer.
+      set.delete(h);
+      throw e;
+    }
   }
 
   async get(deviceId: string, key: string): Promise<StoredAnswer | null> {
@@ -178,7 +279,11 @@ export class FileOfflineStore implements OfflineStore {
 
   async writeFile(deviceId: string, name: string, text: string): Promise<void> {
     checkName(name);
-    await this.write(deviceId, async () => name, new TextEncoder().encode(text));
+    await this.write(
+      deviceId,
+      async () => `${await this.dir(deviceId)}/${name}`,
+      new TextEncoder().encode(text),
+    );
   }
 
   /** Deletes the device's folder once the writes under way have landed; later writes are dropped. */
@@ -188,7 +293,16 @@ export class FileOfflineStore implements OfflineStore {
     const dir = `offline/${await this.hash(deviceId)}`;
     for (const path of [...this.answers.keys()]) if (path.startsWith(`${dir}/`)) this.answers.delete(path);
     await this.files.deleteFolder(this.root, dir);
+    await this.appending;
+    this.indexes.delete(deviceId);
+    await this.files.delete(this.root, await this.keysPath(deviceId));
   }
+}
+
+/** The group of a key: its text before the first "?". */
+function groupOf(key: string): string {
+  const i = key.indexOf('?');
+  return i < 0 ? key : key.slice(0, i);
 }
 
 /** A named file lives directly in the device folder. */

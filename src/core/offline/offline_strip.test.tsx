@@ -10,15 +10,10 @@ it('loads the strip when the app first goes offline, and the content then gives 
   const { Container, ProviderScope } = await import('../../platform/registry');
   const { L10nProvider, lookupAppLocalizations } = await import('../../l10n');
   const { torvelTheme } = await import('../theme');
-  const { NetNotifier, netProvider } = await import('./net_notifier');
-  const { NetState } = await import('./net_state');
+  const { netProvider } = await import('./net_notifier');
+  const { FakeNet } = await import('./fake_net');
   const { OfflineFrame } = await import('./offline_banner');
-  class StubNet extends NetNotifier {
-    override build() {
-      return new NetState();
-    }
-  }
-  const container = new Container({ overrides: [netProvider.overrideWith(() => new StubNet())] });
+  const container = new Container({ overrides: [netProvider.overrideWith(() => new FakeNet())] });
   const view = render(
     <ProviderScope container={container}>
       <ThemeProvider theme={torvelTheme(null)}>

@@ -46,6 +46,8 @@ describe('outbox file', () => {
   it('reads back what it wrote', () => {
     const [back] = decodeOutbox(encodeOutbox([entry]));
     expect(back).toEqual(entry);
+    const stale = new OutboxEntry({ ...entry, stale: ['/api/v1/notes'] });
+    expect(decodeOutbox(encodeOutbox([stale]))).toEqual([stale]);
   });
 
   it.each([
@@ -70,6 +72,10 @@ describe('outbox file', () => {
       { at: '2025-01-15T10:30:00.000+01:00' },
       { at: new Date(Date.UTC(2025, 0, 15, 9, 30)) },
     ],
+    ['the stale paths', { stale: ['/api/v1/notes'] }, { stale: ['/api/v1/notes'] }],
+    ['no stale paths (an older file)', {}, { stale: [] }],
+    ['stale paths of a wrong type, the rest kept', { stale: [7, '/a', null] }, { stale: ['/a'], done: 1 }],
+    ['stale as no list', { stale: '/a' }, { stale: [] }],
   ])('reads %s', (_name, over, want) => {
     const [e] = decodeOutbox(file(over));
     expect(e).toMatchObject(want);

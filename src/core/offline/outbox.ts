@@ -1,10 +1,16 @@
 // Records of the outbox: a queued user change (`OutboxEntry`), one HTTP request of it (`OutboxStep`), and a
-// change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json".
+// change the server refused (`Rejected`), with the one decoder and encoder of "outbox.json" and of
+// "rejected.json".
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../platform/encoding';
+
+export type { JsonMap };
 
 /** The name of the outbox file in the device folder. */
 export const outboxFileName = 'outbox.json';
+
+/** The refused changes the user has not seen yet, kept beside the outbox so that a restart keeps them. */
+export const rejectedFileName = 'rejected.json';
 
 export class OutboxStep {
   constructor(
@@ -57,6 +63,7 @@ export interface OutboxEntryFields {
   done?: number;
   refs?: Readonly<Record<string, JsonMap>>;
   view?: Readonly<JsonMap>;
+  stale?: readonly string[];
 }
 
 export class OutboxEntry {
@@ -69,6 +76,8 @@ export class OutboxEntry {
   readonly done: number;
   readonly refs: Readonly<Record<string, JsonMap>>;
   readonly view: Readonly<JsonMap>;
+  /** Paths whose stored GET answers (every query of them) are out of date once the server took it. */
+  readonly stale: readonly string[];
 
   constructor(f: OutboxEntryFields) {
     this.id = f.id;
@@ -80,6 +89,7 @@ export class OutboxEntry {
     this.done = f.done ?? 0;
     this.refs = Object.freeze({ ...(f.refs ?? {}) });
     this.view = Object.freeze({ ...(f.view ?? {}) });
+    this.stale = Object.freeze([...(f.stale ?? [])]);
     Object.freeze(this);
   }
 
@@ -88,7 +98,7 @@ export class OutboxEntry {
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       id: this.id,
       kind: this.kind,
       label: this.label,
@@ -99,6 +109,9 @@ export class OutboxEntry {
       refs: this.refs,
       view: this.view,
     };
+    // Written only when there is one, so an entry without it is stored as before.
+    if (this.stale.length > 0) json['stale'] = this.stale;
+    return json;
   }
 
   static fromJson(v: unknown): OutboxEntry {
@@ -131,6 +144,11 @@ export class OutboxEntry {
       done,
       refs,
       view: viewV === undefined || viewV === null ? {} : object(viewV, 'entry.view'),
+      // Only ever drops stored answers: anything but a list of texts is read as none rather than
+      // making the queued changes unreadable.
+      stale: Array.isArray(o['stale'])
+        ? (o['stale'] as unknown[]).filter((p): p is string => typeof p === 'string')
+        : [],
     });
   }
 }
@@ -146,11 +164,57 @@ export class Rejected {
   ) {
     Object.freeze(this);
   }
+
+  toJson(): JsonMap {
+    return { label: this.label, message: this.message, detail: this.detail, conflict: this.conflict };
+  }
+}
+
+/** "rejected.json": a JSON array of refused changes, oldest first. */
+export function encodeRejected(list: readonly Rejected[]): string {
+  return JSON.stringify(list.map((r) => r.toJson()));
+}
+
+/**
+ * Decodes "rejected.json" tolerantly: the file only keeps texts for the user to copy, so a damaged item
+ * is skipped rather than losing the others; a missing message reads as empty, a missing detail as none.
+ * Anything but an array gives an empty list; text that is no JSON throws.
+ */
+export function decodeRejected(text: string): Rejected[] {
+  const v: unknown = JSON.parse(text);
+  if (!Array.isArray(v)) return [];
+  const out: Rejected[] = [];
+  for (const item of v) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const o = item as JsonMap;
+    if (typeof o.label !== 'string') continue;
+    out.push(
+      new Rejected(
+        o.label,
+        typeof o.message === 'string' ? o.message : '',
+        typeof o.detail === 'string' ? o.detail : null,
+        o.conflict === true,
+      ),
+    );
+  }
+  return out;
 }
 
 /** The UTC ISO 8601 text with milliseconds that the file and the "x-client-time" header carry. */
 export function clientTime(at: Date): string {
   return at.toISOString();
+}
+
+/**
+ * The headers of step `i` of `entry`, the same on every attempt: the key is the entry's id for a one-step
+ * entry, else the id, "-" and the step index from 0. Whoever sends a step (the replay or a caller sending
+ * its own steps) takes them from here, so a step sent twice carries the same key and client time.
+ */
+export function stepHeaders(entry: OutboxEntry, i: number): Record<string, string> {
+  return {
+    'idempotency-key': entry.steps.length === 1 ? entry.id : `${entry.id}-${i}`,
+    'x-client-time': clientTime(entry.at),
+  };
 }
 
 /** "outbox.json": a JSON array of entries, oldest first. */

@@ -4,6 +4,7 @@
 // styles is laid out, one per idle moment, and screens find their fonts ready.
 import type { CSSProperties } from 'react';
 import type { Theme } from '@mui/material/styles';
+import { whenIdle } from '../../platform/lazy';
 
 /** What sets a font up: family, weight, size, style and spacing (line height aside). */
 export interface FontKey {
@@ -58,18 +59,17 @@ const done = new Set<string>();
  * Lays out a hidden line in each font of `theme` not set up yet in this run, one per idle callback;
  * returns what stops it. Does nothing where the browser cannot tell when it is idle.
  */
-export function warmFonts(theme: Theme, win: Window = window): () => void {
-  const ric = win.requestIdleCallback?.bind(win);
-  if (!ric) return () => {};
+export function warmFonts(theme: Theme): () => void {
   const todo = themeFonts(theme).filter((k) => !done.has(idOf(k)));
-  let handle: number | null = null;
+  // A line is laid out only in idle time, never forced by a deadline.
+  const idle = { idleOnly: true, deadline: false };
+  let cancel = () => {};
   const step = () => {
-    handle = null;
+    cancel = () => {};
     const key = todo.shift();
     if (!key) return;
     done.add(idOf(key));
-    const doc = win.document;
-    const line = doc.createElement('span');
+    const line = document.createElement('span');
     Object.assign(line.style, key, {
       position: 'absolute',
       left: '-10000px',
@@ -80,15 +80,15 @@ export function warmFonts(theme: Theme, win: Window = window): () => void {
     });
     line.setAttribute('aria-hidden', 'true');
     line.textContent = SAMPLE;
-    doc.body.appendChild(line);
+    document.body.appendChild(line);
     // Reading its width lays the line out: this is where the font is set up.
     void line.offsetWidth;
     line.remove();
-    if (todo.length > 0) handle = ric(step);
+    if (todo.length > 0) cancel = whenIdle(step, idle);
   };
-  handle = ric(step);
+  cancel = whenIdle(step, idle);
   return () => {
-    if (handle !== null) win.cancelIdleCallback(handle);
-    handle = null;
+    cancel();
+    cancel = () => {};
   };
 }

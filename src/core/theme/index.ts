@@ -1,7 +1,7 @@
 import './fonts';
 
 export {
-  _readable,
+  readableAccent,
   accentReady,
   defaultAccent,
   hexOf,
@@ -22,3 +22,4 @@ export {
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
 export { focusFeedback, pressFeedback } from './press_feedback';
+export { QuietRipples } from './quiet_ripple';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import {
-  _readable,
+  readableAccent,
   accentReady,
   hexOf,
   loadSeedSchemes,
@@ -44,7 +44,7 @@ describe('parseHex', () => {
   });
 });
 
-describe('_readable', () => {
+describe('readableAccent', () => {
   it.each([
     // colour, WCAG 2.0 luminance, kept
     ['#A21036', 0.0832, true],
@@ -57,7 +57,7 @@ describe('_readable', () => {
   ] as const)('%s', (text, l, kept) => {
     const argb = parseHex(text)!;
     expect(luminance(argb)).toBeCloseTo(l, 3);
-    expect(_readable(argb)).toBe(kept ? argb : 0xffa21036);
+    expect(readableAccent(argb)).toBe(kept ? argb : 0xffa21036);
   });
 });
 
@@ -116,7 +116,7 @@ describe('torvelTheme', () => {
     ['dark', '#2E7D32'],
   ] as [Brightness, string | null][])('%s %s: fixed roles over the seed scheme', (brightness, text) => {
     const t = torvelTheme(parseHex(text), brightness);
-    const seed = _readable(parseHex(text) ?? 0xffa21036);
+    const seed = readableAccent(parseHex(text) ?? 0xffa21036);
     const lib = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
     const own: Record<string, string> = {
       ...fixed[brightness],

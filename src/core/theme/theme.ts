@@ -46,7 +46,7 @@ export function luminance(argb: Argb): number {
 }
 
 /** An accent too light to carry white text gives way to the default accent. */
-export function _readable(argb: Argb): Argb {
+export function readableAccent(argb: Argb): Argb {
   const l = luminance(argb);
   const light = (l + 0.05) * (l + 0.05) > 0.15;
   return light ? defaultAccent : argb >>> 0;
@@ -91,14 +91,21 @@ let loading: Promise<void> | null = null;
 
 /** Loads the colour library once; afterwards every accent's theme can be built at once. */
 export function loadSeedSchemes(): Promise<void> {
-  return (loading ??= import('./seed_scheme').then((m) => {
-    derive = m.seedScheme;
-  }));
+  return (loading ??= import('./seed_scheme').then(
+    (m) => {
+      derive = m.seedScheme;
+    },
+    (e: unknown) => {
+      // Not kept: the next try fetches it again.
+      loading = null;
+      throw e;
+    },
+  ));
 }
 
 /** Whether the theme of this accent can be built now (the default needs no library). */
 export function accentReady(accent: Argb | null | undefined): boolean {
-  return derive !== null || _readable(accent ?? defaultAccent) === defaultAccent;
+  return derive !== null || readableAccent(accent ?? defaultAccent) === defaultAccent;
 }
 
 function seedSchemeOf(seed: Argb, brightness: Brightness): TorvelScheme {
@@ -112,7 +119,7 @@ export function torvelScheme(
   accent: Argb | null | undefined,
   brightness: Brightness = 'light',
 ): TorvelScheme {
-  const seed = _readable(accent ?? defaultAccent);
+  const seed = readableAccent(accent ?? defaultAccent);
   const h = house[brightness];
   return {
     ...seedSchemeOf(seed, brightness),
@@ -213,7 +220,7 @@ export function torvelTheme(
 ): Theme {
   const c = torvelScheme(accent, brightness);
   const h = house[brightness];
-  const seed = hexOf(_readable(accent ?? defaultAccent));
+  const seed = hexOf(readableAccent(accent ?? defaultAccent));
   return createTheme(
     {
       scheme: c,
@@ -258,11 +265,17 @@ export function torvelTheme(
         MuiAvatar: {
           styleOverrides: { colorDefault: { backgroundColor: c.secondaryContainer, color: c.onSurface } },
         },
-        // Every button shows the browser-drawn press feedback instead of the ripple.
+        // Every button shows the browser-drawn press feedback instead of the ripple. The ripple itself
+        // stays switched on but draws nothing: a button with `disableRipple` still hands its blur to a
+        // ripple that never mounts, and each waiting blur holds the element focused next (a closed
+        // page's heading) for good. Presses no longer reach it at all, and a blur draws it no more
+        // (`QuietRipples`).
         MuiButtonBase: {
-          defaultProps: { disableRipple: true },
+          defaultProps: { disableTouchRipple: true },
           styleOverrides: { root: { ...pressFeedback, ...focusFeedback } },
         },
+        MuiTouchRipple: { styleOverrides: { root: { display: 'none' } } },
+        MuiIconButton: { defaultProps: { disableFocusRipple: true } },
         // Papers are the surfaces: app bars, cards, dialogs, sheets, menus, drawers.
         MuiPaper: {
           styleOverrides: { root: { transition: `${themeChangeTransition}, box-shadow 300ms` } },
@@ -299,8 +312,9 @@ export function torvelTheme(
             },
           },
         },
+        // The hidden ripple's keyboard-focus pulse would still be drawn through React for nothing.
         MuiButton: {
-          defaultProps: { disableElevation: true },
+          defaultProps: { disableElevation: true, disableFocusRipple: true },
           styleOverrides: {
             contained: { borderRadius: 10, minWidth: 48, minHeight: 48 },
           },

@@ -29,34 +29,34 @@ import {
   LoadingBlock,
   PullToRefresh,
   Section,
+  stringOf,
   TwoPane,
   errorText,
   fmtDate,
   pctRound,
   showSnack,
+  WindowedList,
   useMounted,
 } from '../../core/widgets/common';
 import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { PdfView } from '../../platform/pdf';
 import { family, futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { certificatePdfPath, certificatesPath } from './certificates_api';
 import { useCertificatesL10n, type CertificatesL10n } from './certificates_messages';
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const idOf = (c: JsonMap) => Math.trunc(Number(c['id']));
 
 export const certificatesProvider = futureProvider<{ items: JsonMap[]; waiting: JsonMap[] }>(
   async (ref) => {
     const answer: unknown = await ref.watch(apiProvider).get(certificatesPath);
-    if (!isMap(answer)) throw new TypeError('certificates: expected a map');
+    if (!isJsonMap(answer)) throw new TypeError('certificates: expected a map');
     const items = answer['items'];
     const waiting = answer['waiting'] ?? [];
-    if (!Array.isArray(items) || !items.every(isMap))
+    if (!Array.isArray(items) || !items.every(isJsonMap))
       throw new TypeError('certificates: "items" is no list of maps');
-    if (!Array.isArray(waiting) || !waiting.every(isMap))
+    if (!Array.isArray(waiting) || !waiting.every(isJsonMap))
       throw new TypeError('certificates: "waiting" is no list of maps');
     return {
       items: items.map((c) => ({ ...(c as JsonMap) })),
@@ -84,11 +84,11 @@ export function certificateSubtitle(l: CertificatesL10n, c: JsonMap): string {
 
 /** The shared file's name: the number, else "certificate-" + id; the share sheet makes it safe as one file name. */
 export function certificateFileName(c: JsonMap): string {
-  const number = str(c['number']);
+  const number = stringOf(c['number']);
   return `${number !== '' ? number : `certificate-${idOf(c)}`}.pdf`;
 }
 
-export function CertificatePdf(props: { id: number }) {
+export function CertificatePdf(props: { id: number; title: string }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
   return value.when({
@@ -104,7 +104,7 @@ export function CertificatePdf(props: { id: number }) {
           bgcolor: (t) => t.scheme.surfaceContainerHighest ?? t.scheme.surface,
         }}
       >
-        <PdfView bytes={bytes} sourceName={`certificate-${props.id}`} />
+        <PdfView bytes={bytes} sourceName={`certificate-${props.id}`} label={props.title} />
       </Box>
     ),
   });
@@ -127,7 +127,7 @@ function ShareButton(props: { certificate: JsonMap }) {
         bytes.slice(),
         'application/pdf',
         certificateFileName(c),
-        str(c['course_name']),
+        stringOf(c['course_name']),
       );
     } catch (e) {
       if (alive.current) showSnack(errorText(l, e));
@@ -145,14 +145,47 @@ function ShareButton(props: { certificate: JsonMap }) {
 export function CertificateScreen(props: { certificate: JsonMap }) {
   const l = useCertificatesL10n();
   return (
-    <BackBarPage title={str(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
+    <BackBarPage title={stringOf(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
         <ShareButton certificate={props.certificate} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <CertificatePdf id={idOf(props.certificate)} />
+        <CertificatePdf id={idOf(props.certificate)} title={stringOf(props.certificate['course_name'])} />
       </Box>
     </BackBarPage>
+  );
+}
+
+/** The height of a certificate's card in the list: one line of the name, one of the subtitle. */
+const CARD_H = 66;
+
+function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap: () => void }) {
+  const l = useCertificatesL10n();
+  const c = props.certificate;
+  const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
+  return (
+    <Card sx={{ height: '100%', bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
+      <CardActionArea
+        onClick={props.onTap}
+        aria-current={props.selected ? 'true' : undefined}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
+      >
+        {revoked ? (
+          <Block sx={{ color: (t) => t.scheme.outline }} />
+        ) : (
+          <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" noWrap>
+            {stringOf(c['course_name'])}
+          </Typography>
+          <Typography variant="bodySmall" noWrap sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+            {certificateSubtitle(l, c)}
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+      </CardActionArea>
+    </Card>
   );
 }
 
@@ -186,37 +219,21 @@ export function CertificatesScreen() {
             {items.length === 0 && waiting.length === 0 && (
               <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
             )}
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {items.map((c, i) => {
-                const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
-                const isSelected = wide && selected !== null && idOf(selected) === idOf(c);
-                return (
-                  <Card
-                    key={`${str(c['id'])}-${i}`}
-                    sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
-                  >
-                    <CardActionArea
-                      onClick={() => tap(c, wide)}
-                      aria-current={isSelected ? 'true' : undefined}
-                      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
-                    >
-                      {revoked ? (
-                        <Block sx={{ color: (t) => t.scheme.outline }} />
-                      ) : (
-                        <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
-                      )}
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="titleSmall">{str(c['course_name'])}</Typography>
-                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                          {certificateSubtitle(l, c)}
-                        </Typography>
-                      </Box>
-                      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-                    </CardActionArea>
-                  </Card>
-                );
-              })}
-            </Box>
+            <WindowedList
+              items={items}
+              rowHeight={CARD_H}
+              gap={10}
+              label={l.certificatesTitle}
+              testId="certificate-rows"
+              keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
+              render={(c) => (
+                <CertificateCard
+                  certificate={c}
+                  selected={wide && selected !== null && idOf(selected) === idOf(c)}
+                  onTap={() => tap(c, wide)}
+                />
+              )}
+            />
             {waiting.length > 0 && (
               <Section title={l.certificatesOnItsWay}>
                 <Card>
@@ -227,7 +244,7 @@ export function CertificatesScreen() {
                           <HourglassEmpty />
                         </ListItemIcon>
                         <ListItemText
-                          primary={str(w['course_name'])}
+                          primary={stringOf(w['course_name'])}
                           secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
                         />
                       </ListItem>
@@ -249,13 +266,17 @@ export function CertificatesScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '8px', py: '8px' }}>
           <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }} noWrap>
-            {str(selected['course_name'])}
+            {stringOf(selected['course_name'])}
           </Typography>
           <ShareButton certificate={selected} />
         </Box>
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <CertificatePdf key={idOf(selected)} id={idOf(selected)} />
+          <CertificatePdf
+            key={idOf(selected)}
+            id={idOf(selected)}
+            title={stringOf(selected['course_name'])}
+          />
         </Box>
       </Box>
     );

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
-import { apiProvider } from '../../core/net';
 import { Frame } from '../../core/widgets/common/common_test_kit';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { Container } from '../../platform/registry';
 import { DevGateScreen } from './dev_gate_screen';
+import { overrideApi } from '../../core/net/fake_api';
 
 class GateSession extends SessionNotifier {
   starts = 0;
@@ -36,7 +36,7 @@ function mount(lang: 'en' | 'de' = 'en') {
   };
   c = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       sessionProvider.overrideWith(() => new GateSession()),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
     ],

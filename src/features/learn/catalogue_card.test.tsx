@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { installLayout, resizeAll } from '../../core/widgets/common/common_test_kit';
 import type { Container } from '../../platform/registry';
-import { CardGrid, cardHeight } from './catalogue_card';
+import { _forgetRootFontSize, CardGrid, cardHeight } from './catalogue_card';
 import { fakeApi, learnContainer, settle, showIn } from './learn_test_kit';
 
 // The browser's observers, driven by the test: the resize observer reports at once, the intersection
@@ -145,5 +145,34 @@ describe('CardGrid', () => {
     [328, 20, 351.375],
   ])('a card %i px wide at %i px text is %d px high (picture at 16:9, the lines in rem)', (width, rem, height) => {
     expect(cardHeight(width, rem)).toBe(height);
+  });
+
+  it('reads the user’s text size once for the app, not in each grid’s drawing', async () => {
+    _forgetRootFontSize();
+    // Reads of the root's font size (the grid also reads overflows, to find its scrolling parent).
+    let reads = 0;
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      if (el !== document.documentElement) return style;
+      return new Proxy(style, {
+        get: (target, key) => {
+          if (key === 'fontSize') reads++;
+          return Reflect.get(target, key, target) as unknown;
+        },
+      });
+    });
+    container = learnContainer(fakeApi());
+    showIn(
+      container,
+      <div style={{ overflowY: 'auto', height: 600 }} data-testid="scroller">
+        {['first', 'second'].map((label) => (
+          <CardGrid key={label} items={courses} columns={2} cardWidth={328} label={label} onOpen={() => {}} />
+        ))}
+      </div>,
+    );
+    await settle();
+    expect(screen.getAllByRole('list')).toHaveLength(2);
+    expect(reads).toBe(1);
   });
 });

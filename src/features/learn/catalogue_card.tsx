@@ -12,6 +12,7 @@ import {
   themeClass,
   useVisibleRows,
 } from '../../core/widgets/common';
+import { whenIdle } from '../../platform/lazy';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
@@ -167,11 +168,25 @@ export function cardHeight(cardWidth: number, remPx: number): number {
   return 2 + ((cardWidth - 2) * 9) / 16 + 24 + 12 + 6.5 * remPx;
 }
 
+// The user's text size, read once for the app: a read of computed styles in a list's first drawing forces
+// the styles of the whole page, and every grid and showcase row read it again. Read while the app is idle
+// once this code has loaded, so that the first screen of cards reads nothing.
+let rootPx: number | null = null;
+
 /** The root font size in pixels (the user's text size). */
 export function remPx(): number {
+  if (rootPx !== null) return rootPx;
   if (typeof window === 'undefined') return 16;
   const px = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px : 16;
+  rootPx = Number.isFinite(px) && px > 0 ? px : 16;
+  return rootPx;
+}
+
+if (typeof window !== 'undefined') whenIdle(remPx);
+
+/** For tests only: the root font size is read again at its next use. */
+export function _forgetRootFontSize(): void {
+  rootPx = null;
 }
 
 type Near = (near: boolean) => void;

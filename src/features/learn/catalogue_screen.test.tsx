@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import type { Container } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
+import { SEARCH_DEBOUNCE_MS } from './catalogue_model';
 import { CatalogueScreen } from './catalogue_screen';
 import { deferred, fakeApi, learnContainer, settle, showIn, type Call } from './learn_test_kit';
 
 let api: ReturnType<typeof fakeApi>;
 let container: Container;
-afterEach(() => container?.dispose());
+afterEach(() => {
+  container?.dispose();
+  vi.useRealTimers();
+});
 beforeEach(() => {
   installLayout(700);
   api = fakeApi();
@@ -57,16 +61,20 @@ describe('showcase', () => {
 
   it('a blank search keeps the showcase; a text switches to the list and loads after the pause', async () => {
     await show();
+    // The pause runs on the fake clock; what it sets off settles within it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pause = () => act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS + 50));
     const field = screen.getByRole('searchbox', { name: 'Search courses, topics, lessons …' });
     fireEvent.change(field, { target: { value: '   ' } });
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await pause();
     expect(screen.getByRole('button', { name: 'All 30 courses' })).toBeInTheDocument();
     expect(catalogueCalls()).toEqual([]);
     fireEvent.change(field, { target: { value: 'ab' } });
     expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1));
+    expect(catalogueCalls()).toEqual([]);
+    await pause();
     expect(catalogueCalls().map((c) => c.query?.q)).toEqual(['ab']);
     expect(api.paths()).toContain(catalogueApi.suggest);
   });

@@ -44,7 +44,7 @@ import {
   useMeasuredWidth,
   useMounted,
 } from '../../core/widgets/common';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
 import { family, futureProvider, useContainer, useRead, useWatch } from '../../platform/registry';
 import { applyPath, coursePath } from './catalogue_api';
@@ -94,6 +94,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const nav = useNavigator();
+  const barRef = useSnackClearance();
   const api = useRead(apiProvider);
 
   const reply = value.valueOrNull ? readCourseReply(value.valueOrNull) : null;
@@ -190,6 +191,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
           </Box>
           {!wide && action !== null && (
             <Paper
+              ref={barRef}
               square
               elevation={3}
               data-testid="course-action-bar"

@@ -6,14 +6,15 @@ import { catalogueApi } from './catalogue_api';
 import type { CatalogueL10n } from './catalogue_messages';
 import { requireMap } from './learn_parse';
 
-// Fetched again after every return to the foreground; auto-disposed like the areas' other data.
+// Fetched again after every return to the foreground. Kept for the rest of the run, so a tab switch back
+// shows the last answer at once instead of fetching behind a spinner.
 export const learnHomeProvider = futureProvider(
   async (ref) => {
     ref.watch(resumeTickProvider);
     const api = ref.watch(apiProvider);
     return requireMap(await api.get(catalogueApi.home));
   },
-  { name: 'learnHomeProvider', autoDispose: true },
+  { name: 'learnHomeProvider' },
 );
 
 export const myCoursesProvider = futureProvider(
@@ -22,7 +23,7 @@ export const myCoursesProvider = futureProvider(
     const api = ref.watch(apiProvider);
     return requireMap(await api.get(catalogueApi.myCourses));
   },
-  { name: 'myCoursesProvider', autoDispose: true },
+  { name: 'myCoursesProvider' },
 );
 
 /** "days_left" counts only as a JSON number, cut to an integer. */

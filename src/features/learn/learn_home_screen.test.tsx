@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { torvelTheme } from '../../core/theme';
@@ -204,5 +205,49 @@ describe('my courses', () => {
     act(() => rootNavigatorKey.current!.pop());
     await settle();
     expect(api.paths('GET').filter((p) => p === catalogueApi.myCourses)).toHaveLength(2);
+  });
+});
+
+describe('switching between the two tabs', () => {
+  // Only the shown tab is mounted, as in the shell.
+  let show: (tab: 'home' | 'mine') => void;
+  function Tabs() {
+    const [tab, setTab] = useState<'home' | 'mine'>('home');
+    show = setTab;
+    return tab === 'home' ? <LearnHomeScreen /> : <MyCoursesScreen />;
+  }
+
+  const spinner = () => document.querySelector('.MuiCircularProgress-root');
+
+  it('shows the kept answer at once, without fetching again; a resume still reloads', async () => {
+    api.on.set(`GET ${catalogueApi.home}`, () => home());
+    api.on.set(`GET ${catalogueApi.myCourses}`, () => ({
+      groups: { continue: [{ id: 101, name: 'Kasse' }] },
+    }));
+    container = learnContainer(api);
+    showIn(container, <Tabs />);
+    await settle();
+    act(() => show('mine'));
+    await settle();
+    expect(screen.getByText('Kasse')).toBeInTheDocument();
+    act(() => show('home'));
+    expect(screen.getByText('Continue learning')).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    act(() => show('mine'));
+    expect(screen.getByText('Kasse')).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    await settle();
+    expect(api.paths('GET')).toEqual([catalogueApi.home, catalogueApi.myCourses]);
+    // A resume reloads the shown tab; the other one fetches when it is shown again, with its last
+    // answer on screen meanwhile.
+    act(() => container.read(resumeTickProvider.notifier).bump());
+    await settle();
+    expect(api.paths('GET')).toEqual([catalogueApi.home, catalogueApi.myCourses, catalogueApi.myCourses]);
+    act(() => show('home'));
+    expect(screen.getByText('Continue learning')).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    await settle();
+    expect(api.paths('GET')).toHaveLength(4);
+    expect(api.paths('GET')[3]).toBe(catalogueApi.home);
   });
 });

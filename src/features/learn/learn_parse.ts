@@ -2,13 +2,9 @@
 // an empty text, an empty map, an empty list or null instead of an error. The office and trainer kit has
 // readers of the same names with other rules (no fallback, "12.5" gives 0); the two are not mixed.
 import { badReply } from '../../core/net';
+import { isJsonMap as isMap, type JsonMap } from '../../platform/encoding';
 
-export type JsonMap = Record<string, unknown>;
-
-/** A JSON object (not an array, not null). */
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, type JsonMap };
 
 /**
  * The text form of a JSON value: a string unchanged, an integer as its digits, another number as its

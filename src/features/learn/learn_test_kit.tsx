@@ -3,9 +3,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
-import { apiProvider } from '../../core/net';
 import { Frame } from '../../core/widgets/common/common_test_kit';
 import { Container, type Override } from '../../platform/registry';
+import { overrideApi, type ApiFake } from '../../core/net/fake_api';
 
 export interface Call {
   method: string;
@@ -23,7 +23,7 @@ export interface FakeApi {
   paths(method?: string): string[];
 }
 
-export function fakeApi(): FakeApi & { client: unknown } {
+export function fakeApi(): FakeApi & { client: ApiFake } {
   const calls: Call[] = [];
   const on = new Map<string, Handler>();
   const send = (method: string, path: string, query?: Record<string, string> | null, body?: unknown) => {
@@ -41,7 +41,7 @@ export function fakeApi(): FakeApi & { client: unknown } {
     get: (path: string, query?: Record<string, string> | null) => send('GET', path, query),
     post: (path: string, body?: unknown) => send('POST', path, null, body ?? {}),
     put: (path: string, body?: unknown) => send('PUT', path, null, body),
-    bytes: () => new Promise(() => {}),
+    bytes: () => new Promise<Uint8Array>(() => {}),
   };
   return {
     calls,
@@ -61,7 +61,7 @@ class FixedSession extends SessionNotifier {
 }
 
 export function learnContainer(
-  api: { client: unknown },
+  api: { client: ApiFake },
   extra: Override[] = [],
   user?: Record<string, unknown> | null,
 ): Container {
@@ -71,7 +71,7 @@ export function learnContainer(
       : new Me(user ?? { firstName: 'Lena', companyLabel: 'Sonnenbau Nord', areas: { learn: true } });
   return new Container({
     overrides: [
-      apiProvider.overrideWithValue(api.client as never),
+      overrideApi(api.client),
       sessionProvider.overrideWith(() => new FixedSession(new SessionState('signedIn', me, 'learn'))),
       ...extra,
     ],

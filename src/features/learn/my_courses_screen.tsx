@@ -1,10 +1,10 @@
 // The learner's courses grouped by enrolment state.
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ErrorRetry, PullToRefresh, Section, useMounted } from '../../core/widgets/common';
+import { ErrorRetry, PullToRefresh, Section, WindowedList, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
-import { CourseCard } from './course_card';
+import { CourseCard, SMALL_CARD_H } from './course_card';
 import { MY_COURSE_GROUPS, groupTitle, myCoursesProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
 import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
@@ -40,11 +40,14 @@ export function MyCoursesScreen() {
     }
     return shown.map(([g, list]) => (
       <Section key={g} title={groupTitle(l, g)}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {list.map((c, i) => (
-            <CourseCard key={`${String(c.id)}-${i}`} course={c} large={false} onTap={() => open(c)} />
-          ))}
-        </Box>
+        <WindowedList
+          items={list}
+          rowHeight={SMALL_CARD_H}
+          gap={10}
+          label={groupTitle(l, g)}
+          keyOf={(c, i) => `${String(c.id)}-${i}`}
+          render={(c) => <CourseCard course={c} large={false} fill onTap={() => open(c)} />}
+        />
       </Section>
     ));
   };

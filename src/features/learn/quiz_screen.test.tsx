@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
 import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
@@ -8,7 +8,9 @@ import { deviceSecurityFacility } from '../../platform/device_security';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { rootNavigatorKey, snackMessenger } from '../../platform/navigation';
-import type { Container } from '../../platform/registry';
+import { clockFacility } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock/fake';
+import type { Container, Override } from '../../platform/registry';
 import { fakeApi, learnContainer, settle, showIn } from './learn_test_kit';
 import { quizL10n } from './quiz_messages';
 import { QuizScreen, quizError, resultMessage } from './quiz_screen';
@@ -25,7 +27,10 @@ beforeEach(() => {
   security = new FakeDeviceSecurity();
   lifecycle = new FakeLifecycle();
 });
-afterEach(() => container?.dispose());
+afterEach(() => {
+  container?.dispose();
+  vi.useRealTimers();
+});
 
 const quiz = (over: Record<string, unknown> = {}, q: Record<string, unknown> = {}) => ({
   quiz: {
@@ -42,11 +47,12 @@ const quiz = (over: Record<string, unknown> = {}, q: Record<string, unknown> = {
   ...over,
 });
 
-async function show(reply: () => unknown) {
+async function show(reply: () => unknown, extra: Override[] = []) {
   api.on.set('GET /api/v1/learn/quizzes/5', reply);
   container = learnContainer(api, [
     deviceSecurityFacility.overrideWithValue(security),
     lifecycleFacility.overrideWithValue(lifecycle),
+    ...extra,
   ]);
   // Opened as a page over a first one, like the player does.
   showIn(container, <div />);
@@ -155,7 +161,10 @@ describe('attempt', () => {
   };
 
   it('radio group for single, checkboxes for multiple; the countdown turns red at 60 s; the cover hides the body', async () => {
-    await show(() => quiz());
+    // The countdown ticks on an interval and reads the clock: both run only when the test moves them.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const clock = new FakeClock();
+    await show(() => quiz(), [clockFacility.overrideWithValue(clock)]);
     api.on.set('POST /api/v1/learn/quizzes/5/start', () => attempt);
     api.on.set('PUT /api/v1/learn/attempts/77/answers', () => null);
     api.on.set('POST /api/v1/learn/attempts/77/check', () => ({ is_correct: false, correct: [12] }));
@@ -173,7 +182,11 @@ describe('attempt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     const boxes = within(screen.getByRole('group', { name: 'Many?' })).getAllByRole('checkbox');
     expect(boxes.map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'false']);
-    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    act(() => clock.advance(1000));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('countdown').dataset.low).toBe('false');
+    act(() => clock.advance(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('countdown').dataset.low).toBe('true');
     act(() => lifecycle.set('hidden'));
     expect(screen.getByTestId('quiz-cover')).toBeInTheDocument();

@@ -47,7 +47,7 @@ import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { lifecycleFacility } from '../../platform/lifecycle';
-import { useNavigator, usePopGuard } from '../../platform/navigation';
+import { useNavigator, usePopGuard, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
 import { ContentWidth, Notice, showMessage } from './kit';
@@ -514,6 +514,7 @@ function ReviewView(props: { l: QuizL10n; attempt: Attempt; onBack: () => void }
 function AttemptView(props: { l: QuizL10n; s: QuizState; flow: QuizFlow }) {
   const { l, s, flow } = props;
   const theme = useTheme();
+  const barRef = useSnackClearance();
   const a = s.openAttempt!;
   const count = a.questions.length;
   if (count === 0) return <Box sx={{ flex: 1 }} />;
@@ -577,8 +578,10 @@ function AttemptView(props: { l: QuizL10n; s: QuizState; flow: QuizFlow }) {
         )}
       </Scroll>
       <Paper
+        ref={barRef}
         square
         elevation={3}
+        data-testid="quiz-bar"
         sx={{ px: '12px', pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
       >
         <ContentWidth maxWidth={720}>

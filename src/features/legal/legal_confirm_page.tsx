@@ -14,9 +14,10 @@ import Logout from '@mui/icons-material/Logout';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { Bounded, fmtDate } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
+import type { JsonMap } from '../../platform/encoding';
 import { DocumentRow } from './legal_document_row';
 import { Failure, Notice, smallIcon } from './legal_parts';
-import { agreeText, itemsOf, storedSignature, type JsonMap, type SigMode } from './legal_records';
+import { agreeText, itemsOf, storedSignature, type SigMode } from './legal_records';
 import { SignatureSection } from './legal_signature';
 import type { SignaturePadState } from './signature_pad_state';
 

@@ -7,7 +7,8 @@ import DrawOutlined from '@mui/icons-material/DrawOutlined';
 import { fmtDate } from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import type { AppLocalizations } from '../../l10n';
-import { docBodyHtml, docTitle, type JsonMap } from './legal_records';
+import type { JsonMap } from '../../platform/encoding';
+import { docBodyHtml, docTitle } from './legal_records';
 
 export function DocumentRow(props: {
   l10n: AppLocalizations;

@@ -1,16 +1,11 @@
 // The gate's data without its page: which answer may set the state. (The page's behaviour is in
 // legal_gate_screen.test.tsx.)
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider } from '../../core/offline';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Container } from '../../platform/registry';
 import { legalGateProvider, type LegalGateState } from './legal_gate';
-
-class Online extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online: true });
-  }
-}
+import { overrideApi } from '../../core/net/fake_api';
 
 interface Deferred {
   path: string;
@@ -28,7 +23,7 @@ function rig() {
       }),
   };
   const c = new Container({
-    overrides: [apiProvider.overrideWithValue(client as never), netProvider.overrideWith(() => new Online())],
+    overrides: [overrideApi(client), netProvider.overrideWith(() => new FakeNet())],
   });
   const states: LegalGateState['kind'][] = [];
   const sub = c.listen(legalGateProvider, (_p, next) => states.push(next.kind), { fireImmediately: true });

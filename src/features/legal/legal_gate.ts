@@ -4,16 +4,15 @@ import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { requiredProvider } from '../../core/auth';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { checkNothingPending, legalLoopGuardProvider } from './legal_pending';
 import {
   acceptPath,
   acceptanceBody,
-  isMap,
   itemsOf,
   legalStatusPath,
   versionKey,
   versionPath,
-  type JsonMap,
   type SigMode,
 } from './legal_records';
 
@@ -84,7 +83,8 @@ export class LegalGate extends Notifier<LegalGateState> {
       try {
         // Documents the server took before the failure disappear from the page.
         const again: unknown = await api.get(legalStatusPath);
-        if (isMap(again) && itemsOf(again).length !== items.length && ref.mounted) await this.reload(true);
+        if (isJsonMap(again) && itemsOf(again).length !== items.length && ref.mounted)
+          await this.reload(true);
       } catch {}
       return false;
     }
@@ -98,7 +98,7 @@ export class LegalGate extends Notifier<LegalGateState> {
       // Reachability must be followed before the first answer, to tell a cached answer from a fresh one.
       ref.read(netProvider);
       const answer: unknown = await api.get(legalStatusPath);
-      if (!isMap(answer)) throw new TypeError('legal status: expected an object');
+      if (!isJsonMap(answer)) throw new TypeError('legal status: expected an object');
       const items = itemsOf(answer);
       if (items.length === 0) {
         const outcome = await checkNothingPending(ref.container, byUser);
@@ -109,7 +109,7 @@ export class LegalGate extends Notifier<LegalGateState> {
       const docs: JsonMap[] = [];
       for (const item of items) {
         const doc: unknown = await api.get(versionPath(item['versionId']));
-        if (!isMap(doc)) throw new TypeError('legal document: expected an object');
+        if (!isJsonMap(doc)) throw new TypeError('legal document: expected an object');
         docs.push(doc);
       }
       if (current()) this.state = { kind: 'ready', status: answer, docs };

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
-import { ApiException, apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider } from '../../core/offline';
+import { ApiException } from '../../core/net';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
 import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';
 import { LegalGateScreen } from './legal_gate_screen';
 import { legalLoopGuardProvider } from './legal_pending';
+import { overrideApi } from '../../core/net/fake_api';
 
 type Json = Record<string, unknown>;
 
@@ -76,11 +78,6 @@ class StubSession extends SessionNotifier {
 }
 
 let online: boolean;
-class StubNet extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online });
-  }
-}
 
 interface Api {
   calls: string[];
@@ -122,10 +119,10 @@ function mount(opts: { lang?: 'en' | 'de'; guard?: boolean } = {}) {
   };
   c = new Container({
     overrides: [
-      apiProvider.overrideWithValue(client as never),
+      overrideApi(client),
       requiredProvider.overrideWith(() => new StubRequired()),
       sessionProvider.overrideWith(() => new StubSession()),
-      netProvider.overrideWith(() => new StubNet()),
+      netProvider.overrideWith(() => new FakeNet({ online })),
     ],
   });
   if (opts.guard) c.read(legalLoopGuardProvider.notifier).endedForNothing();

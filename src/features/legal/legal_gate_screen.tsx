@@ -20,10 +20,11 @@ import {
 } from '../../core/widgets/common';
 import { useL10n } from '../../l10n';
 import { useContainer, useWatch } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { ConfirmPage } from './legal_confirm_page';
 import { legalGateProvider } from './legal_gate';
 import { Centered, Failure, WayOut } from './legal_parts';
-import { fullName, pngDataPrefix, storedSignature, type JsonMap, type SigMode } from './legal_records';
+import { fullName, pngDataPrefix, storedSignature, type SigMode } from './legal_records';
 import type { SignaturePadState } from './signature_pad_state';
 
 export function LegalGateScreen() {

@@ -8,7 +8,7 @@ import { ApiException, apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { Notifier, notifierProvider, type Container } from '../../platform/registry';
 import { requiredProvider } from '../../core/auth';
-import { isMap } from './legal_records';
+import { isJsonMap } from '../../platform/encoding';
 
 /** True after the gate ended itself because nothing was pending, until documents are listed again. */
 export class LegalLoopGuard extends Notifier<boolean> {
@@ -44,8 +44,8 @@ export async function checkNothingPending(container: Container, byUser: boolean)
   if (!byUser && guard.state) return 'stuck';
   const answer: unknown = await container.read(apiProvider).get(userPath);
   if (servedFromCache(container)) throw new ApiException(0, 'offline', '');
-  const user = isMap(answer) ? answer['user'] : undefined;
-  if (!isMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
+  const user = isJsonMap(answer) ? answer['user'] : undefined;
+  if (!isJsonMap(user)) throw new TypeError('user answer: expected an object with a "user" map');
   if (new Me(user).legalPending > 0) return 'stuck';
   guard.endedForNothing();
   await container.read(requiredProvider.notifier).done();

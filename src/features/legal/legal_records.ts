@@ -2,8 +2,8 @@
 import type { Me } from '../../core/auth';
 import { frameApi, framePaths } from '../../core/net';
 import type { AppLocalizations } from '../../l10n';
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
+import { stringOf } from '../../core/widgets/common';
 
 /** How the user signs: drawn in the pad, the typed full name, or the signature the server keeps. */
 export type SigMode = 'drawn' | 'typed' | 'stored';
@@ -16,42 +16,34 @@ export const acceptPath = framePaths.legalAccept;
 
 export const pngDataPrefix = 'data:image/png;base64,';
 
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-}
-
 /** The pending entries of the status, each copied into a map of its own (non-objects are skipped). */
 export function itemsOf(status: JsonMap | null | undefined): JsonMap[] {
   const items = status?.['items'];
-  return Array.isArray(items) ? items.filter(isMap).map((m) => ({ ...m })) : [];
+  return Array.isArray(items) ? items.filter(isJsonMap).map((m) => ({ ...m })) : [];
 }
 
 /** The signature the server keeps, or null when it is absent or not an object. */
 export function storedSignature(status: JsonMap | null | undefined): JsonMap | null {
   const s = status?.['signature'];
-  return isMap(s) ? s : null;
+  return isJsonMap(s) ? s : null;
 }
 
 /** Key of an entry for telling accepted versions apart. */
-export const versionKey = (item: JsonMap) => text(item['versionId']);
+export const versionKey = (item: JsonMap) => stringOf(item['versionId']);
 
 export function docTitle(doc: JsonMap, de: boolean): string {
-  const titleDe = text(doc['title_de']);
-  return de && titleDe !== '' ? titleDe : text(doc['title_en']);
+  const titleDe = stringOf(doc['title_de']);
+  return de && titleDe !== '' ? titleDe : stringOf(doc['title_en']);
 }
 
 export function docBodyHtml(doc: JsonMap, de: boolean): string {
-  const bodyDe = text(doc['body_de']);
-  return de && bodyDe !== '' ? bodyDe : text(doc['body_en']);
+  const bodyDe = stringOf(doc['body_de']);
+  return de && bodyDe !== '' ? bodyDe : stringOf(doc['body_en']);
 }
 
 /** The language the document is confirmed in: German only when shown in German and it has a German text. */
 export function docLanguage(doc: JsonMap | undefined, de: boolean): 'de' | 'en' {
-  return de && doc !== undefined && text(doc['body_de']) !== '' ? 'de' : 'en';
+  return de && doc !== undefined && stringOf(doc['body_de']) !== '' ? 'de' : 'en';
 }
 
 /** First name, a blank and last name, trimmed; empty without a user. */
@@ -79,7 +71,7 @@ export function agreeText(
   const company = companyItem(items);
   return company === undefined
     ? l10n.legalAgree(titles)
-    : l10n.legalAgreeCompany(titles, text(company['companyName']));
+    : l10n.legalAgreeCompany(titles, stringOf(company['companyName']));
 }
 
 /** The body of one acceptance, keys in the order the server expects. */

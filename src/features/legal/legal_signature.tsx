@@ -8,8 +8,9 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { AppLocalizations } from '../../l10n';
+import type { JsonMap } from '../../platform/encoding';
 import { smallIcon } from './legal_parts';
-import { pngDataPrefix, type JsonMap, type SigMode } from './legal_records';
+import { pngDataPrefix, type SigMode } from './legal_records';
 import { SignaturePad } from './signature_pad';
 import type { SignaturePadState } from './signature_pad_state';
 

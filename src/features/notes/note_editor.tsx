@@ -7,17 +7,17 @@ import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
-import { BackBarPage, Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
+import { BackBarPage, Bounded, errorText, showSnack, stringOf, useSubmit } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { createEntry, editEntry } from './note_entries';
 import { myCoursesPath, notePaths } from './notes_api';
-import { isMap, type JsonMap } from './notes_data';
 import { useNotesL10n } from './notes_messages';
+import { useLiveNote } from './note_live';
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const intOf = (v: unknown) =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number.parseInt(str(v), 10);
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number.parseInt(stringOf(v), 10);
 
 interface Course {
   enrolment: number;
@@ -30,29 +30,29 @@ interface Lesson {
 
 /** The courses a note can belong to, from the learner's course groups in their order. */
 export function coursesOf(answer: unknown): Course[] {
-  const groups = isMap(answer) ? answer['groups'] : undefined;
-  if (!isMap(groups)) throw new TypeError('my courses: expected a map with a map under "groups"');
+  const groups = isJsonMap(answer) ? answer['groups'] : undefined;
+  if (!isJsonMap(groups)) throw new TypeError('my courses: expected a map with a map under "groups"');
   const out: Course[] = [];
   for (const g of ['continue', 'approved', 'completed', 'failed']) {
     const list = groups[g];
     if (list === undefined || list === null) continue;
-    if (!Array.isArray(list) || !list.every(isMap))
+    if (!Array.isArray(list) || !list.every(isJsonMap))
       throw new TypeError(`my courses: group "${g}" is no list of maps`);
     for (const c of list as JsonMap[])
-      out.push({ enrolment: intOf(c['enrolment_id']), name: str(c['name']) });
+      out.push({ enrolment: intOf(c['enrolment_id']), name: stringOf(c['name']) });
   }
   return out;
 }
 
 /** The lessons that can be chosen and the one preset. */
 export function lessonsOf(answer: unknown): { lessons: Lesson[]; preset: number | null } {
-  const list = isMap(answer) ? answer['lessons'] : undefined;
-  if (!Array.isArray(list) || !list.every(isMap))
+  const list = isJsonMap(answer) ? answer['lessons'] : undefined;
+  if (!Array.isArray(list) || !list.every(isJsonMap))
     throw new TypeError('play: expected a list of maps under "lessons"');
   const lessons = (list as JsonMap[])
     .filter((x) => x['locked'] !== true)
-    .map((x) => ({ id: intOf(x['id']), title: str(x['title']) }));
-  const current = isMap(answer) ? answer['current_lesson_id'] : undefined;
+    .map((x) => ({ id: intOf(x['id']), title: stringOf(x['title']) }));
+  const current = isJsonMap(answer) ? answer['current_lesson_id'] : undefined;
   const preset = lessons.find((x) => x.id === current)?.id ?? lessons[0]?.id ?? null;
   return { lessons, preset };
 }
@@ -60,19 +60,20 @@ export function lessonsOf(answer: unknown): { lessons: Lesson[]; preset: number 
 export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; onDelete?: () => void }) {
   const l = useNotesL10n();
   const container = useContainer();
-  const alive = useMounted();
-  const note = props.note;
-  const isNew = note === null;
-  const [title, setTitle] = useState(str(note?.['title']));
-  const [body, setBody] = useState(str(note?.['body']));
+  const { busy, alive, run } = useSubmit();
+  const [title, setTitle] = useState(stringOf(props.note?.['title']));
+  const [body, setBody] = useState(stringOf(props.note?.['body']));
   const [enrolment, setEnrolment] = useState<number | null>(null);
   const [lesson, setLesson] = useState<number | null>(null);
   const [courses, setCourses] = useState<Course[] | null>(null);
   const [lessons, setLessons] = useState<Lesson[] | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const chosen = useRef<number | null>(null);
-  const waiting = note?.['pending'] === true;
+  const { note, waiting } = useLiveNote(props.note, (r) => {
+    setTitle(stringOf(r['title']));
+    setBody(stringOf(r['body']));
+  });
+  const isNew = note === null;
 
   useEffect(() => {
     if (!isNew) return;
@@ -109,29 +110,27 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
     if (body.trim() === '') return setError(l.notesWriteSomething);
     const pickedLesson = lessons?.find((x) => x.id === lesson) ?? null;
     if (isNew && pickedLesson === null) return setError(l.notesChooseLesson);
-    setBusy(true);
-    setError(null);
-    try {
-      const entry = isNew
-        ? createEntry(
-            l,
-            title,
-            body,
-            pickedLesson!,
-            courses?.find((c) => c.enrolment === enrolment)?.name ?? '',
-          )
-        : editEntry(l, note, title, body);
-      const result = await container
-        .read(netProvider.notifier)
-        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
-      if (!alive.current) return;
-      showSnack(result.outcome === 'queued' ? l.notesQueued : l.notesSaved);
-      props.onSaved();
-    } catch (e) {
-      if (alive.current) setError(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        setError(null);
+        const entry = isNew
+          ? createEntry(
+              l,
+              title,
+              body,
+              pickedLesson!,
+              courses?.find((c) => c.enrolment === enrolment)?.name ?? '',
+            )
+          : editEntry(l, note, title, body);
+        const result = await container
+          .read(netProvider.notifier)
+          .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view, entry.stale);
+        if (!alive.current) return;
+        showSnack(result.outcome === 'queued' ? l.notesQueued : l.notesSaved);
+        props.onSaved();
+      },
+      (e) => setError(errorText(l, e)),
+    );
   };
 
   return (
@@ -183,7 +182,7 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
             </>
           ) : (
             <Typography variant="labelLarge" sx={{ color: (t) => t.scheme.primary }}>
-              {`${str(note['course_name'])} · ${str(note['lesson_title'])}`}
+              {`${stringOf(note['course_name'])} · ${stringOf(note['lesson_title'])}`}
             </Typography>
           )}
           <TextField

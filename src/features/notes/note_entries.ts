@@ -1,7 +1,7 @@
 // The outbox entries of the notes: what a create, an edit and a delete send and how they are labelled.
 import { OutboxStep } from '../../core/offline';
 import { notePaths, notesPath } from './notes_api';
-import type { JsonMap } from './notes_data';
+import type { JsonMap } from '../../platform/encoding';
 import type { NotesL10n } from './notes_messages';
 
 export interface NoteEntry {
@@ -10,6 +10,8 @@ export interface NoteEntry {
   steps: OutboxStep[];
   detail: string | null;
   view: JsonMap;
+  /** The stored list answers a sent change makes out of date: every query of the notes list. */
+  stale: string[];
 }
 
 /** The trimmed title, else the first line of the trimmed text. */
@@ -33,6 +35,7 @@ export function createEntry(
     steps: [new OutboxStep('POST', notesPath, { title: t === '' ? null : t, body: b, lesson_id: lesson.id })],
     detail: b,
     view: { course_name: courseName, lesson_title: lesson.title },
+    stale: [notesPath],
   };
 }
 
@@ -48,6 +51,7 @@ export function editEntry(l: NotesL10n, note: JsonMap, title: string, body: stri
     steps: [new OutboxStep('PATCH', notePaths.note(note['id']), sent)],
     detail: b,
     view: { id: note['id'] },
+    stale: [notesPath],
   };
 }
 
@@ -60,5 +64,6 @@ export function deleteEntry(l: NotesL10n, note: JsonMap): NoteEntry {
     steps: [new OutboxStep('DELETE', notePaths.note(note['id']))],
     detail: null,
     view: { id: note['id'] },
+    stale: [notesPath],
   };
 }

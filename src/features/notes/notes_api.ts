@@ -3,10 +3,10 @@ export const notesPath = '/api/v1/learn/notes';
 export const myCoursesPath = '/api/v1/learn/my-courses';
 export const playPath = '/api/v1/learn/play/';
 
-const seg = (id: unknown) => encodeURIComponent(String(id));
+import { pathSegment as seg } from '../../platform/encoding';
 
 export const notePaths = {
   note: (id: unknown) => `${notesPath}/${seg(id)}`,
   restore: (id: unknown) => `${notesPath}/${seg(id)}/restore`,
-  play: (enrolmentId: number) => `${playPath}${enrolmentId}`,
+  play: (enrolmentId: number) => `${playPath}${seg(enrolmentId)}`,
 };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OutboxEntry, OutboxStep } from '../../core/offline';
 import { lookupAppLocalizations } from '../../l10n';
+import type { JsonMap } from '../../platform/encoding';
 import { createEntry, deleteEntry, editEntry } from './note_entries';
-import { noteVideoTime, withPendingNotes, type JsonMap } from './notes_data';
+import { noteVideoTime, withPendingNotes, withSentNote } from './notes_data';
 import { notesL10n } from './notes_messages';
 
 const en = notesL10n.of(lookupAppLocalizations('en'));
@@ -104,5 +105,49 @@ describe('note entries', () => {
     expect(deleteEntry(en, { id: 7, title: 'T', lesson_title: 'L' }).label).toBe('Note “T” deleted');
     expect(deleteEntry(de, { id: 7, lesson_title: 'L' }).label).toBe('Notiz „L“ gelöscht');
     expect(deleteEntry(en, { id: 7 }).steps[0]).toMatchObject({ m: 'DELETE', p: '/api/v1/learn/notes/7' });
+  });
+});
+
+describe('withSentNote', () => {
+  const stored = {
+    items: [
+      { id: 1, body: 'old', updated_at: 't0' },
+      { id: 2, body: 'b' },
+    ],
+    total: 2,
+  };
+  const edit = entry('e', 'note_edit', 0, { id: 1 });
+  const create = entry('c', 'note_create', 0, {});
+  it.each([
+    [
+      'an edit takes the reply',
+      edit,
+      { id: 1, body: 'new', updated_at: 't1' },
+      false,
+      [
+        { id: 1, body: 'new', updated_at: 't1' },
+        { id: 2, body: 'b' },
+      ],
+    ],
+    ['an edit without a record in the reply leaves it', edit, { ok: true }, false, undefined],
+    [
+      'a delete removes the note',
+      entry('d', 'note_delete', 0, { id: 1 }),
+      { ok: true },
+      false,
+      [{ id: 2, body: 'b' }],
+    ],
+    [
+      'a creation goes first in the unfiltered list',
+      create,
+      { id: 9, body: 'n' },
+      false,
+      [{ id: 9, body: 'n' }, ...stored.items],
+    ],
+    ['a creation leaves a search alone', create, { id: 9, body: 'n' }, true, undefined],
+  ])('%s', (_n, e, reply, filtered, items) => {
+    const out = withSentNote(stored, e, reply, filtered);
+    expect(out === undefined ? undefined : out['items']).toEqual(items);
+    if (out) expect(out['total']).toBe(2);
   });
 });

@@ -1,13 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
-import { offline, servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
+import { lookupAppLocalizations } from '../../l10n';
+import { OutboxEntry } from '../../core/offline';
+import {
+  offline,
+  servicesRig,
+  settle,
+  showAt,
+  expectUnansweredListEnds,
+  type ServicesRig,
+} from '../../test/services_test_kit';
 import { NoteEditor } from './note_editor';
+import { editEntry } from './note_entries';
 import { notesQueryProvider } from './notes_data';
+import { notesL10n } from './notes_messages';
 import { NotesScreen } from './notes_screen';
 
 let rig: ServicesRig;
-afterEach(() => rig?.dispose());
+afterEach(() => {
+  rig?.dispose();
+  vi.useRealTimers();
+});
 
 const note = {
   id: 7,
@@ -71,6 +85,11 @@ describe('NoteEditor', () => {
 });
 
 describe('NotesScreen', () => {
+  it('a list that never answers ends in the error with Try again; reachability reports do not restart it', async () => {
+    rig = servicesRig();
+    await expectUnansweredListEnds(rig, '/api/v1/learn/notes', <NotesScreen />);
+  });
+
   function mount(query = '') {
     rig = servicesRig();
     rig.answers.set('GET /api/v1/learn/notes', { items: [note] });
@@ -88,15 +107,37 @@ describe('NotesScreen', () => {
     expect(rig.calls.at(-1)?.query).toEqual({ limit: '200' });
   });
 
-  it('a sent delete offers Undo, which restores', async () => {
+  it.each<[string, unknown, string, { takenAway: boolean; undo: boolean }]>([
+    [
+      'sent: says so and offers Undo, which restores',
+      { ok: true },
+      'Note deleted',
+      { takenAway: false, undo: true },
+    ],
+    [
+      'offline: takes the note away at once, says it is queued and offers no Undo',
+      offline(),
+      'Saved – it will be synced as soon as you are back online.',
+      { takenAway: true, undo: false },
+    ],
+    [
+      'refused: says why',
+      new ApiException(403, 'x', 'Not yours.'),
+      'Not yours.',
+      { takenAway: false, undo: false },
+    ],
+  ])('a delete %s', async (_name, answer, message, after) => {
     await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', { ok: true });
+    rig.answers.set('DELETE /api/v1/learn/notes/7', answer);
     rig.answers.set('POST /api/v1/learn/notes/7/restore', { ok: true });
     fireEvent.click(screen.getByText('Offer the receipt'));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
-    expect(screen.getByText('Note deleted')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    if (after.takenAway) expect(screen.queryByText('Offer the receipt')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo' }) !== null).toBe(after.undo);
+    if (!after.undo) return;
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await settle();
     expect(rig.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path}`)).toEqual([
@@ -104,26 +145,38 @@ describe('NotesScreen', () => {
       'POST /api/v1/learn/notes/7/restore',
     ]);
   });
+});
 
-  it('an offline delete takes the note away at once, says it is queued and offers no Undo', async () => {
-    await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', offline());
-    fireEvent.click(screen.getByText('Offer the receipt'));
+describe('an open note whose change waits', () => {
+  it('follows the outbox: once the change is sent it takes the fetched note and saves with its new time', async () => {
+    const e = editEntry(notesL10n.of(lookupAppLocalizations('en')), note, 'Keep', 'Offer the receipt twice');
+    const queued = new OutboxEntry({ id: 'q1', at: new Date(0), ...e });
+    rig = servicesRig({ pending: [queued] });
+    rig.answers.set('GET /api/v1/learn/notes', { items: [note] });
+    showAt(rig, <NotesScreen />, { width: 1000 });
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByText('Offer the receipt twice'));
     await settle();
-    expect(screen.queryByText('Offer the receipt')).toBeNull();
-    expect(screen.getByText('Saved – it will be synced as soon as you are back online.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
-  });
+    expect(screen.getByRole('status')).toHaveTextContent('This note is waiting to be synced.');
+    expect(screen.getByRole('textbox', { name: 'Your note' })).toBeDisabled();
 
-  it('a refused delete says why', async () => {
-    await mount();
-    rig.answers.set('DELETE /api/v1/learn/notes/7', new ApiException(403, 'x', 'Not yours.'));
-    fireEvent.click(screen.getByText('Offer the receipt'));
+    // The replay sends it; the list fetched then holds the server's record.
+    const sent = { ...note, body: 'Offer the receipt twice', updated_at: '2026-12-16T09:30:00Z' };
+    rig.answers.set('GET /api/v1/learn/notes', { items: [sent] });
+    rig.net().state = rig.net().state.copyWith({ pending: [] });
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Your note' });
+    expect(field).toBeEnabled();
+    expect(field).toHaveValue('Offer the receipt twice');
+
+    rig.answers.set('PATCH /api/v1/learn/notes/7', { ...sent, body: 'Again' });
+    fireEvent.change(field, { target: { value: 'Again' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(screen.getByText('Not yours.')).toBeInTheDocument();
+    expect(rig.calls.find((c) => c.method === 'PATCH')?.body).toMatchObject({
+      body: 'Again',
+      if_updated_at: '2026-12-16T09:30:00Z',
+    });
   });
 });

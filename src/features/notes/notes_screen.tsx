@@ -14,6 +14,7 @@ import {
   PullToRefresh,
   SearchField,
   Section,
+  stringOf,
   TwoPane,
   errorText,
   fmtDateTime,
@@ -23,21 +24,22 @@ import {
 } from '../../core/widgets/common';
 import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { NoteEditor, NoteEditorScreen } from './note_editor';
 import { deleteEntry } from './note_entries';
 import { notePaths } from './notes_api';
-import { noteVideoTime, notesProvider, notesQueryProvider, type JsonMap } from './notes_data';
+import { noteVideoTime, notesProvider, notesQueryProvider } from './notes_data';
 import { useNotesL10n } from './notes_messages';
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const isPendingCreate = (n: JsonMap) => str(n['id']).startsWith('pending-');
+const isPendingCreate = (n: JsonMap) => stringOf(n['id']).startsWith('pending-');
 const has = (v: unknown) => v !== undefined && v !== null;
 
 /** The card's first line: module.lesson, the lesson title and the video position, joined by " · ". */
 export function noteLine(n: JsonMap): string {
   const parts: string[] = [];
-  if (has(n['module_no']) && has(n['lesson_no'])) parts.push(`${str(n['module_no'])}.${str(n['lesson_no'])}`);
-  parts.push(str(n['lesson_title']));
+  if (has(n['module_no']) && has(n['lesson_no']))
+    parts.push(`${stringOf(n['module_no'])}.${stringOf(n['lesson_no'])}`);
+  parts.push(stringOf(n['lesson_title']));
   if (has(n['video_seconds'])) parts.push(noteVideoTime(Math.trunc(Number(n['video_seconds']))));
   return parts.join(' · ');
 }
@@ -113,7 +115,7 @@ function NoteCard(props: { note: JsonMap; onTap: (() => void) | null; selected: 
       <Typography variant="labelSmall" sx={{ color: (t) => t.scheme.primary }}>
         {noteLine(n)}
       </Typography>
-      {str(n['title']) !== '' && <Typography variant="titleSmall">{str(n['title'])}</Typography>}
+      {stringOf(n['title']) !== '' && <Typography variant="titleSmall">{stringOf(n['title'])}</Typography>}
       <Typography
         variant="bodyMedium"
         sx={{
@@ -124,7 +126,7 @@ function NoteCard(props: { note: JsonMap; onTap: (() => void) | null; selected: 
           overflow: 'hidden',
         }}
       >
-        {str(n['body'])}
+        {stringOf(n['body'])}
       </Typography>
       <Typography
         variant="bodySmall"
@@ -142,7 +144,7 @@ function NoteCard(props: { note: JsonMap; onTap: (() => void) | null; selected: 
   );
   return (
     <Card
-      data-note={str(n['id'])}
+      data-note={stringOf(n['id'])}
       sx={{ bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}
     >
       {props.onTap ? <CardActionArea onClick={props.onTap}>{content}</CardActionArea> : content}
@@ -175,7 +177,7 @@ export function NotesScreen() {
     try {
       const result = await container
         .read(netProvider.notifier)
-        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view);
+        .sendOrQueue(entry.kind, entry.label, entry.steps, entry.detail, entry.view, entry.stale);
       setSelected((s) => (s !== null && s['id'] === note['id'] ? null : s));
       invalidate();
       if (result.outcome === 'queued') {
@@ -225,8 +227,8 @@ export function NotesScreen() {
   const groups = (list: JsonMap[]) => {
     const out = new Map<string, JsonMap[]>();
     for (const n of list) {
-      if (gone.has(str(n['id']))) continue;
-      const k = str(n['course_name']);
+      if (gone.has(stringOf(n['id']))) continue;
+      const k = stringOf(n['course_name']);
       out.set(k, [...(out.get(k) ?? []), n]);
     }
     return [...out.entries()];
@@ -264,11 +266,11 @@ export function NotesScreen() {
                     const creating = isPendingCreate(n);
                     return (
                       <SwipeRow
-                        key={str(n['id'])}
+                        key={stringOf(n['id'])}
                         // A note whose change still waits is not changed again until it is sent.
                         enabled={!creating && n['pending'] !== true}
                         onSwiped={() => {
-                          setGone((s) => new Set([...s, str(n['id'])]));
+                          setGone((s) => new Set([...s, stringOf(n['id'])]));
                           void remove(n);
                         }}
                       >
@@ -302,7 +304,7 @@ export function NotesScreen() {
     selected !== null || writing ? (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <NoteEditor
-          key={selected === null ? 'new' : str(selected['id'])}
+          key={selected === null ? 'new' : stringOf(selected['id'])}
           note={selected}
           onSaved={() => {
             invalidate();

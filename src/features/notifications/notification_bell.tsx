@@ -1,9 +1,11 @@
 // The bell in the app bar: the unread count as a badge; a tap opens the notification list.
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { CodeBoundary } from '../../core/widgets/common';
+import { lazyView } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
@@ -11,9 +13,12 @@ import { useNotificationsL10n } from './notifications_messages';
 import { unreadProvider } from './unread';
 
 // The list travels in a chunk of its own with its texts and the screens its links open.
-const NotificationsScreen = lazy(async () => ({
-  default: (await import('./notifications_screen')).NotificationsScreen,
-}));
+const NotificationsScreen = lazyView(() =>
+  import('./notifications_screen').then((m) => m.NotificationsScreen),
+);
+
+/** Fetches the list's code ahead of its first use (the shell does so once the app is idle). */
+export const preloadNotificationList = NotificationsScreen.preload;
 
 export function NotificationBell() {
   const l = useNotificationsL10n();
@@ -34,9 +39,9 @@ export function NotificationBell() {
   const open = async () => {
     await nav.push({
       build: () => (
-        <Suspense fallback={null}>
+        <CodeBoundary fallback={null}>
           <NotificationsScreen />
-        </Suspense>
+        </CodeBoundary>
       ),
       name: 'notifications',
     });

@@ -1,17 +1,12 @@
 // The notification list with the read marks still waiting in the outbox laid over it, and the screens
 // that a notification's link opens.
 import { apiProvider } from '../../core/net';
-import { netProvider, type OutboxEntry } from '../../core/offline';
+import { pendingChanges, type OutboxEntry } from '../../core/offline';
 import { futureProvider } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { notificationsPath } from './notifications_api';
 
-export type JsonMap = Record<string, unknown>;
-
 export const readKind = 'notification_read';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Unread means no read mark at all; "pending" (a read waiting in the outbox) counts as read. */
 export function isUnread(n: JsonMap): boolean {
@@ -31,10 +26,10 @@ export function withPendingReads(items: readonly JsonMap[], pending: readonly Ou
 
 export const notificationsProvider = futureProvider<JsonMap[]>(
   async (ref) => {
-    const pending = ref.watch(netProvider.select((s) => s.pending));
+    const pending = ref.watch(pendingChanges);
     const answer: unknown = await ref.watch(apiProvider).get(notificationsPath, { limit: '100' });
-    const items = isMap(answer) ? answer['items'] : undefined;
-    if (!Array.isArray(items) || !items.every(isMap)) {
+    const items = isJsonMap(answer) ? answer['items'] : undefined;
+    if (!Array.isArray(items) || !items.every(isJsonMap)) {
       throw new TypeError('notifications: expected a map with a list of maps under "items"');
     }
     return withPendingReads(items as JsonMap[], pending);

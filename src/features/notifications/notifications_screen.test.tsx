@@ -1,10 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { offline, servicesRig, settle, showAt, type ServicesRig } from '../../test/services_test_kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  offline,
+  servicesRig,
+  settle,
+  showAt,
+  expectUnansweredListEnds,
+  type ServicesRig,
+} from '../../test/services_test_kit';
 import { NotificationsScreen } from './notifications_screen';
 
 let rig: ServicesRig;
-afterEach(() => rig?.dispose());
+afterEach(() => {
+  rig?.dispose();
+  vi.useRealTimers();
+});
 
 const items = [
   {
@@ -36,6 +46,11 @@ async function mount(opts: { offline?: boolean } = {}) {
 const row = (title: string) => screen.getByText(title).closest('[data-unread]')!;
 
 describe('NotificationsScreen', () => {
+  it('a list that never answers ends in the error with Try again; reachability reports do not restart it', async () => {
+    rig = servicesRig();
+    await expectUnansweredListEnds(rig, '/api/v1/notifications', <NotificationsScreen />);
+  });
+
   it('asks for 100 and shows unread rows bold, a chevron only where a link opens something', async () => {
     await mount();
     expect(rig.calls.find((c) => c.path === '/api/v1/notifications')?.query).toEqual({ limit: '100' });

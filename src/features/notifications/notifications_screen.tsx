@@ -1,6 +1,6 @@
 // The notification list: read marks go through the outbox, so they also work offline; a notification's
 // link opens its screen.
-import { Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   AppBar,
   Avatar,
@@ -25,6 +25,7 @@ import { OutboxStep, netProvider } from '../../core/offline';
 import { insetTop } from '../../core/theme';
 import {
   Bounded,
+  CodeBoundary,
   EmptyState,
   ErrorRetry,
   PullToRefresh,
@@ -32,25 +33,24 @@ import {
   fmtDateTime,
   showSnack,
   useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
+import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { notificationReadPath, readAllPath } from './notifications_api';
 import {
   isUnread,
   notificationsProvider,
   readKind,
   screenForLink,
-  type JsonMap,
   type LinkTarget,
 } from './notifications_data';
 import { useNotificationListL10n } from './notification_list_messages';
 import { notificationsL10n } from './notifications_messages';
 import { unreadProvider } from './unread';
 
-function from(load: () => Promise<ComponentType>) {
-  return lazy(async () => ({ default: await load() }));
-}
 // The linked screens load with their own areas.
 const WebinarsScreen = from(() => import('../webinars').then((m) => m.WebinarsScreen));
 const CertificatesScreen = from(() => import('../certificates').then((m) => m.CertificatesScreen));
@@ -94,7 +94,7 @@ function Page(props: { title: string; actions?: ReactNode; children?: ReactNode 
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Suspense fallback={<Spinner />}>{props.children}</Suspense>
+        <CodeBoundary fallback={<Spinner />}>{props.children}</CodeBoundary>
       </Box>
     </Box>
   );
@@ -106,9 +106,9 @@ function openTarget(nav: NavigatorHandle, target: LinkTarget): Promise<unknown> 
     return nav.push({
       name: 'support',
       build: () => (
-        <Suspense fallback={<Spinner />}>
+        <CodeBoundary fallback={<Spinner />}>
           <SupportScreen />
-        </Suspense>
+        </CodeBoundary>
       ),
     });
   }
@@ -171,6 +171,7 @@ export function NotificationsScreen() {
     if (target !== null && alive.current) await openTarget(nav, target);
   };
 
+  const readAllRun = useSubmit();
   const readAll = async () => {
     try {
       await container
@@ -252,7 +253,11 @@ export function NotificationsScreen() {
     <Page
       title={notificationsL10n.of(l).notificationsTitle}
       actions={
-        anyUnread ? <Button onClick={() => void readAll()}>{l.notificationListReadAll}</Button> : undefined
+        anyUnread ? (
+          <Button disabled={readAllRun.busy} onClick={() => void readAllRun.run(readAll)}>
+            {l.notificationListReadAll}
+          </Button>
+        ) : undefined
       }
     >
       <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>

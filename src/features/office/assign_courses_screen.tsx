@@ -30,7 +30,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
@@ -43,6 +43,7 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   TitledPage,
   toneColor,
   useKitContext,
@@ -50,7 +51,7 @@ import {
 } from '../../core/widgets/area_kit';
 import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
 import { addDays } from './pick_day';
-import { errorText, Section } from '../../core/widgets/common';
+import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
@@ -66,13 +67,13 @@ import {
   type AssignProblem,
 } from './assign_rules';
 import { joinParts } from './employee_rules';
-import { refreshOfficeLearning, textOf } from './office_data';
+import { refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
 import { SearchField } from './office_views';
 
 /** The wizard's options: employees who may learn, assignable courses, today and the system period. */
-export const assignOptionsProvider = futureProvider<JsonMap>((ref) => _get(ref, assignOptionsPath), {
+export const assignOptionsProvider = futureProvider<JsonMap>((ref) => getJson(ref, assignOptionsPath), {
   name: 'assignOptionsProvider',
   autoDispose: true,
 });
@@ -131,7 +132,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   const [query, setQuery] = useState('');
   const [checkAnswer, setCheckAnswer] = useState<JsonMap | null>(null);
   const [assignAnswer, setAssignAnswer] = useState<JsonMap | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
   const [error, setError] = useState<string | null>(null);
 
   // Courses every chosen employee already has never stay chosen: the list that is counted, checked
@@ -151,40 +152,34 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
     setCourseIds((ids) => openCourseIds(ids, employees, next));
   };
 
-  const runCheck = async () => {
-    setBusy(true);
-    setCheckAnswer(null);
-    setError(null);
-    try {
-      const answer = asMap(
-        await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
-      );
-      if (ctx.mounted()) setCheckAnswer(answer);
-    } catch (e) {
-      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
-    } finally {
-      if (ctx.mounted()) setBusy(false);
-    }
-  };
+  const runCheck = () =>
+    run(
+      async () => {
+        setCheckAnswer(null);
+        setError(null);
+        const answer = asMap(
+          await container.read(apiProvider).post(assignCheckPath, assignBody(userIds, courseIds, due)),
+        );
+        if (ctx.mounted()) setCheckAnswer(answer);
+      },
+      (e) => setError(errorText(ctx.l10n, e)),
+    );
 
-  const assign = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = asMap(
-        await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
-      );
-      refreshOfficeLearning(container);
-      if (ctx.mounted()) {
-        setAssignAnswer(answer);
-        go(4);
-      }
-    } catch (e) {
-      if (ctx.mounted()) setError(errorText(ctx.l10n, e));
-    } finally {
-      if (ctx.mounted()) setBusy(false);
-    }
-  };
+  const assign = () =>
+    run(
+      async () => {
+        setError(null);
+        const answer = asMap(
+          await container.read(apiProvider).post(assignPath, assignBody(userIds, courseIds, due)),
+        );
+        refreshOfficeLearning(container);
+        if (ctx.mounted()) {
+          setAssignAnswer(answer);
+          go(4);
+        }
+      },
+      (e) => setError(errorText(ctx.l10n, e)),
+    );
 
   const more = () => {
     container.invalidate(assignOptionsProvider);

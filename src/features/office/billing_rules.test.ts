@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { billingLines, cents, money, monthName, num } from './billing_rules';
+import { billingLines, cents, money, monthName } from './billing_rules';
 import { officeHomeL10n } from './office_home_messages';
 
 const l = (lang: 'de' | 'en') => officeHomeL10n.of(lookupAppLocalizations(lang));
@@ -16,16 +16,6 @@ describe('money and numbers', () => {
     expect(money('de', amount)).toBe(de);
     expect(money('en', amount)).toBe(en);
   });
-
-  it.each<[unknown, number]>([
-    [4.99, 4.99],
-    ['12.5', 12.5],
-    ['', 0],
-    [null, 0],
-    ['0x10', 0],
-    ['abc', 0],
-    [true, 0],
-  ])('num(%j) = %f', (v, n) => expect(num(v)).toBe(n));
 
   it.each([
     [7 * 4.99, 3493],

@@ -1,16 +1,8 @@
 // The billing's arithmetic and texts: money in whole cents, formatted per locale; VAT comes from the
 // server and is never computed here.
-import { asInt, parseTime, type JsonMap, type Tone } from '../../core/widgets/area_kit';
+import { asInt, asNumOrZero, parseTime, type JsonMap, type Tone } from '../../core/widgets/area_kit';
+import { dateFormat, numberFormat } from '../../l10n';
 import type { OfficeHomeL10n } from './office_home_messages';
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number as it is; a text read as a decimal number; anything else 0. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = value === null || value === undefined ? '' : String(value);
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
 
 /** Whole cents of an amount, halves away from zero (float noise below a millionth of a cent is dropped). */
 export function cents(amount: number): number {
@@ -18,37 +10,27 @@ export function cents(amount: number): number {
   return Math.sign(c) * Math.round(Math.abs(c)) || 0;
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
-function fmt(key: string, locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  let f = formats.get(`${key}:${locale}`);
-  if (!f) {
-    f = new Intl.NumberFormat(locale, options);
-    formats.set(`${key}:${locale}`, f);
-  }
-  return f;
-}
-
 /** Euros from whole cents in the locale's currency pattern: "34,93 €" / "€34.93". */
 export function moneyCents(locale: string, c: number): string {
-  return fmt('money', locale, { style: 'currency', currency: 'EUR' }).format(c / 100);
+  return numberFormat(locale, { style: 'currency', currency: 'EUR' }).format(c / 100);
 }
 
 export const money = (locale: string, amount: number): string => moneyCents(locale, cents(amount));
 
 /** A percentage figure: up to three decimals, no trailing zeros ("12,5" / "12.5"). */
 export function pct(locale: string, value: number): string {
-  return fmt('pct', locale, { maximumFractionDigits: 3 }).format(value);
+  return numberFormat(locale, { maximumFractionDigits: 3 }).format(value);
 }
 
 /** The six lines of a month's calculation: (label, value). */
 export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap): [string, string][] {
   const active = asInt(month['people_active']);
-  const share = num(month['share_pct']);
+  const share = asNumOrZero(month['share_pct']);
   const billable = asInt(month['billable']);
-  const price = num(month['price_eur']);
+  const price = asNumOrZero(month['price_eur']);
   const netCents = cents(billable * price);
-  const vatCents = cents(num(month['amount_vat']));
-  const exact = fmt('one', locale, {
+  const vatCents = cents(asNumOrZero(month['amount_vat']));
+  const exact = numberFormat(locale, {
     minimumFractionDigits: 1,
     maximumFractionDigits: 1,
     useGrouping: false,
@@ -65,7 +47,7 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
     [l.officeBillActive, String(active)],
     [l.officeBillShare(pct(locale, share)), l.officeBillRoundedUp(exact, billable)],
     [l.officeBillNet, `${billable} × ${money(locale, price)} = ${moneyCents(locale, netCents)}`],
-    [l.officeBillVat(pct(locale, num(month['vat_rate']))), moneyCents(locale, vatCents)],
+    [l.officeBillVat(pct(locale, asNumOrZero(month['vat_rate']))), moneyCents(locale, vatCents)],
     [l.officeBillTotal, moneyCents(locale, netCents + vatCents)],
   ];
 }
@@ -73,7 +55,7 @@ export function billingLines(l: OfficeHomeL10n, locale: string, month: JsonMap):
 /** The name of a month "YYYY-MM" in the locale ("März 2026"); "–" when it is no month. */
 export function monthName(locale: string, month: unknown): string {
   const d = typeof month === 'string' && /^\d{4}-\d{2}$/.test(month) ? parseTime(`${month}-15`) : null;
-  return d ? new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(d) : '–';
+  return d ? dateFormat(locale, { year: 'numeric', month: 'long' }).format(d) : '–';
 }
 
 export function invoiceStatus(l: OfficeHomeL10n, status: unknown): { label: string; tone: Tone } {

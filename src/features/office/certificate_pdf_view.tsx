@@ -63,6 +63,7 @@ export function CertificatePdfView(props: { path: string; fileName: string }) {
         <PdfView
           bytes={bytes}
           sourceName={props.fileName}
+          label={props.fileName}
           onError={(error) => setDownload({ state: 'failed', error })}
         />
       </Box>

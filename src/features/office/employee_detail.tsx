@@ -29,7 +29,6 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   EmptyState,
   Fact,
   fmtDate,
@@ -41,20 +40,22 @@ import {
   SoftCard,
   StatusBadge,
   StatusChip,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, Section } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
+import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
+import { confirmOrReport } from './office_decisions';
 import {
   officePersonCertificatesProvider,
   officePersonDevicesProvider,
   officePersonEnrolmentsProvider,
   officePersonProvider,
-  textOf,
+  countText,
 } from './office_data';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
@@ -95,12 +96,12 @@ function PersonPage(props: { id: number; person: JsonMap }) {
   const l = useOfficeEmployeesL10n();
   const ctx = useKitContext();
   const container = useContainer();
+  const nav = useNavigator();
   const me = useWatch(sessionProvider).me;
   const [tab, setTab] = useState<Tab>('courses');
   const { id, person } = props;
   const name = textOf(person['name']);
-  const counts = (person['counts'] ?? {}) as JsonMap;
-  const countOf = (k: string) => textOf(typeof counts === 'object' && counts ? counts[k] : undefined);
+  const countOf = (k: string) => countText(person['counts'], k);
 
   const refresh = () => {
     container.invalidate(officePersonEnrolmentsProvider(id));
@@ -110,12 +111,10 @@ function PersonPage(props: { id: number; person: JsonMap }) {
   };
 
   const assign = async () => {
-    const nav = rootNavigatorKey.current;
-    if (nav)
-      await nav.push<boolean>({
-        build: () => <AssignCoursesScreen userId={id} />,
-        name: l.officeAssignTitle,
-      });
+    await nav.push<boolean>({
+      build: () => <AssignCoursesScreen userId={id} />,
+      name: l.officeAssignTitle,
+    });
     container.invalidate(officePersonEnrolmentsProvider(id));
     container.invalidate(officePersonProvider(id));
   };
@@ -126,7 +125,7 @@ function PersonPage(props: { id: number; person: JsonMap }) {
 
   const header = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <Avatar sx={{ width: 56, height: 56 }}>{initials(name)}</Avatar>
+      <Avatar sx={{ width: 56, height: 56 }}>{upperInitials(name)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleLarge" component="h2">
           {name}
@@ -299,9 +298,10 @@ function Devices(props: { id: number }) {
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
   const canEdit = me?.can('office.employee.edit') ?? false;
+  const { busy, run } = useSubmit();
 
   const signOut = async (device: JsonMap) => {
-    const ok = await confirmDanger(
+    const ok = await confirmOrReport(
       ctx,
       l.officeEmpSignOutDevice,
       l.officeEmpSignOutText,
@@ -340,7 +340,9 @@ function Devices(props: { id: number }) {
                     secondaryAction={
                       active ? (
                         canEdit ? (
-                          <Button onClick={() => void signOut(d)}>{l.officeEmpSignOut}</Button>
+                          <Button disabled={busy} onClick={() => void run(() => signOut(d))}>
+                            {l.officeEmpSignOut}
+                          </Button>
                         ) : undefined
                       ) : (
                         <StatusBadge status={d['status']} />

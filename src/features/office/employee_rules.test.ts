@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { employeeProblems, initials, isEmail, isName } from './employee_rules';
+import { employeeProblems, isEmail, isName, upperInitials } from './employee_rules';
 
 describe('name and e-mail patterns', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('employeeProblems', () => {
   });
 });
 
-describe('initials', () => {
+describe('upperInitials', () => {
   it.each([
     ['', '?'],
     ['   ', '?'],
@@ -68,5 +68,5 @@ describe('initials', () => {
     ['Anna-Lena Berg', 'AB'],
     ['anna lena  berg', 'AL'],
     [' Émile Zola ', 'ÉZ'],
-  ])('%j → %s', (name, expected) => expect(initials(name)).toBe(expected));
+  ])('%j → %s', (name, expected) => expect(upperInitials(name)).toBe(expected));
 });

@@ -1,4 +1,5 @@
 // Checks and small texts of the employee screens, free of views so they are tested as tables.
+import { initialsAsWritten } from '../../core/widgets/area_kit';
 import { startOfDay } from './calendar_days';
 
 // Without the Unicode flag "\p{L}" would match the literal text "p{L}".
@@ -40,19 +41,8 @@ export function employeeProblems(
   return problems;
 }
 
-/** At most two upper-case initials of the first two words; "?" for a blank name. */
-export function initials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0])
-    .join('')
-    .toUpperCase();
-}
+/** The initials of the first two words, upper-cased (the trainer profile shows them as written). */
+export const upperInitials = (name: string): string => initialsAsWritten(name).toUpperCase();
 
 /** The parts that are not empty, joined by " · ". */
 export function joinParts(parts: readonly (string | null | undefined | false)[]): string {

@@ -167,7 +167,9 @@ describe('EnrolmentDetail', () => {
       expect(rig.api.posts).toEqual([[path, name === 'Remind' ? { enrolment_id: 5 } : {}]]);
       if (reloads) await waitFor(() => expect(loads()).toBe(2));
       else {
-        await act(() => new Promise((r) => setTimeout(r, 20)));
+        // Settled: the action has ended once its button takes taps again.
+        await waitFor(() => expect(button(name)).toBeEnabled());
+        await act(async () => {});
         expect(loads()).toBe(1);
       }
     },

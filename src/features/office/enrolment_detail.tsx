@@ -14,7 +14,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
-import { Section, pctRound } from '../../core/widgets/common';
+import { Section, pctRound, useSubmit } from '../../core/widgets/common';
 import {
   Fact,
   PageList,
@@ -24,13 +24,13 @@ import {
   asInt,
   asList,
   asyncPage,
-  confirmDanger,
   fmtDate,
   fmtDateTime,
   fmtMinutes,
   runAction,
   showMessage,
   statusText,
+  textOf,
   type JsonMap,
   type Tone,
 } from '../../core/widgets/area_kit';
@@ -38,8 +38,8 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeEnrolmentProvider, refreshOfficeLearning, textOf } from './office_data';
-import { approveEnrolments, rejectEnrolments } from './office_decisions';
+import { officeEnrolmentProvider, refreshOfficeLearning } from './office_data';
+import { approveEnrolments, confirmOrReport, rejectEnrolments } from './office_decisions';
 import type { OfficeLocalizations } from './office_messages';
 import { refreshAndWait } from './office_views';
 
@@ -124,7 +124,7 @@ function attemptChip(l: OfficeLocalizations, a: JsonMap): { label: string; tone:
 
 async function reset(ctx: OfficeContext, id: number, e: JsonMap): Promise<void> {
   const l = ctx.ol;
-  const ok = await confirmDanger(
+  const ok = await confirmOrReport(
     ctx,
     l.officeResetAttempts,
     l.officeResetText(textOf(e.employee_name), textOf(e.course_name)),
@@ -153,6 +153,8 @@ export function EnrolmentDetail(props: { id: number }) {
   const value = useWatch(provider);
   const id = props.id;
 
+  // One action at a time: every button that sends waits for the running one.
+  const { busy, run } = useSubmit();
   const decide = async (approve: boolean) => {
     const ok = approve ? await approveEnrolments(ctx, [id]) : await rejectEnrolments(ctx, [id]);
     if (ok && ctx.mounted()) showMessage(approve ? l.officeApprovedOne : l.officeRejectedOne);
@@ -168,13 +170,25 @@ export function EnrolmentDetail(props: { id: number }) {
         switch (a) {
           case 'approve':
             return (
-              <Button key={a} variant="contained" startIcon={<CheckIcon />} onClick={() => void decide(true)}>
+              <Button
+                key={a}
+                variant="contained"
+                startIcon={<CheckIcon />}
+                disabled={busy}
+                onClick={() => void run(() => decide(true))}
+              >
                 {l.officeApprove}
               </Button>
             );
           case 'reject':
             return (
-              <Button key={a} variant="outlined" startIcon={<CloseIcon />} onClick={() => void decide(false)}>
+              <Button
+                key={a}
+                variant="outlined"
+                startIcon={<CloseIcon />}
+                disabled={busy}
+                onClick={() => void run(() => decide(false))}
+              >
                 {l.officeReject}
               </Button>
             );
@@ -184,7 +198,8 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="contained"
                 startIcon={<RestartAltIcon />}
-                onClick={() => void reset(ctx, id, e)}
+                disabled={busy}
+                onClick={() => void run(() => reset(ctx, id, e))}
               >
                 {l.officeResetAttempts}
               </Button>
@@ -195,13 +210,12 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="outlined"
                 startIcon={<NotificationsOutlined />}
+                disabled={busy}
                 onClick={() =>
-                  void runAction(
-                    ctx,
-                    () => ctx.read(apiProvider).post(officeApi.remind, { enrolment_id: id }),
-                    {
+                  void run(() =>
+                    runAction(ctx, () => ctx.read(apiProvider).post(officeApi.remind, { enrolment_id: id }), {
                       done: l.officeReminderSent,
-                    },
+                    }),
                   )
                 }
               >
@@ -214,7 +228,8 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="contained"
                 startIcon={<WorkspacePremiumOutlined />}
-                onClick={() => void issue(ctx, id)}
+                disabled={busy}
+                onClick={() => void run(() => issue(ctx, id))}
               >
                 {l.officeIssueCertificate}
               </Button>

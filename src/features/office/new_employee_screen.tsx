@@ -28,24 +28,24 @@ import { apiProvider, ApiException } from '../../core/net';
 import { netProvider, OutboxStep } from '../../core/offline';
 import { AddressMap } from '../../core/widgets/address_map';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
   fmtDate,
   MaxWidth,
   OnWebHint,
+  textOf,
   TitledPage,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { isoDay, pickDayWithin } from './calendar_days';
-import { errorText, Section, showSnack } from '../../core/widgets/common';
+import { errorText, Section, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { employeeProblems } from './employee_rules';
-import { textOf } from './office_data';
 import {
   AddressLookup,
   EmailCheck,
@@ -60,7 +60,7 @@ import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_emplo
 
 /** The positions an employee can hold; loaded once per opening of the form. */
 export const positionsProvider = futureProvider<JsonMap[]>(
-  async (ref) => asList((await _get(ref, positionsPath))['items']),
+  async (ref) => asList((await getJson(ref, positionsPath))['items']),
   { name: 'positionsProvider', autoDispose: true },
 );
 
@@ -113,7 +113,7 @@ export function NewEmployeeScreen() {
   const [autoApproveCourses, setAutoApprove] = useState(true);
   const [seeAllCourses, setSeeAll] = useState(true);
   const [invite, setInvite] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
   const [problems, setProblems] = useState<Record<string, string>>({});
   const [error, setError] = useState<string | null>(null);
   const emailTaken = useRef(false);
@@ -185,70 +185,69 @@ export function NewEmployeeScreen() {
       setError(null);
       return;
     }
-    setBusy(true);
-    setError(null);
-    setProblems({});
-    const name = `${f.first_name.trim()} ${f.last_name.trim()}`;
-    const body = personBody({
-      fields: f,
-      birthDate,
-      positionKey,
-      learningAccess,
-      autoApproveCourses,
-      seeAllCourses,
-      invite,
-      fromSuggestion: helpers.address.state.fromSuggestion,
-    });
-    try {
-      const result = await container
-        .read(netProvider.notifier)
-        .sendOrQueue(
-          'employee_create',
-          l.officeNewLabel(name),
-          [new OutboxStep('POST', peoplePath, body, { area: 'office' }, 'p')],
-          `${name} <${f.email.trim()}>`,
+    await run(
+      async () => {
+        setError(null);
+        setProblems({});
+        const name = `${f.first_name.trim()} ${f.last_name.trim()}`;
+        const body = personBody({
+          fields: f,
+          birthDate,
+          positionKey,
+          learningAccess,
+          autoApproveCourses,
+          seeAllCourses,
+          invite,
+          fromSuggestion: helpers.address.state.fromSuggestion,
+        });
+        const result = await container
+          .read(netProvider.notifier)
+          .sendOrQueue(
+            'employee_create',
+            l.officeNewLabel(name),
+            [new OutboxStep('POST', peoplePath, body, { area: 'office' }, 'p')],
+            `${name} <${f.email.trim()}>`,
+          );
+        if (!ctx.mounted()) return;
+        if (result.outcome === 'queued') {
+          showSnack(l.officeNewQueued);
+          nav.pop(undefined);
+          return;
+        }
+        if (result.reply === null) {
+          // Sent, but the answer is unreadable: created, with no detail to open.
+          showSnack(l.officeNewCreated(name));
+          nav.pop(undefined);
+          return;
+        }
+        const p = result.reply;
+        const shown = `${textOf(p['first_name'])} ${textOf(p['last_name'])}`.trim();
+        const address = textOf(p['email']) || f.email.trim();
+        const invitation = p['invitation'];
+        showSnack(
+          invitation === undefined || invitation === null
+            ? l.officeNewCreated(shown)
+            : l.officeNewCreatedInvited(shown, address),
         );
-      if (!ctx.mounted()) return;
-      if (result.outcome === 'queued') {
-        showSnack(l.officeNewQueued);
-        nav.pop(undefined);
-        return;
-      }
-      if (result.reply === null) {
-        // Sent, but the answer is unreadable: created, with no detail to open.
-        showSnack(l.officeNewCreated(name));
-        nav.pop(undefined);
-        return;
-      }
-      const p = result.reply;
-      const shown = `${textOf(p['first_name'])} ${textOf(p['last_name'])}`.trim();
-      const address = textOf(p['email']) || f.email.trim();
-      const invitation = p['invitation'];
-      showSnack(
-        invitation === undefined || invitation === null
-          ? l.officeNewCreated(shown)
-          : l.officeNewCreatedInvited(shown, address),
-      );
-      nav.pop(asInt(p['id']));
-    } catch (e) {
-      if (!ctx.mounted()) return;
-      if (e instanceof ApiException) {
-        if (e.error === 'duplicate_email') {
-          emailTaken.current = true;
-          setProblems({ email: 'duplicate_email' });
-        } else {
-          const details = asMap(e.body)['details'];
-          if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
-            setProblems(
-              Object.fromEntries(Object.entries(details as JsonMap).map(([k, v]) => [k, textOf(v)])),
-            );
+        nav.pop(asInt(p['id']));
+      },
+      (e) => {
+        if (e instanceof ApiException) {
+          if (e.error === 'duplicate_email') {
+            emailTaken.current = true;
+            setProblems({ email: 'duplicate_email' });
+          } else {
+            const details = asMap(e.body)['details'];
+            if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
+              setProblems(
+                Object.fromEntries(Object.entries(details as JsonMap).map(([k, v]) => [k, textOf(v)])),
+              );
+            }
           }
         }
-      }
-      setError(errorText(ctx.l10n, e));
-    } finally {
-      if (ctx.mounted()) setBusy(false);
-    }
+        setError(errorText(ctx.l10n, e));
+      },
+    );
   };
 
   const field = (

@@ -1,4 +1,5 @@
 // The office's web API paths, shared by the client and the dev server's office routes.
+import { pathSegment } from '../../platform/encoding';
 
 export const officeApi = {
   overview: '/api/v1/office/overview',
@@ -17,22 +18,28 @@ export const officeApi = {
   rejectReasons: '/api/v1/lists/reject_reason',
 } as const;
 
+/** A path builder for a template with ":id"; the id goes in as one encoded segment. */
+function withId(pattern: string): ((id: number | string) => string) & { pattern: string } {
+  const build = (id: number | string) => pattern.replace(':id', () => pathSegment(id));
+  return Object.assign(build, { pattern });
+}
+
 /** Paths with an id in them; the dev server routes use the same templates with ":id". */
 export const officePaths = {
-  enrolment: (id: number | string) => `/api/v1/office/enrolments/${id}`,
-  decide: (id: number | string) => `/api/v1/office/enrolments/${id}/decide`,
-  reset: (id: number | string) => `/api/v1/office/enrolments/${id}/reset`,
-  issueOne: (id: number | string) => `/api/v1/office/enrolments/${id}/certificate`,
-  personEnrolments: (id: number | string) => `/api/v1/office/employees/${id}/enrolments`,
-  personDevices: (id: number | string) => `/api/v1/office/employees/${id}/devices`,
-  person: (id: number | string) => `/api/v1/people/${id}`,
-  personCertificates: (id: number | string) => `/api/v1/people/${id}/certificates`,
-  certificatePdf: (id: number | string) => `/api/v1/office/certificates/${id}/pdf`,
-  resendCertificate: (id: number | string) => `/api/v1/office/certificates/${id}/resend`,
-  slot: (id: number | string) => `/api/v1/office/webinars/slots/${id}`,
+  enrolment: withId('/api/v1/office/enrolments/:id'),
+  decide: withId('/api/v1/office/enrolments/:id/decide'),
+  reset: withId('/api/v1/office/enrolments/:id/reset'),
+  issueOne: withId('/api/v1/office/enrolments/:id/certificate'),
+  personEnrolments: withId('/api/v1/office/employees/:id/enrolments'),
+  personDevices: withId('/api/v1/office/employees/:id/devices'),
+  person: withId('/api/v1/people/:id'),
+  personCertificates: withId('/api/v1/people/:id/certificates'),
+  certificatePdf: withId('/api/v1/office/certificates/:id/pdf'),
+  resendCertificate: withId('/api/v1/office/certificates/:id/resend'),
+  slot: withId('/api/v1/office/webinars/slots/:id'),
 } as const;
 
 /** A path template with ":id" in place of the id, for the dev server's router. */
-export function routeOf(path: (id: string) => string): string {
-  return path(':id');
+export function routeOf(path: { pattern: string }): string {
+  return path.pattern;
 }

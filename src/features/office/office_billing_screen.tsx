@@ -4,10 +4,11 @@ import type { ReactNode } from 'react';
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import EuroOutlined from '@mui/icons-material/EuroOutlined';
 import {
-  _get,
+  getJson,
   asInt,
   asList,
   asMap,
+  asNumOrZero,
   asyncPage,
   EmptyState,
   fmtDate,
@@ -15,24 +16,23 @@ import {
   pushPage,
   SoftCard,
   StatusChip,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { Section } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { billingLines, invoiceStatus, money, monthName, num } from './billing_rules';
+import { isJsonMap } from '../../platform/encoding';
+import { billingLines, invoiceStatus, money, monthName } from './billing_rules';
 import { joinParts } from './employee_rules';
-import { textOf } from './office_data';
 import { billingPath, invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
 import { refreshAndWait } from './office_views';
 
-export const officeBillingProvider = futureProvider<JsonMap>((ref) => _get(ref, billingPath), {
+export const officeBillingProvider = futureProvider<JsonMap>((ref) => getJson(ref, billingPath), {
   name: 'officeBillingProvider',
   autoDispose: true,
 });
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function Calculation(props: { month: JsonMap }) {
   const l = useOfficeHomeL10n();
@@ -72,7 +72,7 @@ export function OfficeBillingScreen() {
       if (asMap(data['company'])['billing_enabled'] !== true && months.length === 0)
         return <EmptyState icon={<EuroOutlined />} text={l.officeBillOff} />;
       const rows: ReactNode[] = [];
-      if (isMap(current))
+      if (isJsonMap(current))
         rows.push(
           <Section title={l.officeBillThisMonth(monthName(locale, current['month']))}>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
@@ -97,7 +97,7 @@ export function OfficeBillingScreen() {
             <SoftCard padding={0}>
               <List disablePadding>
                 {months.map((m, i) => {
-                  const invoice = isMap(m['invoice']) ? m['invoice'] : null;
+                  const invoice = isJsonMap(m['invoice']) ? m['invoice'] : null;
                   const status = invoiceStatus(l, invoice?.['status']);
                   const paid = invoice?.['paid_at'];
                   const subtitle = joinParts([
@@ -120,7 +120,7 @@ export function OfficeBillingScreen() {
                         }}
                       >
                         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-                          {money(locale, num(m['amount_gross']))}
+                          {money(locale, asNumOrZero(m['amount_gross']))}
                         </Typography>
                         <StatusChip label={status.label} tone={status.tone} />
                       </Box>

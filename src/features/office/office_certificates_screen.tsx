@@ -15,6 +15,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
+import { buttonKeys } from '../../core/widgets/common';
 import {
   EmptyState,
   MaxWidth,
@@ -27,15 +28,17 @@ import {
   pushPage,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
+import { useSubmit } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
 import { officeApi, officePaths } from './office_api';
 import { useOfficeContext, type OfficeContext } from './office_context';
-import { officeCertificatesProvider, refreshOfficeLearning, textOf, type PageKey } from './office_data';
+import { officeCertificatesProvider, refreshOfficeLearning, type PageKey } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { PAGE_STEP, countedLabel } from './office_requests_screen';
 import { LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
@@ -104,7 +107,7 @@ function Tile(props: {
       <Box
         role={props.onTap ? 'button' : undefined}
         tabIndex={props.onTap ? 0 : undefined}
-        onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+        {...buttonKeys(props.onTap)}
         sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
       >
         <Box sx={{ minWidth: 0 }}>
@@ -137,7 +140,9 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
   // The labels count from the current key's answer only; a new key has none yet.
   const counts = value.hasValue ? asMap(asMap(value.value).counts) : null;
   const clear = () => setSelection([]);
-  const issue = (ids: readonly number[]) => void issueCertificates(ctx, ids, clear);
+  // One request at a time: the issue buttons wait for the running one.
+  const { busy, run } = useSubmit();
+  const issue = (ids: readonly number[]) => void run(() => issueCertificates(ctx, ids, clear));
   const toggle = (id: number, on: boolean) =>
     setSelection((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
 
@@ -147,12 +152,10 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
     const choice = await showAppMenu(anchor, items);
     if (choice === 'open') void openCertificatePdf(asInt(item.id), textOf(item.number));
     else if (choice === 'resend')
-      void runAction(
-        ctx,
-        () => ctx.read(apiProvider).post(officePaths.resendCertificate(asInt(item.id)), {}),
-        {
+      void run(() =>
+        runAction(ctx, () => ctx.read(apiProvider).post(officePaths.resendCertificate(asInt(item.id)), {}), {
           done: l.officeSentAgainTo(textOf(item.email)),
-        },
+        }),
       );
   };
 
@@ -180,6 +183,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
         trailing={
           canIssue ? (
             <Button
+              disabled={busy}
               onClick={(e) => {
                 e.stopPropagation();
                 issue([id]);
@@ -294,7 +298,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
       </Box>
       {selection.length > 0 && (
         <SelectionBar count={selection.length}>
-          <Button variant="contained" onClick={() => issue(selection)}>
+          <Button variant="contained" disabled={busy} onClick={() => issue(selection)}>
             {l.officeIssueCertificate}
           </Button>
         </SelectionBar>

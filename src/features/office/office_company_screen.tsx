@@ -5,7 +5,7 @@ import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@m
 import { sessionProvider } from '../../core/auth';
 import { apiProvider, ApiException } from '../../core/net';
 import {
-  _get,
+  getJson,
   asInt,
   asMap,
   asyncPage,
@@ -14,17 +14,17 @@ import {
   PageList,
   showMessage,
   SoftCard,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { errorText, Section } from '../../core/widgets/common';
+import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { joinParts } from './employee_rules';
-import { textOf } from './office_data';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
 
-export const officeCompanyProvider = futureProvider<JsonMap>((ref) => _get(ref, companyPath), {
+export const officeCompanyProvider = futureProvider<JsonMap>((ref) => getJson(ref, companyPath), {
   name: 'officeCompanyProvider',
   autoDispose: true,
 });
@@ -85,7 +85,7 @@ function CompanyForm(props: { company: JsonMap }) {
   const { company } = props;
   const [texts, setTexts] = useState<Contacts>(emptyContacts);
   const [autoIssue, setAutoIssue] = useState<boolean | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSubmit();
   const [saveError, setSaveError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<ContactKey, string>>>({});
   // The company whose values were last put into the fields; none at first, so the first record fills.
@@ -105,32 +105,30 @@ function CompanyForm(props: { company: JsonMap }) {
 
   const editable = (me?.can('office.company.edit') ?? false) && company['readOnly'] !== true;
 
-  const save = async () => {
-    setSaving(true);
-    setSaveError(null);
-    setFieldErrors({});
-    try {
-      await container.read(apiProvider).patch(companyPath, companyBody(texts, autoIssue));
-      companyId.current = null;
-      container.invalidate(officeCompanyProvider);
-      if (ctx.mounted()) showMessage(l.officeCompanySaved);
-    } catch (e) {
-      if (!ctx.mounted()) return;
-      setSaveError(errorText(ctx.l10n, e));
-      if (e instanceof ApiException) {
-        const details = asMap(e.body)['details'];
-        if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
-          const errors: Partial<Record<ContactKey, string>> = {};
-          for (const k of Object.keys(details))
-            if ((contactKeys as readonly string[]).includes(k))
-              errors[k as ContactKey] = l.officeCompanyCheck;
-          setFieldErrors(errors);
+  const save = () =>
+    run(
+      async () => {
+        setSaveError(null);
+        setFieldErrors({});
+        await container.read(apiProvider).patch(companyPath, companyBody(texts, autoIssue));
+        companyId.current = null;
+        container.invalidate(officeCompanyProvider);
+        if (ctx.mounted()) showMessage(l.officeCompanySaved);
+      },
+      (e) => {
+        setSaveError(errorText(ctx.l10n, e));
+        if (e instanceof ApiException) {
+          const details = asMap(e.body)['details'];
+          if (typeof details === 'object' && details !== null && !Array.isArray(details)) {
+            const errors: Partial<Record<ContactKey, string>> = {};
+            for (const k of Object.keys(details))
+              if ((contactKeys as readonly string[]).includes(k))
+                errors[k as ContactKey] = l.officeCompanyCheck;
+            setFieldErrors(errors);
+          }
         }
-      }
-    } finally {
-      if (ctx.mounted()) setSaving(false);
-    }
-  };
+      },
+    );
 
   const rows = [
     <Typography variant="headlineSmall" component="h2">

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiProvider } from '../../core/net';
+import { outboxHooksProvider } from '../../core/offline';
 import { API_BASE, fixture } from '../../core/net/client_test_kit';
 import type { FakeHandler } from '../../core/net/fake_transport';
 import { Container, type FutureProvider } from '../../platform/registry';
@@ -164,8 +165,8 @@ describe('office providers: key → address', () => {
 });
 
 describe('refreshOfficeLearning', () => {
-  it('reloads the learning providers of every key, and leaves master data, devices, webinars and reasons', async () => {
-    const r = await rig();
+  /** Watches a provider of every office family, and gives the addresses loaded again after `change`. */
+  async function reloadedBy(r: Awaited<ReturnType<typeof rig>>, change: () => void): Promise<string[]> {
     const watched: FutureProvider<unknown>[] = [
       officeOverviewProvider,
       officeDashboardProvider,
@@ -186,12 +187,21 @@ describe('refreshOfficeLearning', () => {
       rejectReasonsProvider,
     ];
     const subs = watched.map((p) => r.c.listen(p, () => {}));
-    for (const p of watched) await r.c.read(p.future);
-    const before = r.urls().length;
-    refreshOfficeLearning(r.c);
-    for (const p of watched) await r.c.read(p.future);
-    // Requests run side by side; their order is the transport's, not the invalidation's.
-    const again = r.urls().slice(before).sort();
+    try {
+      for (const p of watched) await r.c.read(p.future);
+      const before = r.urls().length;
+      change();
+      for (const p of watched) await r.c.read(p.future);
+      // Requests run side by side; their order is the transport's, not the invalidation's.
+      return r.urls().slice(before).sort();
+    } finally {
+      for (const s of subs) s.close();
+    }
+  }
+
+  it('reloads the learning providers of every key, and leaves master data, devices, webinars and reasons', async () => {
+    const r = await rig();
+    const again = await reloadedBy(r, () => refreshOfficeLearning(r.c));
     expect(again).toEqual(
       [
         '/api/v1/office/overview',
@@ -207,23 +217,17 @@ describe('refreshOfficeLearning', () => {
         '/api/v1/people?area=office&kind=employee&limit=100&sort=name%3Aasc',
       ].sort(),
     );
-    for (const s of subs) s.close();
   });
 
-  it('invalidates the families in their order', () => {
-    const seen: unknown[] = [];
-    refreshOfficeLearning({ invalidate: (p) => void seen.push(p) });
-    expect(seen).toEqual([
-      officeOverviewProvider,
-      officeDashboardProvider,
-      officeAttentionProvider,
-      officeEnrolmentsProvider,
-      officeEnrolmentProvider,
-      officePersonEnrolmentsProvider,
-      officeProgressProvider,
-      officeCertificatesProvider,
-      officePersonCertificatesProvider,
-      officeEmployeesProvider,
-    ]);
-  });
+  // A change sent at once refreshes through `refreshOfficeLearning`, one sent by a replay pass through the
+  // providers' own follow of its kind: both must reload the same data.
+  it.each(['decision', 'employee_create'])(
+    'a replay pass that sent an entry of kind %s reloads what a direct refresh reloads',
+    async (kind) => {
+      const r = await rig();
+      const direct = await reloadedBy(r, () => refreshOfficeLearning(r.c));
+      const replayed = await reloadedBy(r, () => r.c.read(outboxHooksProvider).tellSynced(new Set([kind])));
+      expect(replayed).toEqual(direct);
+    },
+  );
 });

@@ -2,8 +2,17 @@
 // reasons a list of texts). All of them are disposed when no screen watches them any more; keyed ones
 // are families keyed by value, so equal keys share one instance and one request.
 import { apiProvider } from '../../core/net';
+import { refreshAfterSync } from '../../core/offline';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { _get, asList, asMap, monthBounds, type JsonMap } from '../../core/widgets/area_kit';
+import {
+  getJson,
+  asInt,
+  asList,
+  asMap,
+  monthBounds,
+  textOf,
+  type JsonMap,
+} from '../../core/widgets/area_kit';
 import {
   family,
   futureProvider,
@@ -34,6 +43,17 @@ function mapFamily<K>(name: string, load: (ref: Ref, key: K) => Promise<JsonMap>
   });
 }
 
+// The outbox kinds that change the office's learning data (the providers `refreshOfficeLearning` names):
+// a replay pass that sent one refreshes them, as the direct send does.
+const learningKinds = ['decision', 'employee_create'];
+
+function learningFamily<K>(name: string, load: (ref: Ref, key: K) => Promise<JsonMap>) {
+  return mapFamily<K>(name, (ref, key) => {
+    refreshAfterSync(ref, learningKinds);
+    return load(ref, key);
+  });
+}
+
 /** The query of a paged list: the given leading parameters, the limit, then "q" only when not empty. */
 function paged(lead: Record<string, string>, key: PageKey): Record<string, string> {
   const q: Record<string, string> = { ...lead, limit: String(key.limit) };
@@ -43,79 +63,85 @@ function paged(lead: Record<string, string>, key: PageKey): Record<string, strin
 
 export const officeOverviewProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
-  return _get(ref, officeApi.overview);
+  refreshAfterSync(ref, learningKinds);
+  return getJson(ref, officeApi.overview);
 }, opts('officeOverviewProvider'));
 
 export const officeDashboardProvider = futureProvider<JsonMap>((ref) => {
   ref.watch(resumeTickProvider);
-  return _get(ref, officeApi.dashboard);
+  refreshAfterSync(ref, learningKinds);
+  return getJson(ref, officeApi.dashboard);
 }, opts('officeDashboardProvider'));
 
 /** Keyed by whether hidden items are shown too. */
-export const officeAttentionProvider = mapFamily<boolean>('officeAttentionProvider', (ref, hidden) =>
-  _get(ref, officeApi.attention, hidden ? { hidden: '1' } : undefined),
+export const officeAttentionProvider = learningFamily<boolean>('officeAttentionProvider', (ref, hidden) =>
+  getJson(ref, officeApi.attention, hidden ? { hidden: '1' } : undefined),
 );
 
 /** Employees of the office with each one's learning counts under "learning" (by id as text). */
-export const officeEmployeesProvider = mapFamily<PageKey>('officeEmployeesProvider', async (ref, key) => {
-  const api = ref.watch(apiProvider);
-  const query: Record<string, string> = {
-    area: 'office',
-    kind: 'employee',
-    limit: String(key.limit),
-    sort: 'name:asc',
-  };
-  if (key.status === 'active') query.active = '1';
-  else if (key.status === 'inactive') query.active = '0';
-  if (key.q !== '') query.q = key.q;
-  const page = asMap(await api.get(officeApi.people, query));
-  const ids = asList(page.items).map((e) => textOf(e.id));
-  if (ids.length > 0) {
-    const learning = asMap(await api.get(officeApi.employeesLearning, { ids: ids.join(',') }));
-    page.learning = asMap(learning.items);
-  }
-  return page;
-});
-
-export const officeEnrolmentsProvider = mapFamily<PageKey>('officeEnrolmentsProvider', (ref, key) =>
-  _get(ref, officeApi.enrolments, paged({ status: key.status }, key)),
+export const officeEmployeesProvider = learningFamily<PageKey>(
+  'officeEmployeesProvider',
+  async (ref, key) => {
+    const api = ref.watch(apiProvider);
+    const query: Record<string, string> = {
+      area: 'office',
+      kind: 'employee',
+      limit: String(key.limit),
+      sort: 'name:asc',
+    };
+    if (key.status === 'active') query.active = '1';
+    else if (key.status === 'inactive') query.active = '0';
+    if (key.q !== '') query.q = key.q;
+    const page = asMap(await api.get(officeApi.people, query));
+    const ids = asList(page.items).map((e) => textOf(e.id));
+    if (ids.length > 0) {
+      const learning = asMap(await api.get(officeApi.employeesLearning, { ids: ids.join(',') }));
+      page.learning = asMap(learning.items);
+    }
+    return page;
+  },
 );
 
-export const officeEnrolmentProvider = mapFamily<number>('officeEnrolmentProvider', (ref, id) =>
-  _get(ref, officePaths.enrolment(id)),
+export const officeEnrolmentsProvider = learningFamily<PageKey>('officeEnrolmentsProvider', (ref, key) =>
+  getJson(ref, officeApi.enrolments, paged({ status: key.status }, key)),
 );
 
-export const officePersonEnrolmentsProvider = mapFamily<number>('officePersonEnrolmentsProvider', (ref, id) =>
-  _get(ref, officePaths.personEnrolments(id)),
+export const officeEnrolmentProvider = learningFamily<number>('officeEnrolmentProvider', (ref, id) =>
+  getJson(ref, officePaths.enrolment(id)),
+);
+
+export const officePersonEnrolmentsProvider = learningFamily<number>(
+  'officePersonEnrolmentsProvider',
+  (ref, id) => getJson(ref, officePaths.personEnrolments(id)),
 );
 
 export const officePersonDevicesProvider = mapFamily<number>('officePersonDevicesProvider', (ref, id) =>
-  _get(ref, officePaths.personDevices(id)),
+  getJson(ref, officePaths.personDevices(id)),
 );
 
 export const officePersonProvider = mapFamily<number>('officePersonProvider', (ref, id) =>
-  _get(ref, officePaths.person(id), { area: 'office' }),
+  getJson(ref, officePaths.person(id), { area: 'office' }),
 );
 
-export const officePersonCertificatesProvider = mapFamily<number>(
+export const officePersonCertificatesProvider = learningFamily<number>(
   'officePersonCertificatesProvider',
-  (ref, id) => _get(ref, officePaths.personCertificates(id), { area: 'office' }),
+  (ref, id) => getJson(ref, officePaths.personCertificates(id), { area: 'office' }),
 );
 
-export const officeCertificatesProvider = mapFamily<PageKey>('officeCertificatesProvider', (ref, key) =>
-  _get(ref, officeApi.certificates, paged({ tab: key.status }, key)),
+export const officeCertificatesProvider = learningFamily<PageKey>('officeCertificatesProvider', (ref, key) =>
+  getJson(ref, officeApi.certificates, paged({ tab: key.status }, key)),
 );
 
-export const officeProgressProvider = mapFamily<ProgressKey>('officeProgressProvider', (ref, key) => {
+export const officeProgressProvider = learningFamily<ProgressKey>('officeProgressProvider', (ref, key) => {
   const q: Record<string, string> = {};
   if (key.status !== '') q.status = key.status;
   if (key.q !== '') q.q = key.q;
-  return _get(ref, officeApi.progress, q);
+  return getJson(ref, officeApi.progress, q);
 });
 
 /** Keyed by the scope, "upcoming" or "past". */
 export const officeTeamWebinarsProvider = mapFamily<string>('officeTeamWebinarsProvider', (ref, scope) =>
-  _get(ref, officeApi.teamWebinars, { scope, limit: '100' }),
+  getJson(ref, officeApi.teamWebinars, { scope, limit: '100' }),
 );
 
 /** Keyed by a month "YYYY-MM"; a key that names no month fails the provider. */
@@ -123,17 +149,17 @@ export const officeWebinarCalendarProvider = mapFamily<string>(
   'officeWebinarCalendarProvider',
   async (ref, month) => {
     const { from, to } = monthBounds(month);
-    return _get(ref, officeApi.webinarCalendar, { from, to });
+    return getJson(ref, officeApi.webinarCalendar, { from, to });
   },
 );
 
 export const officeSlotProvider = mapFamily<number>('officeSlotProvider', (ref, id) =>
-  _get(ref, officePaths.slot(id)),
+  getJson(ref, officePaths.slot(id)),
 );
 
 /** The labels of the reasons offered when a request is rejected. Read once per prompt, not watched. */
 export const rejectReasonsProvider = futureProvider<string[]>(async (ref) => {
-  const answer = await _get(ref, officeApi.rejectReasons);
+  const answer = await getJson(ref, officeApi.rejectReasons);
   return asList(answer.items).map((e) => textOf(e.label));
 }, opts('rejectReasonsProvider'));
 
@@ -166,8 +192,11 @@ export function refreshOfficeLearning(c: Invalidator): void {
   }
 }
 
-/** A JSON value as text: a text as it is, other values written out, an absent value empty. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
+/**
+ * A count of a tab or chip as text: empty when the counts hold none for the key, else the value read as
+ * an integer (a count of the wrong type gives 0, never "NaN" or a written-out object).
+ */
+export function countText(counts: unknown, key: string): string {
+  const v = asMap(counts)[key];
+  return v === undefined || v === null ? '' : String(asInt(v));
 }

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { OutboxStep } from '../../core/offline';
-import { _decide, approveEnrolments, rejectEnrolments } from './office_decisions';
+import { EmployeeDetail } from './employee_detail';
+import { EnrolmentDetail } from './enrolment_detail';
+import { sendDecision, approveEnrolments, rejectEnrolments } from './office_decisions';
 import { officeEnrolmentsProvider } from './office_data';
-import { RecordingNet, officeRig, type OfficeRig } from './office_test_kit';
+import { officeRig, type OfficeRig } from './office_test_kit';
 
 let rig: OfficeRig;
 afterEach(() => rig?.dispose());
@@ -28,7 +30,7 @@ const loads = () => rig.api.calls.filter((c) => c.startsWith(`GET ${enrolmentsPa
 const button = (name: string) => screen.getByRole('button', { name });
 const dialog = () => screen.getByRole('dialog');
 
-describe('_decide: the outbox entry', () => {
+describe('sendDecision: the outbox entry', () => {
   it.each<[string, number[], Record<string, unknown>, OutboxStep, string, string | null]>([
     [
       'one approval',
@@ -88,10 +90,10 @@ describe('_decide: the outbox entry', () => {
     ],
   ])('%s', async (_name, ids, body, step, label, detail) => {
     const sub = await start();
-    expect(await act(() => _decide(rig.ctx(), ids, body))).toBe(true);
-    expect(RecordingNet.sent).toEqual([{ kind: 'decision', label, steps: [step], detail }]);
+    expect(await act(() => sendDecision(rig.ctx(), ids, body))).toBe(true);
+    expect(rig.net.sent).toEqual([{ kind: 'decision', label, steps: [step], detail }]);
     // The body keeps its key order; "ids" comes last.
-    expect(Object.keys(RecordingNet.sent[0].steps[0].b as object)).toEqual(Object.keys(step.b as object));
+    expect(Object.keys(rig.net.sent[0].steps[0].b as object)).toEqual(Object.keys(step.b as object));
     expect(rig.snacks()).toEqual([]);
     await waitFor(() => expect(loads()).toBe(2));
     sub.close();
@@ -119,8 +121,8 @@ describe('_decide: the outbox entry', () => {
     ],
   ])('%s, and the lists reload', async (_name, next, want, snacks) => {
     const sub = await start();
-    RecordingNet.next = next as never;
-    expect(await act(() => _decide(rig.ctx(), [1, 2], { approve: true, due_date: null }))).toBe(want);
+    rig.net.result = next as never;
+    expect(await act(() => sendDecision(rig.ctx(), [1, 2], { approve: true, due_date: null }))).toBe(want);
     expect(rig.snacks()).toEqual(snacks);
     await waitFor(() => expect(loads()).toBe(2));
     sub.close();
@@ -141,7 +143,7 @@ describe('approveEnrolments', () => {
     await screen.findByRole('button', { name: 'due on 3/7/2025' });
     fireEvent.click(button('Approve'));
     expect(await result).toBe(true);
-    expect(RecordingNet.sent[0].steps[0].b).toEqual({ approve: true, due_date: '2025-03-07', ids: [4, 5] });
+    expect(rig.net.sent[0].steps[0].b).toEqual({ approve: true, due_date: '2025-03-07', ids: [4, 5] });
     sub.close();
   });
 
@@ -151,12 +153,12 @@ describe('approveEnrolments', () => {
     act(() => void (result = approveEnrolments(rig.ctx(), [4])));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(await result).toBe(false);
-    expect(RecordingNet.sent).toEqual([]);
+    expect(rig.net.sent).toEqual([]);
     act(() => void (result = approveEnrolments(rig.ctx(), [4])));
     expect(within(dialog()).getByText('Approve request')).toBeTruthy();
     fireEvent.click(button('Approve'));
     expect(await result).toBe(true);
-    expect(RecordingNet.sent[0].steps[0].b).toEqual({ approve: true, due_date: null });
+    expect(rig.net.sent[0].steps[0].b).toEqual({ approve: true, due_date: null });
     await waitFor(() => expect(loads()).toBe(2));
     sub.close();
   });
@@ -178,7 +180,7 @@ describe('rejectEnrolments', () => {
     fireEvent.click(button('Reject'));
     expect(await result).toBe(true);
     expect(rig.auth.reasons).toHaveLength(1);
-    expect(RecordingNet.sent[0]).toMatchObject({ label: '3 requests rejected', detail: 'Budget' });
+    expect(rig.net.sent[0]).toMatchObject({ label: '3 requests rejected', detail: 'Budget' });
     expect(rig.api.calls.filter((c) => c.includes('reject_reason'))).toHaveLength(1);
     sub.close();
   });
@@ -195,7 +197,7 @@ describe('rejectEnrolments', () => {
     expect(await screen.findByText('The request will be rejected. This cannot be undone.')).toBeTruthy();
     fireEvent.click(button('Reject'));
     expect(await result).toBe(false);
-    expect(RecordingNet.sent).toEqual([]);
+    expect(rig.net.sent).toEqual([]);
     sub.close();
   });
 
@@ -210,7 +212,66 @@ describe('rejectEnrolments', () => {
     fireEvent.click(button('Reject'));
     expect(await result).toBe(false);
     expect(screen.queryByText('The request will be rejected. This cannot be undone.')).toBeNull();
-    expect(RecordingNet.sent).toEqual([]);
+    expect(rig.net.sent).toEqual([]);
     sub.close();
+  });
+});
+
+describe('a device check that fails (no refusal)', () => {
+  // Each case opens its guarded action up to the red dialog and names the dialog's confirm button.
+  it.each<[string, () => Promise<string>]>([
+    [
+      'rejecting a request',
+      async () => {
+        rig = officeRig();
+        rig.api.answers.set('/api/v1/lists/reject_reason', { items: [] });
+        rig.mount(<span>view</span>);
+        act(() => void rejectEnrolments(rig.ctx(), [1]));
+        fireEvent.change(await screen.findByRole('textbox', { name: 'Reason' }), { target: { value: 'x' } });
+        fireEvent.click(button('Reject'));
+        await screen.findByText('The request will be rejected. This cannot be undone.');
+        return 'Reject';
+      },
+    ],
+    [
+      'resetting quiz attempts',
+      async () => {
+        rig = officeRig({ width: 900 });
+        rig.api.answers.set('/api/v1/office/enrolments/5', {
+          status: 'failed',
+          employee_name: 'Ida Neumann',
+          course_name: 'Datenschutz',
+        });
+        rig.mount(<EnrolmentDetail id={5} />);
+        fireEvent.click(await screen.findByRole('button', { name: 'Reset quiz attempts' }));
+        await screen.findByRole('dialog');
+        return 'Reset quiz attempts';
+      },
+    ],
+    [
+      'signing a device out',
+      async () => {
+        rig = officeRig();
+        rig.api.answers.set('/api/v1/people/7', { name: 'Anna Berg', active: true });
+        rig.api.answers.set('/api/v1/office/employees/7/devices', {
+          items: [{ id: 70, platform: 'android', label: 'Annas Telefon', status: 'active' }],
+        });
+        rig.mount(<EmployeeDetail id={7} />);
+        fireEvent.click(await screen.findByRole('button', { name: 'Devices' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+        await screen.findByRole('dialog');
+        return 'Sign out device';
+      },
+    ],
+  ])('%s: shows the error snack and sends nothing', async (_name, open) => {
+    const confirmLabel = await open();
+    rig.auth.fail = new TypeError('broken');
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: confirmLabel })));
+    await waitFor(() =>
+      expect(rig.snacks()).toEqual(['No connection to Torvel. Check your internet connection.']),
+    );
+    expect(rig.auth.reasons).toHaveLength(1);
+    expect(rig.api.posts).toEqual([]);
+    expect(rig.net.sent).toEqual([]);
   });
 });

@@ -14,13 +14,15 @@ import {
   localDayText,
   runAction,
   showMessage,
+  textOf,
   type JsonMap,
+  type KitContext,
 } from '../../core/widgets/area_kit';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { officeApi, officePaths } from './office_api';
 import type { OfficeContext } from './office_context';
-import { refreshOfficeLearning, rejectReasonsProvider, textOf } from './office_data';
+import { refreshOfficeLearning, rejectReasonsProvider } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { addDays, pickDay } from './pick_day';
 
@@ -77,7 +79,24 @@ export async function approveEnrolments(ctx: OfficeContext, ids: readonly number
     <ApproveDialog ctx={ctx} count={ids.length} close={close} />
   ));
   if (!result || !ctx.mounted()) return false;
-  return _decide(ctx, ids, { approve: true, due_date: result.due ? localDayText(result.due) : null });
+  return sendDecision(ctx, ids, { approve: true, due_date: result.due ? localDayText(result.due) : null });
+}
+
+/**
+ * `confirmDanger`, where a device check that fails (not a refusal) shows the usual error snack and
+ * answers false, so that nothing is sent.
+ */
+export async function confirmOrReport(
+  ctx: KitContext,
+  confirmLabel: string,
+  message: string,
+  title: string,
+): Promise<boolean> {
+  let ok = false;
+  await runAction(ctx, async () => {
+    ok = await confirmDanger(ctx, confirmLabel, message, title);
+  });
+  return ok;
 }
 
 /** Asks for a reason and a confirmation and rejects; true when sent or queued and nothing failed. */
@@ -97,16 +116,20 @@ export async function rejectEnrolments(ctx: OfficeContext, ids: readonly number[
     required: true,
   });
   if (!reason || !ctx.mounted()) return false;
-  const ok = await confirmDanger(ctx, ol.officeReject, ol.officeRejectConfirm(ids.length), title);
+  const ok = await confirmOrReport(ctx, ol.officeReject, ol.officeRejectConfirm(ids.length), title);
   if (!ok || !ctx.mounted()) return false;
-  return _decide(ctx, ids, { approve: false, reason });
+  return sendDecision(ctx, ids, { approve: false, reason });
 }
 
 /**
  * Sends a decision through the outbox. True when it was sent or queued and no enrolment failed. The
  * learning lists reload in every case, also after a failure.
  */
-export async function _decide(ctx: OfficeContext, ids: readonly number[], body: JsonMap): Promise<boolean> {
+export async function sendDecision(
+  ctx: OfficeContext,
+  ids: readonly number[],
+  body: JsonMap,
+): Promise<boolean> {
   const ol = ctx.ol;
   const n = ids.length;
   let queued = false;

@@ -4,7 +4,7 @@ import { ApiException } from '../../core/net';
 import { OutboxStep } from '../../core/offline';
 import { EmployeeDetail } from './employee_detail';
 import { OfficeEmployeesScreen } from './office_employees_screen';
-import { RecordingNet, officeRig, type OfficeRig } from './office_test_kit';
+import { officeRig, type OfficeRig } from './office_test_kit';
 
 // Pages of 100 to 200 rows take a while to draw in jsdom, more so on a busy machine.
 configure({ asyncUtilTimeout: 8000 });
@@ -77,7 +77,7 @@ describe('employee list', () => {
     rig = officeRig();
     office(3);
     rig.api.answers.set('/api/v1/people/42', { name: 'Anna Berg' });
-    RecordingNet.next = { outcome: 'sent', reply: reply as never };
+    rig.net.result = { outcome: 'sent', reply: reply as never };
     rig.mount(<OfficeEmployeesScreen />);
     await screen.findByText('Person 3');
     fireEvent.click(screen.getByRole('button', { name: 'New employee' }));
@@ -86,7 +86,7 @@ describe('employee list', () => {
     fireEvent.change(screen.getByLabelText('E-mail address *'), { target: { value: 'a@b.de' } });
     fireEvent.click(screen.getByRole('button', { name: 'Create employee' }));
     await waitFor(() => expect(rig.snacks()).toContain(snack));
-    const [entry] = RecordingNet.sent;
+    const [entry] = rig.net.sent;
     expect(entry).toMatchObject({
       kind: 'employee_create',
       label: 'New employee Anna Berg',
@@ -115,14 +115,14 @@ describe('employee list', () => {
   it('a queued creation says so and opens nothing; local problems send nothing', async () => {
     rig = officeRig();
     office(3);
-    RecordingNet.next = { outcome: 'queued' };
+    rig.net.result = { outcome: 'queued' };
     rig.mount(<OfficeEmployeesScreen />);
     await screen.findByText('Person 3');
     fireEvent.click(screen.getByRole('button', { name: 'New employee' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Create employee' }));
     expect(await screen.findAllByText('Please enter first and last name.')).toHaveLength(2);
     expect(screen.getByText('Please enter a valid e-mail address.')).toBeTruthy();
-    expect(RecordingNet.sent).toHaveLength(0);
+    expect(rig.net.sent).toHaveLength(0);
     fireEvent.change(screen.getByLabelText('First name *'), { target: { value: 'Zoë' } });
     fireEvent.change(screen.getByLabelText('Last name *'), { target: { value: "O'Brien" } });
     fireEvent.change(screen.getByLabelText('E-mail address *'), { target: { value: 'z@o.ie' } });
@@ -137,7 +137,7 @@ describe('employee list', () => {
   it('a refused creation shows the server’s field problems and keeps the form', async () => {
     rig = officeRig();
     office(1);
-    RecordingNet.next = new ApiException(422, 'invalid', 'Please check the marked fields.', {
+    rig.net.result = new ApiException(422, 'invalid', 'Please check the marked fields.', {
       details: { postcode: 'invalid_postcode', city: 'x' },
     });
     rig.mount(<OfficeEmployeesScreen />);
@@ -173,6 +173,20 @@ describe('employee detail', () => {
     rig.api.answers.set('/api/v1/office/employees/7/enrolments', { items: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No courses yet.')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['of the wrong type', { enrolments: 'NaN', certificates: { n: 2 } }, 'Courses 0', 'Certificates 0'],
+    ['as numeric texts and null', { enrolments: '3', certificates: null }, 'Courses 3', 'Certificates'],
+    ['no map', 'lots', 'Courses', 'Certificates'],
+  ])('segment counts %s show no "NaN"', async (_name, counts, courses, certificates) => {
+    rig = officeRig();
+    rig.api.answers.set('/api/v1/people/7', { name: 'Anna Berg', active: true, counts });
+    rig.api.answers.set('/api/v1/office/employees/7/enrolments', { items: [] });
+    rig.mount(<EmployeeDetail id={7} />);
+    expect(await screen.findByRole('button', { name: courses })).toBeTruthy();
+    expect(screen.getByRole('button', { name: certificates })).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
   it('signs a device out after both confirmations and reloads the devices even after a failure', async () => {

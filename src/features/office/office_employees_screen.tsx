@@ -7,7 +7,6 @@ import {
   Button,
   Chip,
   Fab,
-  List,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -22,21 +21,24 @@ import {
   asyncPage,
   EmptyState,
   StatusChip,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { PullToRefresh, WindowedList } from '../../core/widgets/common';
+import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
 import { IdListDetail } from './id_list_detail';
 import { refreshAndWait } from './office_views';
-import { initials, joinParts } from './employee_rules';
+import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
-import { officeEmployeesProvider, type PageKey, textOf } from './office_data';
+import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
 import { SearchField } from './office_views';
 
-export const EMPLOYEE_PAGE_STEP = 100;
+export /** An employee's row: the name and two lines of subtitle at most. */
+const ROW_H = 84;
+const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
 
 /** The row's subtitle: position, learning counts, and no learning access. */
@@ -82,6 +84,7 @@ function EmployeeList(props: {
 }) {
   const l = useOfficeEmployeesL10n();
   const container = useContainer();
+  const nav = useNavigator();
   const me = useWatch(sessionProvider).me;
   const [status, setStatus] = useState<Status>('active');
   const [searchText, setSearchText] = useState('');
@@ -91,8 +94,6 @@ function EmployeeList(props: {
   const canCreate = me?.can('office.employee.create') ?? false;
 
   const create = async () => {
-    const nav = rootNavigatorKey.current;
-    if (!nav) return;
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
     if (typeof id === 'number' && id !== 0) {
       container.invalidate(officeEmployeesProvider);
@@ -113,26 +114,31 @@ function EmployeeList(props: {
       if (items.length === 0) return <EmptyState icon={<PeopleOutlined />} text={l.officeEmpNone} />;
       const learningById = asMap(data['learning']);
       const total = asInt(data['total']);
+      // Every name of the page, also of the rows not drawn: the detail's title comes from here.
+      for (const item of items) props.names.set(asInt(item['id']), textOf(item['name']));
       return (
         <PullToRefresh onRefresh={() => refreshAndWait(container, officeEmployeesProvider(key))}>
-          <List sx={{ px: '8px', pb: canCreate ? '96px' : '24px' }}>
-            {items.map((item) => {
-              const id = asInt(item['id']);
-              const name = textOf(item['name']);
-              props.names.set(id, name);
-              const learning = asMap(learningById[String(id)]);
-              const subtitle = employeeSubtitle(l, item, learning);
-              const chip = employeeChip(l, item, learning);
-              return (
-                <li key={id}>
+          <Box sx={{ px: '8px', pt: '8px', pb: canCreate ? '96px' : '24px' }}>
+            <WindowedList
+              items={items}
+              rowHeight={ROW_H}
+              testId="employee-rows"
+              keyOf={(item) => asInt(item['id'])}
+              render={(item) => {
+                const id = asInt(item['id']);
+                const name = textOf(item['name']);
+                const learning = asMap(learningById[String(id)]);
+                const subtitle = employeeSubtitle(l, item, learning);
+                const chip = employeeChip(l, item, learning);
+                return (
                   <ListItemButton
                     selected={props.selected === id}
                     onClick={() => props.open(id)}
-                    sx={{ borderRadius: '12px' }}
+                    sx={{ borderRadius: '12px', height: '100%' }}
                     data-testid="employee-row"
                   >
                     <ListItemAvatar>
-                      <Avatar>{initials(name)}</Avatar>
+                      <Avatar>{upperInitials(name)}</Avatar>
                     </ListItemAvatar>
                     <ListItemText
                       primary={name}
@@ -150,9 +156,9 @@ function EmployeeList(props: {
                     />
                     {chip && <StatusChip label={chip.label} tone={chip.tone} />}
                   </ListItemButton>
-                </li>
-              );
-            })}
+                );
+              }}
+            />
             {items.length < total && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
                 <Button variant="outlined" onClick={() => setLimit((n) => n + EMPLOYEE_PAGE_STEP)}>
@@ -160,7 +166,7 @@ function EmployeeList(props: {
                 </Button>
               </Box>
             )}
-          </List>
+          </Box>
         </PullToRefresh>
       );
     },

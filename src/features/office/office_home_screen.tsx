@@ -13,6 +13,7 @@ import {
   ListItemIcon,
   ListItemText,
   Typography,
+  listItemButtonClasses,
 } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
@@ -41,21 +42,24 @@ import {
   SoftCard,
   StatGrid,
   StatTile,
+  textOf,
   toneColor,
   useKitContext,
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, pctText, Section, showStayingSnack } from '../../core/widgets/common';
+import {
+  ErrorRetry,
+  pctText,
+  Section,
+  showStayingSnack,
+  useSubmit,
+  WindowedList,
+} from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 
-import {
-  officeAttentionProvider,
-  officeDashboardProvider,
-  officeOverviewProvider,
-  textOf,
-} from './office_data';
+import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { officeApi } from './office_api';
 import { useOfficeHomeL10n } from './office_home_messages';
@@ -242,32 +246,49 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
   );
 }
 
+// The home's lists draw the rows in view only: rows of one line of title and one of subtitle.
+const ROW_H = 72;
+const DENSE_ROW_H = 60;
+const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
+
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
+  const { busy, run } = useSubmit();
   return (
     <Section title={l.officeDashNudge}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => {
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="nudge-rows"
+          keyOf={(_, i) => i}
+          render={(r) => {
             const state =
               r['overdue'] === true
                 ? l.officeDashDaysOverdue(asInt(r['days_overdue']))
                 : l.officeDashNotStarted(asInt(r['days_since_start']));
             return (
               <ListItem
-                key={i}
+                component="div"
                 disablePadding
+                data-testid="nudge-item"
+                // The list item's own rule for a button beside an action outranks the button's sx: the
+                // room for "Remind" is set from here, or the subtitle runs under it.
+                sx={props.canRemind ? { [`& > .${listItemButtonClasses.root}`]: { pr: '110px' } } : undefined}
                 secondaryAction={
                   props.canRemind ? (
                     <Button
+                      disabled={busy}
                       onClick={() =>
-                        void runAction(
-                          props.ctx,
-                          () =>
-                            props.container
-                              .read(apiProvider)
-                              .post(officeApi.remind, { enrolment_id: r['id'] }),
-                          { done: l.officeDashReminded },
+                        void run(() =>
+                          runAction(
+                            props.ctx,
+                            () =>
+                              props.container
+                                .read(apiProvider)
+                                .post(officeApi.remind, { enrolment_id: r['id'] }),
+                            { done: l.officeDashReminded },
+                          ),
                         )
                       }
                     >
@@ -280,17 +301,17 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   onClick={() =>
                     void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
                   }
-                  sx={{ pr: props.canRemind ? '110px' : undefined }}
                 >
                   <ListItemText
                     primary={textOf(r['employee_name'])}
                     secondary={`${textOf(r['course_name'])} · ${state}`}
+                    slotProps={ONE_LINE}
                   />
                 </ListItemButton>
               </ListItem>
             );
-          })}
-        </List>
+          }}
+        />
       </SoftCard>
     </Section>
   );
@@ -302,29 +323,30 @@ function Recent(props: { rows: JsonMap[] }) {
   return (
     <Section title={l.officeDashRecent}>
       <SoftCard padding={0}>
-        <List disablePadding>
-          {props.rows.map((r, i) => (
-            <li key={i}>
-              <ListItemButton
-                onClick={() =>
-                  void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
-                }
-              >
-                <ListItemIcon>
-                  {r['certificate_id'] !== undefined && r['certificate_id'] !== null ? (
-                    <WorkspacePremiumOutlined />
-                  ) : (
-                    <CheckCircleOutline />
-                  )}
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(r['employee_name'])}
-                  secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
-                />
-              </ListItemButton>
-            </li>
-          ))}
-        </List>
+        <WindowedList
+          items={props.rows}
+          rowHeight={ROW_H}
+          testId="recent-rows"
+          keyOf={(_, i) => i}
+          render={(r) => (
+            <ListItemButton
+              onClick={() => void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)}
+            >
+              <ListItemIcon>
+                {r['certificate_id'] !== undefined && r['certificate_id'] !== null ? (
+                  <WorkspacePremiumOutlined />
+                ) : (
+                  <CheckCircleOutline />
+                )}
+              </ListItemIcon>
+              <ListItemText
+                primary={textOf(r['employee_name'])}
+                secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
+                slotProps={ONE_LINE}
+              />
+            </ListItemButton>
+          )}
+        />
       </SoftCard>
     </Section>
   );
@@ -368,8 +390,10 @@ function AttentionList() {
   const value = useWatch(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
   const texts = { hidden: l.officeAttHidden, snoozed: l.officeAttSnoozed, undo: l.officeAttUndo };
+  // One change of the list at a time: its buttons wait for the running one.
+  const { busy, run } = useSubmit();
   const ack = (action: 'dismiss' | 'snooze' | 'restore', item: JsonMap, extra?: JsonMap) =>
-    void ackAttention(ctx, container, texts, action, item, extra);
+    void run(() => ackAttention(ctx, container, texts, action, item, extra));
 
   const menu = async (i: number, item: JsonMap) => {
     const anchor = menuAnchors.current.get(i);
@@ -410,8 +434,12 @@ function AttentionList() {
               </SoftCard>
             ) : (
               <SoftCard padding={0}>
-                <List disablePadding>
-                  {items.map((item, i) => {
+                <WindowedList
+                  items={items}
+                  rowHeight={ROW_H}
+                  testId="attention-rows"
+                  keyOf={(_, i) => i}
+                  render={(item, i) => {
                     const link = item['link'];
                     const text = textOf(item['text']);
                     const body = (
@@ -429,12 +457,13 @@ function AttentionList() {
                         <ListItemText
                           primary={textOf(item['title'])}
                           secondary={text === '' ? undefined : text}
+                          slotProps={ONE_LINE}
                         />
                       </>
                     );
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
                         disablePadding
                         data-testid="attention-item"
                         secondaryAction={
@@ -442,6 +471,7 @@ function AttentionList() {
                             <IconButton
                               aria-label={l.officeAttMore}
                               title={l.officeAttMore}
+                              disabled={busy}
                               ref={(el: HTMLButtonElement | null) => {
                                 if (el) menuAnchors.current.set(i, el);
                                 else menuAnchors.current.delete(i);
@@ -472,14 +502,17 @@ function AttentionList() {
                         )}
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {showHidden && hiddenItems.length > 0 && (
               <SoftCard padding={0}>
-                <List dense disablePadding>
-                  {hiddenItems.map((item, i) => {
+                <WindowedList
+                  items={hiddenItems}
+                  rowHeight={DENSE_ROW_H}
+                  keyOf={(_, i) => i}
+                  render={(item) => {
                     const snoozed = item['snoozed_until'];
                     const when =
                       snoozed !== null && snoozed !== undefined
@@ -487,17 +520,25 @@ function AttentionList() {
                         : l.officeAttHiddenOn(fmtDateTime(ctx.l10n, item['dismissed_at']));
                     return (
                       <ListItem
-                        key={i}
+                        component="div"
+                        dense
                         data-testid="hidden-item"
                         secondaryAction={
-                          <Button onClick={() => ack('restore', item)}>{l.officeAttShowAgain}</Button>
+                          <Button disabled={busy} onClick={() => ack('restore', item)}>
+                            {l.officeAttShowAgain}
+                          </Button>
                         }
                       >
-                        <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
+                        <ListItemText
+                          primary={textOf(item['title'])}
+                          secondary={when}
+                          slotProps={ONE_LINE}
+                          sx={{ pr: '120px' }}
+                        />
                       </ListItem>
                     );
-                  })}
-                </List>
+                  }}
+                />
               </SoftCard>
             )}
             {(hiddenCount > 0 || showHidden) && (

@@ -11,7 +11,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import { sessionProvider } from '../../core/auth';
 import { OnWebHint, PageList, pushPage, SoftCard } from '../../core/widgets/area_kit';
 import { GroupHeading } from '../../core/widgets/common';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { useWatch } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
 import { OfficeBillingScreen } from './office_billing_screen';
@@ -32,6 +32,7 @@ interface Entry {
 export function OfficeMoreScreen() {
   const l = useOfficeHomeL10n();
   const me = useWatch(sessionProvider).me;
+  const nav = useNavigator();
   const titled = (title: string, page: ReactNode) => () => void pushPage(title, page);
   const groups: [string, Entry[]][] = [
     [
@@ -44,7 +45,7 @@ export function OfficeMoreScreen() {
           permission: 'office.assignment.create',
           // The wizard brings its own app bar.
           open: () =>
-            void rootNavigatorKey.current?.push({
+            void nav.push({
               build: () => <AssignCoursesScreen />,
               name: l.officeMoreAssign,
             }),

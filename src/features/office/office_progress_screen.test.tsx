@@ -9,6 +9,7 @@ afterEach(() => rig?.dispose());
 describe('progress columns', () => {
   it.each([
     [1280, 3],
+    [1110, 3],
     [1100, 3],
     [1099, 2],
     [700, 2],
@@ -20,6 +21,7 @@ describe('progress columns', () => {
 
   it.each([
     [724, 345],
+    [1110, 1066 / 3],
     [1100, 352],
     [700, 333],
     [400, 376],

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { PullToRefresh, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
+import { PullToRefresh, buttonKeys, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
 import {
   EmptyState,
   StatusBadge,
@@ -13,11 +13,12 @@ import {
   asMap,
   asyncPage,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
-import { officeProgressProvider, textOf } from './office_data';
+import { officeProgressProvider } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, SearchField, refreshAndWait } from './office_views';
 
@@ -69,7 +70,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
       tabIndex={props.onTap ? 0 : undefined}
       data-testid="course-line"
       onClick={props.onTap ?? undefined}
-      onKeyDown={(e) => e.key === 'Enter' && props.onTap?.()}
+      {...buttonKeys(props.onTap)}
       sx={{
         borderRadius: '8px',
         px: '8px',
@@ -148,21 +149,21 @@ function Cards(props: { answer: JsonMap; onRefresh: () => Promise<void> }) {
   const cardWidth = progressCardWidth(width);
   return (
     <PullToRefresh onRefresh={props.onRefresh}>
-      <Box
-        ref={ref}
-        data-columns={progressColumns(width)}
-        sx={{ px: '12px', py: '12px', boxSizing: 'border-box' }}
-      >
-        {props.answer.truncated === true && (
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', mb: '10px' }}>
-            {l.officeTruncated}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
-          {width > 0 &&
-            employees.map((e, i) => (
-              <EmployeeCard key={i} employee={e} courses={courses} width={cardWidth} />
-            ))}
+      {/* The list's own width, measured on a box without padding: the 12 px on either side are taken
+          off once, in the card width. */}
+      <Box ref={ref} data-columns={progressColumns(width)}>
+        <Box sx={{ px: '12px', py: '12px', boxSizing: 'border-box' }}>
+          {props.answer.truncated === true && (
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary', mb: '10px' }}>
+              {l.officeTruncated}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
+            {width > 0 &&
+              employees.map((e, i) => (
+                <EmployeeCard key={i} employee={e} courses={courses} width={cardWidth} />
+              ))}
+          </Box>
         </Box>
       </Box>
     </PullToRefresh>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
 import { officeEnrolmentsProvider } from './office_data';
 import { OfficeRequestsScreen } from './office_requests_screen';
-import { RecordingNet, officeRig, officeUser, type OfficeRig } from './office_test_kit';
+import { officeRig, officeUser, type OfficeRig } from './office_test_kit';
 
 let rig: OfficeRig;
 afterEach(() => rig?.dispose());
@@ -37,6 +37,12 @@ const search = (text: string) => {
   fireEvent.change(field, { target: { value: text } });
   fireEvent.submit(field.closest('form')!);
 };
+
+/** Lets `n` frames pass, and what they set off render. */
+const frames = (n: number) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  });
 
 describe('OfficeRequestsScreen', () => {
   it('opens an unknown status on "pending", with the counts on the chips', async () => {
@@ -95,8 +101,8 @@ describe('OfficeRequestsScreen', () => {
       const drawn = () => screen.getAllByTestId('enrolment-tile').length;
       // A phone's screenful before anything is measured, kept while the rows in view are among them.
       await waitFor(() => expect(drawn()).toBe(12));
-      // The 8 in view and 4 below them: the same 12.
-      await new Promise((done) => setTimeout(done, 50));
+      // The 8 in view and 4 below them: the same 12, also once the next frames have been drawn.
+      await frames(3);
       expect(drawn()).toBe(12);
       const scroller = screen.getByTestId('refresh-scroller');
       // The rows drawn when the first 8 of the new place were there.
@@ -179,11 +185,11 @@ describe('OfficeRequestsScreen', () => {
     start(() => page([row(1), row(2)]));
     await screen.findByText('Person 1');
     for (const b of boxes()) fireEvent.click(b);
-    RecordingNet.next = next as never;
+    rig.net.result = next as never;
     fireEvent.click(within(screen.getByTestId('selection-bar')).getByRole('button', { name: 'Approve' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(rig.snacks()).toEqual(snacks));
-    expect(RecordingNet.sent[0].steps[0].b).toMatchObject({ ids: [1, 2] });
+    expect(rig.net.sent[0].steps[0].b).toMatchObject({ ids: [1, 2] });
     expect(screen.queryByText('2 selected') === null).toBe(cleared);
   });
 

@@ -19,6 +19,7 @@ import {
   OwnSheet,
   nextFrame,
   themeClass,
+  useSubmit,
   useVisibleRows,
   type RowWindow,
 } from '../../core/widgets/common';
@@ -30,12 +31,13 @@ import {
   asList,
   asMap,
   showMessage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { stableKey, useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
 import { useOfficeContext } from './office_context';
-import { officeEnrolmentsProvider, textOf, type PageKey } from './office_data';
+import { countText, officeEnrolmentsProvider, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
 import { ChipRow, EnrolmentTile, LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
@@ -70,8 +72,8 @@ export function tabLabel(l: OfficeLocalizations, key: string): string {
 
 /** A chip's label: the name, then a blank and the count when the counts hold one for the key. */
 export function countedLabel(name: string, counts: JsonMap | null, key: string): string {
-  if (!counts || counts[key] === undefined || counts[key] === null) return name;
-  return `${name} ${textOf(counts[key])}`;
+  const count = countText(counts, key);
+  return count === '' ? name : `${name} ${count}`;
 }
 
 /** How many rows are drawn at first, and how many more per frame after that. */
@@ -359,7 +361,10 @@ export function OfficeRequestsScreen(props: { status: string }) {
     setSelection((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
   }, []);
 
-  const bulk = async (approve: boolean) => {
+  // One decision at a time: the bar's buttons wait for the running one.
+  const decision = useSubmit();
+  const bulk = (approve: boolean) => decision.run(() => decide(approve));
+  const decide = async (approve: boolean) => {
     const ids = [...selection];
     const ok = approve ? await approveEnrolments(ctx, ids) : await rejectEnrolments(ctx, ids);
     if (!ok || !ctx.mounted()) return;
@@ -412,10 +417,10 @@ export function OfficeRequestsScreen(props: { status: string }) {
         </ListArea>
         {selection.length > 0 && (
           <SelectionBar count={selection.length}>
-            <Button variant="outlined" onClick={() => void bulk(false)}>
+            <Button variant="outlined" disabled={decision.busy} onClick={() => void bulk(false)}>
               {l.officeReject}
             </Button>
-            <Button variant="contained" onClick={() => void bulk(true)}>
+            <Button variant="contained" disabled={decision.busy} onClick={() => void bulk(true)}>
               {l.officeApprove}
             </Button>
           </SelectionBar>

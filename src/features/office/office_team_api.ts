@@ -1,5 +1,7 @@
 // Paths of the employee, new-employee, address and course-assignment endpoints, shared by the client and
 // the dev server.
+import { pathSegment } from '../../platform/encoding';
+
 export const peoplePath = '/api/v1/people';
 export const positionsPath = '/api/v1/lists/position';
 export const checkEmailPath = '/api/v1/people/check-email';
@@ -10,4 +12,5 @@ export const assignCheckPath = '/api/v1/office/assign/check';
 export const assignPath = '/api/v1/office/assign';
 export const deviceRevokePattern = '/api/v1/office/devices/:id/revoke';
 
-export const deviceRevokePath = (id: unknown): string => `/api/v1/office/devices/${String(id)}/revoke`;
+export const deviceRevokePath = (id: unknown): string =>
+  `/api/v1/office/devices/${pathSegment(id)}/revoke`;

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Me } from '../../core/auth';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth/session';
-import { apiProvider } from '../../core/net';
-import { NetNotifier, NetState, netProvider, type OutboxStep, type SendResult } from '../../core/offline';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
@@ -20,6 +20,7 @@ import { FakePdfEngine } from '../../platform/pdf/fake';
 import { shareFacility } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import { useOfficeContext, type OfficeContext } from './office_context';
+import { overrideApi } from '../../core/net/fake_api';
 
 type Answer = unknown | ((query: Record<string, string> | undefined) => unknown);
 
@@ -56,26 +57,6 @@ export class ScriptedOfficeApi {
   }
 }
 
-/** An outbox that records each change and answers with `next` (or throws it). */
-export class RecordingNet extends NetNotifier {
-  static sent: { kind: string; label: string; steps: readonly OutboxStep[]; detail: string | null }[] = [];
-  static next: SendResult | Error = { outcome: 'sent', reply: null };
-  override build(): NetState {
-    return new NetState();
-  }
-  override async sendOrQueue(
-    kind: string,
-    label: string,
-    steps: readonly OutboxStep[],
-    detail: string | null = null,
-  ): Promise<SendResult> {
-    RecordingNet.sent.push({ kind, label, steps, detail });
-    const n = RecordingNet.next;
-    if (n instanceof Error) throw n;
-    return n;
-  }
-}
-
 let currentMe: Me | null = null;
 class FixedSession extends SessionNotifier {
   override build(): SessionState {
@@ -91,6 +72,8 @@ export function officeUser(permissions: Record<string, boolean> | 'all'): Me {
 export interface OfficeRig {
   container: Container;
   api: ScriptedOfficeApi;
+  /** The outbox: records each change and answers with its `result` (or throws it). */
+  net: FakeNet;
   auth: FakeLocalAuth;
   share: FakeShare;
   pdf: FakePdfEngine;
@@ -105,18 +88,17 @@ export interface OfficeRig {
 export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } = {}): OfficeRig {
   installLayout(opts.width ?? 400);
   snackMessenger.reset();
-  RecordingNet.sent = [];
-  RecordingNet.next = { outcome: 'sent', reply: null };
   currentMe = opts.me === undefined ? officeUser('all') : opts.me;
   const api = new ScriptedOfficeApi();
+  const net = new FakeNet();
   const auth = new FakeLocalAuth();
   const share = new FakeShare();
   const pdf = new FakePdfEngine(1);
   const clock = new FakeClock(opts.now ?? new Date(2025, 2, 3, 10, 0));
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
-      netProvider.overrideWith(() => new RecordingNet()),
+      overrideApi(api),
+      netProvider.overrideWith(() => net),
       sessionProvider.overrideWith(() => new FixedSession()),
       localAuthFacility.overrideWithValue(auth),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),
@@ -133,6 +115,7 @@ export function officeRig(opts: { me?: Me | null; width?: number; now?: Date } =
   return {
     container,
     api,
+    net,
     auth,
     share,
     pdf,

@@ -5,10 +5,10 @@ import { styled } from '@mui/material/styles';
 import { Box, Checkbox, Chip, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
-import { FlatButton, pctRound, themeClass } from '../../core/widgets/common';
-import { StatusBadge, StatusChip, fmtDate, type JsonMap } from '../../core/widgets/area_kit';
+import { FlatButton, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
+import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import type { Container, FutureProvider } from '../../platform/registry';
-import { textOf } from './office_data';
+import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
 
 /** Invalidates the provider and completes when its new answer is there (or has failed). */
@@ -185,9 +185,7 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
         role="button"
         tabIndex={0}
         aria-current={props.selected ? 'true' : undefined}
-        onKeyDown={(ev) => {
-          if (ev.key === 'Enter') props.onTap();
-        }}
+        {...buttonKeys(props.onTap)}
       >
         <div className="tile-text">
           <div className="tile-title">{title}</div>
@@ -261,8 +259,10 @@ export const LoadMore = memo(function LoadMore(props: { shown: number; total: nu
 /** The raised bar at the bottom of a list while a selection is made. */
 export function SelectionBar(props: { count: number; children?: ReactNode }) {
   const l = useOfficeL10n();
+  const barRef = useSnackClearance();
   return (
     <Paper
+      ref={barRef}
       elevation={3}
       data-testid="selection-bar"
       sx={{

@@ -44,10 +44,11 @@ import {
   StatGrid,
   StatTile,
   StatusBadge,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh, Section } from '../../core/widgets/common';
+import { PullToRefresh, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
@@ -58,7 +59,6 @@ import {
   officeSlotProvider,
   officeTeamWebinarsProvider,
   officeWebinarCalendarProvider,
-  textOf,
 } from './office_data';
 import { registrationCancelPath, slotRegisterPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
@@ -363,6 +363,8 @@ export function OfficeSlotDetail(props: { slotId: number }) {
   const me = useWatch(sessionProvider).me;
   const slot = useWatch(officeSlotProvider(props.slotId));
   const canManage = me?.can('office.webinar.manage') ?? false;
+  // One change of the date at a time: its buttons wait for the running one.
+  const { busy, run } = useSubmit();
 
   const register = async (data: JsonMap) => {
     const selection = await showBottomSheet<number[]>((close) => (
@@ -450,7 +452,12 @@ export function OfficeSlotDetail(props: { slotId: number }) {
       if (canManage && data['open'] === true)
         rows.push(
           <Box sx={{ mt: '12px' }}>
-            <Button variant="contained" startIcon={<PersonAddOutlined />} onClick={() => void register(data)}>
+            <Button
+              variant="contained"
+              startIcon={<PersonAddOutlined />}
+              disabled={busy}
+              onClick={() => void run(() => register(data))}
+            >
               {l.officeWebRegister}
             </Button>
           </Box>,
@@ -498,8 +505,12 @@ export function OfficeSlotDetail(props: { slotId: number }) {
                       />
                       <StatusBadge status={r['status']} />
                       {cancellable && (
-                        <Tooltip title={l.officeWebCancelReg}>
-                          <IconButton aria-label={l.officeWebCancelReg} onClick={() => void cancel(r)}>
+                        <Tooltip title={busy ? '' : l.officeWebCancelReg}>
+                          <IconButton
+                            aria-label={l.officeWebCancelReg}
+                            disabled={busy}
+                            onClick={() => void run(() => cancel(r))}
+                          >
                             <Close />
                           </IconButton>
                         </Tooltip>

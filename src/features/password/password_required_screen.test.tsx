@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
-import { ApiException, apiProvider } from '../../core/net';
+import { ApiException } from '../../core/net';
 import { Frame } from '../../core/widgets/common/common_test_kit';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
@@ -9,6 +9,7 @@ import { snackMessenger } from '../../platform/navigation';
 import { Container } from '../../platform/registry';
 import { RequiredNotifier, requiredProvider, type Required } from '../../core/auth';
 import { PasswordRequiredScreen, requiredPasswordPath } from './password_required_screen';
+import { overrideApi } from '../../core/net/fake_api';
 
 class StubRequired extends RequiredNotifier {
   dones = 0;
@@ -49,7 +50,7 @@ function mount() {
   };
   c = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       requiredProvider.overrideWith(() => new StubRequired()),
       sessionProvider.overrideWith(() => new StubSession()),
       lifecycleFacility.overrideWithValue(new FakeLifecycle()),

@@ -5,7 +5,7 @@ import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { apiProvider } from '../../core/net';
-import { BackBarPage, Bounded, errorText, showSnack, useMounted } from '../../core/widgets/common';
+import { BackBarPage, Bounded, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
 import { passwordPath } from './profile_api';
@@ -15,12 +15,11 @@ export function ChangePasswordScreen() {
   const l = useProfileScreenL10n();
   const container = useContainer();
   const nav = useNavigator();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [show, setShow] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const save = async () => {
@@ -29,18 +28,16 @@ export function ChangePasswordScreen() {
       setError(l.profilePasswordMismatch);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await container.read(apiProvider).post(passwordPath, { current, password: next });
-      if (!alive.current) return;
-      showSnack(l.profilePasswordChanged);
-      nav.pop();
-    } catch (e) {
-      if (alive.current) setError(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        setError(null);
+        await container.read(apiProvider).post(passwordPath, { current, password: next });
+        if (!alive.current) return;
+        showSnack(l.profilePasswordChanged);
+        nav.pop();
+      },
+      (e) => setError(errorText(l, e)),
+    );
   };
 
   const eye = (

@@ -23,12 +23,14 @@ import {
   ErrorRetry,
   errorText,
   showSnack,
-  useMounted,
+  stringOf,
+  useSubmit,
 } from '../../core/widgets/common';
 import { dateText } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { profilePath } from './profile_api';
 import {
   birthRange,
@@ -45,9 +47,7 @@ import {
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
 
-type JsonMap = Record<string, unknown>;
 const emptyFields = () => Object.fromEntries(textKeys.map((k) => [k, ''])) as Record<TextKey, string>;
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The date dialog: the browser's own date entry (typed or picked) within the range. */
 function BirthDialog(props: { first: Day; last: Day; initial: Day; close: (d?: Day) => void }) {
@@ -86,23 +86,24 @@ function BirthDialog(props: { first: Day; last: Day; initial: Day; close: (d?: D
 export function ProfileEditScreen() {
   const l = useProfileScreenL10n();
   const container = useContainer();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [fields, setFields] = useState<Record<TextKey, string>>(emptyFields);
   const [profile, setProfile] = useState<JsonMap | null>(null);
   const [birth, setBirth] = useState<Day | null>(null);
   const [country, setCountry] = useState<string | null>(null);
   const [loadFailure, setLoadFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const started = useRef(false);
 
   const fill = (record: JsonMap) => {
     if (!alive.current) return;
-    setFields(Object.fromEntries(textKeys.map((k) => [k, str(record[k])])) as Record<TextKey, string>);
+    setFields(Object.fromEntries(textKeys.map((k) => [k, stringOf(record[k])])) as Record<TextKey, string>);
     setProfile(record);
     setBirth(dayOf(record['date_of_birth']));
-    setCountry(record['country'] === undefined || record['country'] === null ? null : str(record['country']));
+    setCountry(
+      record['country'] === undefined || record['country'] === null ? null : stringOf(record['country']),
+    );
   };
 
   const load = async () => {
@@ -124,27 +125,24 @@ export function ProfileEditScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    setErrors({});
-    try {
-      const answer: unknown = await container
-        .read(apiProvider)
-        .patch(profilePath, saveBody(fields, birth, country));
-      if (typeof answer === 'object' && answer !== null) fill(answer as JsonMap);
-      // The server took the data: a failing reload of the user is retried and does not undo that.
-      await reloadUser(container);
-      if (alive.current) showSnack(l.profileSaved);
-    } catch (e) {
-      if (alive.current) {
+  const save = () =>
+    run(
+      async () => {
+        setError(null);
+        setErrors({});
+        const answer: unknown = await container
+          .read(apiProvider)
+          .patch(profilePath, saveBody(fields, birth, country));
+        if (typeof answer === 'object' && answer !== null) fill(answer as JsonMap);
+        // The server took the data: a failing reload of the user is retried and does not undo that.
+        await reloadUser(container);
+        if (alive.current) showSnack(l.profileSaved);
+      },
+      (e) => {
         setError(errorText(l, e));
         if (e instanceof ApiException) setErrors(fieldErrors(l, e.body));
-      }
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+      },
+    );
 
   const pickBirth = async () => {
     const now = new Date(container.read(clockFacility).now());
@@ -183,7 +181,7 @@ export function ProfileEditScreen() {
       </Box>
     );
   } else {
-    const position = str(profile['position_label']);
+    const position = stringOf(profile['position_label']);
     const birthText = birth ? dateText(l.localeCode, dateOfDay(birth)) : '';
     body = (
       <Box sx={{ p: '16px' }}>
@@ -264,7 +262,7 @@ export function ProfileEditScreen() {
             />
           )}
           <Typography variant="bodySmall" sx={{ mt: '12px', color: (t) => t.scheme.onSurfaceVariant }}>
-            {l.profileEmailNote(str(profile['email']))}
+            {l.profileEmailNote(stringOf(profile['email']))}
           </Typography>
           {error !== null && (
             <Typography role="alert" sx={{ mt: '8px', color: 'error.main' }}>

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appVersionProvider } from '../../core/auth';
 import { ApiException } from '../../core/net';
@@ -70,6 +71,25 @@ describe('ProfileScreen', () => {
     await settle();
     expect(rig.calls.filter((c) => c.path === '/api/app/v1/devices')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a device sign-out waits for its own request only: a double click sends one, the other device stays free', async () => {
+    await mount();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    rig.answers.set('POST /api/app/v1/devices/d2/revoke', () => held);
+    rig.answers.set('POST /api/app/v1/devices/d3/revoke', {});
+    const rows = within(screen.getByRole('list', { name: 'My devices' })).getAllByRole('listitem');
+    const signOut = (i: number) => within(rows[i]!).getByRole('button', { name: 'Sign out' });
+    await userEvent.setup().dblClick(signOut(1));
+    expect(signOut(1)).toBeDisabled();
+    expect(signOut(2)).toBeEnabled();
+    fireEvent.click(signOut(2));
+    const revokes = () => rig.calls.filter((c) => c.path.endsWith('/revoke')).map((c) => c.path);
+    expect(revokes()).toEqual(['/api/app/v1/devices/d2/revoke', '/api/app/v1/devices/d3/revoke']);
+    release();
+    await waitFor(() => expect(signOut(1)).toBeEnabled());
+    expect(revokes()).toHaveLength(2);
   });
 
   it('a language change puts the code and loads the user again', async () => {

@@ -1,6 +1,6 @@
 // The user's own page, the last tab of every area: account, app lock, language, help, devices,
 // sign-out and the version.
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -36,7 +36,9 @@ import {
   errorText,
   parseTime,
   showSnack,
+  stringOf,
   useMounted,
+  useSubmit,
   useSignOutAsking,
 } from '../../core/widgets/common';
 import { dateTimeText } from '../../l10n';
@@ -44,14 +46,13 @@ import { useNavigator } from '../../platform/navigation';
 import { futureProvider, useContainer, useWatch } from '../../platform/registry';
 import { HelpScreen, SupportScreen } from '../support';
 import { appBuildProvider } from '../update';
+import type { JsonMap } from '../../platform/encoding';
 import { appLockEnabledProvider } from './app_lock';
 import { ChangePasswordScreen } from './change_password_screen';
 import { deviceRevokePath, devicesPath, languagePath } from './profile_api';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
-
-type JsonMap = Record<string, unknown>;
 
 export const devicesProvider = futureProvider<JsonMap[]>(
   async (ref) => {
@@ -64,10 +65,8 @@ export const devicesProvider = futureProvider<JsonMap[]>(
   { name: 'devicesProvider', autoDispose: true },
 );
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function deviceTitle(d: JsonMap): string {
-  return str(d['label']) || str(d['model']) || str(d['platform']);
+  return stringOf(d['label']) || stringOf(d['model']) || stringOf(d['platform']);
 }
 
 function Row(props: { icon: ReactNode; title: string; sub?: string; onClick: () => void }) {
@@ -82,17 +81,38 @@ function Row(props: { icon: ReactNode; title: string; sub?: string; onClick: () 
   );
 }
 
+/** Signs another device out; each device's button waits for its own request only. */
+function DeviceSignOut(props: { id: unknown; label: string; name: string }) {
+  const container = useContainer();
+  const { busy, run } = useSubmit();
+  const revoke = () =>
+    run(async () => {
+      try {
+        await container.read(apiProvider).post(deviceRevokePath(props.id), {});
+      } catch {
+        // The list shows what the server holds.
+      }
+      container.invalidate(devicesProvider);
+    });
+  return (
+    <Button disabled={busy} aria-label={props.name} onClick={() => void revoke()}>
+      {props.label}
+    </Button>
+  );
+}
+
 export function ProfileScreen() {
   const l = useProfileScreenL10n();
   const container = useContainer();
   const nav = useNavigator();
   const alive = useMounted();
+  const languageChange = useSubmit();
+  const busy = languageChange.busy;
   const me = useWatch(sessionProvider).me;
   const appLock = useWatch(appLockEnabledProvider);
   const devices = useWatch(devicesProvider);
   const version = useWatch(appVersionProvider);
   const build = useWatch(appBuildProvider);
-  const [busy, setBusy] = useState(false);
   const signOut = useSignOutAsking();
 
   const push = (screen: () => ReactNode, name: string) => void nav.push({ name, build: screen });
@@ -111,27 +131,15 @@ export function ProfileScreen() {
     if (!ok && alive.current) showSnack(l.profileAppLockFailed);
   };
 
-  const language = async (code: string) => {
-    setBusy(true);
-    try {
-      await container.read(apiProvider).put(languagePath, { language: code });
-      // Accepted: the new language follows with the user's reload, also when that comes later.
-      await reloadUser(container);
-    } catch (e) {
-      if (alive.current) showSnack(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
-
-  const revoke = async (id: unknown) => {
-    try {
-      await container.read(apiProvider).post(deviceRevokePath(id), {});
-    } catch {
-      // The list shows what the server holds.
-    }
-    container.invalidate(devicesProvider);
-  };
+  const language = (code: string) =>
+    languageChange.run(
+      async () => {
+        await container.read(apiProvider).put(languagePath, { language: code });
+        // Accepted: the new language follows with the user's reload, also when that comes later.
+        await reloadUser(container);
+      },
+      (e) => showSnack(errorText(l, e)),
+    );
 
   return (
     <Box sx={{ px: '16px', pt: '16px', pb: '32px' }}>
@@ -226,17 +234,16 @@ export function ProfileScreen() {
                         ? l.profileThisDevice
                         : l.profileLastActive(seen ? dateTimeText(l.localeCode, seen) : '–');
                       return (
-                        <Fragment key={str(d['id']) || i}>
+                        <Fragment key={stringOf(d['id']) || i}>
                           {i > 0 && <Divider component="li" />}
                           <ListItem
                             secondaryAction={
                               current ? undefined : (
-                                <Button
-                                  aria-label={l.profileSignOutDevice(deviceTitle(d))}
-                                  onClick={() => void revoke(d['id'])}
-                                >
-                                  {l.profileSignOut}
-                                </Button>
+                                <DeviceSignOut
+                                  id={d['id']}
+                                  label={l.profileSignOut}
+                                  name={l.profileSignOutDevice(deviceTitle(d))}
+                                />
                               )
                             }
                           >

@@ -134,6 +134,19 @@ describe('layout by width', () => {
     }
   });
 
+  it.each([400, 700])('at %i px the navigation is labelled and marks the current tab', async (width) => {
+    setWidths(width);
+    await mount(learner, 'learn');
+    const nav = screen.getByRole('navigation', { name: 'Main navigation' });
+    fireEvent.click(within(nav).getByRole('button', { name: 'Webinars' }));
+    await settle();
+    const current = within(nav)
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-current') === 'page')
+      .map((b) => b.textContent);
+    expect(current).toEqual(['Webinars']);
+  });
+
   it('keeps the selected tab and its view when the width changes', async () => {
     setWidths(1200);
     await mount(learner, 'learn');

@@ -1,6 +1,7 @@
 // The frame of a signed-in user: the current area's tabs and Profile, an app bar with the tab's title,
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
-// to the foreground into the reload signal of the data screens.
+// to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
+// fetches the code of the user's screens, so that they also open after the connection has gone.
 import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -15,12 +16,14 @@ import { insetTop } from '../../core/theme';
 import { resumeTickProvider, useMeasuredWidth, useWindowWidth } from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
+import { preloadWhenIdle } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
-import { usePopGuard } from '../../platform/navigation';
+import { loadOverlayHosts, usePopGuard } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
-import { NotificationBell, unreadProvider } from '../notifications';
+import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
-import { Loading } from './screens';
+import { Loading, screenPreloads } from './screens';
+import { useShellL10n } from './shell_messages';
 import { shellTabs } from './tabs';
 
 /** Below this window width the tabs are a bottom bar; from it on, a rail beside the body. */
@@ -39,6 +42,7 @@ export function Shell() {
   // The stored index is only clamped for use: a reload that removes tabs does not change it.
   const [stored, setStored] = useState(0);
 
+  const sl = useShellL10n();
   const tabs = shellTabs(l, session);
   const index = Math.min(Math.max(stored, 0), tabs.length - 1);
   const tab = tabs[index];
@@ -67,6 +71,13 @@ export function Shell() {
         if (state === 'resumed') container.read(resumeTickProvider.notifier).bump();
       }),
     [lifecycle, container],
+  );
+
+  // The hosts of dialogs and snacks first: every screen may need them.
+  const areas = (session.me?.areas ?? []).join(' ');
+  useEffect(
+    () => preloadWhenIdle([loadOverlayHosts, ...screenPreloads(areas.split(' ')), preloadNotificationList]),
+    [areas],
   );
 
   const bottomBar = windowWidth < RAIL_FROM;
@@ -106,7 +117,13 @@ export function Shell() {
               pb: 'env(safe-area-inset-bottom)',
             }}
           >
-            <NavRail destinations={tabs} selectedIndex={index} onSelect={select} extended={extended} />
+            <NavRail
+              destinations={tabs}
+              selectedIndex={index}
+              onSelect={select}
+              extended={extended}
+              aria-label={sl.shellNavigation}
+            />
           </Box>
         )}
         {rail && <Divider orientation="vertical" flexItem />}
@@ -132,6 +149,7 @@ export function Shell() {
         <Paper square elevation={0} sx={{ borderTop: 1, borderColor: 'divider' }}>
           <BottomNavigation
             component="nav"
+            aria-label={sl.shellNavigation}
             data-testid="bottom-bar"
             showLabels
             value={index}
@@ -144,8 +162,14 @@ export function Shell() {
               pr: 'env(safe-area-inset-right)',
             }}
           >
-            {tabs.map((t) => (
-              <BottomNavigationAction key={t.id} label={t.label} icon={t.icon} sx={barAction} />
+            {tabs.map((t, i) => (
+              <BottomNavigationAction
+                key={t.id}
+                label={t.label}
+                icon={t.icon}
+                aria-current={i === index ? 'page' : undefined}
+                sx={barAction}
+              />
             ))}
           </BottomNavigation>
         </Paper>

@@ -17,6 +17,7 @@ export const shellMessages = defineMessages({
   shellTabEmployees: { en: 'Employees', de: 'Mitarbeitende' },
   shellTabProfile: { en: 'Profile', de: 'Profil' },
   shellBack: { en: 'Back', de: 'Zurück' },
+  shellNavigation: { en: 'Main navigation', de: 'Hauptnavigation' },
   comingSoonTitle: { en: 'Coming to the app soon', de: 'Kommt bald in die App' },
   comingSoonText: {
     en: 'This area follows with the next update. Until then please use it in the browser.',

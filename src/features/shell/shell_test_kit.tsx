@@ -11,7 +11,6 @@ import {
   tokenStoreProvider,
   type Area,
 } from '../../core/auth';
-import { apiProvider } from '../../core/net';
 import type { Brightness } from '../../core/theme';
 import { Frame, installLayout } from '../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../platform/clock';
@@ -19,6 +18,7 @@ import { FakeClock } from '../../platform/clock/fake';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { Container } from '../../platform/registry';
+import { overrideApi } from '../../core/net/fake_api';
 
 export type User = Record<string, unknown>;
 
@@ -82,7 +82,7 @@ export function makeRig(session: SessionState): Rig {
   rig.container = new Container({
     overrides: [
       sessionProvider.overrideWith(() => new FakeSession()),
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       tokenStoreProvider.overrideWithValue(tokens as never),
       lifecycleFacility.overrideWithValue(lifecycle),
       clockFacility.overrideWithValue(clock),

@@ -9,6 +9,7 @@ import type TooltipType from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useL10n } from '../../l10n';
+import { lazyModule } from '../../platform/lazy';
 
 export function SecretField(props: {
   label: string;
@@ -67,18 +68,19 @@ export function SecretField(props: {
 
 // The tooltip brings the popper library, which the first page (the sign-in form) does without: it is
 // loaded once the field is on screen, and the button (named by its aria-label) works before that too.
-let Tooltip: typeof TooltipType | null = null;
-let tooltipLoading: Promise<void> | null = null;
+// A failed fetch is tried again by the next field.
+const tooltipCode = lazyModule(() => import('@mui/material/Tooltip'));
 
 function LaterTooltip(props: { title: string; children: ReactElement }) {
-  const [, loaded] = useState(Tooltip !== null);
+  const Tooltip: typeof TooltipType | undefined = tooltipCode.loaded?.default;
+  const [, loaded] = useState(Tooltip !== undefined);
   useEffect(() => {
-    if (Tooltip) return;
+    if (tooltipCode.loaded) return;
     let alive = true;
-    tooltipLoading ??= import('@mui/material/Tooltip').then((m) => {
-      Tooltip = m.default;
-    });
-    void tooltipLoading.then(() => alive && loaded(true));
+    tooltipCode.load().then(
+      () => alive && loaded(true),
+      () => {},
+    );
     return () => {
       alive = false;
     };

@@ -1,7 +1,7 @@
 // The sign-in screen: the e-mail address, then a password or an e-mailed code, then an authenticator code
 // when the account asks for one. Each step goes through the sign-in flow, which also enrols the device;
 // once the flow has stored the tokens the user is loaded and the signed-in frame replaces this screen.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,6 +23,7 @@ import { useSubmit } from '../../core/widgets/common/use_submit';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { lazyModule } from '../../platform/lazy';
+import { FOCUS_START, useStepFocus } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { demoAccounts } from './demo_accounts';
 
@@ -197,6 +198,10 @@ export function SignInScreen() {
     !methods.includes('password') &&
     !methods.includes('email_code');
 
+  // Each step's field takes the focus (again when the password field with its eye button replaces the plain one).
+  const pageRef = useRef<HTMLElement>(null);
+  useStepFocus(step === 'password' && SecretField ? 'password-secret' : step, pageRef);
+
   let field;
   if (step === 'email') {
     field = (
@@ -256,7 +261,7 @@ export function SignInScreen() {
   }
 
   return (
-    <main style={pageStyle}>
+    <main ref={pageRef} style={pageStyle}>
       <div style={columnStyle}>
         <div style={{ height: 32 }} />
         <Typography variant="labelLarge" component="p" sx={{ color: 'primary.main' }}>
@@ -280,6 +285,7 @@ export function SignInScreen() {
         <Typography>{stepText}</Typography>
         <div style={{ height: 20 }} />
         <form
+          {...{ [FOCUS_START]: '' }}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();

@@ -10,12 +10,13 @@ import {
   EmptyState,
   ErrorRetry,
   SearchField,
+  stringOf,
   TwoPane,
 } from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
-import { helpArticleProvider, helpArticlesProvider, helpQueryProvider, pick, text } from './support_data';
+import { helpArticleProvider, helpArticlesProvider, helpQueryProvider, pick } from './support_data';
 import { useSupportL10n } from './support_messages';
 
 export function HelpScreen() {
@@ -57,10 +58,12 @@ export function HelpScreen() {
             ) : (
               <List disablePadding>
                 {items.map((a, i) => {
-                  const slug = text(a['slug']);
+                  const slug = stringOf(a['slug']);
                   const summary = a['summary'];
                   const sub =
-                    summary !== undefined && summary !== null ? text(summary) : text(a['category_title']);
+                    summary !== undefined && summary !== null
+                      ? stringOf(summary)
+                      : stringOf(a['category_title']);
                   return (
                     <li key={`${slug}-${i}`}>
                       <ListItemButton
@@ -69,7 +72,7 @@ export function HelpScreen() {
                         sx={{ borderRadius: '12px' }}
                       >
                         <ListItemText
-                          primary={text(a['title'])}
+                          primary={stringOf(a['title'])}
                           secondary={sub}
                           slotProps={{
                             secondary: {

@@ -1,29 +1,14 @@
 // Providers and labels of the support requests and the help articles.
 import { apiProvider } from '../../core/net';
 import { Notifier, family, futureProvider, notifierProvider } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { helpArticlePath, helpArticlesPath, supportPath, supportTicketPath } from './support_api';
 import type { supportL10n } from './support_messages';
 
-export type JsonMap = Record<string, unknown>;
 type L = ReturnType<(typeof supportL10n)['of']>;
 
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : [];
-}
-
-/** A value as text; missing gives "". */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** An id as an integer, or null. */
-export function intId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+  return Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : [];
 }
 
 export const supportListProvider = futureProvider<JsonMap[]>(
@@ -37,7 +22,7 @@ export const supportTicketProvider = family(
     futureProvider<JsonMap>(
       async (ref) => {
         const answer: unknown = await ref.watch(apiProvider).get(supportTicketPath(id));
-        if (!isMap(answer)) throw new TypeError('support request: expected a map');
+        if (!isJsonMap(answer)) throw new TypeError('support request: expected a map');
         return { ...answer };
       },
       { autoDispose: true },
@@ -92,7 +77,7 @@ export const helpArticlesProvider = futureProvider<JsonMap[]>(
     const query: Record<string, string> = { limit: '100' };
     if (q !== '') query['q'] = q;
     const answer: unknown = await ref.watch(apiProvider).get(helpArticlesPath, query);
-    return mapsOf(isMap(answer) ? answer['items'] : undefined).filter((a) => a['kind'] === 'article');
+    return mapsOf(isJsonMap(answer) ? answer['items'] : undefined).filter((a) => a['kind'] === 'article');
   },
   { name: 'helpArticlesProvider', autoDispose: true },
 );
@@ -102,7 +87,7 @@ export const helpArticleProvider = family(
     futureProvider<JsonMap>(
       async (ref) => {
         const answer: unknown = await ref.watch(apiProvider).get(helpArticlePath(slug));
-        if (!isMap(answer)) throw new TypeError('help article: expected a map');
+        if (!isJsonMap(answer)) throw new TypeError('help article: expected a map');
         return { ...answer };
       },
       { autoDispose: true },

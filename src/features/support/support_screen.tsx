@@ -26,27 +26,27 @@ import {
   EmptyState,
   ErrorRetry,
   PullToRefresh,
+  stringOf,
+  truncNumber,
   TwoPane,
   errorText,
   fmtDate,
   fmtDateTime,
   showSnack,
   useMounted,
+  useSubmit,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { supportMessagesPath, supportPath, supportRecipientsPath } from './support_api';
 import {
-  intId,
-  isMap,
   recipientName,
   supportListProvider,
   supportStatus,
   supportTicketProvider,
-  text,
   topicCodes,
   topicName,
-  type JsonMap,
 } from './support_data';
 import { useSupportL10n } from './support_messages';
 
@@ -108,7 +108,7 @@ export function SupportScreen() {
                 }}
               >
                 {rows.map((row, i) => {
-                  const id = intId(row['id']);
+                  const id = truncNumber(row['id'], null);
                   const isSelected = wide && id !== null && id === selected;
                   const date = fmtDate(l, row['last_at'] ?? row['created_at']);
                   return (
@@ -122,9 +122,9 @@ export function SupportScreen() {
                         sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
                       >
                         <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall">{text(row['subject'])}</Typography>
+                          <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
                           <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                            {`${text(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
+                            {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
                           </Typography>
                         </Box>
                         <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
@@ -206,10 +206,9 @@ function Bubble(props: { author: string; at: unknown; body: string; mine: boolea
 export function SupportThread(props: { id: number; onSent: () => void }) {
   const l = useSupportL10n();
   const container = useContainer();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const ticket = useWatch(supportTicketProvider(props.id));
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const send = async (close: boolean) => {
     const body = reply.trim();
@@ -217,19 +216,17 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
       showSnack(l.supportWriteFirst);
       return;
     }
-    setBusy(true);
-    try {
-      await container
-        .read(apiProvider)
-        .post(supportMessagesPath(props.id), close ? { body, close: true } : { body });
-      if (alive.current) setReply('');
-      container.invalidate(supportTicketProvider(props.id));
-      props.onSent();
-    } catch (e) {
-      if (alive.current) showSnack(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        await container
+          .read(apiProvider)
+          .post(supportMessagesPath(props.id), close ? { body, close: true } : { body });
+        if (alive.current) setReply('');
+        container.invalidate(supportTicketProvider(props.id));
+        props.onSent();
+      },
+      (e) => showSnack(errorText(l, e)),
+    );
   };
 
   return ticket.when({
@@ -239,24 +236,24 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
     ),
     data: (t) => {
       const closed = t['status'] === 'closed';
-      const messages = Array.isArray(t['messages']) ? t['messages'].filter(isMap) : [];
+      const messages = Array.isArray(t['messages']) ? t['messages'].filter(isJsonMap) : [];
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
             <Bounded maxWidth={760}>
               <Typography variant="titleLarge" component="h2">
-                {text(t['subject'])}
+                {stringOf(t['subject'])}
               </Typography>
               <Typography variant="bodySmall" sx={{ color: (th) => th.scheme.onSurfaceVariant, mb: '12px' }}>
-                {`${text(t['number'])} · ${supportStatus(l, t['status'])}`}
+                {`${stringOf(t['number'])} · ${supportStatus(l, t['status'])}`}
               </Typography>
-              <Bubble author={l.supportYou} at={t['created_at']} body={text(t['body'])} mine />
+              <Bubble author={l.supportYou} at={t['created_at']} body={stringOf(t['body'])} mine />
               {messages.map((m: JsonMap, i) => (
                 <Bubble
                   key={i}
-                  author={m['mine'] === true ? l.supportYou : text(m['author'])}
+                  author={m['mine'] === true ? l.supportYou : stringOf(m['author'])}
                   at={m['created_at']}
-                  body={text(m['body'])}
+                  body={stringOf(m['body'])}
                   mine={m['mine'] === true}
                 />
               ))}
@@ -302,13 +299,12 @@ export function NewSupportScreen() {
   const l = useSupportL10n();
   const container = useContainer();
   const nav = useNavigator();
-  const alive = useMounted();
+  const { busy, alive, run } = useSubmit();
   const [recipients, setRecipients] = useState<string[] | null>(null);
   const [recipient, setRecipient] = useState<string | null>(null);
   const [topic, setTopic] = useState<string>('question');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const area = () => container.read(sessionProvider).area ?? 'me';
@@ -321,7 +317,7 @@ export function NewSupportScreen() {
       .then((answer: unknown) => {
         if (!live) return;
         const codes =
-          isMap(answer) && Array.isArray(answer['recipients']) ? answer['recipients'].map(text) : [];
+          isJsonMap(answer) && Array.isArray(answer['recipients']) ? answer['recipients'].map(stringOf) : [];
         setRecipients(codes);
         setRecipient(codes[0] ?? null);
       })
@@ -342,26 +338,24 @@ export function NewSupportScreen() {
       setError(l.supportFillIn);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer: unknown = await container.read(apiProvider).post(supportPath, {
-        area: area(),
-        recipient,
-        topic,
-        subject: s,
-        body: m,
-        page_title: 'App',
-      });
-      if (!alive.current) return;
-      const a = isMap(answer) ? answer : {};
-      showSnack(l.supportArrived(text(a['number'])));
-      nav.pop(intId(a['id']) ?? undefined);
-    } catch (e) {
-      if (alive.current) setError(errorText(l, e));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        setError(null);
+        const answer: unknown = await container.read(apiProvider).post(supportPath, {
+          area: area(),
+          recipient,
+          topic,
+          subject: s,
+          body: m,
+          page_title: 'App',
+        });
+        if (!alive.current) return;
+        const a = isJsonMap(answer) ? answer : {};
+        showSnack(l.supportArrived(stringOf(a['number'])));
+        nav.pop(truncNumber(a['id'], null) ?? undefined);
+      },
+      (e) => setError(errorText(l, e)),
+    );
   };
 
   return (

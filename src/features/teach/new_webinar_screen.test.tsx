@@ -163,6 +163,8 @@ describe('NewWebinarScreen creation', () => {
     );
     expect(screen.getByRole('button', { name: 'Add date' })).toHaveProperty('disabled', true);
     expect(screen.getByLabelText('Seats')).toHaveProperty('disabled', true);
+    // Stored while it runs, so a kill leaves it to the replay; gone once it is done.
+    expect(rig.net.state.pending.map((e) => e.kind)).toEqual(['webinar_create']);
     await act(async () => made.resolve({ id: 77 }));
     expect(await result).toBe(77);
     const sent = rig.api.calls.filter((c) => c.method !== 'GET');
@@ -178,6 +180,7 @@ describe('NewWebinarScreen creation', () => {
       waiting_list: true,
     });
     expect(snackMessenger.current()?.content).toBe('Webinar saved as draft.');
+    expect(rig.net.state.pending).toEqual([]);
   });
 
   it('queues the whole creation while other changes wait, and closes without a result', async () => {

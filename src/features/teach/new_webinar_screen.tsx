@@ -24,9 +24,9 @@ import Schedule from '@mui/icons-material/Schedule';
 import { ApiException, apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import { MaxWidth, OnWebHint, asMap, fmtDate, fmtDay, useKitContext } from '../../core/widgets/area_kit';
-import { Section, errorText, showSnack } from '../../core/widgets/common';
+import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { rootNavigatorKey } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import {
   DateDraft,
   clampDay,
@@ -137,12 +137,13 @@ function DateCard(props: {
 export function NewWebinarScreen() {
   const l = useTeachL10n();
   const ctx = useKitContext();
+  const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [title, setTitle] = useState('');
   const [summary, setSummary] = useState('');
   const drafts = useRef<DateDraft[]>([]).current;
   const [publish, setPublish] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmit();
   const [tried, setTried] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Keys of the cards: drafts are compared by identity.
@@ -260,30 +261,31 @@ export function NewWebinarScreen() {
       return;
     }
 
-    setBusy(true);
-    const input = { title, summary, drafts: drafts.map(snapshotOf), publish };
-    const outcome = await createWebinar(input, {
-      l10n: app,
-      api: ctx.read(apiProvider),
-      net: {
-        hasPending: () => ctx.read(netProvider).pending.length > 0,
-        enqueue: (entry) => ctx.read(netProvider.notifier).enqueue(entry),
+    // One creation at a time: only the protocol holds the buttons.
+    await run(
+      async () => {
+        const input = { title, summary, drafts: drafts.map(snapshotOf), publish };
+        const outcome = await createWebinar(input, {
+          l10n: app,
+          api: ctx.read(apiProvider),
+          net: ctx.read(netProvider.notifier),
+          now,
+        });
+        if (!ctx.mounted()) return;
+        if (outcome.kind === 'failed') {
+          setError(errorText(app, outcome.failure));
+          return;
+        }
+        if (outcome.kind === 'queued') {
+          showSnack(tl.teachQueued);
+          nav.pop(undefined);
+          return;
+        }
+        showSnack(createdMessage(app, outcome.errors, publish));
+        nav.pop(outcome.webinarId);
       },
-      now,
-    });
-    if (!ctx.mounted()) return;
-    setBusy(false);
-    if (outcome.kind === 'failed') {
-      setError(errorText(app, outcome.failure));
-      return;
-    }
-    if (outcome.kind === 'queued') {
-      showSnack(tl.teachQueued);
-      rootNavigatorKey.current?.pop(undefined);
-      return;
-    }
-    showSnack(createdMessage(app, outcome.errors, publish));
-    rootNavigatorKey.current?.pop(outcome.webinarId);
+      (e) => setError(errorText(app, e)),
+    );
   };
 
   const titleError = tried && title.trim() === '';

@@ -12,14 +12,15 @@ import {
   fmtTime,
   parseTime,
   pushPage,
+  textOf,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
+import { useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer } from '../../platform/registry';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { HostWindow, hostSlot, hostWindow } from './teach_data';
-import { textOf } from './teach_kit';
 import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 
@@ -35,6 +36,7 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
   const [, setShown] = useState(win);
   const slotRef = useRef(slot);
   slotRef.current = slot;
+  const host = useSubmit();
 
   useEffect(() => {
     // Setting a window equal to the last one does not redraw; any change does (also to closed).
@@ -96,7 +98,8 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
         key="host"
         variant="contained"
         startIcon={<VideocamOutlined />}
-        onClick={() => void hostSlot(ctx, id)}
+        disabled={host.busy}
+        onClick={() => void host.run(() => hostSlot(ctx, id))}
       >
         {l.teachStartMeeting}
       </Button>,

@@ -40,17 +40,18 @@ import {
   asyncPage,
   runAction,
   showMessage,
+  textOf,
   useKitContext,
   type JsonMap,
   type KitContext,
 } from '../../core/widgets/area_kit';
-import { Section } from '../../core/widgets/common';
+import { Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
-import { showAppMenu } from '../../platform/navigation';
+import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { textOf, useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_kit';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;
@@ -126,6 +127,8 @@ function ParticipantTile(props: {
   live: JsonMap | null;
   markable: boolean;
   selected: boolean;
+  /** A mark is being sent: the menu waits. */
+  busy: boolean;
   onSelect: (on: boolean) => void;
   onMark: (status: Mark) => void;
 }) {
@@ -156,13 +159,20 @@ function ParticipantTile(props: {
     if (chosen !== undefined) props.onMark(chosen);
   };
 
+  // The badge and the menu sit beside the text in the row's flow, never over it: the text wraps in what
+  // is left, the badge stays whole. A disabled button gets no pointer events, so its tooltip is off while
+  // a mark is sent.
   const end = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none' }}>
+    <Box
+      data-testid="participant-end"
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', flex: 'none', pr: props.markable ? '8px' : 0 }}
+    >
       <StatusBadge status={reg.status} />
       {props.markable && (
-        <Tooltip title={l.teachSetAttendance}>
+        <Tooltip title={props.busy ? '' : l.teachSetAttendance}>
           <IconButton
             aria-label={l.teachSetAttendance}
+            disabled={props.busy}
             onClick={(e) => {
               e.stopPropagation();
               void openMenu(e.currentTarget);
@@ -174,26 +184,29 @@ function ParticipantTile(props: {
       )}
     </Box>
   );
-  const text = <ListItemText primary={title} secondary={parts.length > 0 ? parts.join(' · ') : null} />;
+  const text = (
+    <ListItemText
+      primary={title}
+      secondary={parts.length > 0 ? parts.join(' · ') : null}
+      sx={{ minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+      slotProps={{ secondary: { 'data-testid': 'participant-subtitle' } as object }}
+    />
+  );
   if (!props.markable) {
     return (
-      <ListItem data-testid="participant" secondaryAction={end} sx={{ pr: '150px' }}>
+      <ListItem data-testid="participant" sx={{ gap: '8px' }}>
         <ListItemIcon>
           <PersonOutline />
         </ListItemIcon>
         {text}
+        {end}
       </ListItem>
     );
   }
   return (
-    <ListItem
-      data-testid="participant"
-      disablePadding
-      secondaryAction={end}
-      sx={{ '& .MuiListItemButton-root': { pr: '150px' } }}
-    >
+    <ListItem data-testid="participant" disablePadding>
       {/* A label, not a button: the check box is the row's one control and the row's tap reaches it. */}
-      <ListItemButton component="label" role={undefined} tabIndex={-1}>
+      <ListItemButton component="label" role={undefined} tabIndex={-1} sx={{ minWidth: 0, pr: '8px' }}>
         <ListItemIcon>
           <Checkbox
             edge="start"
@@ -204,6 +217,7 @@ function ParticipantTile(props: {
         </ListItemIcon>
         {text}
       </ListItemButton>
+      {end}
     </ListItem>
   );
 }
@@ -217,6 +231,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
   const mayEdit = useCan('teach.attendance.edit');
   const { retry, refresh } = useReload(p);
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
+  const barRef = useSnackClearance();
 
   // Reloads only while the server sends room data; read without watching.
   useEffect(() => {
@@ -227,13 +242,16 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
     return () => timer.cancel();
   }, [container, p]);
 
-  const mark = async (ids: readonly number[], status: Mark) => {
-    const ok = await markAttendance(ctx, props.slotId, ids, status);
-    if (ok && ctx.mounted()) {
-      setSelection(new Set());
-      container.invalidate(p);
-    }
-  };
+  // One mark at a time: the bar's buttons and the rows' menus wait for the running one.
+  const { busy, run } = useSubmit();
+  const mark = (ids: readonly number[], status: Mark) =>
+    run(async () => {
+      const ok = await markAttendance(ctx, props.slotId, ids, status);
+      if (ok && ctx.mounted()) {
+        setSelection(new Set());
+        container.invalidate(p);
+      }
+    });
 
   const page = (data: JsonMap) => {
     const slot = asMap(data.slot);
@@ -365,6 +383,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
                       else next.delete(id);
                       setSelection(next);
                     }}
+                    busy={busy}
                     onMark={(status) => void mark([id], status)}
                   />
                 );
@@ -389,6 +408,7 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
         </Box>
         {selection.size > 0 && (
           <Paper
+            ref={barRef}
             elevation={3}
             square
             data-testid="selection-bar"
@@ -405,13 +425,13 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
             <Typography variant="bodyMedium" sx={{ mr: 'auto' }}>
               {l.teachSelected(selection.size)}
             </Typography>
-            <Button variant="contained" onClick={() => void mark([...selection], 'attended')}>
+            <Button variant="contained" disabled={busy} onClick={() => void mark([...selection], 'attended')}>
               {l.teachAttended}
             </Button>
-            <Button variant="outlined" onClick={() => void mark([...selection], 'no_show')}>
+            <Button variant="outlined" disabled={busy} onClick={() => void mark([...selection], 'no_show')}>
               {l.teachNoShow}
             </Button>
-            <Button variant="text" onClick={() => void mark([...selection], 'auto')}>
+            <Button variant="text" disabled={busy} onClick={() => void mark([...selection], 'auto')}>
               {l.teachUseMeetingData}
             </Button>
           </Paper>

@@ -17,13 +17,15 @@ import {
   localDayText,
   parseTime,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
+import { dateFormat } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
 import { teachCalendarProvider } from './teach_data';
-import { textOf, useReload } from './teach_kit';
+import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 
@@ -90,11 +92,7 @@ const dayHeading = new Map<string, Intl.DateTimeFormat>();
 function headingOf(l: TeachL10n, key: string): string {
   const lang = l.localeCode === 'en' ? 'en' : 'de';
   let f = dayHeading.get(lang);
-  if (!f)
-    dayHeading.set(
-      lang,
-      (f = new Intl.DateTimeFormat(lang, { weekday: 'long', month: 'long', day: 'numeric' })),
-    );
+  if (!f) dayHeading.set(lang, (f = dateFormat(lang, { weekday: 'long', month: 'long', day: 'numeric' })));
   const [y, m, d] = key.split('-').map(Number);
   // Parsed back as a local date: "YYYY-MM-DD" alone would be read as UTC midnight.
   return f.format(new Date(y, m - 1, d));
@@ -218,7 +216,7 @@ export function TeachCalendarScreen() {
   const p = teachCalendarProvider(monthKey(month));
   const value = useWatch(p);
   const { retry, refresh } = useReload(p);
-  const monthTitle = new Intl.DateTimeFormat(l.localeCode === 'en' ? 'en' : 'de', {
+  const monthTitle = dateFormat(l.localeCode === 'en' ? 'en' : 'de', {
     year: 'numeric',
     month: 'long',
   }).format(month);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../core/net';
+import { overrideApi } from '../../core/net/fake_api';
 import { Container } from '../../platform/registry';
 import { HostWindow, hostWindow, teachCalendarProvider, teachWebinarsProvider } from './teach_data';
 
@@ -58,12 +58,12 @@ describe('trainer providers', () => {
   const container = () =>
     new Container({
       overrides: [
-        apiProvider.overrideWithValue({
-          get: (path: string, query?: Record<string, string>) => {
+        overrideApi({
+          get: (path: string, query?: Record<string, string> | null) => {
             calls.push({ path, query });
             return Promise.resolve(['not', 'an', 'object']);
           },
-        } as never),
+        }),
       ],
     });
 

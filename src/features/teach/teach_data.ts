@@ -3,8 +3,9 @@
 import { sessionProvider } from '../../core/auth';
 import { MeetingJoin, meetingLauncherProvider } from '../../core/meeting';
 import { apiProvider } from '../../core/net';
+import { refreshAfterSync } from '../../core/offline';
 import {
-  _get,
+  getJson,
   asMap,
   monthBounds,
   parseTime,
@@ -16,6 +17,7 @@ import {
 import { errorText, resumeTickProvider } from '../../core/widgets/common';
 import { family, futureProvider } from '../../platform/registry';
 import {
+  attendanceKind,
   teachCalendarPath,
   teachHostPath,
   teachParticipantsPath,
@@ -23,20 +25,25 @@ import {
   teachSummaryPath,
   teachWebinarPath,
   teachWebinarsPath,
+  webinarCreateKind,
 } from './teach_api';
 import { showRecordingNotice } from './recording_notice';
 
 const auto = { autoDispose: true };
 
+// A replay pass that sent a new webinar or attendance marks refreshes the lists they change.
+const webinarKinds = [webinarCreateKind];
+
 export const teachSummaryProvider = futureProvider(
   (ref) => {
     ref.watch(resumeTickProvider);
-    return _get(ref, teachSummaryPath);
+    refreshAfterSync(ref, webinarKinds);
+    return getJson(ref, teachSummaryPath);
   },
   { ...auto, name: 'teachSummaryProvider' },
 );
 
-export const teachProfileProvider = futureProvider((ref) => _get(ref, teachProfilePath), {
+export const teachProfileProvider = futureProvider((ref) => getJson(ref, teachProfilePath), {
   ...auto,
   name: 'teachProfileProvider',
 });
@@ -47,24 +54,33 @@ export const teachWebinarsProvider = family(
     futureProvider((ref) => {
       const query: Record<string, string> = { limit: '200' };
       if (when !== '') query.when = when;
-      return _get(ref, teachWebinarsPath, query);
+      refreshAfterSync(ref, webinarKinds);
+      return getJson(ref, teachWebinarsPath, query);
     }, auto),
   { name: 'teachWebinarsProvider' },
 );
 
 export const teachWebinarProvider = family(
-  (id: number) => futureProvider((ref) => _get(ref, teachWebinarPath(id)), auto),
+  (id: number) => futureProvider((ref) => getJson(ref, teachWebinarPath(id)), auto),
   { name: 'teachWebinarProvider' },
 );
 
 /** Key: a month "YYYY-MM". */
 export const teachCalendarProvider = family(
-  (month: string) => futureProvider((ref) => _get(ref, teachCalendarPath, monthBounds(month)), auto),
+  (month: string) =>
+    futureProvider((ref) => {
+      refreshAfterSync(ref, webinarKinds);
+      return getJson(ref, teachCalendarPath, monthBounds(month));
+    }, auto),
   { name: 'teachCalendarProvider' },
 );
 
 export const teachParticipantsProvider = family(
-  (slotId: number) => futureProvider((ref) => _get(ref, teachParticipantsPath(slotId)), auto),
+  (slotId: number) =>
+    futureProvider((ref) => {
+      refreshAfterSync(ref, [attendanceKind]);
+      return getJson(ref, teachParticipantsPath(slotId));
+    }, auto),
   { name: 'teachParticipantsProvider' },
 );
 

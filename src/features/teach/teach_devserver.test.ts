@@ -1,14 +1,28 @@
 // The trainer's changes with the real client, session and outbox against the dev server: a creation cut
-// off at each step is finished by the replay with the entry's keys, and an attendance mark made offline
-// is sent once.
+// off at each step, by a lost connection or by a kill of the app, is finished by the replay with the
+// entry's keys, and an attendance mark made offline is sent once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { ACCOUNTS } from '../../../devserver/fixtures';
 import { teachDropKey, teachWritesKey } from '../../../devserver/routes/teach';
 import type { TeachWrite } from '../../../devserver/teach_fixtures';
 import { apiProvider } from '../../core/net';
-import { OutboxStep, clientTime, type OutboxEntry } from '../../core/offline';
-import { control, signedInApp, type AppRig } from '../../core/offline/devserver_test_kit';
+import { Env } from '../../core/config';
+import { BrowserTransport } from '../../core/net/browser_transport';
+import {
+  OutboxStep,
+  clientTime,
+  decodeOutbox,
+  offlineStoreProvider,
+  type OutboxEntry,
+} from '../../core/offline';
+import {
+  Unplugged,
+  appContainer,
+  control,
+  signedInApp,
+  type AppRig,
+} from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
 import { netProvider } from '../../core/offline';
 import { teachAttendancePath, teachParticipantsPath, teachWebinarPath } from './teach_api';
@@ -34,13 +48,26 @@ const drafts = [
 ];
 const writes = () => (server.state.values.get(teachWritesKey) as TeachWrite[] | undefined) ?? [];
 
+/** The outbox file of the app's device, decoded ([] when there is none). */
+async function outboxOf(a: Pick<AppRig, 'c' | 'deviceId'>): Promise<OutboxEntry[]> {
+  const text = await a.c.read(offlineStoreProvider).readFile(a.deviceId, 'outbox.json');
+  return text === null ? [] : decodeOutbox(text);
+}
+
+/** The webinar the demo trainer's next creation makes, and that no second one was made. */
+async function onlyWebinar(a: Pick<AppRig, 'c'>) {
+  const api = a.c.read(apiProvider);
+  await expect(api.get(teachWebinarPath(601))).rejects.toMatchObject({ status: 404 });
+  return api.get(teachWebinarPath(600));
+}
+
 async function create(a: AppRig, publish = true): Promise<CreateOutcome> {
   return createWebinar(
     { title: 'Replayed', summary: '', drafts, publish },
     {
       l10n: lookupAppLocalizations('en'),
       api: a.c.read(apiProvider),
-      net: { hasPending: () => a.c.read(netProvider).pending.length > 0, enqueue: (e) => a.net.enqueue(e) },
+      net: a.net,
       now: () => new Date(),
     },
   );
@@ -89,6 +116,113 @@ describe('webinar creation cut off by a lost connection', () => {
     expect(out).toEqual({ kind: 'created', webinarId: 600, errors: ['3/4/2030 10:00: Taken.'] });
     const webinar = await app.c.read(apiProvider).get(teachWebinarPath(600));
     expect([webinar.status, webinar.slots.length]).toEqual(['published', 1]);
+  });
+});
+
+describe('webinar creation cut off by a kill of the app', () => {
+  // Creation request n (0 the webinar, 1 and 2 the dates, 3 the publication) never reaches the server
+  // ("before"), or is applied and its answer never arrives ("after"); the app dies there.
+  function killAt(a: AppRig, n: number, when: 'before' | 'after'): Promise<void> {
+    const request = a.transport.request.bind(a.transport);
+    let seen = 0;
+    return new Promise((died) => {
+      a.transport.request = async (r) => {
+        const creating = r.method !== 'GET' && new URL(r.url).pathname.startsWith('/api/v1/teach/webinars');
+        if (creating && seen++ === n) {
+          if (when === 'after') await request(r);
+          died();
+          return new Promise<never>(() => {});
+        }
+        return request(r);
+      };
+    });
+  }
+
+  /** Runs a creation that dies at creation request `n`, then starts the app again on the same device. */
+  async function killThenRestart(
+    n: number,
+    when: 'before' | 'after',
+    input: { drafts: typeof drafts; publish: boolean },
+  ) {
+    app = await signedInApp(server, ACCOUNTS.trainer.email);
+    const died = killAt(app, n, when);
+    void createWebinar(
+      { title: 'Killed', summary: '', ...input },
+      {
+        l10n: lookupAppLocalizations('en'),
+        api: app.c.read(apiProvider),
+        net: app.net,
+        now: () => new Date(),
+      },
+    );
+    await died;
+    const [stored] = await outboxOf(app);
+    expect(stored.kind).toBe('webinar_create');
+    app.c.dispose();
+
+    // The same device (storage, key, files), a new run of the app.
+    const transport = new Unplugged(new BrowserTransport(new Env('test', server.url, false)));
+    const restarted = { ...appContainer(server, app.device, transport), deviceId: app.deviceId };
+    app = { ...app, c: restarted.c };
+    return { stored, restarted, net: restarted.c.read(netProvider.notifier) };
+  }
+
+  it.each([
+    ['before', 0, true],
+    ['after', 0, true],
+    ['before', 1, true],
+    ['after', 1, true],
+    ['before', 2, true],
+    ['after', 2, true],
+    ['before', 3, true],
+    ['after', 3, true],
+    ['after', 1, false],
+  ] as const)(
+    'killed %s request %i (publish %s): the restarted app replays it to one webinar, no record left',
+    async (when, n, publish) => {
+      const { stored, net, restarted } = await killThenRestart(n, when, { drafts, publish });
+      await net.replay();
+      expect([net.state.pending, net.state.rejected]).toEqual([[], []]);
+      expect(await outboxOf(restarted)).toEqual([]);
+
+      const steps = publish ? 4 : 3;
+      expect(writes().map((w) => w.key)).toEqual([...Array(steps).keys()].map((i) => `${stored.id}-${i}`));
+      const webinar = await onlyWebinar(restarted);
+      expect(webinar.status).toBe(publish ? 'published' : 'draft');
+      expect(webinar.slots.map((s: { starts_at: string }) => s.starts_at)).toEqual([
+        '2030-03-04T10:00:00Z',
+        '2030-03-11T10:00:00Z',
+      ]);
+    },
+  );
+
+  it('a date the server refused before the kill is not sent again: the rest is made and published', async () => {
+    // The second date overlaps the first: the server refuses it, and would give the same refusal again
+    // under its key.
+    const { net, restarted } = await killThenRestart(3, 'before', {
+      drafts: [drafts[0], drafts[0]],
+      publish: true,
+    });
+    await net.replay();
+    expect([net.state.pending, net.state.rejected]).toEqual([[], []]);
+    const webinar = await onlyWebinar(restarted);
+    expect([webinar.status, webinar.slots.length]).toEqual(['published', 1]);
+  });
+
+  it('a creation that ran to its end leaves no record, and the outbox stored it while it ran', async () => {
+    app = await signedInApp(server, ACCOUNTS.trainer.email);
+    const a = app;
+    const stored: number[] = [];
+    const request = a.transport.request.bind(a.transport);
+    a.transport.request = async (r) => {
+      if (r.method !== 'GET') stored.push((await outboxOf(a)).length);
+      return request(r);
+    };
+    expect(await create(a)).toEqual({ kind: 'created', webinarId: 600, errors: [] });
+    expect(stored).toEqual([1, 1, 1, 1]);
+    expect(await outboxOf(a)).toEqual([]);
+    expect(a.c.read(netProvider).pending).toEqual([]);
+    expect((await onlyWebinar(a)).status).toBe('published');
   });
 });
 

@@ -1,6 +1,6 @@
 // The trainer's start page: greeting, key figures, the next dates (with the meeting start), dates whose
 // attendance needs checking, the way to the profile and where the rest of the work is done.
-import { List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -18,17 +18,21 @@ import {
   fmtDateTime,
   fmtMinutes,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { Section } from '../../core/widgets/common';
+import { Section, WindowedList } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { teachSummaryProvider } from './teach_data';
-import { textOf, useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_kit';
 import { useTeachL10n } from './teach_messages';
 import { TeachProfileScreen } from './teach_profile_screen';
 import { teachWebHost } from './teach_settings';
+
+/** A row of the dates to check: one line of title, one of subtitle. */
+const ROW_H = 72;
 
 const firstNameOf = sessionProvider.select((s) => s.me?.firstName ?? '');
 
@@ -101,26 +105,29 @@ export function TeachHomeScreen() {
       rows.push(
         <Section key="check" title={l.teachCheckAttendance}>
           <SoftCard padding={0}>
-            <List disablePadding>
-              {check.map((c, i) => (
-                <li key={`${textOf(c.id)}-${i}`}>
-                  <ListItemButton
-                    onClick={() =>
-                      void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
-                    }
-                  >
-                    <ListItemIcon>
-                      <ChecklistOutlined />
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={textOf(c.title)}
-                      secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
-                    />
-                    <ChevronRight color="action" />
-                  </ListItemButton>
-                </li>
-              ))}
-            </List>
+            <WindowedList
+              items={check}
+              rowHeight={ROW_H}
+              testId="check-rows"
+              keyOf={(c, i) => `${textOf(c.id)}-${i}`}
+              render={(c) => (
+                <ListItemButton
+                  onClick={() =>
+                    void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
+                  }
+                >
+                  <ListItemIcon>
+                    <ChecklistOutlined />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(c.title)}
+                    secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
+                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                  />
+                  <ChevronRight color="action" />
+                </ListItemButton>
+              )}
+            />
           </SoftCard>
         </Section>,
       );

@@ -3,12 +3,6 @@ import { useCallback, useMemo } from 'react';
 import { sessionProvider } from '../../core/auth';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 
-/** A value as text; missing or null is the empty text. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v as string);
-}
-
 /** Whether the signed-in user holds a permission (no user holds none). */
 export function useCan(key: string): boolean {
   const can = useMemo(() => sessionProvider.select((s) => s.me?.can(key) ?? false), [key]);

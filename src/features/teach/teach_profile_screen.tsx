@@ -11,26 +11,15 @@ import {
   asMap,
   asyncPage,
   fmtDate,
+  initialsAsWritten,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
-import { textOf, useReload } from './teach_kit';
+import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
-
-/** The first character of the first two words, as written; "?" without a name. */
-export function initialsOf(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0])
-    .join('');
-}
 
 export function addressOf(p: JsonMap): string {
   const street = `${textOf(p.billing_street)} ${textOf(p.billing_house_number)}`.trim();
@@ -77,7 +66,7 @@ export function TeachProfileScreen() {
             }}
           >
             <Typography variant="headlineSmall" component="span">
-              {initialsOf(name)}
+              {initialsAsWritten(name)}
             </Typography>
           </Avatar>
         ) : (

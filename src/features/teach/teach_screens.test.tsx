@@ -6,7 +6,7 @@ import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import { TeachCalendarScreen, groupByDay, monthKey, shiftMonth } from './teach_calendar_screen';
 import { TeachHomeScreen } from './teach_home_screen';
-import { addressOf, initialsOf, problemsOf, rateOf } from './teach_profile_screen';
+import { addressOf, problemsOf, rateOf } from './teach_profile_screen';
 import { teachL10n } from './teach_messages';
 import { teachRig } from './teach_test_kit';
 import { splitSlots } from './teach_webinar_detail';
@@ -226,12 +226,6 @@ describe('TeachHomeScreen', () => {
 });
 
 describe('trainer profile values', () => {
-  it.each([
-    ['Anna Maria Berg', 'AM'],
-    ['  anna  ', 'a'],
-    ['', '?'],
-  ])('initials of %j are %j', (name, initials) => expect(initialsOf(name)).toBe(initials));
-
   it.each([
     [{ billing_city: 'Hamburg' }, 'Hamburg'],
     [{}, ''],

@@ -4,19 +4,13 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { Me, SessionNotifier, SessionState, sessionProvider } from '../../core/auth';
 import { MeetingOpened, meetingLauncherProvider, type MeetingJoin } from '../../core/meeting';
-import { apiProvider } from '../../core/net';
-import {
-  NetNotifier,
-  NetState,
-  netProvider,
-  type OutboxEntry,
-  type OutboxStep,
-  type SendResult,
-} from '../../core/offline';
+import { netProvider } from '../../core/offline';
+import { FakeNet } from '../../core/offline/fake_net';
 import { Frame } from '../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
 import { Container } from '../../platform/registry';
+import { overrideApi } from '../../core/net/fake_api';
 
 export interface ApiCall {
   method: string;
@@ -49,29 +43,6 @@ export class TeachApi {
   }
 }
 
-export class FakeNet extends NetNotifier {
-  sent: { kind: string; label: string; steps: readonly OutboxStep[]; detail: string | null }[] = [];
-  enqueued: OutboxEntry[] = [];
-  result: SendResult | Error = { outcome: 'sent', reply: null };
-  override build(): NetState {
-    return new NetState();
-  }
-  override async sendOrQueue(
-    kind: string,
-    label: string,
-    steps: readonly OutboxStep[],
-    detail: string | null = null,
-  ): Promise<SendResult> {
-    this.sent.push({ kind, label, steps, detail });
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
-  }
-  override async enqueue(entry: OutboxEntry): Promise<void> {
-    this.enqueued.push(entry);
-    this.state = this.state.copyWith({ pending: [...this.state.pending, entry] });
-  }
-}
-
 export class FakeLauncher {
   joins: MeetingJoin[] = [];
   result = MeetingOpened.external;
@@ -101,13 +72,13 @@ export function teachRig(
       return new SessionState(me ? 'signedIn' : 'signedOut', me, me ? 'teach' : null);
     }
   }
-  let net: FakeNet | null = null;
+  const net = new FakeNet();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       clockFacility.overrideWithValue(clock),
       sessionProvider.overrideWith(() => new FixedSession()),
-      netProvider.overrideWith(() => (net = new FakeNet())),
+      netProvider.overrideWith(() => net),
       meetingLauncherProvider.overrideWithValue(launcher),
     ],
   });
@@ -118,5 +89,5 @@ export function teachRig(
         {view}
       </Frame>,
     );
-  return { api, clock, launcher, container, net: net!, mount };
+  return { api, clock, launcher, container, net, mount };
 }

@@ -23,13 +23,14 @@ import {
   asyncPage,
   fmtWhen,
   pushPage,
+  textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, PullToRefresh } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { NewWebinarScreen } from './new_webinar_screen';
 import { teachWebinarsProvider } from './teach_data';
-import { textOf, useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_kit';
 import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 

@@ -14,12 +14,25 @@ type Answer = unknown | ApiException | Error;
 
 function rig(answers: Record<string, Answer>, pending = false) {
   const sent: { m: string; p: string; b: unknown; h: Record<string, string> }[] = [];
+  // `queued`: what is left to the replay; `held`: the record while the creation sends it itself.
   const queued: OutboxEntry[] = [];
+  const held: { entry: OutboxEntry | null } = { entry: null };
   const deps = {
     l10n: en,
     newId: () => 'e'.repeat(32),
     now: () => at,
-    net: { hasPending: () => pending, enqueue: async (e: OutboxEntry) => void queued.push(e) },
+    net: {
+      hold: async (e: OutboxEntry) => {
+        if (pending) queued.push(e);
+        else held.entry = e;
+        return !pending;
+      },
+      progress: async (e: OutboxEntry) => void (held.entry = e),
+      release: async (_id: string, rest?: OutboxEntry | null) => {
+        if (rest) queued.push(rest);
+        held.entry = null;
+      },
+    },
     api: {
       send: async (m: string, p: string, o: { body?: unknown; extraHeaders?: Record<string, string> }) => {
         sent.push({ m, p, b: o.body, h: o.extraHeaders ?? {} });
@@ -29,7 +42,7 @@ function rig(answers: Record<string, Answer>, pending = false) {
       },
     },
   };
-  return { deps, sent, queued };
+  return { deps, sent, queued, held };
 }
 
 const input = (f: Partial<CreateInput> = {}): CreateInput => ({
@@ -47,6 +60,7 @@ describe('createWebinar', () => {
     const r = rig({ 'POST /api/v1/teach/webinars': { id: 61 } });
     const out = await createWebinar(input(), r.deps);
     expect(out).toEqual({ kind: 'created', webinarId: 61, errors: [] });
+    expect([r.held.entry, r.queued]).toEqual([null, []]);
     expect(r.sent.map((s) => `${s.m} ${s.p} ${s.h['idempotency-key']} ${s.h['x-client-time']}`)).toEqual([
       `POST /api/v1/teach/webinars ${'e'.repeat(32)}-0 2026-03-01T08:30:00.250Z`,
       `POST /api/v1/teach/webinars/61/slots ${'e'.repeat(32)}-1 2026-03-01T08:30:00.250Z`,
@@ -158,6 +172,6 @@ describe('createWebinar', () => {
   ])('ends with %s as the error, nothing queued', async (_n, fail) => {
     const r = rig({ 'POST /api/v1/teach/webinars': { id: 61 }, ...fail });
     expect((await createWebinar(input(), r.deps)).kind).toBe('failed');
-    expect(r.queued).toEqual([]);
+    expect([r.held.entry, r.queued]).toEqual([null, []]);
   });
 });

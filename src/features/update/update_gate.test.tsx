@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { SessionState } from '../../core/auth';
@@ -23,6 +23,7 @@ afterEach(() => {
   cleanup();
   kit?.dispose();
   kit = null;
+  started = [];
   snackMessenger.reset();
 });
 
@@ -32,6 +33,13 @@ const theme = torvelTheme(null);
 async function mount(opts: KitOptions & { answer?: unknown; lang?: string } = {}) {
   const k = (kit = await makeKit(opts));
   if (opts.answer !== undefined) k.server.update = opts.answer;
+  const notifier = k.c.read(updateProvider.notifier);
+  const check = notifier.check.bind(notifier);
+  vi.spyOn(notifier, 'check').mockImplementation((o) => {
+    const run = check(o);
+    started.push(run);
+    return run;
+  });
   const view = render(
     <ProviderScope container={k.c}>
       <ThemeProvider theme={theme}>
@@ -48,6 +56,15 @@ async function mount(opts: KitOptions & { answer?: unknown; lang?: string } = {}
 }
 
 const checks = () => kit!.checkRequests.length;
+
+let started: Promise<void>[] = [];
+/** Resolves once every check the gate started has finished, so that no further request is on its way. */
+async function checksSettled(): Promise<void> {
+  for (let n = -1; n !== started.length;) {
+    n = started.length;
+    await act(() => Promise.allSettled(started).then(() => {}));
+  }
+}
 const banner = () => document.querySelector('[data-update-banner]');
 const gateChild = () => document.querySelector<HTMLElement>('[data-update-gate-child]');
 
@@ -74,14 +91,14 @@ describe("checks over the app's life", () => {
       k.lifecycle.set('resumed');
     });
     await waitFor(() => expect(checks()).toBe(want));
-    await new Promise((r) => setTimeout(r, 20));
+    await checksSettled();
     expect(checks()).toBe(want);
   });
 
   it('every change of the session phase checks at once, whatever the throttle; other changes do not', async () => {
     const { k } = await mount({ supported: false });
     act(() => k.setSession(new SessionState('signedOut', null, null, 'signed_out_by_server')));
-    await new Promise((r) => setTimeout(r, 20));
+    await checksSettled();
     expect(checks()).toBe(1);
     act(() => k.setSession(signedIn()));
     await waitFor(() => expect(checks()).toBe(2));
@@ -92,7 +109,7 @@ describe("checks over the app's life", () => {
   it('leaves no timer and no lifecycle listener behind', async () => {
     const { k, view } = await mount({ supported: false });
     view.unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await checksSettled();
     expect([k.fx.clock.pending(), k.lifecycle.listenerCount]).toEqual([0, 0]);
   });
 });

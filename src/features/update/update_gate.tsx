@@ -21,7 +21,14 @@ let layer: Layer | null = null;
 let loading: Promise<Layer> | null = null;
 
 function loadLayer(): Promise<Layer> {
-  return (loading ??= import('./update_layer').then((m) => (layer = m)));
+  return (loading ??= import('./update_layer').then(
+    (m) => (layer = m),
+    (e: unknown) => {
+      // Not kept: the next try fetches it again.
+      loading = null;
+      throw e;
+    },
+  ));
 }
 
 const startingPhase = sessionProvider.select((s) => s.phase === 'starting');
@@ -38,7 +45,11 @@ export function UpdateGate(props: { children: ReactNode }) {
   useEffect(() => {
     if (loaded) return;
     let alive = true;
-    const load = () => void loadLayer().then((m) => alive && setLoaded(m));
+    const load = () =>
+      void loadLayer().then(
+        (m) => alive && setLoaded(m),
+        () => {},
+      );
     // Once the first page (not the start-up spinner) has been painted, or at the latest after a while.
     let frame = 0;
     let soon: ReturnType<typeof setTimeout> | undefined;

@@ -5,6 +5,7 @@ import { envProvider } from '../../core/config';
 import { ApiException, Auth, apiProvider, frameApi } from '../../core/net';
 import { deviceLanguages } from '../../l10n';
 import { clockFacility, type TimerHandle } from '../../platform/clock';
+import { isJsonMap } from '../../platform/encoding';
 import { notifierProvider, Notifier, type Ref } from '../../platform/registry';
 import { urlLauncherFacility } from '../../platform/url_launcher';
 import { appBuildProvider, installerStoreProvider } from './app_build';
@@ -21,10 +22,6 @@ export const PLAY_STORE_INSTALLER = 'com.android.vending';
 
 /** What the package file on disk is worth. */
 type Verdict = 'ok' | 'partial' | 'bad' | 'missing';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** "en" when the device's first language is English, else "de". */
 export function deviceLang(languages: readonly string[]): 'en' | 'de' {
@@ -96,7 +93,7 @@ export class UpdateNotifier extends Notifier<UpdateState> {
         auth: Auth.none,
         query: { platform: 'android', build: String(this.ref.read(appBuildProvider)), lang },
       });
-      if (!isObject(body)) throw new TypeError('the update answer is not an object');
+      if (!isJsonMap(body)) throw new TypeError('the update answer is not an object');
       answer = { ...body };
     } catch (e) {
       console.debug(`update check failed: ${String(e)}`);
@@ -105,7 +102,7 @@ export class UpdateNotifier extends Notifier<UpdateState> {
     if (this.disposed || seq < this.publishedSeq) return;
 
     const rawLatest = answer.latest;
-    if (answer.update_available !== true || !isObject(rawLatest)) {
+    if (answer.update_available !== true || !isJsonMap(rawLatest)) {
       this.publishedSeq = seq;
       this.cancelDownload();
       this.publish(UpdateState.initial);

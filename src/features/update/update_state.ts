@@ -1,4 +1,5 @@
 // What is known about the newest build and how far its download or installation has come.
+import type { JsonMap } from '../../platform/encoding';
 
 /** Where the download or installation of the newest build stands. */
 export type UpdateStep = 'idle' | 'downloading' | 'retrying' | 'ready' | 'installing' | 'failed';
@@ -11,16 +12,14 @@ export function isBusy(step: UpdateStep): boolean {
   return step === 'downloading' || step === 'retrying' || step === 'installing';
 }
 
-type Json = Record<string, unknown>;
-
-function optText(map: Json, key: string): string | undefined {
+function optText(map: JsonMap, key: string): string | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new TypeError(`update "${key}" is not a text`);
   return v;
 }
 
-function optInt(map: Json, key: string): number | undefined {
+function optInt(map: JsonMap, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`update "${key}" is not a number`);
@@ -48,7 +47,7 @@ export class AppUpdate {
   ) {}
 
   /** From the answer's "latest"; a value of the wrong JSON type throws a TypeError. */
-  static fromServer(map: Json): AppUpdate {
+  static fromServer(map: JsonMap): AppUpdate {
     const sha = optText(map, 'sha256');
     if (sha !== undefined && !/^[0-9a-fA-F]{64}$/.test(sha.trim()))
       throw new TypeError('update "sha256" is not a SHA-256 digest');

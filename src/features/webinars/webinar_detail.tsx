@@ -1,6 +1,6 @@
 // One webinar: picture, title, dates with their actions (register, waiting list, calendar, cancel, join
 // with the recording consent), description, instructor and matching courses.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Avatar,
   Box,
@@ -38,24 +38,25 @@ import {
   fmtSlot,
   parseTime,
   showSnack,
-  useMounted,
+  stringOf,
+  truncNumber,
+  useSubmit,
 } from '../../core/widgets/common';
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { clockFacility } from '../../platform/clock';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { validId, webinarPaths } from './webinars_api';
-import { int, isMap, statusLine, webinarProvider, type JsonMap } from './webinars_data';
+import { statusLine, webinarProvider } from './webinars_data';
 import { useWebinarsL10n } from './webinars_messages';
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function WebinarDetailScreen(props: { id: number }) {
   const l = useWebinarsL10n();
   const value = useWatch(webinarProvider(props.id));
   const w = value.valueOrNull?.['webinar'];
   const title =
-    isMap(w) && typeof w['title'] === 'string' && w['title'] !== '' ? w['title'] : l.webinarsTitle;
+    isJsonMap(w) && typeof w['title'] === 'string' && w['title'] !== '' ? w['title'] : l.webinarsTitle;
   return (
     <BackBarPage title={title} backLabel={l.webinarsBack} column>
       <WebinarDetailBody id={props.id} />
@@ -79,33 +80,33 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
     loading: () => <LoadingBlock />,
     error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(webinarProvider(props.id))} />,
     data: (a) => {
-      const w = isMap(a['webinar']) ? a['webinar'] : {};
-      const slots = Array.isArray(a['slots']) ? a['slots'].filter(isMap) : [];
-      const instructor = isMap(a['instructor']) ? a['instructor'] : null;
-      const courses = Array.isArray(a['courses']) ? a['courses'].filter(isMap) : [];
+      const w = isJsonMap(a['webinar']) ? a['webinar'] : {};
+      const slots = Array.isArray(a['slots']) ? a['slots'].filter(isJsonMap) : [];
+      const instructor = isJsonMap(a['instructor']) ? a['instructor'] : null;
+      const courses = Array.isArray(a['courses']) ? a['courses'].filter(isJsonMap) : [];
       const readOnly = a['readOnly'] === true;
-      const description = plainText(str(w['description']));
-      const bio = instructor ? plainText(str(instructor['bio'])) : '';
+      const description = plainText(stringOf(w['description']));
+      const bio = instructor ? plainText(stringOf(instructor['bio'])) : '';
       return (
         <PullToRefresh onRefresh={refresh}>
           <Box sx={{ p: '16px', pb: '32px' }}>
             <Bounded maxWidth={760}>
-              {str(w['image_url']) !== '' && (
+              {stringOf(w['image_url']) !== '' && (
                 <Box sx={{ aspectRatio: '2 / 1', borderRadius: '16px', overflow: 'hidden', mb: '12px' }}>
-                  <ApiImage url={str(w['image_url'])} fit="cover" icon={<Videocam />} />
+                  <ApiImage url={stringOf(w['image_url'])} fit="cover" icon={<Videocam />} />
                 </Box>
               )}
-              {str(w['topic']) !== '' && (
+              {stringOf(w['topic']) !== '' && (
                 <Typography variant="labelMedium" sx={{ color: (t) => t.scheme.primary }}>
-                  {str(w['topic'])}
+                  {stringOf(w['topic'])}
                 </Typography>
               )}
               <Typography variant="headlineSmall" component="h2">
-                {str(w['title'])}
+                {stringOf(w['title'])}
               </Typography>
-              {str(w['summary']) !== '' && (
+              {stringOf(w['summary']) !== '' && (
                 <Typography variant="bodyLarge" sx={{ mt: '8px' }}>
-                  {str(w['summary'])}
+                  {stringOf(w['summary'])}
                 </Typography>
               )}
               <Section title={l.webinarsDates}>
@@ -117,7 +118,7 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
                     {slots.map((s, i) => (
                       <SlotActions
-                        key={`${str(s['slot_id'])}-${i}`}
+                        key={`${stringOf(s['slot_id'])}-${i}`}
                         slot={s}
                         onChanged={changed}
                         readOnly={readOnly}
@@ -135,9 +136,13 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
                 <Section title={l.webinarsInstructor}>
                   <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
                     <Avatar sx={{ width: 56, height: 56 }}>
-                      <ApiImage url={str(instructor['photo_url']) || null} fit="cover" icon={<Person />} />
+                      <ApiImage
+                        url={stringOf(instructor['photo_url']) || null}
+                        fit="cover"
+                        icon={<Person />}
+                      />
                     </Avatar>
-                    <Typography variant="titleMedium">{str(instructor['name'])}</Typography>
+                    <Typography variant="titleMedium">{stringOf(instructor['name'])}</Typography>
                   </Box>
                   {bio !== '' && <Typography sx={{ mt: '8px', whiteSpace: 'pre-wrap' }}>{bio}</Typography>}
                 </Section>
@@ -152,8 +157,8 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
                             <MenuBook />
                           </ListItemIcon>
                           <ListItemText
-                            primary={str(c['name'])}
-                            secondary={str(c['category_name']) || undefined}
+                            primary={stringOf(c['name'])}
+                            secondary={stringOf(c['category_name']) || undefined}
                           />
                         </ListItem>
                       ))}
@@ -206,9 +211,9 @@ class MissingId extends Error {}
 export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readOnly: boolean }) {
   const l = useWebinarsL10n();
   const container = useContainer();
-  const alive = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // One action at a time per card; the other cards stay usable.
+  const submit = useSubmit();
+  const { busy, alive } = submit;
   const calendarButton = useRef<HTMLButtonElement>(null);
   const s = props.slot;
 
@@ -219,7 +224,7 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
   const joinOpen = s['join_open'] === true;
   const opensAt = parseTime(s['join_opens_at']);
   const line = statusLine(l, s);
-  const seats = int(s['seats_left']);
+  const seats = truncNumber(s['seats_left']);
 
   const slotId = () => {
     const id = validId(s['slot_id']);
@@ -227,28 +232,22 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
     return id;
   };
 
-  const run = async (action: () => Promise<string | null>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const text = await action();
-      if (alive.current && text !== null) showSnack(text);
-    } catch (e) {
-      if (alive.current) showSnack(e instanceof MissingId ? e.message : errorText(l, e));
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<string | null>) =>
+    submit.run(
+      async () => {
+        const text = await action();
+        if (alive.current && text !== null) showSnack(text);
+      },
+      (e) => showSnack(e instanceof MissingId ? e.message : errorText(l, e)),
+    );
 
   const register = async () => {
     const answer: unknown = await container.read(apiProvider).post(webinarPaths.register(slotId()), {});
     // The list and the card follow the server before the message shows.
     props.onChanged();
-    const a = isMap(answer) ? answer : {};
+    const a = isJsonMap(answer) ? answer : {};
     return a['status'] === 'waiting'
-      ? l.webinarsOnWaitingList(int(a['waiting_position']))
+      ? l.webinarsOnWaitingList(truncNumber(a['waiting_position']))
       : l.webinarsIsRegistered;
   };
 
@@ -279,7 +278,7 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
       bytes,
       'text/calendar',
       `webinar-${id}.ics`,
-      str(s['title']),
+      stringOf(s['title']),
     );
     return null;
   };
@@ -294,7 +293,7 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
     } catch (e) {
       if (!(e instanceof ApiException) || e.error !== 'consent_required' || !alive.current) throw e;
       const body = e.body;
-      const notice = isMap(body) && typeof body['notice'] === 'string' ? body['notice'] : e.message;
+      const notice = isJsonMap(body) && typeof body['notice'] === 'string' ? body['notice'] : e.message;
       if (!(await ask(l.webinarsConsentTitle, notice, l.webinarsCancelBack, l.webinarsConsentJoin)))
         return null;
       answer = await api.post(webinarPaths.join(id), { consent: true });
@@ -307,7 +306,7 @@ export function SlotActions(props: { slot: JsonMap; onChanged: () => void; readO
   };
 
   return (
-    <Card data-slot={str(s['slot_id'])} sx={{ p: '12px 16px' }}>
+    <Card data-slot={stringOf(s['slot_id'])} sx={{ p: '12px 16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <CalendarMonth sx={{ color: (t) => t.scheme.primary }} />
         <Typography variant="titleSmall" sx={{ flex: 1 }}>

@@ -1,29 +1,20 @@
 // The learner's webinar dates and one webinar, and the labels of a date's state.
 import { apiProvider } from '../../core/net';
 import { family, futureProvider } from '../../platform/registry';
+import { isJsonMap, type JsonMap } from '../../platform/encoding';
+import { truncNumber } from '../../core/widgets/common';
 import { webinarPaths, webinarsPath } from './webinars_api';
 import type { WebinarsL10n } from './webinars_messages';
 
-export type JsonMap = Record<string, unknown>;
 export type Scope = 'upcoming' | 'mine' | 'past';
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A number as an integer (fraction dropped); 0 when it is none. */
-export function int(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 export const webinarsProvider = family(
   (scope: Scope) =>
     futureProvider<JsonMap[]>(
       async (ref) => {
         const answer: unknown = await ref.watch(apiProvider).get(webinarsPath, { scope, limit: '100' });
-        const items = isMap(answer) ? answer['items'] : undefined;
-        if (!Array.isArray(items) || !items.every(isMap)) {
+        const items = isJsonMap(answer) ? answer['items'] : undefined;
+        if (!Array.isArray(items) || !items.every(isJsonMap)) {
           throw new TypeError('webinars: expected a map with a list of maps under "items"');
         }
         return items.map((r) => ({ ...(r as JsonMap) }));
@@ -38,7 +29,7 @@ export const webinarProvider = family(
     futureProvider<JsonMap>(
       async (ref) => {
         const answer: unknown = await ref.watch(apiProvider).get(webinarPaths.webinar(id));
-        if (!isMap(answer)) throw new TypeError('webinar: expected a map');
+        if (!isJsonMap(answer)) throw new TypeError('webinar: expected a map');
         return { ...answer };
       },
       { autoDispose: true },
@@ -52,7 +43,7 @@ export function myStatusText(l: WebinarsL10n, row: JsonMap): string | null {
     case 'registered':
       return l.webinarsRegistered;
     case 'waiting':
-      return l.webinarsWaiting(int(row['waiting_position']));
+      return l.webinarsWaiting(truncNumber(row['waiting_position']));
     case 'attended':
       return l.webinarsAttended;
     case 'partial':
@@ -71,7 +62,7 @@ export function myStatusText(l: WebinarsL10n, row: JsonMap): string | null {
 export function seatText(l: WebinarsL10n, row: JsonMap, withWaitingList: boolean): string | null {
   if ((row['my_status'] !== undefined && row['my_status'] !== null) || row['slot_status'] !== 'scheduled')
     return null;
-  const seats = int(row['seats_left']);
+  const seats = truncNumber(row['seats_left']);
   if (seats > 0) return l.webinarsSeatsLeft(seats);
   return withWaitingList && row['waiting_list'] === true ? l.webinarsFullWaiting : l.webinarsFull;
 }
@@ -96,6 +87,6 @@ export function statusLine(l: WebinarsL10n, s: JsonMap): string {
   const seats = seatText(l, s, true);
   if (seats !== null) parts.push(seats);
   if (s['attended_minutes'] !== undefined && s['attended_minutes'] !== null)
-    parts.push(l.webinarsMinutes(int(s['attended_minutes'])));
+    parts.push(l.webinarsMinutes(truncNumber(s['attended_minutes'])));
   return parts.join(' · ');
 }

@@ -12,11 +12,20 @@ import {
 } from '@mui/material';
 import PanTool from '@mui/icons-material/PanToolAltOutlined';
 import Videocam from '@mui/icons-material/VideocamOutlined';
-import { ApiImage, EmptyState, ErrorRetry, PullToRefresh, TwoPane, fmtSlot } from '../../core/widgets/common';
+import {
+  ApiImage,
+  EmptyState,
+  ErrorRetry,
+  PullToRefresh,
+  truncNumber,
+  TwoPane,
+  fmtSlot,
+} from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
 import { WebinarDetailBody, WebinarDetailScreen } from './webinar_detail';
-import { int, slotPills, webinarsProvider, type JsonMap, type Scope } from './webinars_data';
+import { slotPills, webinarsProvider, type Scope } from './webinars_data';
 import { useWebinarsL10n } from './webinars_messages';
 
 export function Pill(props: { label: string; strong?: boolean }) {
@@ -94,7 +103,7 @@ export function WebinarsScreen() {
   const list = useWatch(webinarsProvider(scope));
 
   const tap = (row: JsonMap, wide: boolean) => {
-    const id = int(row['webinar_id']);
+    const id = truncNumber(row['webinar_id']);
     if (wide) setSelected(id);
     else void nav.push({ name: 'webinar', build: () => <WebinarDetailScreen id={id} /> });
   };
@@ -138,7 +147,7 @@ export function WebinarsScreen() {
                   <SlotCard
                     key={`${String(row['slot_id'] ?? '')}-${i}`}
                     row={row}
-                    selected={wide && int(row['webinar_id']) === selected}
+                    selected={wide && truncNumber(row['webinar_id']) === selected}
                     onTap={() => tap(row, wide)}
                   />
                 ))}

@@ -1,6 +1,6 @@
 // The small encodings the app writes out in many places, once: the JSON map guard, hexadecimal and the two
 // Base64 alphabets (the WebView has no Buffer; the signature header, the nonce, the install id, the
-// enrolment challenge and the browser's file store all need one of them), and strict UTF-8.
+// enrolment challenge and the browser's file store all need one of them), strict UTF-8, and the path segment.
 
 /** A JSON object: string keys, any values. */
 export type JsonMap = Record<string, unknown>;
@@ -83,4 +83,12 @@ export function utf8(text: string): Uint8Array {
 /** Strict UTF-8 decoding: malformed bytes fail rather than turn into replacement characters. */
 export function fromUtf8(bytes: Uint8Array): string {
   return dec.decode(bytes);
+}
+
+/**
+ * A value as one path segment: encoded, so that an id from an answer holding "/", "?" or "#" cannot add
+ * segments, a query or a fragment to the path. A missing value is the empty segment, never "undefined".
+ */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''));
 }

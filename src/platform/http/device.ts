@@ -8,20 +8,23 @@ interface TorvelHttpPlugin {
   cancel(options: { id: string }): Promise<void>;
 }
 
-const TorvelHttp = registerPlugin<TorvelHttpPlugin>('TorvelHttp');
+// Registered on first use: loading this module (again, as tests do) registers nothing, and Capacitor takes
+// each plugin name once.
+let registered: TorvelHttpPlugin | null = null;
+const torvelHttp = () => (registered ??= registerPlugin<TorvelHttpPlugin>('TorvelHttp'));
 
 /** The native HTTP client of the Android shell (its side lives in the shell, outside this repository). */
 export class DeviceHttp implements NativeHttp {
   request(req: NativeHttpRequest): Promise<NativeHttpAnswer> {
-    return TorvelHttp.request(req);
+    return torvelHttp().request(req);
   }
   open(req: NativeHttpRequest): Promise<NativeHttpHead> {
-    return TorvelHttp.open(req);
+    return torvelHttp().open(req);
   }
   async read(id: string): Promise<string | null> {
-    return (await TorvelHttp.read({ id })).chunk ?? null;
+    return (await torvelHttp().read({ id })).chunk ?? null;
   }
   cancel(id: string): Promise<void> {
-    return TorvelHttp.cancel({ id });
+    return torvelHttp().cancel({ id });
   }
 }

@@ -1,4 +1,10 @@
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import {
+  BiometricAuth,
+  BiometryError,
+  BiometryErrorType,
+  isBiometryErrorType,
+} from '@aparajita/capacitor-biometric-auth';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { LocalAuthError, type LocalAuth, type LocalAuthErrorCode } from './local_auth';
 
 // Declining or failing the prompt is an answer (false); a device that cannot check is an error.
@@ -26,10 +32,32 @@ function codeOf(type: string): LocalAuthErrorCode {
   }
 }
 
+/**
+ * The plugin's failure as a `LocalAuthError`: a check error by its type, a bridge error without a
+ * biometry type as a platform error (`missingService` when the plugin is not implemented here). A failure
+ * that came from neither is given back unchanged.
+ */
+function failureOf(e: unknown): unknown {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = (e as Error | null)?.message || String(code ?? '');
+  if (e instanceof BiometryError || isBiometryErrorType(code)) {
+    return new LocalAuthError(codeOf(String(code ?? '')), message);
+  }
+  if (code === ExceptionCode.Unimplemented) return new LocalAuthError('missingService', message);
+  if (e instanceof CapacitorException || (typeof code === 'string' && code !== '')) {
+    return new LocalAuthError('platform', message);
+  }
+  return e;
+}
+
 export class DeviceLocalAuth implements LocalAuth {
   async isSupported(): Promise<boolean> {
-    const r = await BiometricAuth.checkBiometry();
-    return r.deviceIsSecure || r.isAvailable;
+    try {
+      const r = await BiometricAuth.checkBiometry();
+      return r.deviceIsSecure || r.isAvailable;
+    } catch (e) {
+      throw failureOf(e);
+    }
   }
 
   async authenticate(opts: { reason: string }): Promise<boolean> {
@@ -43,12 +71,8 @@ export class DeviceLocalAuth implements LocalAuth {
       });
       return true;
     } catch (e) {
-      if (e instanceof BiometryError || (e as { code?: unknown })?.code !== undefined) {
-        const type = String((e as { code?: unknown }).code ?? '');
-        if (ANSWERS.has(type)) return false;
-        throw new LocalAuthError(codeOf(type), (e as Error).message || type);
-      }
-      throw e;
+      if (ANSWERS.has(String((e as { code?: unknown } | null)?.code ?? ''))) return false;
+      throw failureOf(e);
     }
   }
 }

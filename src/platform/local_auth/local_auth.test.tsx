@@ -13,6 +13,7 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (importOriginal) => {
 });
 
 import { BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { DeviceLocalAuth } from './device';
 import { LocalAuthError } from './local_auth';
 import { WebLocalAuth } from './web';
@@ -46,6 +47,27 @@ describe('DeviceLocalAuth', () => {
     const result = new DeviceLocalAuth().authenticate({ reason: 'r' });
     if (typeof want === 'boolean') expect(await result).toBe(want);
     else await expect(result).rejects.toMatchObject({ name: 'LocalAuthError', code: want });
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'not implemented here',
+      () => new CapacitorException('no plugin', ExceptionCode.Unimplemented),
+      'missingService',
+    ],
+    ['unavailable', () => new CapacitorException('later', ExceptionCode.Unavailable), 'platform'],
+    ['a bridge error without a code', () => new CapacitorException('bridge'), 'platform'],
+    [
+      'a native error of its own code',
+      () => Object.assign(new Error('io'), { code: 'IO_ERROR' }),
+      'platform',
+    ],
+  ])('%s: a platform error on asking and on the support check', async (_name, make, code) => {
+    plugin.authenticate.mockRejectedValue(make());
+    plugin.checkBiometry.mockRejectedValue(make());
+    const auth = new DeviceLocalAuth();
+    await expect(auth.authenticate({ reason: 'r' })).rejects.toMatchObject({ name: 'LocalAuthError', code });
+    await expect(auth.isSupported()).rejects.toMatchObject({ name: 'LocalAuthError', code });
   });
 
   it('passes other failures on unchanged', async () => {

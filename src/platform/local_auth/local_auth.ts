@@ -22,5 +22,17 @@ export class LocalAuthError extends Error {
   }
 }
 
+/**
+ * `platform`: the platform failed in general (not a check error of its own); `missingService`: the
+ * platform has no such service (plugin not implemented).
+ */
 export type LocalAuthErrorCode =
-  'notAvailable' | 'notEnrolled' | 'noDeviceCredential' | 'lockedOut' | 'cancelled' | 'failed' | 'unknown';
+  | 'notAvailable'
+  | 'notEnrolled'
+  | 'noDeviceCredential'
+  | 'lockedOut'
+  | 'cancelled'
+  | 'failed'
+  | 'unknown'
+  | 'platform'
+  | 'missingService';

@@ -322,6 +322,40 @@ describe('dialogs, sheets and menus', () => {
     expect(text('css')).not.toContain('rgb(4, 5, 6)');
   });
 
+  it('a sheet is a modal dialog named by its title; Tab goes round inside; Escape gives the focus back', async () => {
+    mount(<button>open</button>);
+    const opener = screen.getByText('open');
+    opener.focus();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showBottomSheet(() => (
+        <>
+          <h2>Filters</h2>
+          <button>first</button>
+          <button>last</button>
+        </>
+      ));
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Filters' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(document.activeElement).toBe(sheet));
+
+    const tab = (from: string, shiftKey: boolean) => {
+      const el = screen.getByText(from);
+      act(() => el.focus());
+      return fireEvent.keyDown(el, { key: 'Tab', shiftKey });
+    };
+    expect(tab('last', false)).toBe(false); // default prevented: the focus went round
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    expect(tab('first', true)).toBe(false);
+    expect(document.activeElement).toBe(screen.getByText('last'));
+    expect(tab('first', false)).toBe(true); // between the ends the browser moves it
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   it('focus that leaves the uppermost sheet comes back to it; a sheet below a dialog leaves it alone', async () => {
     mount(<button>outside</button>);
     act(() => void showBottomSheet(() => <button>in sheet</button>));

@@ -14,7 +14,9 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { lazyModule, whenIdle } from '../lazy';
 import { lifecycleFacility } from '../lifecycle';
 import { useRead } from '../registry';
 import {
@@ -25,46 +27,55 @@ import {
   type PopGuard,
   type Route,
 } from './route_stack';
+import { focusStartWhenDrawn, followPages } from './page_focus';
 import { snackMessenger } from './snack_messenger';
 
 const NavigatorContext = createContext<RouteStack | null>(null);
 export const RouteIdContext = createContext<number>(ROOT_ROUTE);
 
 type Hosts = typeof import('./overlay_hosts');
-let hosts: Hosts | null = null;
-let hostsLoading: Promise<Hosts> | null = null;
+const hostsCode = lazyModule(() => import('./overlay_hosts'));
 
-/** Loads the overlay and snack hosts once (tests load them up front). */
-export function loadOverlayHosts(): Promise<Hosts> {
-  return (hostsLoading ??= import('./overlay_hosts').then((m) => (hosts = m)));
-}
+/**
+ * Loads the overlay and snack hosts once (tests load them up front); a failed fetch is tried again at the
+ * next call, so an overlay asked for while offline still opens once the connection is back.
+ */
+export const loadOverlayHosts = (): Promise<Hosts> => hostsCode.load();
 
 const PREFETCH_AFTER_MS = 2000;
 
 /**
- * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. With
- * `prefetch` they also load once the app is idle, so the first dialog need not wait for them.
+ * The hosts once loaded; a first overlay or snack loads them and draws again when they are there. `want`
+ * names what needs them (null: nothing yet); a load that fails is tried again for the next one, and
+ * `onFailed` hears of the failure. With `prefetch` they also load once the app is idle, so the first
+ * dialog need not wait for them.
  */
-function useOverlayHosts(needed: boolean, prefetch = false): Hosts | null {
+function useOverlayHosts(want: number | null, prefetch = false, onFailed?: () => void): Hosts | null {
+  const hosts = hostsCode.loaded;
   const [, loaded] = useState(hosts !== null);
+  const failed = useRef(onFailed);
   useEffect(() => {
-    if (hosts) return;
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    if (hostsCode.loaded) return;
     let alive = true;
-    const load = () => void loadOverlayHosts().then(() => alive && loaded(true));
-    if (needed) load();
+    const load = (needed: boolean) =>
+      void loadOverlayHosts().then(
+        () => alive && loaded(true),
+        () => alive && needed && failed.current?.(),
+      );
+    if (want !== null) load(true);
     if (!prefetch) return () => void (alive = false);
     // Not in the idle gaps of the start itself (storage reads): a while after it, when the app is idle.
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      idle = window.requestIdleCallback?.(load, { timeout: 5000 });
-      if (idle === undefined) load();
-    }, PREFETCH_AFTER_MS);
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => (cancelIdle = whenIdle(() => load(false))), PREFETCH_AFTER_MS);
     return () => {
       alive = false;
-      if (idle !== undefined) window.cancelIdleCallback(idle);
+      cancelIdle();
       clearTimeout(timer);
     };
-  }, [needed, prefetch]);
+  }, [want, prefetch]);
   return hosts;
 }
 
@@ -90,6 +101,19 @@ export function usePopGuard(guard: PopGuard): void {
     if (!stack) return;
     return stack.addGuard(routeId, () => latest.current());
   }, [stack, routeId]);
+}
+
+/**
+ * A form's next step in the same page: when `step` changes, the focus moves to the start of `box` (its
+ * marked field, else its heading) as it does on a push.
+ */
+export function useStepFocus(step: unknown, box: RefObject<HTMLElement | null>): void {
+  const last = useRef(step);
+  useEffect(() => {
+    if (Object.is(last.current, step)) return;
+    last.current = step;
+    return focusStartWhenDrawn(() => box.current, document.activeElement);
+  }, [step, box]);
 }
 
 /** Marks the history entry pushed so that the browser's back is caught instead of leaving the app. */
@@ -128,12 +152,20 @@ const pageStyle: CSSProperties = {
 };
 const hiddenPageStyle: CSSProperties = { ...pageStyle, display: 'none' };
 
-export function AppNavigator(props: { home: ReactNode }) {
+export function AppNavigator(props: {
+  home: ReactNode;
+  /**
+   * The first page takes the focus once drawn: a navigator that replaced another (after signing in or
+   * out), which took the focused control away. The app's first page leaves the focus alone.
+   */
+  focusHome?: boolean;
+}) {
   const [stack] = useState(() => new RouteStack());
   const subscribe = useCallback((cb: () => void) => stack.subscribe(cb), [stack]);
   const routes = useSyncExternalStore(subscribe, () => stack.routes());
   const lifecycle = useRead(lifecycleFacility);
   const host = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
 
   // Counted across effect runs: StrictMode's unmount-remount must not close the stack.
   const mounts = useRef(0);
@@ -149,6 +181,9 @@ export function AppNavigator(props: { home: ReactNode }) {
       }, 0);
     };
   }, [stack]);
+
+  const focusHome = useRef(props.focusHome ?? false);
+  useEffect(() => followPages(stack, () => box.current, focusHome.current), [stack]);
 
   // The device's back button: at the root the app goes to the background.
   useEffect(
@@ -176,11 +211,15 @@ export function AppNavigator(props: { home: ReactNode }) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
-  const loaded = useOverlayHosts(hasOverlays(routes), true);
+  // An overlay that cannot be drawn (its hosts' code cannot be fetched) is closed with no result, as if
+  // dismissed: it would stand invisibly on top and take the next back action.
+  const loaded = useOverlayHosts(topOverlay(routes), true, () => {
+    for (const r of stack.routes()) if (r.kind !== 'page') r.close(undefined);
+  });
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div data-app-navigator="" style={navigatorStyle}>
+      <div ref={box} data-app-navigator="" style={navigatorStyle}>
         <PageSlot id={ROOT_ROUTE} shown={topPage === -1} name="home">
           {props.home}
         </PageSlot>
@@ -216,6 +255,7 @@ function PageSlot(props: { id: number; shown: boolean; name?: string; children: 
     <RouteIdContext.Provider value={props.id}>
       <div
         data-page={props.name ?? ''}
+        data-route={props.id}
         aria-hidden={props.shown ? undefined : true}
         style={props.shown ? pageStyle : hiddenPageStyle}
       >
@@ -230,12 +270,13 @@ export const RouteBody = memo(function RouteBody(props: { route: Route }) {
   return <>{props.route.render(props.route.close)}</>;
 });
 
-const hasOverlays = (routes: readonly Route[]) => routes.some((r) => r.kind !== 'page');
+/** The id of the last overlay opened, null without one. */
+const topOverlay = (routes: readonly Route[]) => routes.findLast((r) => r.kind !== 'page')?.id ?? null;
 
 // Its own view, so a snack redraws only the snack.
 function SnackSlot() {
   const snack = useSyncExternalStore(subscribeSnacks, currentSnack, currentSnack);
-  const loaded = useOverlayHosts(snack !== null);
+  const loaded = useOverlayHosts(snack?.id ?? null);
   return loaded && snack ? <loaded.SnackHost snack={snack} /> : null;
 }
 

@@ -8,7 +8,8 @@ export {
   type PopGuard,
   type SheetOptions,
 } from './route_stack';
-export { AppNavigator, useNavigator, usePopGuard } from './app_navigator';
+export { AppNavigator, loadOverlayHosts, useNavigator, usePopGuard, useStepFocus } from './app_navigator';
+export { FOCUS_START } from './page_focus';
 export { showAppDialog, showAppMenu, showBottomSheet } from './overlays';
 export {
   DEFAULT_SNACK_MS,
@@ -21,3 +22,4 @@ export {
   type SnackAction,
   type SnackOptions,
 } from './snack_messenger';
+export { SnackClearance, useSnackClearance } from './snack_clearance';

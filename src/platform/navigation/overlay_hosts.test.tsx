@@ -38,6 +38,53 @@ it('loads the overlay and snack hosts on first use and then draws what was asked
   vi.doUnmock('./overlay_hosts');
 });
 
+it('a dialog or snack whose hosts cannot be fetched does not stand in the way; the next one loads them', async () => {
+  vi.resetModules();
+  let offline = true;
+  vi.doMock('./overlay_hosts', async (original) => {
+    if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return original();
+  });
+  const { AppNavigator, rootNavigatorKey, showSnack } = await import('./index');
+  const { Container, ProviderScope } = await import('../registry');
+  const { lifecycleFacility } = await import('../lifecycle');
+  const { FakeLifecycle } = await import('../lifecycle/fake');
+  const container = new Container({ overrides: [lifecycleFacility.overrideWithValue(new FakeLifecycle())] });
+  try {
+    render(
+      <ProviderScope container={container}>
+        <AppNavigator home={<p>home</p>} />
+      </ProviderScope>,
+    );
+    const ask = () =>
+      rootNavigatorKey.current!.showDialog((close) => <button onClick={() => close('yes')}>yes</button>);
+    let first!: Promise<unknown>;
+    act(() => {
+      first = ask();
+      showSnack('Saved offline', { policy: 'replace' });
+    });
+    // Not drawable: closed as if dismissed, so it takes no later back action.
+    await expect(first).resolves.toBeUndefined();
+    await expect(rootNavigatorKey.current!.maybePop()).resolves.toBe(false);
+
+    offline = false;
+    let second!: Promise<unknown>;
+    act(() => {
+      second = ask();
+      showSnack('Saved', { policy: 'replace' });
+    });
+    // Only the second dialog: the first is gone for good.
+    expect(await screen.findAllByText('yes')).toHaveLength(1);
+    screen.getByText('yes').click();
+    await expect(second).resolves.toBe('yes');
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+  } finally {
+    cleanup();
+    container.dispose();
+    vi.doUnmock('./overlay_hosts');
+  }
+});
+
 it('draws the menu and sheet surfaces once while idle, so the first menu brings no new styles', async () => {
   vi.resetModules();
   const { AppNavigator, rootNavigatorKey } = await import('./index');

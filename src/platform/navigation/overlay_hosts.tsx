@@ -13,6 +13,7 @@ import { whenIdle } from '../lazy';
 import { RouteBody, RouteIdContext } from './app_navigator';
 import { Deferred, LayerSurfaces, MenuLayer, SheetLayer } from './overlay_layers';
 import type { Route } from './route_stack';
+import { useSnackRoom } from './snack_clearance';
 import { snackMessenger, snackStays, type Snack } from './snack_messenger';
 
 // Layers keep their styles in a sheet of their own. The first drawing of a menu, sheet or dialog adds media
@@ -33,11 +34,14 @@ export function LayerWarmup(props: { host: RefObject<HTMLDivElement | null> }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     // Only where the browser tells idle time: without it there is no moment known to be free.
-    if (warmed || typeof window.requestIdleCallback !== 'function') return;
-    return whenIdle(() => {
-      warmed = true;
-      startTransition(() => setShown(true));
-    });
+    if (warmed) return;
+    return whenIdle(
+      () => {
+        warmed = true;
+        startTransition(() => setShown(true));
+      },
+      { idleOnly: true },
+    );
   }, []);
   useEffect(() => {
     if (!shown) return;
@@ -121,11 +125,14 @@ export function Overlay(props: {
 }
 
 export function SnackHost({ snack }: { snack: Snack }) {
+  // Above a page's bottom action bar, at the toolkit's usual distance from it.
+  const room = useSnackRoom();
   return (
     <Snackbar
       key={snack.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={room > 0 ? { bottom: { xs: 8 + room, sm: 24 + room } } : undefined}
       message={snack.content}
       // The messenger owns the display time; a tap elsewhere does not dismiss (only Escape does).
       onClose={(_e, reason) => {

@@ -7,6 +7,7 @@
 import {
   startTransition,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -21,6 +22,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
+import { afterPaint, HEADING } from './page_focus';
 import type { AppMenuItem } from './route_stack';
 
 /** The space kept between a menu and the window's edges, as MUI's popovers keep. */
@@ -28,17 +30,6 @@ const EDGE = 16;
 const ENTER_MS = 225;
 const MENU_ENTER_MS = 200;
 const DECELERATE = 'cubic-bezier(0.0, 0, 0.2, 1)';
-
-/** Runs `fn` after the next frame has been drawn, when reading the layout no longer forces one. */
-function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
-  const frame = raf ? raf(() => (timer = setTimeout(fn, 0))) : ((timer = setTimeout(fn, 0)), 0);
-  return () => {
-    if (raf && frame) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Starts a keyframe animation where the browser has them (not in jsdom); it needs no layout. */
 function animate(el: HTMLElement | null, frames: Keyframe[], ms: number): void {
@@ -133,6 +124,11 @@ function Layer(props: LayerProps) {
   }, [holds]);
 
   const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Tab' && !e.defaultPrevented) {
+      const surface = latest.current.surfaceRef.current;
+      if (surface) keepTabInside(e, surface);
+      return;
+    }
     if (e.key !== 'Escape' || !props.onDismiss) return;
     e.stopPropagation();
     props.onDismiss();
@@ -157,6 +153,38 @@ function Layer(props: LayerProps) {
   );
 }
 
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab past the layer's last control goes round to its first, Shift+Tab before the first to its last. */
+function keepTabInside(e: KeyboardEvent, surface: HTMLElement): void {
+  const stops = [...surface.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && (el.checkVisibility?.() ?? true),
+  );
+  const active = surface.ownerDocument.activeElement;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  let next: HTMLElement | undefined;
+  if (!first) next = surface;
+  else if (e.shiftKey && (active === first || active === surface)) next = last;
+  else if (!e.shiftKey && active === last) next = first;
+  if (!next) return;
+  e.preventDefault();
+  next.focus();
+}
+
+/** A sheet is named by its title: the first heading drawn in it. */
+function useNamedByTitle(surface: RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const title = surface.current?.querySelector<HTMLElement>(HEADING);
+    if (!title) return;
+    if (!title.id) title.id = fallbackId;
+    surface.current?.setAttribute('aria-labelledby', title.id);
+  });
+}
+
 const sheetSurface = {
   position: 'fixed',
   left: 0,
@@ -179,6 +207,7 @@ export function SheetLayer(props: {
   children: ReactNode;
 }) {
   const surface = useEntrance([{ transform: 'translateY(100%)' }, { transform: 'none' }], ENTER_MS);
+  useNamedByTitle(surface);
   return (
     <Layer
       hidden={props.hidden}
@@ -192,6 +221,8 @@ export function SheetLayer(props: {
         elevation={16}
         square
         tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
         data-sheet=""
         // The width inline: every sheet has the same class, whose styles the warm-up has inserted.
         style={

@@ -28,6 +28,10 @@ export class FakePdfEngine implements PdfEngine {
         rendered.push(`${name}:${n}`);
         return { promise: Promise.resolve(), cancel: () => {} };
       },
+      renderText: (layer) => {
+        layer.textContent = `${name} page ${n}`;
+        return { promise: Promise.resolve(), cancel: () => {} };
+      },
     });
     return {
       pageCount: count,

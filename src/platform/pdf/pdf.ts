@@ -5,6 +5,11 @@ export interface PdfPage {
   readonly height: number;
   /** Draws the page into the canvas at the scale; `cancel` stops a drawing that is no longer needed. */
   render(canvas: HTMLCanvasElement, scale: number): { promise: Promise<void>; cancel(): void };
+  /**
+   * Lays the page's text into `layer` (over the drawn page, `scale` CSS pixels per point): transparent,
+   * but there to be read out, searched and selected.
+   */
+  renderText(layer: HTMLElement, scale: number): { promise: Promise<void>; cancel(): void };
 }
 
 export interface PdfDocument {

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ProviderScope } from '../registry';
 import { PdfView, pdfFacility } from './index';
@@ -47,7 +47,7 @@ afterEach(() => {
 const show = (bytes: Uint8Array, onError?: (e: unknown) => void) =>
   render(
     <ProviderScope container={container}>
-      <PdfView bytes={bytes} sourceName="lesson-7" onError={onError} />
+      <PdfView bytes={bytes} sourceName="lesson-7" label="Lesson 7" onError={onError} />
     </ProviderScope>,
   );
 
@@ -73,6 +73,19 @@ describe('PdfView', () => {
     await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1']), SLOW);
     act(() => FakeIO.show(4));
     await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1', 'lesson-7:4']), SLOW);
+  });
+
+  it('is a labelled document that takes the focus, with each drawn page text laid over its drawing', async () => {
+    const view = show(new Uint8Array([1]));
+    const doc = screen.getByRole('document', { name: 'Lesson 7' });
+    expect(doc.tabIndex).toBe(0);
+    await waitFor(() => expect(view.container.querySelectorAll('[data-page]')).toHaveLength(5), SLOW);
+    act(() => FakeIO.show(2));
+    await waitFor(
+      () => expect(doc.querySelector('[data-page="2"] [data-pdf-text]')).toHaveTextContent('lesson-7 page 2'),
+      SLOW,
+    );
+    expect(doc.querySelector('[data-page="1"] [data-pdf-text]')).toBeNull();
   });
 
   it('reports a document that cannot be opened, and closes an opened one when it goes', async () => {

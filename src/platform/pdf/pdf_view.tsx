@@ -13,6 +13,8 @@ export interface PdfViewProps {
   bytes: Uint8Array;
   /** The document's name for the engine's caches. */
   sourceName: string;
+  /** What a screen reader calls the document (its title). */
+  label: string;
   /** Background behind the pages. */
   background?: string;
   onError?: (e: unknown) => void;
@@ -65,9 +67,11 @@ export function PdfView(props: PdfViewProps) {
   return (
     <div
       ref={boxRef}
-      data-testid="pdf-view"
-      // The pages scroll here: the keyboard must reach it to scroll them.
+      role="document"
+      aria-label={props.label}
+      // Takes the focus, so the keys scroll it and a screen reader reads it from the start.
       tabIndex={0}
+      data-testid="pdf-view"
       style={{
         height: '100%',
         width: '100%',
@@ -96,6 +100,7 @@ function LazyPage(props: {
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
   const [size, setSize] = useState(props.guess);
   const [page, setPage] = useState<PdfPage | null>(null);
@@ -136,6 +141,14 @@ function LazyPage(props: {
     return () => task.cancel();
   }, [near, page, props.width]);
 
+  useEffect(() => {
+    const layer = textRef.current;
+    if (!near || !page || !layer) return;
+    const task = page.renderText(layer, props.width / page.width);
+    task.promise.catch(() => {});
+    return () => task.cancel();
+  }, [near, page, props.width]);
+
   const height = Math.round((props.width * size.height) / size.width);
   return (
     <div
@@ -144,12 +157,18 @@ function LazyPage(props: {
       style={{
         width: props.width,
         height,
+        position: 'relative',
         margin: `0 auto ${GAP_PX}px`,
         background: '#fff',
         boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
       }}
     >
-      {near && page && <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />}
+      {near && page && (
+        <>
+          <canvas ref={canvasRef} aria-hidden style={{ width: '100%', height: '100%', display: 'block' }} />
+          <div ref={textRef} data-pdf-text="" />
+        </>
+      )}
     </div>
   );
 }

@@ -24,11 +24,43 @@ function loadPdfJs(): Promise<PdfJs> {
   return loading;
 }
 
+// The text layer's rules (as pdf.js's viewer has them): the text lies transparent over the drawn page, each
+// run placed and scaled by pdf.js to match the drawing, so it can be selected where it is seen.
+const TEXT_LAYER_CSS = `
+[data-pdf-text]{position:absolute;inset:0;overflow:clip;line-height:1;text-align:initial;
+-webkit-text-size-adjust:none;text-size-adjust:none;forced-color-adjust:none;transform-origin:0 0;
+caret-color:CanvasText;z-index:0;--scale-round-x:1px;--scale-round-y:1px;--min-font-size:1;
+--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));
+--min-font-size-inv:calc(1 / var(--min-font-size))}
+[data-pdf-text] :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;
+transform-origin:0% 0%}
+[data-pdf-text] > :not(.markedContent),[data-pdf-text] .markedContent span:not(.markedContent){z-index:1;
+--font-height:0;font-size:calc(var(--text-scale-factor) * var(--font-height));--scale-x:1;--rotate:0deg;
+transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))}
+[data-pdf-text] .markedContent{display:contents}
+[data-pdf-text] span[role="img"]{user-select:none;cursor:default}
+[data-pdf-text] ::selection{background:rgb(0 0 255 / 0.25)}
+[data-pdf-text] br::selection{background:transparent}
+`;
+
+let styled = false;
+function insertTextLayerStyles(doc: Document): void {
+  if (styled) return;
+  styled = true;
+  const style = doc.createElement('style');
+  style.dataset.pdfText = 'styles';
+  style.textContent = TEXT_LAYER_CSS;
+  doc.head.appendChild(style);
+}
+
 class PdfJsPage implements PdfPage {
   readonly width: number;
   readonly height: number;
 
-  constructor(private readonly page: PDFPageProxy) {
+  constructor(
+    private readonly lib: PdfJs,
+    private readonly page: PDFPageProxy,
+  ) {
     const v = page.getViewport({ scale: 1 });
     this.width = v.width;
     this.height = v.height;
@@ -41,17 +73,32 @@ class PdfJsPage implements PdfPage {
     const task = this.page.render({ canvas, viewport });
     return { promise: task.promise, cancel: () => task.cancel() };
   }
+
+  renderText(layer: HTMLElement, scale: number) {
+    insertTextLayerStyles(layer.ownerDocument);
+    layer.replaceChildren();
+    layer.style.setProperty('--total-scale-factor', String(scale));
+    const text = new this.lib.TextLayer({
+      textContentSource: this.page.streamTextContent(),
+      container: layer,
+      viewport: this.page.getViewport({ scale }),
+    });
+    return { promise: text.render(), cancel: () => text.cancel() };
+  }
 }
 
 class PdfJsDocument implements PdfDocument {
-  constructor(private readonly doc: PDFDocumentProxy) {}
+  constructor(
+    private readonly lib: PdfJs,
+    private readonly doc: PDFDocumentProxy,
+  ) {}
 
   get pageCount(): number {
     return this.doc.numPages;
   }
 
   async page(n: number): Promise<PdfPage> {
-    return new PdfJsPage(await this.doc.getPage(n));
+    return new PdfJsPage(this.lib, await this.doc.getPage(n));
   }
 
   destroy(): Promise<void> {
@@ -65,6 +112,6 @@ export class PdfJsEngine implements PdfEngine {
     // No eval of font programs; the document is drawn, never scripted.
     if (!worker || worker.destroyed) worker = new lib.PDFWorker();
     const task = lib.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false });
-    return new PdfJsDocument(await task.promise);
+    return new PdfJsDocument(lib, await task.promise);
   }
 }

@@ -13,7 +13,7 @@ import {
   type Family,
   type Ref,
 } from './index';
-import { disposeChecked } from './test_helpers';
+import { disposeChecked } from './registry_test_kit';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -29,6 +29,11 @@ export class FakeYoutubePlayer extends PlayerStreams implements YoutubePlayer {
   position(seconds: number): void {
     this.emitPosition(seconds);
   }
+
+  /** Reports that the player could not be made. */
+  fail(e: unknown): void {
+    this.emitError(e);
+  }
 }
 /** For tests: records every player it makes. */
 export class FakeYoutube implements YoutubeFacility {

@@ -1,5 +1,5 @@
 // The YouTube IFrame API, loaded once from its script; the web view of the device and the browser use it
-// alike. A failed load is tried again by the next player.
+// alike. A failed load is not kept: the player reports it, and the next player loads the script again.
 import {
   PlayerStreams,
   type YoutubeFacility,
@@ -95,7 +95,9 @@ class IframePlayer extends PlayerStreams implements YoutubePlayer {
           },
         });
       },
-      () => {},
+      (e: unknown) => {
+        if (!this.closed) this.emitError(e);
+      },
     );
   }
 
@@ -118,6 +120,7 @@ class IframePlayer extends PlayerStreams implements YoutubePlayer {
     if (this.poll) clearInterval(this.poll);
     this.states.clear();
     this.positions.clear();
+    this.errors.clear();
     try {
       this.player?.destroy();
     } catch {}

@@ -16,6 +16,8 @@ export interface YoutubePlayer {
   onState(cb: (state: YoutubeState) => void): () => void;
   /** Told the position in seconds (polled about every second while a video is loaded). */
   onPosition(cb: (seconds: number) => void): () => void;
+  /** Told when the player cannot be made (its script did not load); the player is dead then. */
+  onError(cb: (error: unknown) => void): () => void;
   close(): void;
 }
 
@@ -28,6 +30,7 @@ export interface YoutubeFacility {
 export abstract class PlayerStreams {
   protected readonly states = new Set<(s: YoutubeState) => void>();
   protected readonly positions = new Set<(s: number) => void>();
+  protected readonly errors = new Set<(e: unknown) => void>();
 
   onState(cb: (state: YoutubeState) => void): () => void {
     const entry = (s: YoutubeState) => cb(s);
@@ -41,11 +44,21 @@ export abstract class PlayerStreams {
     return () => this.positions.delete(entry);
   }
 
+  onError(cb: (error: unknown) => void): () => void {
+    const entry = (e: unknown) => cb(e);
+    this.errors.add(entry);
+    return () => this.errors.delete(entry);
+  }
+
   protected emitState(s: YoutubeState): void {
     for (const cb of [...this.states]) cb(s);
   }
 
   protected emitPosition(seconds: number): void {
     for (const cb of [...this.positions]) cb(seconds);
+  }
+
+  protected emitError(e: unknown): void {
+    for (const cb of [...this.errors]) cb(e);
   }
 }

@@ -1,23 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiClient } from '../../net';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { _apiImageCache } from '../common/api_image';
+import { apiImageCache } from '../common/api_image';
 import { Frame, installLayout } from '../common/common_test_kit';
 import { AddressMap } from './address_map';
+import { overrideApi } from '../../net/fake_api';
 
 let container: Container;
-let api: { bytes: ReturnType<typeof vi.fn> };
+let api: { bytes: Mock<ApiClient['bytes']> };
 beforeEach(() => {
-  _apiImageCache.clear();
-  api = { bytes: vi.fn(() => new Promise(() => {})) };
+  apiImageCache.clear();
+  api = { bytes: vi.fn(() => new Promise<Uint8Array>(() => {})) };
   container = new Container({
-    overrides: [
-      apiProvider.overrideWithValue(api as unknown as ApiClient),
-      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
-    ],
+    overrides: [overrideApi(api), lifecycleFacility.overrideWithValue(new FakeLifecycle())],
   });
 });
 afterEach(() => container.dispose());

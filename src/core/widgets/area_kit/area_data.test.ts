@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../net';
 import { Container, futureProvider } from '../../../platform/registry';
-import { _get, localDayText, monthBounds } from './area_data';
+import { getJson, localDayText, monthBounds } from './area_data';
+import { overrideApi } from '../../net/fake_api';
 
 describe('monthBounds', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('localDayText', () => {
   });
 });
 
-describe('_get', () => {
+describe('getJson', () => {
   let c: Container | null = null;
   afterEach(() => c?.dispose());
 
@@ -40,8 +40,8 @@ describe('_get', () => {
         return Promise.resolve(answer);
       },
     });
-    c = new Container({ overrides: [apiProvider.overrideWithValue(client('a') as never)] });
-    const p = futureProvider((ref) => _get(ref, '/x', {}));
+    c = new Container({ overrides: [overrideApi(client('a'))] });
+    const p = futureProvider((ref) => getJson(ref, '/x', {}));
     const sub = c.listen(p, () => {});
     expect(await c.read(p.future)).toEqual({});
     answer = { ok: 1 };
@@ -56,9 +56,9 @@ describe('_get', () => {
 
   it('passes a failure on', async () => {
     c = new Container({
-      overrides: [apiProvider.overrideWithValue({ get: () => Promise.reject(new Error('boom')) } as never)],
+      overrides: [overrideApi({ get: () => Promise.reject(new Error('boom')) })],
     });
-    const p = futureProvider((ref) => _get(ref, '/x', { a: '1' }));
+    const p = futureProvider((ref) => getJson(ref, '/x', { a: '1' }));
     await expect(c.read(p.future)).rejects.toThrow('boom');
   });
 });

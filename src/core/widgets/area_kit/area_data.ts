@@ -10,7 +10,7 @@ import { asMap, type JsonMap } from './readers';
  * Failures are not caught: they end the provider in its failed state. An absent or empty query adds no
  * "?" to the address.
  */
-export async function _get(ref: Ref, path: string, query?: Record<string, string>): Promise<JsonMap> {
+export async function getJson(ref: Ref, path: string, query?: Record<string, string>): Promise<JsonMap> {
   const api = ref.watch(apiProvider);
   const q = query && Object.keys(query).length > 0 ? query : undefined;
   return asMap(await api.get(path, q));

@@ -1,7 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
-import { fmtDate, fmtDateTime, fmtDay, fmtMinutes, fmtSpan, fmtTime, fmtWhen } from './formatters';
-import { asInt, asList, asMap, parseTime } from './readers';
+import {
+  fmtDate,
+  fmtDateTime,
+  fmtDay,
+  fmtMinutes,
+  fmtSpan,
+  fmtTime,
+  fmtWhen,
+  initialsAsWritten,
+} from './formatters';
+import { asInt, asList, asMap, asNumOrZero, parseTime, textOf } from './readers';
 import { statusText, statusTone, type Tone } from './status';
 
 const en = new AppLocalizationsEn();
@@ -34,6 +43,30 @@ describe('asInt', () => {
   ])('%j gives %i', (value, want) => {
     expect(Object.is(asInt(value), want)).toBe(true);
   });
+});
+
+describe('asNumOrZero / textOf', () => {
+  it.each<[unknown, number]>([
+    [4.99, 4.99],
+    ['12.5', 12.5],
+    ['', 0],
+    [null, 0],
+    ['0x10', 0],
+    ['abc', 0],
+    [true, 0],
+  ])('asNumOrZero(%j) = %f', (v, n) => expect(asNumOrZero(v)).toBe(n));
+
+  // Maps and lists are written out as JSON here, unlike the general kit's String() form.
+  it.each<[unknown, string]>([
+    ['Köln', 'Köln'],
+    [12, '12'],
+    [2.5, '2.5'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'x'], '[1,"x"]'],
+  ])('textOf(%j) = %j', (v, want) => expect(textOf(v)).toBe(want));
 });
 
 describe('asMap / asList', () => {
@@ -111,6 +144,14 @@ describe('formatters (office kit)', () => {
   ])('fmtMinutes(%i) is %s', (seconds, want) => {
     expect(fmtMinutes(seconds)).toBe(want);
   });
+});
+
+describe('initialsAsWritten', () => {
+  it.each([
+    ['Anna Maria Berg', 'AM'],
+    ['  anna  ', 'a'],
+    ['', '?'],
+  ])('initials of %j are %j', (name, initials) => expect(initialsAsWritten(name)).toBe(initials));
 });
 
 describe('statusText / statusTone', () => {

@@ -1,5 +1,6 @@
 // Date and duration texts of the office and trainer screens; an unreadable value shows "–".
 import type { AppLocalizations } from '../../../l10n';
+import { dateFormat } from '../../../l10n/intl_formats';
 import { parseTime } from './readers';
 
 const DASH = '–';
@@ -15,17 +16,8 @@ const OPTIONS: Record<Pattern, Intl.DateTimeFormatOptions> = {
   yMEd: { weekday: 'short', year: 'numeric', month: 'numeric', day: 'numeric' },
 };
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
 function format(l10n: AppLocalizations, pattern: Pattern, d: Date): string {
-  const lang = l10n.localeCode === 'en' ? 'en' : 'de';
-  const key = `${lang}:${pattern}`;
-  let f = formats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, OPTIONS[pattern]);
-    formats.set(key, f);
-  }
-  return f.format(d);
+  return dateFormat(l10n.localeCode === 'en' ? 'en' : 'de', OPTIONS[pattern]).format(d);
 }
 
 function withTime(l10n: AppLocalizations, pattern: Pattern, value: unknown): string {
@@ -74,4 +66,17 @@ export function fmtMinutes(seconds: number): string {
   if (minutes < 60) return `${minutes} min`;
   const rest = minutes % 60;
   return `${Math.floor(minutes / 60)} h ${String(rest).padStart(2, '0')} min`;
+}
+
+/** The first character of each of the first two words, as written (not upper-cased); "?" for a blank name. */
+export function initialsAsWritten(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0])
+    .join('');
 }

@@ -1,9 +1,18 @@
 // The kit of the office and trainer screens. It is separate from the general kit (../common): where
 // both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
 // each screen uses the one of its own kit.
-export { asInt, asMap, asList, parseTime, type JsonMap } from './readers';
-export { _get, monthBounds, dayText, localDayText } from './area_data';
-export { fmtDate, fmtTime, fmtDay, fmtDateTime, fmtWhen, fmtSpan, fmtMinutes } from './formatters';
+export { asInt, asMap, asList, asNumOrZero, parseTime, textOf, type JsonMap } from './readers';
+export { getJson, monthBounds, dayText, localDayText } from './area_data';
+export {
+  fmtDate,
+  fmtTime,
+  fmtDay,
+  fmtDateTime,
+  fmtWhen,
+  fmtSpan,
+  fmtMinutes,
+  initialsAsWritten,
+} from './formatters';
 export { statusText, statusTone, type Tone } from './status';
 export {
   showMessage,

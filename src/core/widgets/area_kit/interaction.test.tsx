@@ -5,7 +5,7 @@ import { lookupAppLocalizations } from '../../../l10n';
 import { ApiException } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
-import { LocalAuthError, localAuthFacility } from '../../../platform/local_auth';
+import { LocalAuthError, localAuthFacility, type LocalAuthErrorCode } from '../../../platform/local_auth';
 import { FakeLocalAuth } from '../../../platform/local_auth/fake';
 import { rootNavigatorKey, snackMessenger } from '../../../platform/navigation';
 import { AsyncValue, Container } from '../../../platform/registry';
@@ -107,22 +107,42 @@ describe('runAction', () => {
 
 describe('confirmDanger', () => {
   type Setup = (a: FakeLocalAuth) => void;
-  it.each<[string, 'confirm' | 'cancel' | 'escape', Setup, boolean, number]>([
+  const failing =
+    (code: LocalAuthErrorCode): Setup =>
+    (a) =>
+      (a.fail = new LocalAuthError(code));
+  const boom = new TypeError('broken');
+  it.each<[string, 'confirm' | 'cancel' | 'escape', Setup, boolean | Error, number]>([
     ['confirmed and checked', 'confirm', () => {}, true, 1],
     ['cancelled in the dialog', 'cancel', () => {}, false, 0],
     ['dismissed with Escape', 'escape', () => {}, false, 0],
     ['declined at the device check', 'confirm', (a) => (a.result = false), false, 1],
-    ['device without a screen lock', 'confirm', (a) => (a.supported = false), false, 0],
-    ['no credential set up', 'confirm', (a) => (a.fail = new LocalAuthError('noDeviceCredential')), false, 1],
-    ['any other check error', 'confirm', (a) => (a.fail = new LocalAuthError('lockedOut')), false, 1],
-    ['implementation missing', 'confirm', (a) => (a.failSupported = new Error('not implemented')), false, 0],
+    // A device that cannot check does not lock the office out.
+    ['device without support', 'confirm', (a) => (a.supported = false), true, 0],
+    ['no biometric hardware', 'confirm', failing('notAvailable'), true, 1],
+    ['no credential set up', 'confirm', failing('noDeviceCredential'), true, 1],
+    ['no biometrics enrolled', 'confirm', failing('notEnrolled'), true, 1],
+    ['a general platform error', 'confirm', failing('platform'), true, 1],
+    [
+      'no such platform service',
+      'confirm',
+      (a) => (a.failSupported = new LocalAuthError('missingService')),
+      true,
+      0,
+    ],
+    ['locked out', 'confirm', failing('lockedOut'), false, 1],
+    ['any other check error', 'confirm', failing('unknown'), false, 1],
+    ['a failure that is no check error', 'confirm', (a) => (a.fail = boom), boom, 1],
   ])('%s', async (_name, press, setup, want, prompts) => {
     setup(auth);
     mount();
     const user = userEvent.setup();
-    let answer: Promise<boolean>;
+    // A failure that is passed on arrives as the answer's value here.
+    let answer: Promise<unknown>;
     act(() => {
-      answer = confirmDanger(ctx, 'Delete', 'The entry goes for good.', 'Delete entry?');
+      answer = confirmDanger(ctx, 'Delete', 'The entry goes for good.', 'Delete entry?').catch(
+        (e: unknown) => e,
+      );
     });
     expect(await screen.findByText('Delete entry?')).toBeInTheDocument();
     expect(screen.getByText('The entry goes for good.')).toBeInTheDocument();

@@ -13,7 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useL10n, type AppLocalizations } from '../../../l10n';
-import { localAuthFacility } from '../../../platform/local_auth';
+import { LocalAuthError, localAuthFacility, type LocalAuthErrorCode } from '../../../platform/local_auth';
 import { rootNavigatorKey, showAppDialog, showSnack } from '../../../platform/navigation';
 import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
 import { BackBarPage } from '../common/back_bar_page';
@@ -118,19 +118,30 @@ export function pushPage<R = unknown>(title: string, page: ReactNode): Promise<R
   return nav.push<R>({ build: () => <TitledPage title={title}>{page}</TitledPage>, name: title });
 }
 
+// A device that cannot check its user (no hardware, no screen lock, nothing enrolled, no such service,
+// or a platform failure) does not lock the office out of its guarded actions: they pass.
+const PASSING: ReadonlySet<LocalAuthErrorCode> = new Set<LocalAuthErrorCode>([
+  'notAvailable',
+  'noDeviceCredential',
+  'notEnrolled',
+  'platform',
+  'missingService',
+]);
+
 /**
- * The device's own confirmation (screen lock or biometrics) for a reason text. It passes only after a
- * successful check: a device that cannot check, an error or a missing implementation gives false, so a
- * guarded action never runs unconfirmed.
+ * The device's own confirmation (screen lock or biometrics) for a reason text: true without asking when
+ * the device does not support it, else the user's answer. A check error gives false unless the device
+ * just cannot check; any failure that is no local-authentication error goes to the caller.
  */
 export const deviceConfirmProvider = provider<(reason: string) => Promise<boolean>>(
   (ref) => async (reason) => {
+    const auth = ref.read(localAuthFacility);
     try {
-      const auth = ref.read(localAuthFacility);
-      if (!(await auth.isSupported())) return false;
+      if (!(await auth.isSupported())) return true;
       return (await auth.authenticate({ reason })) === true;
-    } catch {
-      return false;
+    } catch (e) {
+      if (e instanceof LocalAuthError) return PASSING.has(e.code);
+      throw e;
     }
   },
   { name: 'deviceConfirmProvider' },

@@ -1,8 +1,9 @@
 // Tolerant readers of server JSON for the office and trainer screens: wrong types give 0, empty
 // collections or absent, never an error.
+import { isJsonMap as isMap, type JsonMap } from '../../../platform/encoding';
 import { parseTime as parseIso } from '../common/time_format';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 const INT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
@@ -15,8 +16,19 @@ export function asInt(value: unknown): number {
   return m[1] === '-' ? -n || 0 : n;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A number as it is; a text read as a decimal number; anything else 0 (never absent, unlike learning's). */
+export function asNumOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = value === null || value === undefined ? '' : String(value);
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** A JSON value as text: a text as it is, other values written out (maps and lists as JSON), absent empty. */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v as string | number);
 }
 
 /** A new copy of a map; a new empty map for anything else. */

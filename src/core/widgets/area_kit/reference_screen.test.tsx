@@ -1,5 +1,5 @@
 // The reference data screen, to copy: a provider family keyed by value and auto-disposed, loading through
-// the kit's `_get` and watching the resume tick; the page drawn by `asyncPage` inside a `PageList` whose
+// the kit's `getJson` and watching the resume tick; the page drawn by `asyncPage` inside a `PageList` whose
 // pull-to-refresh and every change keep the old data on screen while it loads again; a change sent with
 // `sendOrQueue`, so it waits in the outbox while offline.
 import { act, render, screen } from '@testing-library/react';
@@ -9,7 +9,7 @@ import { netRig, offline, type NetRig } from '../../offline/net_test_kit';
 import { OutboxStep } from '../../offline/outbox';
 import { ProviderScope, family, futureProvider, useContainer, useWatch } from '../../../platform/registry';
 import { resumeTickProvider } from '../common';
-import { _get, asList, asyncPage, PageList } from './index';
+import { getJson, asList, asyncPage, PageList } from './index';
 
 // ---- the screen's data (in an area: <area>_data.ts)
 const itemsPath = (team: string) => `/api/v1/teams/${encodeURIComponent(team)}/items`;
@@ -18,7 +18,7 @@ const teamItemsProvider = family((team: string) =>
   futureProvider(
     (ref) => {
       ref.watch(resumeTickProvider);
-      return _get(ref, itemsPath(team));
+      return getJson(ref, itemsPath(team));
     },
     { name: 'teamItemsProvider', autoDispose: true },
   ),

@@ -1,11 +1,13 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, apiProvider, type ApiClient } from '../../net';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ApiException, type ApiClient } from '../../net';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake';
 import { Container } from '../../../platform/registry';
-import { _apiImageBlobs, _apiImageCache, _forgetApiImageBlobs, ApiImage } from './api_image';
+import { apiImageBlobs, apiImageCache, forgetApiImageBlobs, ApiImage } from './api_image';
 import { Frame, installLayout } from './common_test_kit';
+import { overrideApi } from '../../net/fake_api';
 
 // Tiny pictures told apart by their last byte; "decoding" is controlled per data URL below.
 const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
@@ -36,12 +38,12 @@ let decodes: Map<string, Deferred<void>>;
 let holdDecode: boolean;
 let decodeFails: boolean;
 let requests: Map<string, Deferred<Uint8Array>>;
-let api: { bytes: ReturnType<typeof vi.fn> };
+let api: { bytes: Mock<ApiClient['bytes']> };
 let container: Container;
 
 beforeEach(() => {
-  _apiImageCache.clear();
-  _forgetApiImageBlobs();
+  apiImageCache.clear();
+  forgetApiImageBlobs();
   installLayout(100, 100);
   decodes = new Map();
   made = [];
@@ -74,15 +76,13 @@ beforeEach(() => {
     }),
   };
   container = new Container({
-    overrides: [
-      apiProvider.overrideWithValue(api as unknown as ApiClient),
-      lifecycleFacility.overrideWithValue(new FakeLifecycle()),
-    ],
+    overrides: [overrideApi(api), lifecycleFacility.overrideWithValue(new FakeLifecycle())],
   });
 });
 afterEach(() => {
   container.dispose();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 function show(url: string | null | undefined) {
@@ -112,10 +112,27 @@ describe('ApiImage', () => {
   );
 
   it('shows a cached picture in the first frame without a request', async () => {
-    _apiImageCache.set('/p/1', png(1));
+    apiImageCache.set('/p/1', png(1));
     show('/p/1');
     expect(shownSrc()).toBe(await hrefOf(1));
     expect(api.bytes).not.toHaveBeenCalled();
+  });
+
+  it('makes its blob URL after the drawing has been committed, not while drawing', () => {
+    apiImageCache.set('/p/drawn', png(3));
+    let atCommit = -1;
+    function Committed() {
+      useLayoutEffect(() => void (atCommit = made.length), []);
+      return null;
+    }
+    render(
+      <Frame container={container}>
+        <ApiImage url="/p/drawn" />
+        <Committed />
+      </Frame>,
+    );
+    expect(atCommit).toBe(0);
+    expect(made).toHaveLength(1);
   });
 
   it('loads through the client, then shows and caches the picture', async () => {
@@ -124,12 +141,12 @@ describe('ApiImage', () => {
     expect(api.bytes).toHaveBeenCalledWith('/p/2');
     await act(async () => requests.get('/p/2')!.resolve(png(2)));
     expect(shownSrc()).toBe(await hrefOf(2));
-    expect(_apiImageCache.get('/p/2')).toEqual(png(2));
+    expect(apiImageCache.get('/p/2')).toEqual(png(2));
   });
 
   it('keeps the old picture until the new one is decoded', async () => {
-    _apiImageCache.set('/p/a', png(10));
-    _apiImageCache.set('/p/b', png(11));
+    apiImageCache.set('/p/a', png(10));
+    apiImageCache.set('/p/b', png(11));
     const v = show('/p/a');
     await flush();
     expect(shownSrc()).toBe(await hrefOf(10));
@@ -151,19 +168,19 @@ describe('ApiImage', () => {
         vi.advanceTimersByTime(ms);
       });
     try {
-      _apiImageCache.set('/p/blob', png(30));
+      apiImageCache.set('/p/blob', png(30));
       const v = show('/p/blob');
       const href = (await hrefOf(30))!;
       expect(shownSrc()).toBe(href);
       await pass(30_000);
-      expect(_apiImageBlobs()).toContain(href);
+      expect(apiImageBlobs()).toContain(href);
       expect(URL.revokeObjectURL).not.toHaveBeenCalled();
       v.unmount();
       await pass(9_000);
       expect(URL.revokeObjectURL).not.toHaveBeenCalled();
       await pass(11_000);
       expect(URL.revokeObjectURL).toHaveBeenCalledWith(href);
-      expect(_apiImageBlobs()).not.toContain(href);
+      expect(apiImageBlobs()).not.toContain(href);
     } finally {
       vi.useRealTimers();
     }
@@ -176,12 +193,13 @@ describe('ApiImage', () => {
     expect(api.bytes).toHaveBeenCalledWith('/p/new');
     await act(async () => requests.get('/p/old')!.resolve(png(20)));
     expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
-    expect(_apiImageCache.has('/p/old')).toBe(true);
+    expect(apiImageCache.has('/p/old')).toBe(true);
     await act(async () => requests.get('/p/new')!.resolve(png(21)));
     expect(shownSrc()).toBe(await hrefOf(21));
   });
 
   it('starts many requests in slices: what a task cannot afford starts in a later one, a gone view never', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // Each start costs 4 ms here, as signing does on a slow phone; the budget is a few of them.
     api.bytes.mockImplementation((url: string) => {
       const until = performance.now() + 4;
@@ -208,7 +226,8 @@ describe('ApiImage', () => {
     expect(first).toBeLessThan(urls.length);
     // The last one goes before its turn.
     r.rerender(view(urls.slice(0, 5)));
-    await act(() => new Promise((done) => setTimeout(done, 200)));
+    // Every later turn has run once no timer is left.
+    await act(() => vi.runAllTimersAsync());
     expect(api.bytes.mock.calls.map((c) => c[0])).toEqual(urls.slice(0, 5));
   });
 
@@ -219,12 +238,12 @@ describe('ApiImage', () => {
     await flush();
     expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
     expect(api.bytes).toHaveBeenCalledTimes(1);
-    expect(_apiImageCache.has('/p/x')).toBe(false);
+    expect(apiImageCache.has('/p/x')).toBe(false);
   });
 
   it('shows the placeholder for bytes that are not a picture', async () => {
     decodeFails = true;
-    _apiImageCache.set('/p/junk', new Uint8Array([1, 2, 3]));
+    apiImageCache.set('/p/junk', new Uint8Array([1, 2, 3]));
     show('/p/junk');
     await flush();
     expect(screen.getByTestId('api-image-placeholder')).toBeInTheDocument();
@@ -235,8 +254,8 @@ describe('ApiImage', () => {
     for (let i = 0; i < 62; i++) {
       if (i > 0) v.show(`/t/${i}`);
       await act(async () => requests.get(`/t/${i}`)!.resolve(png(i)));
-      expect(_apiImageCache.size).toBe(i < 61 ? i + 1 : 1);
+      expect(apiImageCache.size).toBe(i < 61 ? i + 1 : 1);
     }
-    expect([..._apiImageCache.keys()]).toEqual(['/t/61']);
+    expect([...apiImageCache.keys()]).toEqual(['/t/61']);
   });
 });

@@ -18,7 +18,7 @@ function remember(url: string, bytes: Uint8Array): void {
 }
 
 /** For tests only: the shared cache. */
-export const _apiImageCache: Map<string, Uint8Array> = cache;
+export const apiImageCache: Map<string, Uint8Array> = cache;
 
 // Starting a request (signing it, handing it to the browser) takes some milliseconds on a slow phone, and
 // a list shows many pictures at once: the starts of one task get a small budget, the rest follow in the
@@ -117,8 +117,8 @@ function mimeOf(b: Uint8Array): string {
 }
 
 // A blob URL costs nothing to set on the picture, where a data URL of the whole picture is parsed as
-// text each time. It is made while rendering (memoised per bytes object), held while a picture shows it,
-// and released a while after the last one has gone.
+// text each time. It is made in an effect, not while drawing (a screen of cards drew a screen of blobs in
+// its first frame), held while a picture shows it, and released a while after the last one has gone.
 const RELEASE_AFTER_MS = 10_000;
 interface Held {
   href: string;
@@ -144,40 +144,34 @@ function sweep(): void {
 
 const sweepSoon = () => void (sweeping ??= setTimeout(sweep, RELEASE_AFTER_MS));
 
-function hrefOf(bytes: Uint8Array): string {
+/** The blob URL of the bytes, made if there is none, held until the returned release. */
+function hold(bytes: Uint8Array): { href: string; release: () => void } {
   let h = held.get(bytes);
   if (!h) {
-    // A drawing that is never shown leaves it unused: released like one whose picture has gone.
     h = {
       href: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(bytes) })),
       users: 0,
-      idleSince: performance.now(),
+      idleSince: 0,
     };
     held.set(bytes, h);
-    sweepSoon();
-  } else if (h.users === 0) {
-    // Drawn again (a card scrolled back into view): not released before that drawing has been shown.
-    h.idleSince = performance.now();
   }
-  return h.href;
-}
-
-function hold(bytes: Uint8Array): () => void {
-  const h = held.get(bytes);
-  if (!h) return () => {};
-  h.users++;
-  return () => {
-    if (--h.users > 0) return;
-    h.idleSince = performance.now();
-    sweepSoon();
+  const it = h;
+  it.users++;
+  return {
+    href: it.href,
+    release: () => {
+      if (--it.users > 0) return;
+      it.idleSince = performance.now();
+      sweepSoon();
+    },
   };
 }
 
 /** For tests only: the blob URLs made and not released yet. */
-export const _apiImageBlobs = (): string[] => [...held.values()].map((h) => h.href);
+export const apiImageBlobs = (): string[] => [...held.values()].map((h) => h.href);
 
 /** For tests only: forgets every blob URL, and the pending release. */
-export function _forgetApiImageBlobs(): void {
+export function forgetApiImageBlobs(): void {
   held.clear();
   if (sweeping) clearTimeout(sweeping);
   sweeping = null;
@@ -189,14 +183,20 @@ export function _forgetApiImageBlobs(): void {
  * frame. Bytes that do not decode show the placeholder.
  */
 function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactNode }) {
-  const href = props.bytes ? hrefOf(props.bytes) : null;
+  const { bytes } = props;
+  const [made, setMade] = useState<{ bytes: Uint8Array; href: string } | null>(null);
+  const href = made !== null && made.bytes === bytes ? made.href : null;
   const [ready, setReady] = useState<string | null>(null);
   const [broken, setBroken] = useState<string | null>(null);
   // Without bytes (another URL still loading) nothing old may come back later.
-  if (href === null && ready !== null) setReady(null);
+  if (bytes === null && ready !== null) setReady(null);
 
-  const { bytes } = props;
-  useEffect(() => (bytes ? hold(bytes) : undefined), [bytes]);
+  useEffect(() => {
+    if (!bytes) return;
+    const h = hold(bytes);
+    setMade({ bytes, href: h.href });
+    return h.release;
+  }, [bytes]);
   useEffect(() => {
     if (href === null) return;
     let alive = true;
@@ -214,8 +214,9 @@ function Picture(props: { bytes: Uint8Array | null; fit: ImageFit; icon?: ReactN
   }, [href]);
 
   const imageClass = useImageClass();
-  if (href === null || broken === href) return <Placeholder icon={props.icon} />;
+  // Until the blob URL of new bytes is there, the picture decoded before stays.
   const showing = ready !== null && ready !== broken ? ready : href;
+  if (showing === null || (href !== null && broken === href)) return <Placeholder icon={props.icon} />;
   return (
     <img
       className={imageClass}

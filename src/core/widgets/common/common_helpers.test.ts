@@ -3,6 +3,7 @@ import { AppLocalizationsDe, AppLocalizationsEn } from '../../../l10n';
 import { ApiException } from '../../net/api_exception';
 import { errorText } from './error_text';
 import { pctRound, pctText } from './percent';
+import { stringOf, truncNumber } from './readers';
 import { fmtDate, fmtDateTime, fmtSlot, parseTime } from './time_format';
 
 const en = new AppLocalizationsEn();
@@ -126,5 +127,36 @@ describe('pctRound / pctText', () => {
   it('writes a blank before "%"', () => {
     expect(pctText('75.5')).toBe('76 %');
     expect(pctText(-0.2)).toBe('0 %');
+  });
+});
+
+describe('stringOf / truncNumber', () => {
+  it.each<[unknown, string]>([
+    ['Köln', 'Köln'],
+    [12, '12'],
+    [true, 'true'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, '[object Object]'],
+  ])('stringOf(%j) = %j', (v, want) => expect(stringOf(v)).toBe(want));
+
+  // The webinar screens read unreadable values as 0, the support screens' ids as null; one reader, two fallbacks.
+  it.each<[unknown, number | null]>([
+    [7.9, 7],
+    [-7.9, -7],
+    [' 12 ', 12],
+    ['1e3', 1000],
+    ['0x10', 16],
+    ['3.5', 3],
+    ['', null],
+    ['  ', null],
+    ['12a', null],
+    ['Infinity', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+  ])('truncNumber(%j)', (v, want) => {
+    expect(truncNumber(v, null)).toBe(want);
+    expect(truncNumber(v)).toBe(want ?? 0);
   });
 });

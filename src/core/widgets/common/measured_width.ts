@@ -1,30 +1,42 @@
 // The size a view is given, measured on its own element (not the window), so that a navigation rail
 // or a side column taking part of the window is accounted for.
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Size {
   width: number;
   height: number;
 }
 
-/** A ref callback for the element to measure and its current content size (0 × 0 until laid out). */
+/**
+ * A ref callback for the element to measure and its current content size (0 × 0 until laid out). The
+ * size is the content box the element's ResizeObserver reports, always: nothing is read in the
+ * commit itself, so no layout is forced there. An element that has no box (on a page hidden under
+ * another one) keeps the size it had, and its view does not draw again for it.
+ */
 export function useMeasuredSize<E extends HTMLElement = HTMLDivElement>(): [(el: E | null) => void, Size] {
   const [el, setEl] = useState<E | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const ref = useCallback((node: E | null) => setEl(node), []);
   useLayoutEffect(() => {
-    if (!el) return;
-    const update = (width: number, height: number) =>
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    // Measured before the first paint, so the first frame already has the right layout.
-    const r = el.getBoundingClientRect();
-    update(r.width, r.height);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let inObserve = true;
+    let last: Size | null = null;
     const ro = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) update(entry.contentRect.width, entry.contentRect.height);
+      if (!entry) return;
+      const { width, height } = entry.contentRect;
+      // No box, or back to the box it had: nothing to draw.
+      if ((width === 0 && height === 0) || (last?.width === width && last.height === height)) return;
+      last = { width, height };
+      const update = () => setSize({ width, height });
+      // The observer reports after layout and before paint: drawn at once, the frame shows the new
+      // layout. (A stand-in that reports inside `observe` is still in the commit.)
+      if (inObserve) update();
+      else flushSync(update);
     });
     ro.observe(el);
+    inObserve = false;
     return () => ro.disconnect();
   }, [el]);
   return [ref, size];

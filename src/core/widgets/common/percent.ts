@@ -1,4 +1,5 @@
 // Percent values from loose server data.
+import { stringOf } from './readers';
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
@@ -11,7 +12,7 @@ function roundHalfAway(n: number): number {
 /** The integer percent of a number or a decimal text ("." separator, blanks around); 0 otherwise. */
 export function pctRound(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAway(value) : 0;
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = stringOf(value);
   if (!DECIMAL.test(text)) return 0;
   return roundHalfAway(Number(text));
 }

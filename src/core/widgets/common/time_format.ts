@@ -1,6 +1,7 @@
 // The tolerant time parser and the date formatters of the learner side. Unreadable input gives absent or
 // the empty text, never an error.
 import type { AppLocalizations } from '../../../l10n';
+import { dateFormat } from '../../../l10n/intl_formats';
 
 // ISO 8601 as the server writes it: a 4–6 digit (optionally signed) year, month and day with optional "-",
 // then optionally "T" or a blank and a time (colons optional, fraction after "." or ","), then optionally
@@ -37,40 +38,32 @@ export function parseTime(value: unknown): Date | null {
 }
 
 /** The language of the active localisation ("de" or "en"). */
-export function _lang(l10n: AppLocalizations): 'de' | 'en' {
+export function langOf(l10n: AppLocalizations): 'de' | 'en' {
   return l10n.localeCode === 'en' ? 'en' : 'de';
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const OPTIONS = {
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
+  // English Intl would write "2:05 PM" without the 23-hour cycle.
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-function formatter(lang: string, kind: 'yMd' | 'Hm' | 'MMMEd'): Intl.DateTimeFormat {
-  const key = `${lang}:${kind}`;
-  let f = formats.get(key);
-  if (!f) {
-    const options: Intl.DateTimeFormatOptions =
-      kind === 'yMd'
-        ? { year: 'numeric', month: 'numeric', day: 'numeric' }
-        : kind === 'MMMEd'
-          ? { weekday: 'short', month: 'short', day: 'numeric' }
-          : // English Intl would write "2:05 PM" without the 23-hour cycle.
-            { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-    f = new Intl.DateTimeFormat(lang, options);
-    formats.set(key, f);
-  }
-  return f;
+function formatter(lang: string, kind: keyof typeof OPTIONS): Intl.DateTimeFormat {
+  return dateFormat(lang, OPTIONS[kind]);
 }
 
 /** yMd, or the empty text when the value does not parse. */
 export function fmtDate(l10n: AppLocalizations, value: unknown): string {
   const t = parseTime(value);
-  return t ? formatter(_lang(l10n), 'yMd').format(t) : '';
+  return t ? formatter(langOf(l10n), 'yMd').format(t) : '';
 }
 
 /** yMd + ", " + Hm, or the empty text. */
 export function fmtDateTime(l10n: AppLocalizations, value: unknown): string {
   const t = parseTime(value);
   if (!t) return '';
-  const lang = _lang(l10n);
+  const lang = langOf(l10n);
   return `${formatter(lang, 'yMd').format(t)}, ${formatter(lang, 'Hm').format(t)}`;
 }
 
@@ -78,7 +71,7 @@ export function fmtDateTime(l10n: AppLocalizations, value: unknown): string {
 export function fmtSlot(l10n: AppLocalizations, start: unknown, end: unknown): string {
   const s = parseTime(start);
   if (!s) return '';
-  const lang = _lang(l10n);
+  const lang = langOf(l10n);
   const e = parseTime(end);
   const head = `${formatter(lang, 'MMMEd').format(s)} · ${formatter(lang, 'Hm').format(s)}`;
   return e ? `${head}–${formatter(lang, 'Hm').format(e)}` : head;

@@ -1,6 +1,6 @@
-// One submit at a time for the form screens (sign-in, developer gate, password change, legal gate): a
-// second press of the button or the keyboard's enter while a submit runs is ignored, `busy` disables the
-// buttons meanwhile, and nothing is set on a view that has gone.
+// One submit at a time for the form screens and the action buttons that send a request: a second press
+// of the button or the keyboard's enter while a submit runs is ignored, `busy` disables the buttons
+// meanwhile, and nothing is set on a view that has gone.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useMounted } from './use_mounted';
 
@@ -15,9 +15,10 @@ export interface Submit {
   /**
    * Runs `action` unless a submit is running (then gives false at once). A failure goes to `onError`
    * while the view is still there, and is dropped otherwise; the submit never fails itself. An action
-   * that resolves to `KEEP_BUSY` leaves `busy` on (its page is about to be replaced).
+   * that resolves to `KEEP_BUSY` leaves `busy` on (its page is about to be replaced); any other value
+   * is dropped.
    */
-  run(action: () => Promise<void | typeof KEEP_BUSY>, onError?: (e: unknown) => void): Promise<boolean>;
+  run(action: () => Promise<unknown>, onError?: (e: unknown) => void): Promise<boolean>;
 }
 
 export function useSubmit(): Submit {
@@ -25,7 +26,7 @@ export function useSubmit(): Submit {
   const running = useRef(false);
   const alive = useMounted();
   const run = useCallback(
-    async (action: () => Promise<void | typeof KEEP_BUSY>, onError?: (e: unknown) => void) => {
+    async (action: () => Promise<unknown>, onError?: (e: unknown) => void) => {
       if (running.current) return false;
       running.current = true;
       setBusy(true);

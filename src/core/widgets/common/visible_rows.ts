@@ -106,6 +106,10 @@ export function useVisibleRows(
         if (!scroller) return;
         scroller.addEventListener('scroll', scrolled, { passive: true });
         ro?.observe(scroller);
+        // A list below another one (a group under a group) moves when the one above grows or shrinks:
+        // each holder up to the scroller then changes its size.
+        for (let p = box.parentElement?.parentElement; p && p !== scroller; p = p.parentElement)
+          ro?.observe(p);
       }
       const offset =
         box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetNotifier, NetState, netProvider } from '../../../core/offline';
+import { netProvider } from '../../../core/offline';
+import { FakeNet } from '../../../core/offline/fake_net';
 import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
 import { pdfFacility } from '../../../platform/pdf';
 import { FakePdfEngine } from '../../../platform/pdf/fake';
@@ -12,15 +13,6 @@ import { FakeYoutube } from '../../../platform/youtube/fake';
 import { LessonContent, PlayData } from '../play_records';
 import { LessonView, type OnPosition } from './lesson_view';
 import { Outline } from './outline';
-
-class Net extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online: true });
-  }
-  setOnline(online: boolean) {
-    this.state = this.state.copyWith({ online });
-  }
-}
 
 let container: Container;
 let youtube: FakeYoutube;
@@ -34,7 +26,7 @@ beforeEach(() => {
       youtubeFacility.overrideWithValue(youtube),
       urlLauncherFacility.overrideWithValue(launcher),
       pdfFacility.overrideWithValue(new FakePdfEngine()),
-      netProvider.overrideWith(() => new Net()),
+      netProvider.overrideWith(() => new FakeNet()),
     ],
   });
 });
@@ -160,13 +152,29 @@ describe('YouTube view', () => {
   it('offline shows the notice; online again embeds the player afresh at the stored start position', () => {
     show({ ...yt, last_position: 30 });
     act(() => youtube.players[0].position(80));
-    const net = container.read(netProvider.notifier) as Net;
-    act(() => net.setOnline(false));
+    const net = container.read(netProvider.notifier) as FakeNet;
+    act(() => net.set({ online: false }));
     expect(youtube.players[0].closed).toBe(true);
     expect(screen.getByText(/Video needs internet/)).toBeInTheDocument();
-    act(() => net.setOnline(true));
+    act(() => net.set({ online: true }));
     expect(youtube.players).toHaveLength(2);
     expect(youtube.players[1].options.startSeconds).toBe(30);
+  });
+});
+
+describe('YouTube view without its player', () => {
+  it('shows the general error with a retry in its place; the retry makes a new player', () => {
+    show({ ...yt, last_position: 30 });
+    act(() => youtube.players[0].fail(new Error('The video player could not be loaded.')));
+    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(screen.getByText('No connection to Torvel. Check your internet connection.')).toBeInTheDocument();
+    expect(reports).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(youtube.players).toHaveLength(2);
+    expect(youtube.players[0].closed).toBe(true);
+    expect(youtube.players[1].options.startSeconds).toBe(30);
+    expect(screen.getByTestId('youtube-player')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

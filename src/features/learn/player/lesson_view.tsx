@@ -130,11 +130,17 @@ function OnlineYoutube(props: { content: LessonContent; onPosition: OnPosition }
   return <YoutubeLesson content={props.content} onPosition={props.onPosition} />;
 }
 
-/** The video, cued at the lesson's start position; its play state and position go to `onPosition`. */
+/**
+ * The video, cued at the lesson's start position; its play state and position go to `onPosition`. When
+ * the player cannot be made (its script did not load), the failure with a retry stands in its place.
+ */
 export function YoutubeLesson(props: { content: LessonContent; onPosition: OnPosition }) {
   const facility = useRead(youtubeFacility);
   const l = useLearnL10n();
   const host = useRef<HTMLDivElement>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  // Each retry makes a new player, which loads the script again.
+  const [attempt, setAttempt] = useState(0);
   // Made once per life of the view: a later change of language or content does not make a new player.
   const first = useRef({ content: props.content, onPosition: props.onPosition, lang: l.localeCode });
 
@@ -158,14 +164,26 @@ export function YoutubeLesson(props: { content: LessonContent; onPosition: OnPos
         position = Math.floor(seconds);
         onPosition(position, playing);
       }),
+      player.onError((error) => setFailure({ error })),
     ];
     return () => {
       for (const off of subs) off();
       onPosition(position, false);
       player.close();
     };
-  }, [facility]);
+  }, [facility, attempt]);
 
+  if (failure !== null) {
+    return (
+      <ErrorRetry
+        error={failure.error}
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   return (
     <Box
       ref={host}
@@ -240,6 +258,7 @@ export function PdfLesson(props: { content: LessonContent }) {
       <PdfView
         bytes={bytes}
         sourceName={`lesson-${props.content.id}`}
+        label={props.content.title}
         onError={(e) => mounted.current && setError(e)}
       />
     </Box>

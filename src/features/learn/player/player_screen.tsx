@@ -28,7 +28,7 @@ import { insetTop } from '../../../core/theme';
 import { ErrorRetry, errorText, useMeasuredWidth, useWindowWidth } from '../../../core/widgets/common';
 import { clockFacility } from '../../../platform/clock';
 import { lifecycleFacility } from '../../../platform/lifecycle';
-import { useNavigator, usePopGuard } from '../../../platform/navigation';
+import { useNavigator, usePopGuard, useSnackClearance } from '../../../platform/navigation';
 import { useContainer } from '../../../platform/registry';
 import { playerToken } from '../heartbeat';
 import { ContentWidth, Notice, showMessage } from '../kit';
@@ -154,7 +154,7 @@ export function PlayerScreen(props: { enrolmentId: number; lessonId?: number | n
       {data && data.lessons.length > 0 && s.view !== 'courseDone' && (
         <BottomBar ctrl={ctrl} s={s} data={data} narrow={narrow} onPress={press} />
       )}
-      <SnapSheet open={sheet !== null} onClose={() => setSheet(null)}>
+      <SnapSheet open={sheet !== null} onClose={() => setSheet(null)} label={l.learnPlayerOverview}>
         {sheet && (
           <Outline
             data={sheet}
@@ -314,6 +314,7 @@ function BottomBar(props: {
   useSyncExternalStore(props.ctrl.ticks.subscribe, props.ctrl.ticks.get);
   const { ctrl, s, data } = props;
   const l = useLearnL10n();
+  const barRef = useSnackClearance();
   let row: ReactNode;
   if (s.view === 'moduleDone') {
     const next = s.nextLessonId;
@@ -407,6 +408,7 @@ function BottomBar(props: {
   }
   return (
     <Paper
+      ref={barRef}
       elevation={3}
       square
       sx={{ px: '16px', pt: '10px', pb: 'calc(10px + env(safe-area-inset-bottom))' }}

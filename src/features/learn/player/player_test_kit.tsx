@@ -1,8 +1,9 @@
 // For tests only: the player's frame with fakes for the web API, the clock, the lifecycle, the video and
 // PDF facilities and the URL launcher, and a small in-memory course the fake API answers from.
 import { act, render } from '@testing-library/react';
-import { ApiException, apiProvider } from '../../../core/net';
-import { NetNotifier, NetState, netProvider } from '../../../core/offline';
+import { ApiException } from '../../../core/net';
+import { netProvider } from '../../../core/offline';
+import { FakeNet } from '../../../core/offline/fake_net';
 import { Frame, installLayout } from '../../../core/widgets/common/common_test_kit';
 import { clockFacility } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -18,14 +19,9 @@ import { youtubeFacility } from '../../../platform/youtube';
 import { FakeYoutube } from '../../../platform/youtube/fake';
 import { learnApi } from '../learn_api';
 import { PlayerScreen } from './player_screen';
+import { overrideApi } from '../../../core/net/fake_api';
 
 export type Json = Record<string, any>;
-
-class StubNet extends NetNotifier {
-  override build(): NetState {
-    return new NetState({ online: true });
-  }
-}
 
 /** Answers the player's requests; `beat` decides each heartbeat's answer. */
 export class FakeLearnApi {
@@ -139,13 +135,13 @@ export async function openPlayer(
   const launcher = new FakeUrlLauncher();
   const container = new Container({
     overrides: [
-      apiProvider.overrideWithValue(api as never),
+      overrideApi(api),
       clockFacility.overrideWithValue(clock),
       lifecycleFacility.overrideWithValue(lifecycle),
       youtubeFacility.overrideWithValue(youtube),
       pdfFacility.overrideWithValue(pdf),
       urlLauncherFacility.overrideWithValue(launcher),
-      netProvider.overrideWith(() => new StubNet()),
+      netProvider.overrideWith(() => new FakeNet()),
     ],
   });
   const view = render(

@@ -16,7 +16,7 @@ function sheet() {
   const closed: number[] = [];
   render(
     <Frame container={container}>
-      <SnapSheet open onClose={() => closed.push(1)}>
+      <SnapSheet open onClose={() => closed.push(1)} label="Overview">
         <p>rows</p>
       </SnapSheet>
     </Frame>,
@@ -42,5 +42,26 @@ describe('SnapSheet', () => {
     s.drag(dy);
     expect(s.fraction()).toBe(want);
     expect(s.closed).toHaveLength(closes);
+  });
+});
+
+describe('SnapSheet for a screen reader', () => {
+  it('is a named modal dialog whose ancestors stay visible; only its neighbours are hidden', () => {
+    render(
+      <Frame container={container}>
+        <div id="app-root">
+          <p>page</p>
+          <SnapSheet open onClose={() => {}} label="Overview">
+            <p>rows</p>
+          </SnapSheet>
+        </div>
+      </Frame>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Overview' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    for (let el = dialog.parentElement; el; el = el.parentElement) {
+      expect(el).not.toHaveAttribute('aria-hidden', 'true');
+    }
+    expect(screen.getByText('page')).toHaveAttribute('aria-hidden', 'true');
   });
 });

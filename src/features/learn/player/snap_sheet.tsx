@@ -1,5 +1,7 @@
 // A modal bottom sheet that opens at a part of the height and can be dragged up to a larger part or
-// down to close; MUI has none that snaps. It stays inside the navigator, under any cover above it.
+// down to close; MUI has none that snaps. It stays inside the navigator, under any cover above it. While
+// open, only its neighbours in the page are hidden from screen readers: the page's ancestors (the app's
+// root among them) hold the sheet itself.
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
@@ -9,7 +11,14 @@ export const SHEET_MAX = 0.95;
 /** Let go below this part of the height, the sheet closes. */
 const CLOSE_BELOW = 0.45;
 
-export function SnapSheet(props: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function SnapSheet(props: {
+  open: boolean;
+  onClose: () => void;
+  /** The dialog's name. */
+  label: string;
+  children: ReactNode;
+}) {
+  const modal = useRef<HTMLDivElement>(null);
   const [fraction, setFraction] = useState(SHEET_START);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ y: number; start: number; height: number } | null>(null);
@@ -44,10 +53,19 @@ export function SnapSheet(props: { open: boolean; onClose: () => void; children:
   };
 
   return (
-    <Modal open={props.open} onClose={props.onClose} disablePortal>
+    <Modal
+      ref={modal}
+      open={props.open}
+      onClose={props.onClose}
+      disablePortal
+      container={() => modal.current?.parentElement ?? null}
+      // Nothing to lock: the body does not scroll, and the page under the backdrop takes no touches.
+      disableScrollLock
+    >
       <Box
         role="dialog"
         aria-modal="true"
+        aria-label={props.label}
         data-testid="snap-sheet"
         data-fraction={fraction}
         sx={{

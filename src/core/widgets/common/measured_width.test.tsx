@@ -1,0 +1,44 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installLayout, resizeAll } from './common_test_kit';
+import { useMeasuredWidth } from './measured_width';
+
+let draws = 0;
+function Measured() {
+  const [ref, width] = useMeasuredWidth();
+  draws++;
+  return (
+    <div ref={ref} data-testid="box">
+      {width}
+    </div>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  draws = 0;
+});
+
+describe('useMeasuredWidth', () => {
+  it('takes the observer’s content box and reads no layout in the commit', () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    installLayout(480);
+    render(<Measured />);
+    expect(screen.getByTestId('box').textContent).toBe('480');
+    expect(rect).not.toHaveBeenCalled();
+    act(() => resizeAll(320));
+    expect(screen.getByTestId('box').textContent).toBe('320');
+  });
+
+  it('keeps its size, without drawing again, while its element has no box (a page hidden below)', () => {
+    installLayout(480);
+    render(<Measured />);
+    const before = draws;
+    act(() => resizeAll(0, 0));
+    expect(screen.getByTestId('box').textContent).toBe('480');
+    expect(draws).toBe(before);
+    act(() => resizeAll(480, 600));
+    expect(draws).toBe(before);
+  });
+});
