@@ -73,9 +73,12 @@ const button = (where: Page | Locator, name: string | RegExp) =>
 const nav = (page: Page) => page.locator('nav');
 const title = (page: Page) => page.getByRole('heading', { level: 1 }).first();
 
-/** Back to the shell (closing pages, sheets and dialogs), in `area` on the tab `tab`. */
+/** An open sheet, dialog or menu: the navigator's overlays, which the back step closes like pages. */
+const overlay = (page: Page) => page.locator('[role="dialog"], [role="menu"]');
+
+/** Back to the shell (closing pages, sheets, dialogs and menus), in `area` on the tab `tab`. */
 async function go({ page }: Ctx, area: Area, tab: string): Promise<void> {
-  for (let i = 0; i < 10 && !(await nav(page).isVisible()); i++) {
+  for (let i = 0; i < 10 && (!(await nav(page).isVisible()) || (await overlay(page).count()) > 0); i++) {
     await page.evaluate(() => history.back());
     await page.waitForFunction(() => true);
   }
@@ -91,6 +94,13 @@ async function go({ page }: Ctx, area: Area, tab: string): Promise<void> {
 }
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true }).first();
+
+/** Waits for the modal dialog named `name` (named by its title, as a screen reader announces it). */
+async function modal(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  expect(await dialog.getAttribute('aria-modal')).toBe('true');
+}
 
 async function moreEntry(c: Ctx, area: Area, entry: string): Promise<void> {
   await go(c, area, 'Mehr');
@@ -209,6 +219,15 @@ const screens: { name: string; open: (c: Ctx) => Promise<void> }[] = [
     },
   },
   {
+    name: 'catalogue filter sheet',
+    open: async (c) => {
+      await go(c, 'learn', 'Mehr');
+      await button(c.page, /^Katalog/).click();
+      await button(c.page, 'Filter').click();
+      await modal(c.page, 'Filter');
+    },
+  },
+  {
     name: 'course page under way',
     open: async (c) => {
       await go(c, 'learn', 'Meine Kurse');
@@ -242,6 +261,13 @@ const screens: { name: string; open: (c: Ctx) => Promise<void> }[] = [
     },
   },
   { name: 'learn more', open: (c) => go(c, 'learn', 'Mehr') },
+  {
+    name: 'area menu',
+    open: async ({ page }) => {
+      await button(page, areaNames.learn).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: areaNames.office, exact: true }).waitFor();
+    },
+  },
   { name: 'webinars', open: (c) => go(c, 'learn', 'Webinare') },
   {
     name: 'webinar detail',
@@ -273,6 +299,13 @@ const screens: { name: string; open: (c: Ctx) => Promise<void> }[] = [
     open: async ({ page }) => {
       await text(page, 'Persönliche Daten').click();
       await button(page, 'Speichern').waitFor();
+    },
+  },
+  {
+    name: 'date of birth dialog',
+    open: async ({ page }) => {
+      await page.getByLabel('Geburtsdatum', { exact: true }).click();
+      await modal(page, 'Geburtsdatum');
     },
   },
   {
@@ -316,7 +349,8 @@ const screens: { name: string; open: (c: Ctx) => Promise<void> }[] = [
     name: 'employee detail',
     open: async ({ page }) => {
       await text(page, 'Anna Becker').click();
-      await page.getByRole('heading', { name: 'Anna Becker' }).waitFor();
+      // The detail's own heading (the page title above it carries the name as well).
+      await page.getByRole('heading', { level: 2, name: 'Anna Becker' }).waitFor();
     },
   },
   {
