@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { button } from './app_kit.ts';
+import { button } from './app_test_kit.ts';
 import { freshEachTest, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -4,7 +4,7 @@
 // password change.
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { button, nav, signIn, title } from './app_kit.ts';
+import { button, nav, signIn, title } from './app_test_kit.ts';
 import { calmShot, openApp, serverLog, serverPerFile, setApiOffline, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -47,13 +47,13 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { CardGrid, CatalogueCardFor, remPx } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
-import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
+import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_notifier';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
 import { ActiveFilterChip, FilterIcon, useActiveChipClass } from './filter_marks';
 import { showcaseProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
 import { ContentWidth, categoryColor, levelLabel } from './kit';
-import { asInt, asMaps, type JsonMap } from './learn_parse';
+import { asInt, asMaps, type JsonMap } from './learn_rules';
 
 function sortLabel(l: CatalogueL10n, key: string): string {
   switch (key) {

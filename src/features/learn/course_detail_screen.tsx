@@ -61,7 +61,7 @@ import {
   readCourseReply,
   statusNotice,
   type CourseReply,
-} from './course_detail_logic';
+} from './course_detail_rules';
 import { courseDetailProvider } from './learn_home_data';
 import { openPlayer } from './learn_pages';
 import {
@@ -75,7 +75,7 @@ import {
   minutesText,
   secondsText,
 } from './kit';
-import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_rules';
 
 /** From this width the page has two columns with the facts panel. */
 export const COURSE_WIDE = 840;

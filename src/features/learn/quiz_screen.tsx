@@ -48,10 +48,10 @@ import { useNavigator, usePopGuard, useSnackClearance } from '../../platform/nav
 import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
 import { ContentWidth, Notice } from './kit';
-import { clock, pct } from './learn_parse';
-import { QuizFlow, type QuizMessage, type QuizState } from './quiz_flow';
+import { clock, pct } from './learn_rules';
+import { QuizFlow, type QuizMessage, type QuizState } from './quiz_notifier';
 import { useQuizL10n, type QuizL10n } from './quiz_messages';
-import type { Attempt, CheckResult, QuizInfo, QuizOption, QuizQuestion } from './quiz_records';
+import type { Attempt, CheckResult, QuizInfo, QuizOption, QuizQuestion } from './quiz_rules';
 
 const GREEN = '#2E9E5B';
 

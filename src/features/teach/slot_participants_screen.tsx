@@ -51,7 +51,7 @@ import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;

@@ -26,7 +26,7 @@ import { dateFormat } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
 import { teachCalendarProvider } from './teach_data';
-import { useReload } from './teach_kit';
+import { useReload } from './teach_hooks';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 

@@ -26,7 +26,7 @@ import { useWatch } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { teachSummaryProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { useTeachL10n } from './teach_messages';
 import { TeachProfileScreen } from './teach_profile_screen';
 import { teachWebHost } from './teach_settings';

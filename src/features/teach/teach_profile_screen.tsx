@@ -18,7 +18,7 @@ import {
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
-import { useReload } from './teach_kit';
+import { useReload } from './teach_hooks';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 
 export function addressOf(p: JsonMap): string {

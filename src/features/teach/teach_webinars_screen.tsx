@@ -30,7 +30,7 @@ import { ApiImage, PullToRefresh } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { NewWebinarScreen } from './new_webinar_screen';
 import { teachWebinarsProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 

@@ -17,7 +17,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
 import { kindLabel, minutesText } from '../kit';
 import { useLearnL10n } from '../learn_messages';
-import type { PlayData, PlayLesson } from '../play_records';
+import type { PlayData, PlayLesson } from '../play_rules';
 
 /** The row's icon, by the first rule that applies; only the check is coloured. */
 export function outlineIcon(lesson: PlayLesson, currentId: number | null) {
