@@ -124,7 +124,8 @@ describe('keyboard and screen reader', () => {
     const tile = page.getByTestId('enrolment-tile').first();
     await tile.waitFor();
     const name = (await tile.locator('.tile-title').innerText()).trim();
-    await tile.focus();
+    // The tile's button takes the keys; its check box beside it is a control of its own.
+    await tile.getByRole('button').first().focus();
     await page.keyboard.press('Space');
     await expect.poll(() => page.getByRole('heading', { level: 1 }).last().innerText()).not.toBe('Anfragen');
     expect(name.length).toBeGreaterThan(0);

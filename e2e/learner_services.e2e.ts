@@ -78,7 +78,7 @@ describe('learner services', () => {
     await page.getByText('S-2026-0041 · Erledigt', { exact: false }).first().waitFor();
 
     await page.getByRole('button', { name: 'Neue Anfrage' }).click();
-    await page.getByLabel('An').click();
+    await page.getByLabel('An', { exact: true }).click();
     await page.getByRole('option', { name: 'Zentrale' }).click();
     await page.getByLabel('Betreff').fill('Rechnung fehlt');
     await page

@@ -137,7 +137,7 @@ describe('list', () => {
     await settle();
     const next = deferred();
     api.on.set(`GET ${catalogueApi.catalogue}`, () => next.promise);
-    fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sort: A–Z' }));
     await settle();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Newest' }));
     await settle();

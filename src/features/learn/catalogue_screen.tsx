@@ -431,6 +431,7 @@ function CatalogueList(props: {
                   startIcon={<SortIcon />}
                   onClick={() => void chooseSort()}
                   aria-haspopup="menu"
+                  aria-label={l.catSortButton(sortLabel(l, f.sort))}
                 >
                   {sortLabel(l, f.sort)}
                 </FlatButton>
@@ -444,25 +445,27 @@ function CatalogueList(props: {
                 <Card>
                   <List disablePadding aria-label={l.catMatchingLessons}>
                     {s.lessons.map((x, i) => (
-                      <ListItemButton key={i} onClick={() => onOpen(asInt(x.course_id))}>
-                        <ListItemIcon>{kindIcon(x.kind)}</ListItemIcon>
-                        <ListItemText
-                          primary={String(x.title ?? '')}
-                          secondary={String(x.course_name ?? '')}
-                          slotProps={{
-                            primary: {
-                              sx: {
-                                display: '-webkit-box',
-                                WebkitLineClamp: 2,
-                                WebkitBoxOrient: 'vertical',
-                                overflow: 'hidden',
+                      <li key={i}>
+                        <ListItemButton onClick={() => onOpen(asInt(x.course_id))}>
+                          <ListItemIcon>{kindIcon(x.kind)}</ListItemIcon>
+                          <ListItemText
+                            primary={String(x.title ?? '')}
+                            secondary={String(x.course_name ?? '')}
+                            slotProps={{
+                              primary: {
+                                sx: {
+                                  display: '-webkit-box',
+                                  WebkitLineClamp: 2,
+                                  WebkitBoxOrient: 'vertical',
+                                  overflow: 'hidden',
+                                },
                               },
-                            },
-                            secondary: { noWrap: true },
-                          }}
-                        />
-                        <ChevronRight />
-                      </ListItemButton>
+                              secondary: { noWrap: true },
+                            }}
+                          />
+                          <ChevronRight />
+                        </ListItemButton>
+                      </li>
                     ))}
                   </List>
                 </Card>

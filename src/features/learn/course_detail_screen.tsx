@@ -494,35 +494,37 @@ function LessonTile(props: {
     </Box>
   );
   return (
-    <ListItemButton
-      disabled={!onPlay || locked}
-      onClick={() => onPlay?.(asInt(x.id))}
-      sx={{ gap: '12px', borderRadius: '12px', px: '8px' }}
-    >
-      {lead}
-      <ListItemText
-        primary={String(x.title ?? '')}
-        secondary={sub.join(' · ')}
-        slotProps={{
-          primary: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+    <li>
+      <ListItemButton
+        disabled={!onPlay || locked}
+        onClick={() => onPlay?.(asInt(x.id))}
+        sx={{ gap: '12px', borderRadius: '12px', px: '8px' }}
+      >
+        {lead}
+        <ListItemText
+          primary={String(x.title ?? '')}
+          secondary={sub.join(' · ')}
+          slotProps={{
+            primary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
             },
-          },
-        }}
-      />
-      {current && onPlay && (
-        <Typography
-          variant="labelLarge"
-          sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}
-        >
-          {l.courseContinueHere}
-        </Typography>
-      )}
-    </ListItemButton>
+          }}
+        />
+        {current && onPlay && (
+          <Typography
+            variant="labelLarge"
+            sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}
+          >
+            {l.courseContinueHere}
+          </Typography>
+        )}
+      </ListItemButton>
+    </li>
   );
 }
 

@@ -275,12 +275,13 @@ function Certificates(props: { id: number }) {
                   </>
                 );
                 return !revoked && canView ? (
-                  <ListItemButton
-                    key={i}
-                    onClick={() => void openCertificatePdf(ctx, asInt(c['id']), textOf(c['number']))}
-                  >
-                    {content}
-                  </ListItemButton>
+                  <li key={i}>
+                    <ListItemButton
+                      onClick={() => void openCertificatePdf(ctx, asInt(c['id']), textOf(c['number']))}
+                    >
+                      {content}
+                    </ListItemButton>
+                  </li>
                 ) : (
                   <ListItem key={i}>{content}</ListItem>
                 );

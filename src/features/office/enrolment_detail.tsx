@@ -278,6 +278,7 @@ export function EnrolmentDetail(props: { id: number }) {
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, pct))}
+              aria-label={l.officeProgressLine(pct, asInt(e.lessons_done), asInt(e.lessons_total))}
               sx={{ height: 6, borderRadius: 3 }}
             />
             <Typography variant="bodySmall" sx={{ mt: '6px', color: 'text.secondary' }}>

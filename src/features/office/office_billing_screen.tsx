@@ -130,22 +130,23 @@ export function OfficeBillingScreen() {
                     );
                   const number = textOf(invoice['number']);
                   return (
-                    <ListItemButton
-                      key={i}
-                      data-testid="billing-month"
-                      onClick={() =>
-                        void pushPage(
-                          ctx,
-                          number,
-                          <CertificatePdfView
-                            path={invoicePdfPath(invoice['id'])}
-                            fileName={certificateFileName(number)}
-                          />,
-                        )
-                      }
-                    >
-                      {body}
-                    </ListItemButton>
+                    <li key={i}>
+                      <ListItemButton
+                        data-testid="billing-month"
+                        onClick={() =>
+                          void pushPage(
+                            ctx,
+                            number,
+                            <CertificatePdfView
+                              path={invoicePdfPath(invoice['id'])}
+                              fileName={certificateFileName(number)}
+                            />,
+                          )
+                        }
+                      >
+                        {body}
+                      </ListItemButton>
+                    </li>
                   );
                 })}
               </List>

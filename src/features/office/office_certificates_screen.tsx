@@ -86,13 +86,11 @@ function Tile(props: {
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
+  // The row takes the taps; the check box and the menu are siblings of its button, not inside it.
   return (
     <Box
-      role={props.onTap ? 'button' : undefined}
-      tabIndex={props.onTap ? 0 : undefined}
       data-testid="certificate-tile"
       onClick={props.onTap}
-      {...buttonKeys(props.onTap)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -106,13 +104,20 @@ function Tile(props: {
       }}
     >
       {props.leading}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap>
-          {props.title}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {props.subtitle}
-        </Typography>
+      <Box
+        role={props.onTap ? 'button' : undefined}
+        tabIndex={props.onTap ? 0 : undefined}
+        {...buttonKeys(props.onTap)}
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="bodyLarge" noWrap>
+            {props.title}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {props.subtitle}
+          </Typography>
+        </Box>
       </Box>
       {props.trailing}
     </Box>

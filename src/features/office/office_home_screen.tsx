@@ -213,30 +213,33 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
             </ListItem>
           ) : (
             webinars.map((w, i) => (
-              <ListItemButton
-                key={i}
-                onClick={() =>
-                  void pushPage(ctx, textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
-                }
-              >
-                <ListItemIcon>
-                  <VideocamOutlined />
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(w['title'])}
-                  secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
-                    ctx.l10n,
-                    w['ends_at'],
-                  )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
-                />
-              </ListItemButton>
+              <li key={i}>
+                <ListItemButton
+                  onClick={() =>
+                    void pushPage(ctx, textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
+                  }
+                >
+                  <ListItemIcon>
+                    <VideocamOutlined />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(w['title'])}
+                    secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
+                      ctx.l10n,
+                      w['ends_at'],
+                    )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
+                  />
+                </ListItemButton>
+              </li>
             ))
           )}
           <Divider />
-          <ListItemButton onClick={props.open}>
-            <ListItemText primary={l.officeDashAllWebinars} />
-            <ChevronRight />
-          </ListItemButton>
+          <li>
+            <ListItemButton onClick={props.open}>
+              <ListItemText primary={l.officeDashAllWebinars} />
+              <ChevronRight />
+            </ListItemButton>
+          </li>
         </List>
       </SoftCard>
     </Section>

@@ -102,11 +102,13 @@ export function OfficeMoreScreen() {
       <SoftCard padding={0}>
         <List disablePadding>
           {allowed.map((e) => (
-            <ListItemButton key={e.permission} onClick={e.open}>
-              <ListItemIcon>{e.icon}</ListItemIcon>
-              <ListItemText primary={e.title} secondary={e.subtitle} />
-              <ChevronRight />
-            </ListItemButton>
+            <li key={e.permission}>
+              <ListItemButton onClick={e.open}>
+                <ListItemIcon>{e.icon}</ListItemIcon>
+                <ListItemText primary={e.title} secondary={e.subtitle} />
+                <ChevronRight />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </SoftCard>,

@@ -105,6 +105,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
           value={Math.max(0, Math.min(100, pct))}
           color={overdue ? 'error' : 'primary'}
           data-overdue={overdue ? 'true' : 'false'}
+          aria-label={l.officePctDone(pct)}
           sx={{ height: 4, borderRadius: 2, mt: '4px' }}
         />
       )}

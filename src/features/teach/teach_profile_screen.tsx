@@ -104,7 +104,8 @@ export function TeachProfileScreen() {
       rows.push(
         <Section key="missing" title={l.teachStillMissing}>
           <SoftCard padding={0}>
-            <ListItem>
+            {/* One row, not a list item: there is no list around it. */}
+            <ListItem component="div">
               <ListItemIcon>
                 <InfoOutlined />
               </ListItemIcon>

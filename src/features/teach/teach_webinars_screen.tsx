@@ -65,49 +65,52 @@ function WebinarList(props: {
             const id = asInt(w.id);
             props.titles.set(id, textOf(w.title));
             return (
-              <ListItemButton
-                key={`${id}-${i}`}
-                selected={props.selected === id}
-                onClick={() => props.open(id)}
-                sx={{ borderRadius: '12px', gap: '12px' }}
-              >
-                <ListItemIcon sx={{ minWidth: 0 }}>
-                  <Box sx={{ width: 52, height: 52, borderRadius: '10px', overflow: 'hidden', flex: 'none' }}>
-                    <ApiImage
-                      url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)}
-                      fit="cover"
-                      icon={<VideocamOutlined />}
-                    />
-                  </Box>
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(w.title)}
-                  secondary={
-                    w.next_start === null || w.next_start === undefined
-                      ? l.teachNoUpcomingDate
-                      : l.teachNextDate(fmtWhen(l, w.next_start))
-                  }
-                  slotProps={{
-                    primary: {
-                      sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 3,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+              <li key={`${id}-${i}`}>
+                <ListItemButton
+                  selected={props.selected === id}
+                  onClick={() => props.open(id)}
+                  sx={{ borderRadius: '12px', gap: '12px' }}
+                >
+                  <ListItemIcon sx={{ minWidth: 0 }}>
+                    <Box
+                      sx={{ width: 52, height: 52, borderRadius: '10px', overflow: 'hidden', flex: 'none' }}
+                    >
+                      <ApiImage
+                        url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)}
+                        fit="cover"
+                        icon={<VideocamOutlined />}
+                      />
+                    </Box>
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(w.title)}
+                    secondary={
+                      w.next_start === null || w.next_start === undefined
+                        ? l.teachNoUpcomingDate
+                        : l.teachNextDate(fmtWhen(l, w.next_start))
+                    }
+                    slotProps={{
+                      primary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 3,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
                       },
-                    },
-                    secondary: {
-                      sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+                      secondary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
                       },
-                    },
-                  }}
-                />
-                <StatusBadge status={w.status} />
-              </ListItemButton>
+                    }}
+                  />
+                  <StatusBadge status={w.status} />
+                </ListItemButton>
+              </li>
             );
           })}
         </List>
