@@ -82,19 +82,16 @@ const FIND_SCROLLER = `(() => {
 })()`;
 const AT_END = `(() => { const s = window.__scroller; return s.scrollTop + s.clientHeight >= s.scrollHeight - 4; })()`;
 
-/** Wheels down until the end of the scroller, or until `stop` holds. */
-async function scrollDown(page: Page, stop = 'false'): Promise<void> {
+/** Wheels down until the end of the scroller. */
+async function scrollDown(page: Page): Promise<void> {
   // Found again each time: a list rebuilt on a new key may come with a new scroller.
   await page.evaluate(FIND_SCROLLER);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  for (let i = 0; i < 400 && !(await page.evaluate(`(${stop}) || ${AT_END}`)); i++) {
+  for (let i = 0; i < 400 && !(await page.evaluate(AT_END)); i++) {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(80);
   }
 }
-
-const buttonShown = (selector: string) =>
-  `(() => { const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect(); return !!r && r.bottom > 0 && r.top < ${VIEWPORT.height - 8}; })()`;
 
 async function runScreen(page: Page, name: string, c: Case, timed: boolean): Promise<Figures> {
   const cdp = await page.context().newCDPSession(page);
@@ -113,10 +110,7 @@ async function runScreen(page: Page, name: string, c: Case, timed: boolean): Pro
     const p = paging[name];
     if (p?.enter) await p.enter(page);
     await step('scroll');
-    await scrollDown(
-      page,
-      p ? `!document.querySelector(${JSON.stringify(p.button)}) || ${buttonShown(p.button)}` : 'false',
-    );
+    await scrollDown(page);
     if (p) {
       for (; taps < TAPS; taps++) {
         if (!(await page.evaluate(`!!document.querySelector(${JSON.stringify(p.button)})`))) break;
@@ -126,10 +120,8 @@ async function runScreen(page: Page, name: string, c: Case, timed: boolean): Pro
         await d.until(`${p.held} > ${before} && ${noSpinner}`);
         await page.waitForTimeout(500);
         await step('scroll');
-        await scrollDown(
-          page,
-          `!document.querySelector(${JSON.stringify(p.button)}) || ${buttonShown(p.button)}`,
-        );
+        // To the end, not just until the button shows: a floating button may cover it there.
+        await scrollDown(page);
       }
     }
     await page.waitForTimeout(500);
