@@ -239,7 +239,9 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="outlined"
                 startIcon={<PictureAsPdfOutlined />}
-                onClick={() => void openCertificatePdf(asInt(e.certificate_id), textOf(e.certificate_number))}
+                onClick={() =>
+                  void openCertificatePdf(ctx, asInt(e.certificate_id), textOf(e.certificate_number))
+                }
               >
                 {l.officeOpenCertificate}
               </Button>
@@ -276,6 +278,7 @@ export function EnrolmentDetail(props: { id: number }) {
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, pct))}
+              aria-label={l.officeProgressLine(pct, asInt(e.lessons_done), asInt(e.lessons_total))}
               sx={{ height: 6, borderRadius: 3 }}
             />
             <Typography variant="bodySmall" sx={{ mt: '6px', color: 'text.secondary' }}>

@@ -48,7 +48,7 @@ import {
   snapshotOf,
   sortDrafts,
   webinarProblem,
-} from './new_webinar_model';
+} from './new_webinar_rules';
 import { pickDay, pickTime } from './pickers';
 import { teachSlotCheckPath } from './teach_api';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';

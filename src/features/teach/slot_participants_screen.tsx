@@ -7,6 +7,7 @@ import {
   Button,
   Checkbox,
   IconButton,
+  List,
   ListItem,
   ListItemButton,
   ListItemIcon,
@@ -50,7 +51,7 @@ import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;
@@ -204,14 +205,13 @@ function ParticipantTile(props: {
   }
   return (
     <ListItem data-testid="participant" disablePadding>
-      <ListItemButton onClick={() => props.onSelect(!props.selected)} sx={{ minWidth: 0, pr: '8px' }}>
+      {/* A label, not a button: the check box is the row's one control and the row's tap reaches it. */}
+      <ListItemButton component="label" role={undefined} tabIndex={-1} sx={{ minWidth: 0, pr: '8px' }}>
         <ListItemIcon>
           <Checkbox
             edge="start"
             checked={props.selected}
-            tabIndex={-1}
             inputProps={{ 'aria-label': title }}
-            onClick={(e) => e.stopPropagation()}
             onChange={(e) => props.onSelect(e.target.checked)}
           />
         </ListItemIcon>
@@ -348,47 +348,47 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
         ) : (
           <SoftCard padding="4px 0">
             {canMark && markableIds.length > 0 && (
-              <ListItemButton onClick={toggleAll} data-testid="select-all">
+              <ListItemButton component="label" role={undefined} tabIndex={-1} data-testid="select-all">
                 <ListItemIcon>
                   <Checkbox
                     edge="start"
-                    tabIndex={-1}
                     checked={allState === 'all'}
                     indeterminate={allState === 'some'}
                     inputProps={{ 'aria-label': l.teachSelectAll }}
-                    onClick={(e) => e.stopPropagation()}
                     onChange={toggleAll}
                   />
                 </ListItemIcon>
                 <ListItemText primary={l.teachSelectAll} />
               </ListItemButton>
             )}
-            {items.map((r, i) => {
-              const id = asInt(r.registration_id);
-              const entry = liveItems[String(id)];
-              const liveEntry =
-                liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-                  ? asMap(entry)
-                  : null;
-              return (
-                <ParticipantTile
-                  key={`${id}-${i}`}
-                  l={l}
-                  reg={r}
-                  live={liveEntry}
-                  markable={isMarkable(r)}
-                  selected={selection.has(id)}
-                  onSelect={(on) => {
-                    const next = new Set(selection);
-                    if (on) next.add(id);
-                    else next.delete(id);
-                    setSelection(next);
-                  }}
-                  busy={busy}
-                  onMark={(status) => void mark([id], status)}
-                />
-              );
-            })}
+            <List disablePadding>
+              {items.map((r, i) => {
+                const id = asInt(r.registration_id);
+                const entry = liveItems[String(id)];
+                const liveEntry =
+                  liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+                    ? asMap(entry)
+                    : null;
+                return (
+                  <ParticipantTile
+                    key={`${id}-${i}`}
+                    l={l}
+                    reg={r}
+                    live={liveEntry}
+                    markable={isMarkable(r)}
+                    selected={selection.has(id)}
+                    onSelect={(on) => {
+                      const next = new Set(selection);
+                      if (on) next.add(id);
+                      else next.delete(id);
+                      setSelection(next);
+                    }}
+                    busy={busy}
+                    onMark={(status) => void mark([id], status)}
+                  />
+                );
+              })}
+            </List>
           </SoftCard>
         )}
         {mayEdit && slot.can_mark !== true && items.length > 0 && (
