@@ -24,12 +24,14 @@ import {
 // The screen's file, not the area's index, which also carries the password field of later steps.
 import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
+// Its own small module: the shell's index comes with the shell's code, which this must not wait for.
+import { prefetchFirstScreenData } from './features/shell/first_data';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { CodeBoundary } from './core/widgets/common/code_boundary';
 import { lazyView, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useListen, useWatch } from './platform/registry';
+import { useListen, useWatch, type Container } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
@@ -43,9 +45,10 @@ const PasswordRequiredScreen = lazyView(() =>
 
 /**
  * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
- * first screen, and the user's theme.
+ * first screen, and the user's theme. The first screen's data is requested alongside, not waited for.
  */
-export function signedInCode(me: Me, area: Area | null): Promise<unknown> {
+export function signedInCode(container: Container, me: Me, area: Area | null): Promise<unknown> {
+  void prefetchFirstScreenData(container, me, area);
   return Promise.all([
     prepareUserTheme(me).catch(() => {}),
     AppLockGate.preload(),

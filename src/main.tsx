@@ -79,7 +79,7 @@ export async function main(): Promise<void> {
   // The session waits for the first signed-in frame's code, which only the root knows.
   const container = scopeContainer([
     ...startOverrides(data),
-    signedInCodeProvider.overrideWithValue(signedInCode),
+    signedInCodeProvider.overrideWithValue((me, area) => signedInCode(container, me, area)),
   ]);
   // The net notifier comes with the web client's code and is built as soon as that is there, before the
   // client's first request, so it hears every report of reachability and of answers served offline.
