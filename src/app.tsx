@@ -1,7 +1,15 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -42,6 +50,12 @@ const LegalGateScreen = lazyView(() => import('./features/legal').then((m) => m.
 const PasswordRequiredScreen = lazyView(() =>
   import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
+
+/** What every signed-in frame needs, whoever signs in: the code of the lock and the shell. */
+export function frameCode(): void {
+  AppLockGate.preload().catch(() => {});
+  Shell.preload().catch(() => {});
+}
 
 /**
  * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
@@ -176,7 +190,10 @@ const Baseline = memo(function Baseline() {
 });
 
 export function TorvelApp() {
-  const session = useWatch(sessionProvider);
+  // A new session (signing in above all) is drawn at low priority, in slices that leave the main thread
+  // free in between, instead of in one long task: the signed-in frame is a large tree of new components.
+  // The page on screen stays until the new one is ready.
+  const session = useDeferredValue(useWatch(sessionProvider));
   const me = session.me ?? undefined;
   const accentText = me?.accent;
   const locale = appLocale(me ?? null);
@@ -226,33 +243,37 @@ export function TorvelApp() {
   const [firstPhase] = useState(session.phase);
   const [phaseChanged, setPhaseChanged] = useState(false);
   if (!phaseChanged && session.phase !== firstPhase) setPhaseChanged(true);
-  const navigator = (
-    <AppNavigator
-      key={session.phase}
-      home={homeFor(session.phase, session.failure !== null)}
-      focusHome={phaseChanged}
-    />
-  );
-  return (
-    <ThemeProvider theme={theme}>
-      <Baseline />
-      <QuietRipples />
-      <L10nProvider value={l10n}>
-        <UpdateGate>
-          <OfflineFrame
-            child={
-              session.phase === 'signedIn' ? (
-                // Until the lock is there the spinner shows, never the app it guards.
-                <Lazy>
-                  <AppLockGate>{navigator}</AppLockGate>
-                </Lazy>
-              ) : (
-                navigator
-              )
-            }
-          />
-        </UpdateGate>
-      </L10nProvider>
-    </ThemeProvider>
-  );
+  // The same tree while the session stays: a render that only brings the new session's value to the
+  // deferred render above redraws nothing.
+  return useMemo(() => {
+    const navigator = (
+      <AppNavigator
+        key={session.phase}
+        home={homeFor(session.phase, session.failure !== null)}
+        focusHome={phaseChanged}
+      />
+    );
+    return (
+      <ThemeProvider theme={theme}>
+        <Baseline />
+        <QuietRipples />
+        <L10nProvider value={l10n}>
+          <UpdateGate>
+            <OfflineFrame
+              child={
+                session.phase === 'signedIn' ? (
+                  // Until the lock is there the spinner shows, never the app it guards.
+                  <Lazy>
+                    <AppLockGate>{navigator}</AppLockGate>
+                  </Lazy>
+                ) : (
+                  navigator
+                )
+              }
+            />
+          </UpdateGate>
+        </L10nProvider>
+      </ThemeProvider>
+    );
+  }, [session, theme, l10n, phaseChanged]);
 }

@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -22,7 +22,7 @@ import { loadOverlayHosts, usePopGuard } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
 import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
-import { Loading, screenPreloads } from './screens';
+import { Loading, ScreenSpinner, screenPreloads } from './screens';
 import { useShellL10n } from './shell_messages';
 import { shellTabs } from './tabs';
 
@@ -79,6 +79,11 @@ export function Shell() {
     () => preloadWhenIdle([loadOverlayHosts, ...screenPreloads(areas.split(' ')), preloadNotificationList]),
     [areas],
   );
+
+  // The frame's first drawing holds its chrome only; the screen follows in a drawing of its own, so that
+  // neither makes one long task of the main thread.
+  const [screenDue, setScreenDue] = useState(false);
+  useEffect(() => startTransition(() => setScreenDue(true)), []);
 
   const bottomBar = windowWidth < RAIL_FROM;
   const rail = bodyWidth >= RAIL_FROM;
@@ -142,7 +147,9 @@ export function Shell() {
             pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
           }}
         >
-          <Loading key={`${session.area ?? ''}/${tab.id}`}>{tab.view()}</Loading>
+          <Loading key={`${session.area ?? ''}/${tab.id}`}>
+            {screenDue ? tab.view() : <ScreenSpinner />}
+          </Loading>
         </Box>
       </Box>
       {bottomBar && (
