@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -148,7 +148,7 @@ export function Shell() {
           }}
         >
           <Loading key={`${session.area ?? ''}/${tab.id}`}>
-            {screenDue ? tab.view() : <ScreenSpinner />}
+            {screenDue ? <TabView id={tab.id} view={tab.view} /> : <ScreenSpinner />}
           </Loading>
         </Box>
       </Box>
@@ -184,6 +184,17 @@ export function Shell() {
     </Box>
   );
 }
+
+/**
+ * The view of a tab, drawn again only for another tab: the frame draws anew for its own reasons (its
+ * measured width, the rail), which would otherwise redraw the whole screen with it.
+ */
+const TabView = memo(
+  function TabView(props: { id: string; view: () => ReactNode }) {
+    return props.view();
+  },
+  (a, b) => a.id === b.id,
+);
 
 // Every destination has the room of the selection pill and one label size, so choosing one moves nothing.
 const barAction = {

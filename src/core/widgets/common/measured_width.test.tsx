@@ -31,6 +31,16 @@ describe('useMeasuredWidth', () => {
     expect(screen.getByTestId('box').textContent).toBe('320');
   });
 
+  it('attaching its element draws nothing again, and the element is no longer observed once gone', () => {
+    // No box yet: the observer's report changes nothing, so only the first drawing happens.
+    installLayout(0, 0);
+    const { unmount } = render(<Measured />);
+    expect(draws).toBe(1);
+    unmount();
+    act(() => resizeAll(480, 600));
+    expect(draws).toBe(1);
+  });
+
   it('keeps its size, without drawing again, while its element has no box (a page hidden below)', () => {
     installLayout(480);
     render(<Measured />);

@@ -1,6 +1,6 @@
 // The size a view is given, measured on its own element (not the window), so that a navigation rail
 // or a side column taking part of the window is accounted for.
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface Size {
@@ -14,11 +14,11 @@ export interface Size {
  * commit itself, so no layout is forced there. An element that has no box (on a page hidden under
  * another one) keeps the size it had, and its view does not draw again for it.
  */
-export function useMeasuredSize<E extends HTMLElement = HTMLDivElement>(): [(el: E | null) => void, Size] {
-  const [el, setEl] = useState<E | null>(null);
+export function useMeasuredSize<E extends HTMLElement = HTMLDivElement>(): [RefCallback<E>, Size] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const ref = useCallback((node: E | null) => setEl(node), []);
-  useLayoutEffect(() => {
+  // The ref callback observes the element itself (and its cleanup stops): keeping the element in state
+  // would draw the view a second time within the commit that attached it, for nothing.
+  const ref = useCallback((el: E | null) => {
     if (!el || typeof ResizeObserver === 'undefined') return;
     let inObserve = true;
     let last: Size | null = null;
@@ -38,12 +38,12 @@ export function useMeasuredSize<E extends HTMLElement = HTMLDivElement>(): [(el:
     ro.observe(el);
     inObserve = false;
     return () => ro.disconnect();
-  }, [el]);
+  }, []);
   return [ref, size];
 }
 
 /** A ref callback for the element to measure and its current content width (0 until laid out). */
-export function useMeasuredWidth<E extends HTMLElement = HTMLDivElement>(): [(el: E | null) => void, number] {
+export function useMeasuredWidth<E extends HTMLElement = HTMLDivElement>(): [RefCallback<E>, number] {
   const [ref, size] = useMeasuredSize<E>();
   return [ref, size.width];
 }
