@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme';
-import { resumeTickProvider, useMeasuredWidth, useWindowWidth } from '../../core/widgets/common';
+import { resumeTickProvider, useWidthSteps, useWindowWidth } from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
 import { preloadWhenIdle } from '../../platform/lazy';
@@ -38,7 +38,8 @@ export function Shell() {
   const container = useContainer();
   const lifecycle = useRead(lifecycleFacility);
   const windowWidth = useWindowWidth();
-  const [bodyRef, bodyWidth] = useMeasuredWidth();
+  // Only crossing a rail width draws the frame again, not every other width of its body.
+  const [bodyRef, railSteps] = useWidthSteps(RAIL_FROM, EXTENDED_RAIL_FROM);
   // The stored index is only clamped for use: a reload that removes tabs does not change it.
   const [stored, setStored] = useState(0);
 
@@ -86,8 +87,8 @@ export function Shell() {
   useEffect(() => startTransition(() => setScreenDue(true)), []);
 
   const bottomBar = windowWidth < RAIL_FROM;
-  const rail = bodyWidth >= RAIL_FROM;
-  const extended = bodyWidth >= EXTENDED_RAIL_FROM;
+  const rail = railSteps >= 1;
+  const extended = railSteps >= 2;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>

@@ -14,7 +14,13 @@ export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
 export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
-export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
+export {
+  useMeasuredSize,
+  useMeasuredWidth,
+  useWidthSteps,
+  useWindowWidth,
+  type Size,
+} from './measured_width';
 export { scrollParent } from './scroll_parent';
 export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
