@@ -105,13 +105,17 @@ export function growWebinars(webinars: Webinar[], n: number, now: number): void 
   }
 }
 
-/** `n` generated certificates, older than the demo ones. */
+/** A course name that takes several lines on any screen. */
+export const LONG_COURSE_NAME =
+  'Kurs 2: Beratung, Verkauf und Nachbetreuung im Fachhandel – vom ersten Gespräch über das Angebot bis zur Reklamation, mit Übungen';
+
+/** `n` generated certificates, older than the demo ones; the second one of a long name. */
 export function growCertificates(items: Certificate[], n: number, now: number): void {
   for (let k = 0; k < n; k++) {
     items.push({
       id: LONG_FIRST_ID + k,
       number: `Z-L-${k + 1}`,
-      course_name: `Kurs ${k + 1}`,
+      course_name: k === 1 ? LONG_COURSE_NAME : `Kurs ${k + 1}`,
       issued_at: iso(now - (k + 100) * DAY_MS),
       score_pct: 60 + (k % 41),
     });

@@ -1,29 +1,18 @@
 // The app lock in the browser: the demo build's stand-in for the device check, the page's clock driven
 // by the test and the page's own hide and show events standing in for the app going to the background.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { button, submitSignIn } from './app_kit.ts';
+import { control, drawn, openApp, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const cover = (page: Page) => page.locator('[data-app-lock-cover]');
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Displaysperre (Demo)' });
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
+  await submitSignIn(page, ACCOUNTS.learner.email);
   await page.locator('[data-app-lock]').waitFor({ timeout: 15_000 });
 }
 
@@ -64,12 +53,7 @@ let serverAhead = 0;
 async function away(page: Page, ms: number): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   serverAhead += ms;
-  const res = await fetch(`${server.url}/_test/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offset_sec: Math.round(serverAhead / 1000) }),
-  });
-  expect(res.status).toBe(200);
+  await control(server, '/_test/clock', { offset_sec: Math.round(serverAhead / 1000) });
   await page.clock.fastForward(ms);
   await page.evaluate(() => window.dispatchEvent(new Event('pageshow')));
 }
@@ -97,7 +81,7 @@ describe('app lock', () => {
 
       // Short absences do not lock.
       await away(app.page, 200_000);
-      await app.page.waitForTimeout(200);
+      await drawn(app.page);
       expect(await cover(app.page).count()).toBe(0);
 
       await away(app.page, 300_001);

@@ -1,8 +1,9 @@
 // End-to-end harness: a fresh dev server per test file, one Chromium per file, a context per app.
+// Signing in and moving around the app live in app_kit.ts.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts';
 
 export type { DevServer };
@@ -21,6 +22,28 @@ export async function startServer(opts: DevServerOptions = {}): Promise<ServerHa
   return Object.assign(server, { lines });
 }
 
+/**
+ * The file's dev server: started before its first test; after its last one the file's browser (with
+ * every app still open) and the server are closed. The handle reads through to the running server.
+ */
+export function serverPerFile(opts: DevServerOptions = {}): ServerHandle {
+  let running: ServerHandle | undefined;
+  beforeAll(async () => {
+    running = await startServer(opts);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await running?.close();
+  });
+  return new Proxy({} as ServerHandle, {
+    get(_, key) {
+      if (!running) throw new Error('the dev server starts in beforeAll');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
+}
+
 /** Posts a test-control request (/_test/...) to the dev server; it must answer 200. */
 export async function control(server: { url: string }, controlPath: string, body: unknown): Promise<void> {
   const res = await fetch(`${server.url}${controlPath}`, {
@@ -29,6 +52,21 @@ export async function control(server: { url: string }, controlPath: string, body
     body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
+}
+
+/** Reseeds the dev server's data (and its clock and token lifetime). */
+export const resetServer = (server: { url: string }) => control(server, '/_test/reset', {});
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+}
+
+/** The requests to the API the dev server has answered so far, oldest first. */
+export async function serverLog(server: { url: string }): Promise<LoggedRequest[]> {
+  const res = await fetch(`${server.url}/_test/log`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -62,6 +100,16 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
+const openApps = new Set<OpenApp>();
+
+/** After each test of the file: the apps it opened are closed and the server's data is reseeded. */
+export function freshEachTest(server: { url: string }): void {
+  afterEach(async () => {
+    await Promise.all([...openApps].map((app) => app.close()));
+    await resetServer(server);
+  });
+}
+
 /** Opens the app of `serverUrl` in a new browser context (fresh storage) of the file's browser. */
 export async function openApp(serverUrl: string, opts: AppOptions = {}): Promise<OpenApp> {
   const b = await launch();
@@ -76,8 +124,18 @@ export async function openApp(serverUrl: string, opts: AppOptions = {}): Promise
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  const app: OpenApp = {
+    page,
+    context,
+    errors,
+    close: () => {
+      openApps.delete(app);
+      return context.close();
+    },
+  };
+  openApps.add(app);
   await page.goto(serverUrl);
-  return { page, context, errors, close: () => context.close() };
+  return app;
 }
 
 /** Closes the file's browser; call it in afterAll. */
@@ -107,10 +165,29 @@ export async function setApiOffline(app: OpenApp, serverUrl: string, offline: bo
   await app.page.evaluate((off) => window.dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
 }
 
-/** A screenshot once the pointer is out of the way and transitions have settled. */
+/**
+ * Resolves once the page has drawn two more frames: what the last event changed has been rendered.
+ * Under an installed page clock the frames come from that clock, which runs on by itself.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * A screenshot once the pointer is out of the way and every finite animation and transition (touch
+ * ripples, sheets sliding in, hover fades) has ended; endless ones such as spinners do not count.
+ */
 export async function calmShot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(2, 2);
-  await page.waitForTimeout(600);
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width - 2, size.height / 2);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await drawn(page);
   await shot(page, name);
 }
 

@@ -1,29 +1,15 @@
 // Keyboard and screen-reader checks in Chromium: focus follows pushed and popped pages, sheets are modal
 // dialogs that keep the focus and give it back, the navigation says where the user is, Space works on tiles,
 // and a PDF lesson's text can be selected.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import { button } from './app_kit.ts';
+import { freshEachTest, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+freshEachTest(server);
 
 async function signIn(email: string, width: number): Promise<Page> {
   app = await openApp(server.url, { width, height: 800 });

@@ -2,40 +2,16 @@
 // after reconnecting, the sign-out question while a change waits, support threads and a new request,
 // help articles in both languages, the language switch, personal data with a field error, and the
 // password change.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import {
-  calmShot,
-  closeBrowser,
-  openApp,
-  setApiOffline,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { button, nav, signIn, title } from './app_kit.ts';
+import { calmShot, openApp, serverLog, serverPerFile, setApiOffline, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const nav = (page: Page) => page.locator('nav');
-
 async function requests(method: string, path: string): Promise<number> {
-  const res = await fetch(`${server.url}/_test/log`);
-  const { requests: log } = (await res.json()) as {
-    requests: { method: string; path: string; status: number }[];
-  };
+  const log = await serverLog(server);
   return log.filter((r) => r.method === method && r.path === path && r.status < 300).length;
 }
 
@@ -43,11 +19,7 @@ describe('learner services', () => {
   it('signs the learner in', async () => {
     app = await openApp(server.url, { width: 400, height: 800 });
     const page = app.page;
-    await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-    await button(page, 'Weiter').click();
-    await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Anmelden').click();
-    await nav(page).waitFor({ timeout: 15_000 });
+    await signIn(page, ACCOUNTS.learner.email);
     await page.getByRole('button', { name: '3 ungelesene Benachrichtigungen' }).waitFor();
     // The browser build loads each area's code on first use; here that needs the connection.
     for (const tab of ['Webinare', 'Profil']) {

@@ -1,39 +1,16 @@
 // Webinars, notes and certificates of a learner against the dev server in Chromium: register and cancel,
 // join with the recording consent (the link opens), notes created, edited and deleted offline and sent
 // once after reconnecting, and a certificate PDF opened and shared.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import {
-  calmShot,
-  closeBrowser,
-  openApp,
-  setApiOffline,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { button, nav, signIn, title } from './app_kit.ts';
+import { calmShot, openApp, serverLog, serverPerFile, setApiOffline, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const nav = (page: Page) => page.locator('nav');
-
 async function served(method: string, path: string | RegExp): Promise<number[]> {
-  const res = await fetch(`${server.url}/_test/log`);
-  const { requests } = (await res.json()) as { requests: { method: string; path: string; status: number }[] };
-  return requests
+  return (await serverLog(server))
     .filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)))
     .map((r) => r.status);
 }
@@ -42,10 +19,7 @@ describe('webinars, notes and certificates', () => {
   it('registers for a webinar date and cancels', async () => {
     app = await openApp(server.url, { width: 400, height: 800 });
     const page = app.page;
-    await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-    await button(page, 'Weiter').click();
-    await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Anmelden').click();
+    await signIn(page, ACCOUNTS.learner.email);
     await nav(page).getByRole('button', { name: 'Webinare', exact: true }).click();
     await page.getByText('Noch 2 Plätze frei').waitFor();
     await calmShot(page, 'webinars-list-400');

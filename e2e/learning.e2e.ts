@@ -1,63 +1,32 @@
 // The learner's road against the dev server: search and filter the catalogue, page through it, open a
 // course, apply (pending, approved through the test control), start it, study a lesson, pass a quiz and
 // review it, watch the home page's numbers change; and a timed quiz that submits itself at the deadline.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { enrolmentFor, learnData, lessonRows } from '../devserver/learn_fixtures.ts';
+import { button, nav, signIn as signInAs, title } from './app_kit.ts';
 import {
   boxesMeet,
-  closeBrowser,
+  calmShot,
+  control as controlOf,
+  drawn,
   openApp,
+  serverPerFile,
   settledSnack,
-  shot,
-  startServer,
   type OpenApp,
-  type ServerHandle,
 } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-const nav = (page: Page) => page.locator('nav');
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const control = (path: string, body: unknown) => controlOf(server, path, body);
 const lena = () => learnData(server.state);
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(600);
-  await shot(page, name);
-}
 
 async function signIn(width: number): Promise<Page> {
   app = await openApp(server.url, { width, height: 860 });
   const page = app.page;
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await nav(page).waitFor({ timeout: 15_000 });
+  await signInAs(page, ACCOUNTS.learner.email);
   return page;
 }
 
@@ -86,7 +55,7 @@ async function pull(page: Page): Promise<void> {
       },
       [type, y] as const,
     );
-    await page.waitForTimeout(50);
+    await drawn(page);
   }
 }
 

@@ -1,45 +1,24 @@
 // The legal confirmation gate against the dev server: a user with pending documents is stopped after
 // sign-in, signs with the mouse and reaches the shell; a 428 on any later call brings the gate back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { legalAcceptances, legalKeys } from '../devserver/routes/legal.ts';
-import { closeBrowser, control, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { button, nav, submitSignIn as signIn } from './app_kit.ts';
+import { control, openApp, resetServer, serverLog, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
-});
+const server = serverPerFile();
+beforeEach(() => resetServer(server));
 
 async function requests(path: RegExp): Promise<string[]> {
-  const log = (await (await fetch(`${server.url}/_test/log`)).json()) as {
-    requests: { method: string; path: string; status: number }[];
-  };
-  return log.requests.filter((r) => path.test(r.path)).map((r) => `${r.method} ${r.path} ${r.status}`);
+  const log = await serverLog(server);
+  return log.filter((r) => path.test(r.path)).map((r) => `${r.method} ${r.path} ${r.status}`);
 }
 
 // The harness's German device and German demo accounts: German texts.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const nav = (page: Page) => page.locator('nav');
 const gateHeading = (page: Page) => page.getByRole('heading', { level: 1, name: /bitte kurz bestätigen$/ });
 // Failed answers (428, the injected 500) are logged by the browser; they are expected here.
 const unexpected = (errors: string[]) => errors.filter((e) => !/status of (428|500)/.test(e));
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await field(page, 'E-Mail-Adresse').fill(email);
-  await button(page, 'Weiter').click();
-  await field(page, 'Passwort').fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-}
 
 /** A signature-like zigzag across the pad, drawn with the mouse. */
 async function drawSignature(page: Page): Promise<void> {

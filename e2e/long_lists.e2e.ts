@@ -1,38 +1,18 @@
 // Long lists against the dev server with 20,000 generated entries per list: each screen shows its first
 // rows, holds a bounded number of rows in the page, reaches its last entry (or "Load more") when scrolled
 // to the end, and a tap on a row still opens it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, startServer, type OpenApp, type ServerHandle } from './harness.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { LONG_COURSE_NAME } from '../devserver/long_lists.ts';
+import { button, withSignedInApp } from './app_kit.ts';
+import { serverPerFile, type OpenApp } from './harness.ts';
 
 const ROWS = 20_000;
-let server: ServerHandle;
+const server = serverPerFile({ rows: ROWS });
 
-beforeAll(async () => {
-  server = await startServer({ rows: ROWS });
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (where: Page | Locator, name: string) => where.getByRole('button', { name, exact: true });
-
-async function signedIn(email: string, run: (app: OpenApp) => Promise<void>): Promise<void> {
-  const app = await openApp(server.url, { width: 400, height: 800 });
-  try {
-    const page = app.page;
-    await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(email);
-    await button(page, 'Weiter').click();
-    await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Anmelden').click();
-    await page.locator('nav').waitFor({ timeout: 60_000 });
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+const signedIn = (email: string, run: (app: OpenApp) => Promise<void>) =>
+  withSignedInApp(server.url, email, { width: 400, height: 800, timeout: 60_000 }, run);
 
 /** The rows the page holds, of every list. */
 const rowCount = (page: Page) => page.locator('[role="listitem"][aria-posinset]').count();
@@ -65,7 +45,36 @@ async function windowed(page: Page, list: Locator): Promise<number> {
   return size;
 }
 
+/** The text box is shown whole: as wide and high as its text, on several lines, without an ellipsis. */
+async function shownWhole(text: Locator): Promise<void> {
+  const box = await text.evaluate((el) => ({
+    scrollWidth: el.scrollWidth,
+    clientWidth: el.clientWidth,
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    ellipsis: getComputedStyle(el).textOverflow,
+    clamp: getComputedStyle(el).webkitLineClamp,
+  }));
+  expect(box.scrollWidth).toBe(box.clientWidth);
+  expect(box.scrollHeight).toBe(box.clientHeight);
+  expect(box.lines).toBeGreaterThan(1);
+  expect(box.ellipsis).not.toBe('ellipsis');
+  expect(box.clamp).toBe('none');
+}
+
 describe('long lists', () => {
+  it('learner home: the due dates draw only what is in view, reach their end, and a row opens its course', async () => {
+    await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
+      const list = page.getByTestId('due-rows');
+      const size = await windowed(page, list);
+      const last = lastRow(list, size);
+      const name = await last.locator('.MuiListItemText-primary').innerText();
+      await last.getByRole('button').click();
+      await page.getByRole('heading', { name }).first().waitFor();
+    });
+  });
+
   it('my courses: every group draws only what is in view, and a card opens its course', async () => {
     await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
       await button(page.locator('nav'), 'Meine Kurse').click();
@@ -88,6 +97,26 @@ describe('long lists', () => {
       await last.getByText(`Kurs ${ROWS}`, { exact: true }).waitFor();
       await last.getByRole('button').click();
       await page.getByRole('heading', { name: `Kurs ${ROWS}` }).waitFor();
+    });
+  });
+
+  it('certificates: a long course name wraps to lines of its own, its row as high as it needs', async () => {
+    await signedIn(ACCOUNTS.learner.email, async ({ page }) => {
+      await button(page.locator('nav'), 'Mehr').click();
+      await page.getByText('Zertifikate', { exact: true }).first().click();
+      const list = page.getByTestId('certificate-rows');
+      const name = list.getByText(LONG_COURSE_NAME, { exact: true });
+      await name.waitFor({ timeout: 60_000 });
+      await shownWhole(name);
+      // The rows below it start below it.
+      const at = Number(
+        await name.evaluate((el) => el.closest('[role="listitem"]')!.getAttribute('aria-posinset')),
+      );
+      const row = list.locator(`[role="listitem"][aria-posinset="${at}"]`);
+      const next = list.locator(`[role="listitem"][aria-posinset="${at + 1}"]`);
+      const [a, b] = await Promise.all([row.boundingBox(), next.boundingBox()]);
+      expect(b!.y).toBeGreaterThanOrEqual(a!.y + a!.height);
+      expect(await rowCount(page)).toBeLessThan(100);
     });
   });
 

@@ -1,9 +1,8 @@
 // Answers lost after the server handled the request: the browser sends the identical request again on a
 // fresh connection, the server refuses its nonce, and the client's one fresh resend gets the stored
 // answer. A new webinar with its dates exists once, and an attendance mark is reported saved.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { teachWritesKey } from '../devserver/routes/teach.ts';
 import type { TeachWrite } from '../devserver/teach_fixtures.ts';
 import {
@@ -13,24 +12,17 @@ import {
   teachWebinarSlotsPath,
   teachWebinarsPath,
 } from '../src/features/teach/teach_api.ts';
-import { closeBrowser, control, openApp, type OpenApp, type ServerHandle, startServer } from './harness.ts';
+import { button, nav, submitSignIn } from './app_kit.ts';
+import { control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
 beforeAll(async () => {
-  server = await startServer();
   app = await openApp(server.url, { width: 400, height: 800, locale: 'en-US' });
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
 });
 
 const writes = () => (server.state.values.get(teachWritesKey) as TeachWrite[] | undefined) ?? [];
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
 /** The paths the server answered with a refused nonce: the browser's own resends. */
 const refusedNonces = () =>
   server.state.requestLog.filter((e) => e.status === 401).map((e) => `${e.method} ${e.path}`);
@@ -46,10 +38,7 @@ const loseAnswer = (path: string) => control(server, '/_test/drop', { path, afte
 describe('lost answers', () => {
   it('creates one webinar with its two dates and publishes it although answers of each step were lost', async () => {
     const page = app.page;
-    await page.getByLabel('E-mail address', { exact: true }).fill(ACCOUNTS.trainer.email);
-    await button(page, 'Next').click();
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Sign in').click();
+    await submitSignIn(page, ACCOUNTS.trainer.email, { lang: 'en' });
     await nav(page).getByRole('button', { name: 'My webinars', exact: true }).click();
     await button(page, 'New webinar').click();
     await page.getByLabel('Title *').fill('Wound care');

@@ -1,18 +1,12 @@
 // The office's progress overview in Chromium against the dev server: the cards fill the list's width in
 // as many columns as that width allows, with the same 12 px to either side; at tablet and desktop widths.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nav, withOfficeApp } from './office_kit.ts';
-import { calmShot, closeBrowser, startServer, type ServerHandle } from './harness.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { nav, withSignedInApp } from './app_kit.ts';
+import { calmShot, serverPerFile } from './harness.ts';
 
-let server: ServerHandle;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
 interface Layout {
   width: number;
@@ -66,7 +60,7 @@ describe('office progress overview', () => {
     [800, 'office-progress-800'],
     [1280, 'office-progress-1280'],
   ])('at %i px the cards fill the list in its columns', async (width, name) => {
-    await withOfficeApp(server.url, { width, height: 900 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width, height: 900 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await page.getByText('Lernfortschritt', { exact: true }).click();

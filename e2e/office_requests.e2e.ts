@@ -1,53 +1,30 @@
 // Office staff with a permission map decide on requests in bulk (the server refuses one), reset the quiz
 // attempts of a course not passed and issue a certificate, at phone, tablet and desktop widths.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { button, nav, signIn as signInAt } from './app_kit.ts';
 import {
   boxesMeet,
-  closeBrowser,
+  calmShot,
   openApp,
+  serverPerFile,
   settledSnack,
-  shot,
   standsAbove,
-  startServer,
   type OpenApp,
-  type ServerHandle,
 } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Displaysperre (Demo)' });
 const tile = (page: Page, name: string) => page.getByTestId('enrolment-tile').filter({ hasText: name });
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(500);
-  await shot(page, name);
-}
 
 async function signIn(width: number): Promise<Page> {
   await server.state.reset();
   app = await openApp(server.url, { width, height: 800 });
   const page = app.page;
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.office.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await nav(page).waitFor({ timeout: 15_000 });
+  await signInAt(page, ACCOUNTS.office.email);
   await button(nav(page), 'Anfragen').click();
   return page;
 }

@@ -2,46 +2,21 @@
 // there yet shows the error text with "Try again" in its place (never an empty app) and opens once the
 // connection is back; after the app has been idle a while the user's screens and the snack are there
 // and open offline too.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import {
-  closeBrowser,
-  openApp,
-  setApiOffline,
-  shot,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { button, signIn, tab } from './app_kit.ts';
+import { openApp, serverPerFile, setApiOffline, shot, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
 const NO_CODE = 'Keine Verbindung zum Torvel. Prüfe deine Internetverbindung.';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
-const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
 const tryAgain = (page: Page) => button(page, 'Erneut versuchen');
 /** Marks of the screens once drawn: the language switch of Profile, the new-note button of Notes. */
 const profileShown = (page: Page) => button(page, 'English');
 const notesShown = (page: Page) => page.getByRole('button', { name: 'Neue Notiz' }).first();
 
-async function signInLearner(app: OpenApp): Promise<void> {
-  const page = app.page;
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await nav(page).waitFor({ timeout: 15_000 });
-}
+const signInLearner = (app: OpenApp) => signIn(app.page, ACCOUNTS.learner.email);
 
 async function openNotes(page: Page): Promise<void> {
   await tab(page, 'Mehr').click();

@@ -1,21 +1,11 @@
 // A user whose office issued the password must choose an own one before reaching the shell.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { button, field, submitSignIn } from './app_kit.ts';
+import { openApp, serverLog, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const server = serverPerFile();
 
 async function choose(page: Page, first: string, second = first): Promise<void> {
   await field(page, 'Neues Passwort').fill(first);
@@ -28,10 +18,7 @@ describe('required password change', () => {
     const app = await openApp(server.url);
     try {
       const { page } = app;
-      await field(page, 'E-Mail-Adresse').fill(ACCOUNTS.newPassword.email);
-      await button(page, 'Weiter').click();
-      await field(page, 'Passwort').fill(DEMO_PASSWORD);
-      await button(page, 'Anmelden').click();
+      await submitSignIn(page, ACCOUNTS.newPassword.email);
       const heading = page.getByRole('heading', { name: 'Bitte wähle ein eigenes Passwort' });
       await heading.waitFor({ timeout: 15_000 });
 
@@ -46,14 +33,12 @@ describe('required password change', () => {
       await page.getByText('Dein Passwort ist geändert.').waitFor();
       await heading.waitFor({ state: 'detached' });
       expect(await page.locator('[data-app-lock]').count()).toBe(1);
-      const log = (await (await fetch(`${server.url}/_test/log`)).json()) as {
-        requests: { method: string; path: string; status: number }[];
-      };
-      expect(
-        log.requests.filter((r) => r.path === '/api/v1/auth/password/required').map((r) => r.status),
-      ).toEqual([422, 200]);
+      const log = await serverLog(server);
+      expect(log.filter((r) => r.path === '/api/v1/auth/password/required').map((r) => r.status)).toEqual([
+        422, 200,
+      ]);
       // The shell loaded the user again and found no change due.
-      expect(log.requests.filter((r) => r.path === '/api/v1/auth/me').length).toBeGreaterThanOrEqual(2);
+      expect(log.filter((r) => r.path === '/api/v1/auth/me').length).toBeGreaterThanOrEqual(2);
       expect(app.errors.filter((e) => !e.includes('422'))).toEqual([]);
     } finally {
       await app.close();

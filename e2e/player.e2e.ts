@@ -3,40 +3,25 @@
 // as a sheet at 400 px and at the side at 1280 px; a PDF lesson draws its first page from the server's
 // bytes and, offline, from the stored answer; a YouTube lesson is cued through the (stubbed) IFrame API,
 // and one whose script cannot load shows the error with a retry.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { YOUTUBE_DEMO_ID } from '../devserver/learn_fixtures.ts';
 import { IFRAME_API_URL } from '../src/platform/youtube/iframe_api.ts';
+import { button, signIn as signInAs } from './app_kit.ts';
 import {
   boxesMeet,
-  closeBrowser,
+  calmShot,
+  freshEachTest,
   openApp,
+  serverPerFile,
   settledSnack,
-  shot,
-  startServer,
   type OpenApp,
-  type ServerHandle,
 } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+freshEachTest(server);
 const player = (page: Page) => page.getByTestId('player');
 const stepButton = (page: Page) => page.getByTestId('player-bar').locator('button[data-step]');
 
@@ -61,11 +46,7 @@ async function signIn(width: number): Promise<Page> {
   app = await openApp(server.url, { width, height: 800 });
   const page = app.page;
   await page.route(IFRAME_API_URL, (r) => r.fulfill({ contentType: 'text/javascript', body: YT_STUB }));
-  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.learner.email);
-  await button(page, 'Weiter').click();
-  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Anmelden').click();
-  await page.locator('nav').waitFor({ timeout: 15_000 });
+  await signInAs(page, ACCOUNTS.learner.email);
   return page;
 }
 
@@ -89,13 +70,6 @@ async function pdfPageDrawn(page: Page): Promise<boolean> {
       if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
     return false;
   });
-}
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(500);
-  await shot(page, name);
 }
 
 describe('lesson player', () => {

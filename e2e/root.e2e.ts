@@ -1,16 +1,8 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
 describe('the app opens', () => {
   it.each([400, 800, 1280])('at %i px width and renders the root view', async (width) => {

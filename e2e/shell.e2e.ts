@@ -1,36 +1,15 @@
 // The shell against the dev server: a user with all three areas signs in, sees each area's tabs at
 // phone, tablet and desktop widths, switches areas, opens every entry of the More menu, and the bell
 // follows the server's unread count.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { unreadKey } from '../devserver/routes/notifications.ts';
-import {
-  closeBrowser,
-  control,
-  openApp,
-  shot,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { button, nav, signIn, title as appTitle } from './app_kit.ts';
+import { calmShot, control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The bottom bar or the rail, whichever is shown. */
-const nav = (page: Page) => page.locator('nav');
-const appTitle = (page: Page) => page.getByRole('heading', { level: 1 });
 
 // The account is German: so are the texts.
 const tabs = {
@@ -40,14 +19,6 @@ const tabs = {
 } as const;
 const areaNames = { office: 'Franchise-Büro', teach: 'Dozent:in', learn: 'Lernen' } as const;
 type AreaKey = keyof typeof tabs;
-
-/** A screenshot once the pointer is out of the way and the touch ripples have faded. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(700);
-  await shot(page, name);
-}
 
 /** Labels of the navigation that run past its edges (none may). */
 async function overflowingLabels(page: Page): Promise<string[]> {
@@ -85,11 +56,7 @@ async function walkTabs(page: Page, area: AreaKey): Promise<void> {
 describe('shell', () => {
   it('signs in a user of all three areas, who starts in the office', async () => {
     app = await openApp(server.url, { width: 400, height: 800 });
-    await app.page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS.all.email);
-    await button(app.page, 'Weiter').click();
-    await app.page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-    await button(app.page, 'Anmelden').click();
-    await app.page.locator('nav').waitFor({ timeout: 15_000 });
+    await signIn(app.page, ACCOUNTS.all.email);
     expect(await nav(app.page).getByRole('button').allInnerTexts()).toEqual([...tabs.office]);
     expect(await button(app.page, areaNames.office).getAttribute('aria-haspopup')).toBe('menu');
     // The demo account has 12 unread notifications.

@@ -1,44 +1,17 @@
 // Signing in against the dev server: each demo account its way, the server's refusal, the end of a
 // device session by the server, and the developer gate in front of a gated environment.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  ACCOUNTS,
-  DEFAULT_GATE_PASSWORD,
-  DEMO_EMAIL_CODE,
-  DEMO_PASSWORD,
-  DEMO_TOTP_CODE,
-} from '../devserver/fixtures.ts';
-import {
-  closeBrowser,
-  control,
-  openApp,
-  shot,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { ACCOUNTS, DEFAULT_GATE_PASSWORD, DEMO_EMAIL_CODE, DEMO_TOTP_CODE } from '../devserver/fixtures.ts';
+import { button, enterEmail, field, submitSignIn } from './app_kit.ts';
+import { control, freshEachTest, openApp, serverPerFile, shot, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
-let gated: ServerHandle;
+const server = serverPerFile();
+const gated = serverPerFile({ gated: true });
 let app: OpenApp | undefined;
-
-beforeAll(async () => {
-  [server, gated] = await Promise.all([startServer(), startServer({ gated: true })]);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await Promise.all([server?.close(), gated?.close()]);
-});
-beforeEach(async () => {
-  await app?.close();
-  app = undefined;
-  await fetch(`${server.url}/_test/reset`, { method: 'POST' });
-});
+freshEachTest(server);
 
 // The German device of the harness: German texts, and German server messages before sign-in.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The signed-in frame is up: only a signed-in user has the app lock around the navigator. */
 async function signedIn(page: Page): Promise<void> {
@@ -46,16 +19,8 @@ async function signedIn(page: Page): Promise<void> {
   expect(await page.getByRole('heading', { name: 'Anmelden' }).count()).toBe(0);
 }
 
-async function enterEmail(page: Page, email: string): Promise<void> {
-  await field(page, 'E-Mail-Adresse').fill(email);
-  await button(page, 'Weiter').click();
-}
-
-async function signInWithPassword(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await enterEmail(page, email);
-  await field(page, 'Passwort').fill(password);
-  await button(page, 'Anmelden').click();
-}
+const signInWithPassword = (page: Page, email: string, password?: string) =>
+  submitSignIn(page, email, { password });
 
 describe('each demo account signs in its way', () => {
   it('password', async () => {

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
 // Records, from the first byte of the page on, whether the start-up spinner was drawn before any text.
 const watchStart = `(() => {

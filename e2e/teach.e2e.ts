@@ -1,57 +1,18 @@
 // The trainer area in Chromium against the dev server: home with the meeting start, webinars with the
 // detail beside the list from 840 px, the calendar, the profile, a new webinar whose one date the server
 // refuses, and attendance marked offline and replayed; the all-areas account in the trainer area.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { teachWritesKey } from '../devserver/routes/teach.ts';
 import type { TeachWrite } from '../devserver/teach_fixtures.ts';
-import {
-  closeBrowser,
-  control,
-  openApp,
-  shot,
-  startServer,
-  type OpenApp,
-  type ServerHandle,
-} from './harness.ts';
+import { button, nav, signIn, title as appTitle } from './app_kit.ts';
+import { calmShot, control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
-let server: ServerHandle;
+const server = serverPerFile();
 let app: OpenApp;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
-  await server?.close();
-});
-
 const writes = () => (server.state.values.get(teachWritesKey) as TeachWrite[] | undefined) ?? [];
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const nav = (page: Page) => page.locator('nav');
-const appTitle = (page: Page) => page.getByRole('heading', { level: 1 });
-
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(600);
-  await shot(page, name);
-}
-
-async function signIn(
-  page: Page,
-  email: string,
-  texts: { email: string; next: string; password: string; signIn: string },
-) {
-  await page.getByLabel(texts.email, { exact: true }).fill(email);
-  await button(page, texts.next).click();
-  await page.getByLabel(texts.password, { exact: true }).fill(DEMO_PASSWORD);
-  await button(page, texts.signIn).click();
-  await nav(page).waitFor({ timeout: 15_000 });
-}
-
 type Box = { x: number; y: number; width: number; height: number };
 const intersects = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -92,12 +53,7 @@ describe('trainer', () => {
   it('walks home, webinars, calendar and profile at 400, 800 and 1280 px', async () => {
     app = await openApp(server.url, { width: 400, height: 800, locale: 'en-US' });
     const page = app.page;
-    await signIn(page, ACCOUNTS.trainer.email, {
-      email: 'E-mail address',
-      next: 'Next',
-      password: 'Password',
-      signIn: 'Sign in',
-    });
+    await signIn(page, ACCOUNTS.trainer.email, { lang: 'en' });
     await page.getByText('Hello Tom').waitFor();
     for (const width of [400, 800, 1280]) {
       await page.setViewportSize({ width, height: 800 });
@@ -223,7 +179,8 @@ describe('trainer', () => {
     await expect
       .poll(() => writes().filter((w) => w.path.endsWith('/attendance')).length, { timeout: 30_000 })
       .toBe(1);
-    await page.waitForTimeout(500);
+    // The outbox says when it has sent all it held: only then can a second send be ruled out.
+    await page.getByText('Back online – 1 changes synced').waitFor();
     expect(writes().filter((w) => w.path.endsWith('/attendance')).length).toBe(1);
   });
 
@@ -244,12 +201,7 @@ describe('all-areas account in the trainer area', () => {
     await app.close();
     app = await openApp(server.url, { width: 400, height: 800 });
     const page = app.page;
-    await signIn(page, ACCOUNTS.all.email, {
-      email: 'E-Mail-Adresse',
-      next: 'Weiter',
-      password: 'Passwort',
-      signIn: 'Anmelden',
-    });
+    await signIn(page, ACCOUNTS.all.email);
     await button(page, 'Franchise-Büro').click();
     await page.getByRole('menuitem', { name: 'Dozent:in', exact: true }).click();
     await page.getByText('Hallo Alex').waitFor();

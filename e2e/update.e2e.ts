@@ -1,18 +1,10 @@
 // The update gate in Chromium against the dev server: the browser build updates through the download
 // page (its installer and store report "unsupported"), an optional update shows the banner above the
 // app, a mandatory one takes the app's place.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, shot, startServer, type ServerHandle } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openApp, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 beforeEach(() => server.state.reset());
 
 function offer(mode: 'optional' | 'mandatory'): void {

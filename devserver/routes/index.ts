@@ -38,8 +38,8 @@ import { registerNotes } from './notes.ts';
 import { registerCertificates } from './certificates.ts';
 import { registerTeach } from './teach.ts';
 import { registerOffice } from './office.ts';
-import { registerOfficeDesk } from './office_desk.ts';
-import { registerOfficeTeam } from './office_team.ts';
+import { registerOfficeHome } from './office_home.ts';
+import { registerOfficeEmployees } from './office_employees.ts';
 import { registerLearnPlay, registerLearnTestControl } from './learn_play.ts';
 import { registerLearnQuiz } from './learn_quiz.ts';
 import { registerLearnCatalogue } from './learn_catalogue.ts';
@@ -58,8 +58,8 @@ export function registerRoutes(r: Router, config: ServerConfig): void {
   registerCertificates(r, config);
   registerTeach(r, config);
   // Before the office reads: their "/api/v1/people/:id" would take "/api/v1/people/check-email".
-  registerOfficeTeam(r, config);
-  registerOfficeDesk(r, config);
+  registerOfficeEmployees(r, config);
+  registerOfficeHome(r, config);
   registerOffice(r, config);
   registerLearnPlay(r, config);
   registerLearnQuiz(r, config);

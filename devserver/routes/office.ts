@@ -15,7 +15,7 @@ import {
 } from '../office_fixtures.ts';
 import { DEMO_COMPANY } from '../fixtures.ts';
 import { growOfficeEmployees } from '../long_lists.ts';
-import { applyAttentionMarks, attentionMarks } from '../office_desk_fixtures.ts';
+import { applyAttentionMarks, attentionMarks } from '../office_home_fixtures.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 
 /** Key of `POST /_test/set`: how many extra enrolments the office gets (for the speed bench). */

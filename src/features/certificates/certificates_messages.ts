@@ -3,7 +3,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const certificatesMessages = defineMessages({
   certificatesTitle: { en: 'Certificates', de: 'Zertifikate' },
-  certificatesBack: { en: 'Back', de: 'Zurück' },
   certificatesNone: {
     en: 'No certificates yet. Finish a course and it appears here.',
     de: 'Noch keine Zertifikate. Schließe einen Kurs ab, dann erscheint es hier.',

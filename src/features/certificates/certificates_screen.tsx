@@ -5,7 +5,6 @@ import {
   Box,
   Card,
   CardActionArea,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -21,13 +20,10 @@ import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdfOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremiumOutlined';
-import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   BackBarPage,
   EmptyState,
-  ErrorRetry,
-  LoadingBlock,
-  PullToRefresh,
   Section,
   stringOf,
   TwoPane,
@@ -37,42 +33,17 @@ import {
   showSnack,
   WindowedList,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { shareBytes } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { PdfView } from '../../platform/pdf';
-import { family, futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { isJsonMap, type JsonMap } from '../../platform/encoding';
-import { certificatePdfPath, certificatesPath } from './certificates_api';
+import { useContainer, useWatch } from '../../platform/registry';
+import type { JsonMap } from '../../platform/encoding';
+import { certificatePdfProvider, certificatesProvider } from './certificates_data';
 import { useCertificatesL10n, type CertificatesL10n } from './certificates_messages';
 
 const idOf = (c: JsonMap) => Math.trunc(Number(c['id']));
-
-export const certificatesProvider = futureProvider<{ items: JsonMap[]; waiting: JsonMap[] }>(
-  async (ref) => {
-    const answer: unknown = await ref.watch(apiProvider).get(certificatesPath);
-    if (!isJsonMap(answer)) throw new TypeError('certificates: expected a map');
-    const items = answer['items'];
-    const waiting = answer['waiting'] ?? [];
-    if (!Array.isArray(items) || !items.every(isJsonMap))
-      throw new TypeError('certificates: "items" is no list of maps');
-    if (!Array.isArray(waiting) || !waiting.every(isJsonMap))
-      throw new TypeError('certificates: "waiting" is no list of maps');
-    return {
-      items: items.map((c) => ({ ...(c as JsonMap) })),
-      waiting: waiting.map((w) => ({ ...(w as JsonMap) })),
-    };
-  },
-  { name: 'certificatesProvider', autoDispose: true },
-);
-
-export const certificatePdfProvider = family(
-  (id: number) =>
-    futureProvider<Uint8Array>(async (ref) => ref.watch(apiProvider).bytes(certificatePdfPath(id)), {
-      autoDispose: true,
-    }),
-  { name: 'certificatePdfProvider' },
-);
 
 /** The line below a certificate's name. */
 export function certificateSubtitle(l: CertificatesL10n, c: JsonMap): string {
@@ -91,11 +62,9 @@ export function certificateFileName(c: JsonMap): string {
 export function CertificatePdf(props: { id: number; title: string }) {
   const container = useContainer();
   const value = useWatch(certificatePdfProvider(props.id));
-  return value.when({
-    loading: () => <LoadingBlock />,
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(certificatePdfProvider(props.id))} />
-    ),
+  return asyncPageView(value, {
+    spinner: { fill: 'height', minHeight: 200 },
+    onRetry: () => container.invalidate(certificatePdfProvider(props.id)),
     data: (bytes) => (
       <Box
         sx={{
@@ -143,9 +112,8 @@ function ShareButton(props: { certificate: JsonMap }) {
 }
 
 export function CertificateScreen(props: { certificate: JsonMap }) {
-  const l = useCertificatesL10n();
   return (
-    <BackBarPage title={stringOf(props.certificate['course_name'])} backLabel={l.certificatesBack} column>
+    <BackBarPage title={stringOf(props.certificate['course_name'])} column>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px' }}>
         <ShareButton certificate={props.certificate} />
       </Box>
@@ -156,7 +124,7 @@ export function CertificateScreen(props: { certificate: JsonMap }) {
   );
 }
 
-/** The height of a certificate's card in the list: one line of the name, one of the subtitle. */
+/** The height of a certificate's card with one line of name and one of subtitle, until it is drawn. */
 const CARD_H = 66;
 
 function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap: () => void }) {
@@ -164,11 +132,11 @@ function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap
   const c = props.certificate;
   const revoked = c['revoked_at'] !== undefined && c['revoked_at'] !== null;
   return (
-    <Card sx={{ height: '100%', bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
+    <Card sx={{ bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}>
       <CardActionArea
         onClick={props.onTap}
         aria-current={props.selected ? 'true' : undefined}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 8px 12px 16px' }}
       >
         {revoked ? (
           <Block sx={{ color: (t) => t.scheme.outline }} />
@@ -176,10 +144,8 @@ function CertificateCard(props: { certificate: JsonMap; selected: boolean; onTap
           <WorkspacePremium sx={{ color: (t) => t.scheme.primary }} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap>
-            {stringOf(c['course_name'])}
-          </Typography>
-          <Typography variant="bodySmall" noWrap sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+          <Typography variant="titleSmall">{stringOf(c['course_name'])}</Typography>
+          <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
             {certificateSubtitle(l, c)}
           </Typography>
         </Box>
@@ -197,67 +163,60 @@ export function CertificatesScreen() {
   const [selected, setSelected] = useState<JsonMap | null>(null);
 
   const refresh = () => {
-    container.invalidate(certificatesProvider);
-    return container.read(certificatesProvider.future);
+    return refreshAndWait(container, certificatesProvider);
   };
   const tap = (c: JsonMap, wide: boolean) => {
     if (wide) setSelected(c);
     else void nav.push({ name: 'certificate', build: () => <CertificateScreen certificate={c} /> });
   };
 
-  const listPane = (wide: boolean) => (
-    <PullToRefresh onRefresh={refresh}>
-      {value.when({
-        loading: () => (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-            <CircularProgress />
-          </Box>
-        ),
-        error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(certificatesProvider)} />,
-        data: ({ items, waiting }) => (
-          <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
-            {items.length === 0 && waiting.length === 0 && (
-              <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+  const listPane = (wide: boolean) =>
+    asyncPageView(value, {
+      spinner: { top: 48 },
+      onRetry: () => container.invalidate(certificatesProvider),
+      onRefresh: refresh,
+      data: ({ items, waiting }) => (
+        <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
+          {items.length === 0 && waiting.length === 0 && (
+            <EmptyState icon={<WorkspacePremium />} text={l.certificatesNone} />
+          )}
+          <WindowedList
+            items={items}
+            rowHeight={CARD_H}
+            gap={10}
+            label={l.certificatesTitle}
+            testId="certificate-rows"
+            keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
+            render={(c) => (
+              <CertificateCard
+                certificate={c}
+                selected={wide && selected !== null && idOf(selected) === idOf(c)}
+                onTap={() => tap(c, wide)}
+              />
             )}
-            <WindowedList
-              items={items}
-              rowHeight={CARD_H}
-              gap={10}
-              label={l.certificatesTitle}
-              testId="certificate-rows"
-              keyOf={(c, i) => `${stringOf(c['id'])}-${i}`}
-              render={(c) => (
-                <CertificateCard
-                  certificate={c}
-                  selected={wide && selected !== null && idOf(selected) === idOf(c)}
-                  onTap={() => tap(c, wide)}
-                />
-              )}
-            />
-            {waiting.length > 0 && (
-              <Section title={l.certificatesOnItsWay}>
-                <Card>
-                  <List disablePadding>
-                    {waiting.map((w, i) => (
-                      <ListItem key={i}>
-                        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
-                          <HourglassEmpty />
-                        </ListItemIcon>
-                        <ListItemText
-                          primary={stringOf(w['course_name'])}
-                          secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
-                        />
-                      </ListItem>
-                    ))}
-                  </List>
-                </Card>
-              </Section>
-            )}
-          </Box>
-        ),
-      })}
-    </PullToRefresh>
-  );
+          />
+          {waiting.length > 0 && (
+            <Section title={l.certificatesOnItsWay}>
+              <Card>
+                <List disablePadding>
+                  {waiting.map((w, i) => (
+                    <ListItem key={i}>
+                      <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
+                        <HourglassEmpty />
+                      </ListItemIcon>
+                      <ListItemText
+                        primary={stringOf(w['course_name'])}
+                        secondary={l.certificatesCompleted(fmtDate(l, w['completed_at']))}
+                      />
+                    </ListItem>
+                  ))}
+                </List>
+              </Card>
+            </Section>
+          )}
+        </Box>
+      ),
+    });
 
   const detail =
     selected === null ? (

@@ -7,7 +7,6 @@ export const catalogueMessages = defineMessages({
   catSearchHint: { en: 'Search courses, topics, lessons …', de: 'Kurse, Themen, Lektionen suchen …' },
   catClear: { en: 'Clear', de: 'Leeren' },
   catFilters: { en: 'Filters', de: 'Filter' },
-  catBack: { en: 'Back', de: 'Zurück' },
   catRowContinue: { en: 'Continue', de: 'Weitermachen' },
   catRowFeatured: { en: 'Featured courses', de: 'Empfohlene Kurse' },
   catRowRecommended: { en: 'Recommended for you', de: 'Für dich empfohlen' },

@@ -30,6 +30,8 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
+  PageSpinner,
   ErrorRetry,
   FlatButton,
   OwnSheet,
@@ -38,25 +40,20 @@ import {
   Tip,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { showAppMenu, showBottomSheet, useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
-import { catalogueApi } from './catalogue_api';
+import { useContainer, useWatch } from '../../platform/registry';
 import { CardGrid, CatalogueCardFor, remPx } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
 import { ActiveFilterChip, FilterIcon, useActiveChipClass } from './filter_marks';
+import { showcaseProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
 import { ContentWidth, categoryColor, levelLabel } from './kit';
-import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
-
-/** The showcase, fetched once and kept for the run; invalidated when a course page closes. */
-export const showcaseProvider = futureProvider(
-  async (ref) => asMap(await ref.watch(apiProvider).get(catalogueApi.showcase)),
-  { name: 'showcaseProvider' },
-);
+import { asInt, asMaps, type JsonMap } from './learn_parse';
 
 function sortLabel(l: CatalogueL10n, key: string): string {
   switch (key) {
@@ -201,22 +198,16 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
   const theme = useTheme();
   const value = useWatch(showcaseProvider);
   const refresh = () => {
-    container.invalidate(showcaseProvider);
-    return container.read(showcaseProvider.future);
+    return refreshAndWait(container, showcaseProvider);
   };
-  return value.when({
+  return asyncPageView(value, {
     // The catalogue's spinners only turn (no growing arc), as the office's lists do: the compositor draws
     // them, while a growing arc is restyled and painted on the page's thread in every frame it is shown.
-    loading: () => (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress disableShrink />
-      </Box>
-    ),
-    error: (e) => (
-      <PullToRefresh onRefresh={refresh}>
-        <ErrorRetry error={e} onRetry={() => container.invalidate(showcaseProvider)} />
-      </PullToRefresh>
-    ),
+    spinner: { fill: 'height' },
+    turnOnly: true,
+    onRetry: () => container.invalidate(showcaseProvider),
+    onRefresh: refresh,
+    pull: 'loaded',
     data: (data) => {
       const rows: [string, string][] = [
         ['continue', l.catRowContinue],
@@ -227,74 +218,70 @@ function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpen: (id:
       ];
       const categories = asMaps(data.categories);
       return (
-        <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ pb: '32px' }}>
-            {rows.map(([key, title]) => {
-              const items = asMaps(data[key]);
-              return items.length > 0 ? (
-                <ShowcaseRow key={key} title={title} items={items} onOpen={props.onOpen} />
-              ) : null;
-            })}
-            {categories.length > 0 && (
-              <Box sx={{ px: '16px' }}>
-                <ContentWidth maxWidth={1100}>
-                  <Section title={l.catCategories}>
-                    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-                      {categories.map((c) => (
-                        <Chip
-                          key={String(c.id)}
-                          clickable
-                          variant="outlined"
-                          icon={
-                            <Box
-                              component="span"
-                              sx={{
-                                width: 10,
-                                height: 10,
-                                borderRadius: '50%',
-                                bgcolor: categoryColor(theme, c.color),
-                              }}
-                            />
-                          }
-                          label={`${String(c.name ?? '')} (${asInt(c.count)})`}
-                          onClick={() =>
-                            void nextTask().then(() =>
-                              model.setFilter(
-                                model.state.filter.copy({
-                                  category: asInt(c.id),
-                                  categoryName: String(c.name ?? ''),
-                                }),
-                              ),
-                            )
-                          }
-                        />
-                      ))}
-                    </Box>
-                  </Section>
-                </ContentWidth>
-              </Box>
-            )}
-            <Box sx={{ px: '16px', pt: '24px' }}>
+        <Box sx={{ pb: '32px' }}>
+          {rows.map(([key, title]) => {
+            const items = asMaps(data[key]);
+            return items.length > 0 ? (
+              <ShowcaseRow key={key} title={title} items={items} onOpen={props.onOpen} />
+            ) : null;
+          })}
+          {categories.length > 0 && (
+            <Box sx={{ px: '16px' }}>
               <ContentWidth maxWidth={1100}>
-                <Button
-                  variant="contained"
-                  color="secondary"
-                  startIcon={<ListIcon />}
-                  onClick={() =>
-                    void nextTask().then(() => model.setFilter(model.state.filter, { all: true }))
-                  }
-                  sx={(t) => ({
-                    bgcolor: t.scheme.secondaryContainer,
-                    color: t.scheme.onSecondaryContainer,
-                    boxShadow: 'none',
-                  })}
-                >
-                  {l.catAllCourses(asInt(data.total))}
-                </Button>
+                <Section title={l.catCategories}>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+                    {categories.map((c) => (
+                      <Chip
+                        key={String(c.id)}
+                        clickable
+                        variant="outlined"
+                        icon={
+                          <Box
+                            component="span"
+                            sx={{
+                              width: 10,
+                              height: 10,
+                              borderRadius: '50%',
+                              bgcolor: categoryColor(theme, c.color),
+                            }}
+                          />
+                        }
+                        label={`${String(c.name ?? '')} (${asInt(c.count)})`}
+                        onClick={() =>
+                          void nextTask().then(() =>
+                            model.setFilter(
+                              model.state.filter.copy({
+                                category: asInt(c.id),
+                                categoryName: String(c.name ?? ''),
+                              }),
+                            ),
+                          )
+                        }
+                      />
+                    ))}
+                  </Box>
+                </Section>
               </ContentWidth>
             </Box>
+          )}
+          <Box sx={{ px: '16px', pt: '24px' }}>
+            <ContentWidth maxWidth={1100}>
+              <Button
+                variant="contained"
+                color="secondary"
+                startIcon={<ListIcon />}
+                onClick={() => void nextTask().then(() => model.setFilter(model.state.filter, { all: true }))}
+                sx={(t) => ({
+                  bgcolor: t.scheme.secondaryContainer,
+                  color: t.scheme.onSecondaryContainer,
+                  boxShadow: 'none',
+                })}
+              >
+                {l.catAllCourses(asInt(data.total))}
+              </Button>
+            </ContentWidth>
           </Box>
-        </PullToRefresh>
+        </Box>
       );
     },
   });
@@ -391,11 +378,7 @@ function CatalogueList(props: {
 
   let body: ReactNode;
   if ((s.loading || s.waiting) && s.items.length === 0) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress disableShrink />
-      </Box>
-    );
+    body = <PageSpinner place={{ fill: 'height' }} turnOnly />;
   } else if (s.error !== null && s.items.length === 0) {
     body = (
       <PullToRefresh onRefresh={() => model.load()}>

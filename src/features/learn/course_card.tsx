@@ -19,18 +19,10 @@ export function ProgressBar(props: { value: number; height: number; label: strin
   );
 }
 
-/** The height of a small card in a long list: the category line and two lines of the name. */
+/** The height of a small card with a name of two lines, at which a long list lays it out until drawn. */
 export const SMALL_CARD_H = 134;
 
-const clampName = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
-/** `fill`: the card fills a row of fixed height (a long list's), its name cut after two lines. */
-export function CourseCard(props: { course: JsonMap; large: boolean; fill?: boolean; onTap: () => void }) {
+export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () => void }) {
   const l = useCatalogueL10n();
   const c = props.course;
   const category = c.category_name === undefined || c.category_name === null ? null : String(c.category_name);
@@ -39,8 +31,8 @@ export function CourseCard(props: { course: JsonMap; large: boolean; fill?: bool
   const days = daysOf(c.days_left);
   const showDue = days !== null && c.status !== 'completed';
   return (
-    <Card sx={{ borderRadius: '16px', overflow: 'hidden', height: props.fill ? '100%' : undefined }}>
-      <CardActionArea onClick={props.onTap} sx={props.fill ? { height: '100%', display: 'block' } : undefined}>
+    <Card sx={{ borderRadius: '16px', overflow: 'hidden' }}>
+      <CardActionArea onClick={props.onTap}>
         {props.large && (
           <Box sx={{ aspectRatio: '16 / 7', width: '100%' }}>
             <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
@@ -52,7 +44,7 @@ export function CourseCard(props: { course: JsonMap; large: boolean; fill?: bool
               {category}
             </Typography>
           )}
-          <Typography variant="titleMedium" component="h3" sx={props.fill ? clampName : undefined}>
+          <Typography variant="titleMedium" component="h3">
             {String(c.name ?? '')}
           </Typography>
           {lessonTitle !== null && (

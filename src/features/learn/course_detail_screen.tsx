@@ -34,20 +34,22 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   ApiImage,
   BackBarPage,
-  ErrorRetry,
   PullToRefresh,
   Section,
   errorText,
   pctRound,
+  showSnack,
   useMeasuredWidth,
   useMounted,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
-import { family, futureProvider, useContainer, useRead, useWatch } from '../../platform/registry';
-import { applyPath, coursePath } from './catalogue_api';
+import { useContainer, useRead, useWatch } from '../../platform/registry';
+import { applyPath } from './catalogue_api';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { ProgressBar } from './course_card';
 import {
@@ -60,6 +62,7 @@ import {
   statusNotice,
   type CourseReply,
 } from './course_detail_logic';
+import { courseDetailProvider } from './learn_home_data';
 import { openPlayer } from './learn_pages';
 import {
   ContentWidth,
@@ -71,16 +74,8 @@ import {
   levelLabel,
   minutesText,
   secondsText,
-  showMessage,
 } from './kit';
 import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
-
-/** One member per course id, kept for the whole run: reopening a course shows its last reply at once. */
-export const courseDetailProvider = family(
-  (courseId: number) =>
-    futureProvider(async (ref) => asMap(await ref.watch(apiProvider).get(coursePath(courseId)))),
-  { name: 'courseDetailProvider' },
-);
 
 /** From this width the page has two columns with the facts panel. */
 export const COURSE_WIDE = 840;
@@ -101,8 +96,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   const wide = width >= COURSE_WIDE;
   const reload = () => container.invalidate(p);
   const refresh = () => {
-    container.invalidate(p);
-    return container.read(p.future);
+    return refreshAndWait(container, p);
   };
 
   const play = (enrolmentId: number, lessonId?: number) => {
@@ -123,10 +117,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     try {
       const answer = asMap(await api.post(applyPath(props.courseId)));
       if (!mounted.current) return;
-      showMessage(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
+      showSnack(answer.status === 'approved' ? l.courseEnrolled : l.courseRequestSent);
       reload();
     } catch (e) {
-      if (mounted.current) showMessage(errorText(l, e));
+      if (mounted.current) showSnack(errorText(l, e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -157,13 +151,10 @@ export function CourseDetailScreen(props: { courseId: number }) {
     );
   };
 
-  const body = value.when({
-    loading: () => (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    ),
-    error: (e) => <ErrorRetry error={e} onRetry={reload} />,
+  // The pull reaches the data above the action bar only: the data draws its own.
+  const body = asyncPageView(value, {
+    spinner: { fill: 'flex' },
+    onRetry: reload,
     data: () => {
       const r = reply!;
       const action = actionButton(r);
@@ -206,7 +197,7 @@ export function CourseDetailScreen(props: { courseId: number }) {
   });
 
   return (
-    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} backLabel={l.catBack} column>
+    <BackBarPage title={reply ? String(reply.course.name ?? '') : ''} column>
       <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

@@ -1,10 +1,11 @@
-// The learner home's and my courses' answers, and the due text both show.
+// The learning area's answers: the learner home, my courses, the catalogue's showcase and the course
+// page; and the due text the home and my courses show.
 import { apiProvider } from '../../core/net';
 import { resumeTickProvider } from '../../core/widgets/common';
-import { futureProvider } from '../../platform/registry';
-import { catalogueApi } from './catalogue_api';
+import { family, futureProvider } from '../../platform/registry';
+import { catalogueApi, coursePath } from './catalogue_api';
 import type { CatalogueL10n } from './catalogue_messages';
-import { requireMap } from './learn_parse';
+import { asMap, requireMap } from './learn_parse';
 
 // Fetched again after every return to the foreground. Kept for the rest of the run, so a tab switch back
 // shows the last answer at once instead of fetching behind a spinner.
@@ -24,6 +25,19 @@ export const myCoursesProvider = futureProvider(
     return requireMap(await api.get(catalogueApi.myCourses));
   },
   { name: 'myCoursesProvider' },
+);
+
+/** The showcase, fetched once and kept for the run; invalidated when a course page closes. */
+export const showcaseProvider = futureProvider(
+  async (ref) => asMap(await ref.watch(apiProvider).get(catalogueApi.showcase)),
+  { name: 'showcaseProvider' },
+);
+
+/** One member per course id, kept for the whole run: reopening a course shows its last reply at once. */
+export const courseDetailProvider = family(
+  (courseId: number) =>
+    futureProvider(async (ref) => asMap(await ref.watch(apiProvider).get(coursePath(courseId)))),
+  { name: 'courseDetailProvider' },
 );
 
 /** "days_left" counts only as a JSON number, cut to an integer. */

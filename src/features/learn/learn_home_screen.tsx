@@ -1,8 +1,7 @@
 // The learner's first tab: greeting, the course to continue, three counts and the due dates.
-import type { ReactNode } from 'react';
-import { Box, Card, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
-import { ErrorRetry, PullToRefresh, Section, pctRound, useMounted } from '../../core/widgets/common';
+import { asyncPageView, Section, WindowedList, pctRound, refreshAndWait, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -10,6 +9,13 @@ import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
 import { openCourse, openPlayer } from './learn_pages';
 import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
+
+/** A due date's row with a name of one line, at which the list lays it out until drawn. */
+const DUE_ROW_H = 64;
+
+const clampName = {
+  sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+} as const;
 
 function Stat(props: { label: string; value: unknown }) {
   const v = props.value;
@@ -36,8 +42,7 @@ export function LearnHomeScreen() {
   const company = me?.company ?? '';
 
   const refresh = () => {
-    container.invalidate(learnHomeProvider);
-    return container.read(learnHomeProvider.future);
+    return refreshAndWait(container, learnHomeProvider);
   };
 
   const content = (data: JsonMap) => {
@@ -69,31 +74,26 @@ export function LearnHomeScreen() {
         {deadlines.length > 0 && (
           <Section title={l.homeDueDates}>
             <Card>
-              <List disablePadding aria-label={l.homeDueDates}>
-                {deadlines.map((d, i) => (
+              <WindowedList
+                items={deadlines}
+                rowHeight={DUE_ROW_H}
+                label={l.homeDueDates}
+                testId="due-rows"
+                keyOf={(_, i) => i}
+                render={(d) => (
                   <ListItemButton
-                    key={i}
                     onClick={() => void openCourse(nav, asInt(d.course_id))}
                     sx={{ gap: '12px' }}
                   >
                     <ListItemText
                       primary={String(d.name ?? '')}
                       secondary={dueText(l, daysOf(d.days_left))}
-                      slotProps={{
-                        primary: {
-                          sx: {
-                            display: '-webkit-box',
-                            WebkitLineClamp: 3,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
-                          },
-                        },
-                      }}
+                      slotProps={{ primary: clampName }}
                     />
                     <Typography variant="labelLarge">{`${pctRound(d.progress_pct)} %`}</Typography>
                   </ListItemButton>
-                ))}
-              </List>
+                )}
+              />
             </Card>
           </Section>
         )}
@@ -101,37 +101,24 @@ export function LearnHomeScreen() {
     );
   };
 
-  const list = (children: ReactNode) => (
-    <Box sx={{ flex: 1, minHeight: 0 }}>
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{children}</Box>
-      </PullToRefresh>
-    </Box>
-  );
-
-  return home.when(
-    {
-      loading: () =>
-        list(
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
-            <CircularProgress />
-          </Box>,
-        ),
-      error: (e) => list(<ErrorRetry error={e} onRetry={() => container.invalidate(learnHomeProvider)} />),
-      data: (data) =>
-        list(
-          <>
-            <Typography variant="headlineMedium" component="h2">
-              {l.homeHello(me?.firstName ?? '')}
-            </Typography>
-            {company !== '' && (
-              <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
-            )}
-            {content(data)}
-          </>,
-        ),
-    },
+  return asyncPageView(home, {
+    spinner: { top: 80 },
+    onRetry: () => container.invalidate(learnHomeProvider),
     // After a resume the last content stays until the new answer is in.
-    { skipLoadingOnReload: true },
-  );
+    keepOnReload: true,
+    onRefresh: refresh,
+    grow: true,
+    frame: (body) => <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{body}</Box>,
+    data: (data) => (
+      <>
+        <Typography variant="headlineMedium" component="h2">
+          {l.homeHello(me?.firstName ?? '')}
+        </Typography>
+        {company !== '' && (
+          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
+        )}
+        {content(data)}
+      </>
+    ),
+  });
 }

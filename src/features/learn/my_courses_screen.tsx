@@ -1,6 +1,6 @@
 // The learner's courses grouped by enrolment state.
-import { Box, CircularProgress, Typography } from '@mui/material';
-import { ErrorRetry, PullToRefresh, Section, WindowedList, useMounted } from '../../core/widgets/common';
+import { Box, Typography } from '@mui/material';
+import { asyncPageView, Section, WindowedList, refreshAndWait, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
@@ -17,8 +17,7 @@ export function MyCoursesScreen() {
   const mounted = useMounted();
 
   const refresh = () => {
-    container.invalidate(myCoursesProvider);
-    return container.read(myCoursesProvider.future);
+    return refreshAndWait(container, myCoursesProvider);
   };
   const open = (course: JsonMap) => {
     void openCourse(nav, asInt(course.id)).then(() => {
@@ -46,36 +45,19 @@ export function MyCoursesScreen() {
           gap={10}
           label={groupTitle(l, g)}
           keyOf={(c, i) => `${String(c.id)}-${i}`}
-          render={(c) => <CourseCard course={c} large={false} fill onTap={() => open(c)} />}
+          render={(c) => <CourseCard course={c} large={false} onTap={() => open(c)} />}
         />
       </Section>
     ));
   };
 
-  return courses.when(
-    {
-      loading: () => (
-        <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}
-        >
-          <CircularProgress />
-        </Box>
-      ),
-      error: (e) => (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={refresh}>
-            <ErrorRetry error={e} onRetry={() => container.invalidate(myCoursesProvider)} />
-          </PullToRefresh>
-        </Box>
-      ),
-      data: (data) => (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PullToRefresh onRefresh={refresh}>
-            <Box sx={{ px: '20px', pb: '32px' }}>{content(data)}</Box>
-          </PullToRefresh>
-        </Box>
-      ),
-    },
-    { skipLoadingOnReload: true },
-  );
+  return asyncPageView(courses, {
+    spinner: { fill: 'flex', minHeight: 120 },
+    onRetry: () => container.invalidate(myCoursesProvider),
+    keepOnReload: true,
+    onRefresh: refresh,
+    pull: 'loaded',
+    grow: true,
+    data: (data) => <Box sx={{ px: '20px', pb: '32px' }}>{content(data)}</Box>,
+  });
 }

@@ -3,7 +3,6 @@
 // page is open, and the body is covered whenever the app is not in the foreground.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -13,7 +12,6 @@ import {
   ListItemButton,
   ListItemText,
   Paper,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -41,8 +39,7 @@ import Replay from '@mui/icons-material/Replay';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { apiProvider } from '../../core/net';
-import { insetTop } from '../../core/theme';
-import { PullToRefresh, Section, ErrorRetry, errorText } from '../../core/widgets/common';
+import { BackBar, PageSpinner, PullToRefresh, Section, ErrorRetry, errorText, showSnack } from '../../core/widgets/common';
 import type { AppLocalizations } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { deviceSecurityFacility } from '../../platform/device_security';
@@ -50,7 +47,7 @@ import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator, usePopGuard, useSnackClearance } from '../../platform/navigation';
 import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
-import { ContentWidth, Notice, showMessage } from './kit';
+import { ContentWidth, Notice } from './kit';
 import { clock, pct } from './learn_parse';
 import { QuizFlow, type QuizMessage, type QuizState } from './quiz_flow';
 import { useQuizL10n, type QuizL10n } from './quiz_messages';
@@ -87,7 +84,7 @@ export function QuizScreen(props: { quizId: number }) {
             yes: l.quizSubmit,
           }),
         message: (m: QuizMessage) =>
-          showMessage(m.kind === 'timeOver' ? l.quizTimeOver : quizError(l, m.error)),
+          showSnack(m.kind === 'timeOver' ? l.quizTimeOver : quizError(l, m.error)),
       }),
   );
   const s = useSyncExternalStore(
@@ -130,9 +127,7 @@ export function QuizScreen(props: { quizId: number }) {
       s.loadError !== null ? (
         <ErrorRetry error={s.loadError} onRetry={() => void flow.load()} />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <PageSpinner place={{ fill: 'flex' }} />
       );
   } else if (s.stage === 'attempt' && s.openAttempt) {
     body = <AttemptView l={l} s={s} flow={flow} />;
@@ -160,22 +155,11 @@ export function QuizScreen(props: { quizId: number }) {
   const timed = s.stage === 'attempt' && s.deadline !== null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.quizBack} onClick={close}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>
-            <Typography variant="titleLarge" component="h1" noWrap>
-              {info?.title ?? ''}
-            </Typography>
-            {info && (
-              <Typography variant="bodySmall" noWrap component="div">
-                {info.lessonTitle}
-              </Typography>
-            )}
-          </Box>
-          {timed && (
+      <BackBar
+        title={info?.title ?? ''}
+        subtitle={info ? info.lessonTitle : null}
+        actions={
+          timed && (
             <Box
               data-testid="countdown"
               data-low={left <= 60 ? 'true' : 'false'}
@@ -190,9 +174,9 @@ export function QuizScreen(props: { quizId: number }) {
               <TimerOutlined sx={{ fontSize: 18 }} />
               <Typography sx={{ fontWeight: 700 }}>{clock(left)}</Typography>
             </Box>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {body}
         {covered && (

@@ -12,7 +12,7 @@ import { useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
 import { isJsonMap, type JsonMap } from '../../platform/encoding';
 import { createEntry, editEntry } from './note_entries';
-import { myCoursesPath, notePaths } from './notes_api';
+import { catalogueApi, learnApi } from '../learn';
 import { useNotesL10n } from './notes_messages';
 import { useLiveNote } from './note_live';
 
@@ -80,7 +80,7 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
     let live = true;
     container
       .read(apiProvider)
-      .get(myCoursesPath)
+      .get(catalogueApi.myCourses)
       .then((a: unknown) => live && setCourses(coursesOf(a)))
       .catch((e: unknown) => live && setError(errorText(l, e)));
     return () => {
@@ -96,7 +96,7 @@ export function NoteEditor(props: { note: JsonMap | null; onSaved: () => void; o
     setLesson(null);
     setLessons(null);
     try {
-      const r = lessonsOf(await container.read(apiProvider).get(notePaths.play(id)));
+      const r = lessonsOf(await container.read(apiProvider).get(learnApi.play(id)));
       // Another course chosen meanwhile wins.
       if (!alive.current || chosen.current !== id) return;
       setLessons(r.lessons);
@@ -247,7 +247,7 @@ export function NoteEditorScreen(props: {
   const nav = useNavigator();
   const onDelete = props.onDelete;
   return (
-    <BackBarPage title={props.note === null ? l.notesNew : l.notesEdit} backLabel={l.notesBack}>
+    <BackBarPage title={props.note === null ? l.notesNew : l.notesEdit}>
       <NoteEditor
         note={props.note}
         onSaved={() => {

@@ -1,12 +1,10 @@
-// The notes endpoints and the learning endpoints the editor reads, shared by the client and the dev server.
-export const notesPath = '/api/v1/learn/notes';
-export const myCoursesPath = '/api/v1/learn/my-courses';
-export const playPath = '/api/v1/learn/play/';
-
+// The notes endpoints, shared by the client and the dev server. The learning endpoints the editor reads
+// are the learning area's.
 import { pathSegment as seg } from '../../platform/encoding';
+
+export const notesPath = '/api/v1/learn/notes';
 
 export const notePaths = {
   note: (id: unknown) => `${notesPath}/${seg(id)}`,
   restore: (id: unknown) => `${notesPath}/${seg(id)}/restore`,
-  play: (enrolmentId: number) => `${playPath}${seg(enrolmentId)}`,
 };

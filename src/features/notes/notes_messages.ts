@@ -3,7 +3,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const notesMessages = defineMessages({
   notesTitle: { en: 'Notes', de: 'Notizen' },
-  notesBack: { en: 'Back', de: 'Zurück' },
   notesSearch: { en: 'Search notes', de: 'Notizen durchsuchen' },
   notesClearSearch: { en: 'Clear search', de: 'Suche leeren' },
   notesNoMatch: { en: 'No note matches your search.', de: 'Keine Notiz passt zur Suche.' },

@@ -1,7 +1,7 @@
 // The learner's notes grouped by course, with search, swipe-to-delete (with Undo) and the editor beside
 // the list on wide windows or as a page of its own.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, CircularProgress, Fab, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import EditNote from '@mui/icons-material/EditNote';
@@ -9,9 +9,8 @@ import StickyNote from '@mui/icons-material/StickyNote2Outlined';
 import { apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
 import {
+  asyncPageView,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   SearchField,
   Section,
   stringOf,
@@ -236,58 +235,53 @@ export function NotesScreen() {
 
   const listPane = (wide: boolean) => (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ px: '16px', pt: '12px', pb: '96px' }}>
-          <SearchField
-            initial={query}
-            label={l.notesSearch}
-            clearLabel={l.notesClearSearch}
-            onSubmit={submit}
-          />
-          {value.when({
-            loading: () => (
-              <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-                <CircularProgress />
-              </Box>
-            ),
-            error: (e) => <ErrorRetry error={e} onRetry={invalidate} />,
-            data: (list) => {
-              const g = groups(list);
-              if (g.length === 0)
+      {asyncPageView(value, {
+        spinner: { top: 40 },
+        onRetry: invalidate,
+        onRefresh: refresh,
+        frame: (body) => (
+          <Box sx={{ px: '16px', pt: '12px', pb: '96px' }}>
+            <SearchField
+              initial={query}
+              label={l.notesSearch}
+              clearLabel={l.notesClearSearch}
+              onSubmit={submit}
+            />
+            {body}
+          </Box>
+        ),
+        data: (list) => {
+          const g = groups(list);
+          if (g.length === 0)
+            return (
+              <EmptyState icon={<StickyNote />} text={query.trim() !== '' ? l.notesNoMatch : l.notesNone} />
+            );
+          return g.map(([course, notes]) => (
+            <Section key={course} title={course}>
+              {notes.map((n) => {
+                const creating = isPendingCreate(n);
                 return (
-                  <EmptyState
-                    icon={<StickyNote />}
-                    text={query.trim() !== '' ? l.notesNoMatch : l.notesNone}
-                  />
+                  <SwipeRow
+                    key={stringOf(n['id'])}
+                    // A note whose change still waits is not changed again until it is sent.
+                    enabled={!creating && n['pending'] !== true}
+                    onSwiped={() => {
+                      setGone((s) => new Set([...s, stringOf(n['id'])]));
+                      void remove(n);
+                    }}
+                  >
+                    <NoteCard
+                      note={n}
+                      selected={wide && selected !== null && selected['id'] === n['id']}
+                      onTap={creating ? null : () => open(n, wide)}
+                    />
+                  </SwipeRow>
                 );
-              return g.map(([course, notes]) => (
-                <Section key={course} title={course}>
-                  {notes.map((n) => {
-                    const creating = isPendingCreate(n);
-                    return (
-                      <SwipeRow
-                        key={stringOf(n['id'])}
-                        // A note whose change still waits is not changed again until it is sent.
-                        enabled={!creating && n['pending'] !== true}
-                        onSwiped={() => {
-                          setGone((s) => new Set([...s, stringOf(n['id'])]));
-                          void remove(n);
-                        }}
-                      >
-                        <NoteCard
-                          note={n}
-                          selected={wide && selected !== null && selected['id'] === n['id']}
-                          onTap={creating ? null : () => open(n, wide)}
-                        />
-                      </SwipeRow>
-                    );
-                  })}
-                </Section>
-              ));
-            },
-          })}
-        </Box>
-      </PullToRefresh>
+              })}
+            </Section>
+          ));
+        },
+      })}
       <Fab
         variant="extended"
         color="primary"

@@ -4,7 +4,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 export const notificationListMessages = defineMessages({
   notificationListReadAll: { en: 'Mark all read', de: 'Alle gelesen' },
   notificationListEmpty: { en: 'No notifications.', de: 'Keine Benachrichtigungen.' },
-  notificationListBack: { en: 'Back', de: 'Zurück' },
   notificationListWebinars: { en: 'Webinars', de: 'Webinare' },
   notificationListCertificates: { en: 'Certificates', de: 'Zertifikate' },
   notificationListNotes: { en: 'Notes', de: 'Notizen' },

@@ -2,38 +2,35 @@
 // link opens its screen.
 import { Fragment, type ReactNode } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
-  CircularProgress,
   Divider,
-  IconButton,
   List,
   ListItemAvatar,
   ListItemButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { sessionProvider } from '../../core/auth';
 import { OutboxStep, netProvider } from '../../core/offline';
-import { insetTop } from '../../core/theme';
 import {
+  asyncPageView,
+  BackBarPage,
+  PageSpinner,
+  type SpinnerPlace,
   Bounded,
   CodeBoundary,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   errorText,
   fmtDateTime,
   showSnack,
   useMounted,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
@@ -57,46 +54,18 @@ const CertificatesScreen = from(() => import('../certificates').then((m) => m.Ce
 const NotesScreen = from(() => import('../notes').then((m) => m.NotesScreen));
 const SupportScreen = from(() => import('../support').then((m) => m.SupportScreen));
 
+const SPINNER: SpinnerPlace = { fill: 'none', minHeight: 160 };
+
 function Spinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160 }}>
-      <CircularProgress />
-    </Box>
-  );
+  return <PageSpinner place={SPINNER} />;
 }
 
 /** A page with a back bar; `actions` stand at its end. */
 function Page(props: { title: string; actions?: ReactNode; children?: ReactNode }) {
-  const l = useNotificationListL10n();
-  const nav = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.notificationListBack} onClick={() => void nav.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
-            {props.title}
-          </Typography>
-          {props.actions}
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <CodeBoundary fallback={<Spinner />}>{props.children}</CodeBoundary>
-      </Box>
-    </Box>
+    <BackBarPage title={props.title} actions={props.actions} column>
+      <CodeBoundary fallback={<Spinner />}>{props.children}</CodeBoundary>
+    </BackBarPage>
   );
 }
 
@@ -186,13 +155,13 @@ export function NotificationsScreen() {
   };
 
   const refresh = () => {
-    container.invalidate(notificationsProvider);
-    return container.read(notificationsProvider.future);
+    return refreshAndWait(container, notificationsProvider);
   };
 
-  const body = value.when({
-    loading: () => <Spinner />,
-    error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(notificationsProvider)} />,
+  const body = asyncPageView(value, {
+    spinner: SPINNER,
+    onRetry: () => container.invalidate(notificationsProvider),
+    onRefresh: refresh,
     data: (list) =>
       list.length === 0 ? (
         <EmptyState icon={<NotificationsOutlined />} text={l.notificationListEmpty} />
@@ -260,7 +229,7 @@ export function NotificationsScreen() {
         ) : undefined
       }
     >
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+      {body}
     </Page>
   );
 }

@@ -30,31 +30,32 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
 import { useTheme } from '@mui/material/styles';
 import { apiProvider } from '../../core/net';
 import {
-  getJson,
+  addDays,
   asInt,
   asList,
   asMap,
   asyncPage,
   EmptyState,
   fmtDate,
+  isoDay,
   MaxWidth,
   PageList,
   parseTime,
   SoftCard,
   StatGrid,
   StatTile,
+  startOfDay,
   textOf,
   TitledPage,
   toneColor,
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin, startOfDay } from './calendar_days';
-import { addDays } from './pick_day';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch } from '../../platform/registry';
 import {
   assignBody,
   assignProblem,
@@ -67,16 +68,10 @@ import {
   type AssignProblem,
 } from './assign_rules';
 import { joinParts } from './employee_rules';
-import { refreshOfficeLearning } from './office_data';
+import { assignOptionsProvider, refreshOfficeLearning } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { assignCheckPath, assignOptionsPath, assignPath } from './office_team_api';
-import { SearchField } from './office_views';
-
-/** The wizard's options: employees who may learn, assignable courses, today and the system period. */
-export const assignOptionsProvider = futureProvider<JsonMap>((ref) => getJson(ref, assignOptionsPath), {
-  name: 'assignOptionsProvider',
-  autoDispose: true,
-});
+import { assignCheckPath, assignPath } from './office_employees_api';
+import { OfficeSearchField } from './office_views';
 
 export function problemLabel(l: OfficeEmployeesL10n, p: AssignProblem): string {
   return p === 'noPeople'
@@ -213,7 +208,7 @@ function Wizard(props: { options: JsonMap; userId: number | null }) {
   ];
   const search = (hint: string) => (
     <Box sx={{ mb: '8px' }}>
-      <SearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
+      <OfficeSearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
     </Box>
   );
 

@@ -1,7 +1,6 @@
 // The rules of the course-assignment wizard, free of views: who has a course, which courses are blocked,
 // each course's period, the request body and why "Next" is disabled.
-import { asInt, asList, type JsonMap } from '../../core/widgets/area_kit';
-import { isoDay, startOfDay } from './calendar_days';
+import { asInt, asList, isoDay, startOfDay, type JsonMap } from '../../core/widgets/area_kit';
 
 /** Enrolment states in which an employee counts as having the course (an open request does not). */
 const HELD = new Set(['approved', 'in_progress', 'completed', 'failed']);

@@ -44,7 +44,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { ErrorRetry, Section, useSubmit } from '../../core/widgets/common';
+import { ErrorRetry, Section, refreshAndWait, useSubmit } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 import { AssignCoursesScreen } from './assign_courses_screen';
@@ -61,8 +61,7 @@ import { openCertificatePdf } from './certificate_pdf_view';
 import { EnrolmentDetail } from './enrolment_detail';
 import { EnrolmentTile } from './office_views';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { deviceRevokePath } from './office_team_api';
-import { refreshAndWait } from './office_views';
+import { deviceRevokePath } from './office_employees_api';
 
 type Tab = 'courses' | 'certificates' | 'devices';
 

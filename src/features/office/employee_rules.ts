@@ -1,6 +1,5 @@
 // Checks and small texts of the employee screens, free of views so they are tested as tables.
-import { initialsAsWritten } from '../../core/widgets/area_kit';
-import { startOfDay } from './calendar_days';
+import { initialsAsWritten, startOfDay } from '../../core/widgets/area_kit';
 
 // Without the Unicode flag "\p{L}" would match the literal text "p{L}".
 const namePattern = /^\p{L}[\p{L}\p{M} '’.-]*$/u;

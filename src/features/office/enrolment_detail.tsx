@@ -14,7 +14,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { sessionProvider } from '../../core/auth/session';
 import { apiProvider } from '../../core/net';
-import { Section, pctRound, useSubmit } from '../../core/widgets/common';
+import { Section, pctRound, useSubmit, refreshAndWait } from '../../core/widgets/common';
 import {
   Fact,
   PageList,
@@ -41,7 +41,6 @@ import { useOfficeContext, type OfficeContext } from './office_context';
 import { officeEnrolmentProvider, refreshOfficeLearning } from './office_data';
 import { approveEnrolments, confirmOrReport, rejectEnrolments } from './office_decisions';
 import type { OfficeLocalizations } from './office_messages';
-import { refreshAndWait } from './office_views';
 
 export type EnrolmentAction = 'approve' | 'reject' | 'reset' | 'remind' | 'issue' | 'open';
 

@@ -13,4 +13,4 @@ export { approveEnrolments, rejectEnrolments } from './office_decisions';
 export { EnrolmentDetail } from './enrolment_detail';
 export { OfficeProgressScreen } from './office_progress_screen';
 export { OfficeCertificatesScreen } from './office_certificates_screen';
-export { SearchField, EnrolmentTile } from './office_views';
+export { OfficeSearchField, EnrolmentTile } from './office_views';

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { isoDay } from './calendar_days';
-import { addDays } from './pick_day';
+import { addDays, isoDay } from '../../core/widgets/area_kit';
 import { FakeClock } from '../../platform/clock/fake';
 import {
   AddressLookup,

@@ -1,10 +1,9 @@
 // The new-employee form without its views: the request body, the delayed e-mail check and the address
 // lookup (search proposals, geocoding for the map). Timers run on the injected clock.
 import { ApiException } from '../../core/net';
-import { asList, asMap, type JsonMap } from '../../core/widgets/area_kit';
-import { isoDay } from './calendar_days';
+import { asList, asMap, isoDay, type JsonMap } from '../../core/widgets/area_kit';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { addressSearchPath, checkEmailPath, geocodePath } from './office_team_api';
+import { addressSearchPath, checkEmailPath, geocodePath } from './office_employees_api';
 
 export const EMAIL_CHECK_MS = 350;
 export const ADDRESS_SEARCH_MS = 300;

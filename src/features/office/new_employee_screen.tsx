@@ -28,11 +28,10 @@ import { apiProvider, ApiException } from '../../core/net';
 import { netProvider, OutboxStep } from '../../core/offline';
 import { AddressMap } from '../../core/widgets/address_map';
 import {
-  getJson,
   asInt,
-  asList,
   asMap,
   fmtDate,
+  isoDay,
   MaxWidth,
   OnWebHint,
   textOf,
@@ -40,11 +39,11 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { isoDay, pickDayWithin } from './calendar_days';
+import { pickDayWithin } from './calendar_days';
 import { errorText, Section, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch } from '../../platform/registry';
 import { employeeProblems } from './employee_rules';
 import {
   AddressLookup,
@@ -55,14 +54,9 @@ import {
   type Fields,
   type LookupState,
 } from './new_employee_logic';
-import { positionsPath, peoplePath } from './office_team_api';
+import { officeApi } from './office_api';
+import { positionsProvider } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-
-/** The positions an employee can hold; loaded once per opening of the form. */
-export const positionsProvider = futureProvider<JsonMap[]>(
-  async (ref) => asList((await getJson(ref, positionsPath))['items']),
-  { name: 'positionsProvider', autoDispose: true },
-);
 
 /** The text of a problem code of the form or the server. */
 export function problemText(l: OfficeEmployeesL10n, code: string): string {
@@ -205,7 +199,7 @@ export function NewEmployeeScreen() {
           .sendOrQueue(
             'employee_create',
             l.officeNewLabel(name),
-            [new OutboxStep('POST', peoplePath, body, { area: 'office' }, 'p')],
+            [new OutboxStep('POST', officeApi.people, body, { area: 'office' }, 'p')],
             `${name} <${f.email.trim()}>`,
           );
         if (!ctx.mounted()) return;

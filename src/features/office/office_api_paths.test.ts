@@ -8,11 +8,10 @@ import {
   slotRegisterPath,
   slotRegisterPattern,
 } from './office_home_api';
-import { deviceRevokePath, deviceRevokePattern } from './office_team_api';
+import { deviceRevokePath, deviceRevokePattern } from './office_employees_api';
 import { officePaths, routeOf } from './office_api';
 import { certificatePdfPath } from '../certificates/certificates_api';
 import { learnApi, learnRoutes } from '../learn/learn_api';
-import { notePaths } from '../notes/notes_api';
 import {
   teachAttendancePath,
   teachHostPath,
@@ -72,7 +71,6 @@ describe('office paths with a value from an answer', () => {
     ['webinar join', any(webinarPaths.join), '/api/v1/learn/webinars/slots/:id/join'],
     ['webinar cancel', any(webinarPaths.cancel), '/api/v1/learn/webinars/registrations/:id/cancel'],
     ['certificate pdf', any(certificatePdfPath), '/api/v1/learn/certificates/:id/pdf'],
-    ['note play', any(notePaths.play), '/api/v1/learn/play/:id'],
   ])('%s: the id is one encoded segment', (_name, path, template) => {
     expect(path(id)).toBe(template.replace(/:[A-Za-z]+/g, encoded));
     expect(path(42)).toBe(template.replace(/:[A-Za-z]+/g, '42'));

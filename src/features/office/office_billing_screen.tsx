@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import EuroOutlined from '@mui/icons-material/EuroOutlined';
 import {
-  getJson,
   asInt,
   asList,
   asMap,
@@ -19,20 +18,15 @@ import {
   textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { Section } from '../../core/widgets/common';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { Section, refreshAndWait } from '../../core/widgets/common';
+import { useContainer, useWatch } from '../../platform/registry';
 import { isJsonMap } from '../../platform/encoding';
 import { billingLines, invoiceStatus, money, monthName } from './billing_rules';
 import { joinParts } from './employee_rules';
-import { billingPath, invoicePdfPath } from './office_home_api';
+import { officeBillingProvider } from './office_data';
+import { invoicePdfPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { CertificatePdfView, certificateFileName } from './certificate_pdf_view';
-import { refreshAndWait } from './office_views';
-
-export const officeBillingProvider = futureProvider<JsonMap>((ref) => getJson(ref, billingPath), {
-  name: 'officeBillingProvider',
-  autoDispose: true,
-});
 
 function Calculation(props: { month: JsonMap }) {
   const l = useOfficeHomeL10n();

@@ -31,7 +31,7 @@ import {
   textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { useSubmit } from '../../core/widgets/common';
+import { useSubmit, refreshAndWait } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
@@ -41,7 +41,7 @@ import { useOfficeContext, type OfficeContext } from './office_context';
 import { officeCertificatesProvider, refreshOfficeLearning, type PageKey } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
 import { PAGE_STEP, countedLabel } from './office_requests_screen';
-import { LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
+import { LoadMore, OfficeSearchField, SelectionBar } from './office_views';
 
 export const certificateTabs = ['to_issue', 'issued', 'revoked'] as const;
 export type CertificateTab = (typeof certificateTabs)[number];
@@ -254,7 +254,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
           </ToggleButtonGroup>
         </MaxWidth>
         <MaxWidth maxWidth={820}>
-          <SearchField hint={l.officeSearchCertificates} onSearch={setQ} />
+          <OfficeSearchField hint={l.officeSearchCertificates} onSearch={setQ} />
         </MaxWidth>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>

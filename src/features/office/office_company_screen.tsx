@@ -5,7 +5,6 @@ import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@m
 import { sessionProvider } from '../../core/auth';
 import { apiProvider, ApiException } from '../../core/net';
 import {
-  getJson,
   asInt,
   asMap,
   asyncPage,
@@ -19,15 +18,11 @@ import {
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { errorText, Section, useSubmit } from '../../core/widgets/common';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch } from '../../platform/registry';
 import { joinParts } from './employee_rules';
+import { officeCompanyProvider } from './office_data';
 import { companyPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
-
-export const officeCompanyProvider = futureProvider<JsonMap>((ref) => getJson(ref, companyPath), {
-  name: 'officeCompanyProvider',
-  autoDispose: true,
-});
 
 export const contactKeys = ['short_name', 'contact_name', 'email', 'phone', 'website'] as const;
 type ContactKey = (typeof contactKeys)[number];

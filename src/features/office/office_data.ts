@@ -21,6 +21,8 @@ import {
   type Ref,
 } from '../../platform/registry';
 import { officeApi, officePaths } from './office_api';
+import { assignOptionsPath, positionsPath } from './office_employees_api';
+import { billingPath, companyPath } from './office_home_api';
 
 /** The key of a paged list (employees, enrolments, certificates). */
 export interface PageKey {
@@ -162,6 +164,29 @@ export const rejectReasonsProvider = futureProvider<string[]>(async (ref) => {
   const answer = await getJson(ref, officeApi.rejectReasons);
   return asList(answer.items).map((e) => textOf(e.label));
 }, opts('rejectReasonsProvider'));
+
+/** The company record: master data and the contacts the office may change. */
+export const officeCompanyProvider = futureProvider<JsonMap>(
+  (ref) => getJson(ref, companyPath),
+  opts('officeCompanyProvider'),
+);
+
+export const officeBillingProvider = futureProvider<JsonMap>(
+  (ref) => getJson(ref, billingPath),
+  opts('officeBillingProvider'),
+);
+
+/** The positions an employee can hold; loaded once per opening of the new-employee form. */
+export const positionsProvider = futureProvider<JsonMap[]>(
+  async (ref) => asList((await getJson(ref, positionsPath))['items']),
+  opts('positionsProvider'),
+);
+
+/** The assignment wizard's options: employees who may learn, assignable courses, today and the system period. */
+export const assignOptionsProvider = futureProvider<JsonMap>(
+  (ref) => getJson(ref, assignOptionsPath),
+  opts('assignOptionsProvider'),
+);
 
 /** What can invalidate providers: a container, or a provider's ref. */
 type Invalidator = Pick<Container, 'invalidate'>;

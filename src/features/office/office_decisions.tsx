@@ -11,6 +11,7 @@ import {
   asList,
   confirmDanger,
   fmtDate,
+  addDays,
   localDayText,
   runAction,
   showMessage,
@@ -24,7 +25,7 @@ import { officeApi, officePaths } from './office_api';
 import type { OfficeContext } from './office_context';
 import { refreshOfficeLearning, rejectReasonsProvider } from './office_data';
 import type { OfficeLocalizations } from './office_messages';
-import { addDays, pickDay } from './pick_day';
+import { pickOfficeDay } from './calendar_days';
 
 /** The latest day the approve dialog offers, counted from today. */
 export const DUE_MAX_DAYS = 3650;
@@ -46,7 +47,7 @@ function ApproveDialog(props: {
   const [due, setDue] = useState<Date | null>(null);
   const choose = async () => {
     const first = today(ctx);
-    const picked = await pickDay(ol, {
+    const picked = await pickOfficeDay(ol, {
       initial: due ?? addDays(first, DUE_DEFAULT_DAYS),
       first,
       last: addDays(first, DUE_MAX_DAYS),

@@ -1,16 +1,7 @@
 // The office's employees with their learning state; beside the list (or pushed on narrow windows) the
 // detail of one employee. New employees are created from here.
 import { useState } from 'react';
-import {
-  Avatar,
-  Box,
-  Button,
-  Chip,
-  Fab,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-} from '@mui/material';
+import { Avatar, Box, Button, Chip, Fab, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import { sessionProvider } from '../../core/auth';
@@ -20,25 +11,24 @@ import {
   asMap,
   asyncPage,
   EmptyState,
+  IdListDetail,
   StatusChip,
   textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh, WindowedList } from '../../core/widgets/common';
+import { PullToRefresh, WindowedList, refreshAndWait } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
-import { IdListDetail } from './id_list_detail';
-import { refreshAndWait } from './office_views';
 import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { SearchField } from './office_views';
+import { OfficeSearchField } from './office_views';
 
-export /** An employee's row: the name and two lines of subtitle at most. */
+export const EMPLOYEE_PAGE_STEP = 100;
+/** An employee's row with a name of one line and two lines of subtitle, until it is drawn. */
 const ROW_H = 84;
-const EMPLOYEE_PAGE_STEP = 100;
 type Status = 'active' | 'inactive' | 'all';
 
 /** The row's subtitle: position, learning counts, and no learning access. */
@@ -134,7 +124,7 @@ function EmployeeList(props: {
                   <ListItemButton
                     selected={props.selected === id}
                     onClick={() => props.open(id)}
-                    sx={{ borderRadius: '12px', height: '100%' }}
+                    sx={{ borderRadius: '12px' }}
                     data-testid="employee-row"
                   >
                     <ListItemAvatar>
@@ -176,7 +166,7 @@ function EmployeeList(props: {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <Box sx={{ px: '16px', pt: '12px' }}>
-        <SearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
+        <OfficeSearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '8px' }}>
           {chips.map(([value, label]) => (
             <Chip

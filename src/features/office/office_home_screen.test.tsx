@@ -182,9 +182,7 @@ describe('company data', () => {
     fireEvent.change(short, { target: { value: '  Sonne HB ' } });
     fireEvent.change(screen.getByLabelText('Website'), { target: { value: '   ' } });
     answer = record({ short_name: 'from the server' });
-    await act(async () =>
-      rig.container.invalidate((await import('./office_company_screen')).officeCompanyProvider),
-    );
+    await act(async () => rig.container.invalidate((await import('./office_data')).officeCompanyProvider));
     await waitFor(() =>
       expect(rig.api.calls.filter((c) => c === 'GET /api/v1/office/company')).toHaveLength(2),
     );

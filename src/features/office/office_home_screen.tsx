@@ -54,6 +54,7 @@ import {
   Section,
   showStayingSnack,
   useSubmit,
+  refreshAndWait,
   WindowedList,
 } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
@@ -66,7 +67,6 @@ import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
 import { EnrolmentDetail } from './enrolment_detail';
 import { OfficeSlotDetail } from './office_webinars_screen';
-import { refreshAndWait } from './office_views';
 
 /** A count as sent, written as text; "0" when missing or null. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));
@@ -243,10 +243,10 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
   );
 }
 
-// The home's lists draw the rows in view only: rows of one line of title and one of subtitle.
+// The home's lists draw the rows in view only, laid out at the height of a row with one line of title
+// and one of subtitle until drawn.
 const ROW_H = 72;
 const DENSE_ROW_H = 60;
-const ONE_LINE = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
 
 function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; container: Container }) {
   const l = useOfficeHomeL10n();
@@ -302,7 +302,6 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
                   <ListItemText
                     primary={textOf(r['employee_name'])}
                     secondary={`${textOf(r['course_name'])} · ${state}`}
-                    slotProps={ONE_LINE}
                   />
                 </ListItemButton>
               </ListItem>
@@ -339,7 +338,6 @@ function Recent(props: { rows: JsonMap[] }) {
               <ListItemText
                 primary={textOf(r['employee_name'])}
                 secondary={`${textOf(r['course_name'])} · ${fmtDate(ctx.l10n, r['completed_at'])}`}
-                slotProps={ONE_LINE}
               />
             </ListItemButton>
           )}
@@ -454,7 +452,6 @@ function AttentionList() {
                         <ListItemText
                           primary={textOf(item['title'])}
                           secondary={text === '' ? undefined : text}
-                          slotProps={ONE_LINE}
                         />
                       </>
                     );
@@ -526,12 +523,7 @@ function AttentionList() {
                           </Button>
                         }
                       >
-                        <ListItemText
-                          primary={textOf(item['title'])}
-                          secondary={when}
-                          slotProps={ONE_LINE}
-                          sx={{ pr: '120px' }}
-                        />
+                        <ListItemText primary={textOf(item['title'])} secondary={when} sx={{ pr: '120px' }} />
                       </ListItem>
                     );
                   }}

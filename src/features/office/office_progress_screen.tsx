@@ -3,7 +3,14 @@
 import { useState } from 'react';
 import { Box, Card, LinearProgress, Typography } from '@mui/material';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { PullToRefresh, buttonKeys, pctRound, pctText, useMeasuredWidth } from '../../core/widgets/common';
+import {
+  PullToRefresh,
+  buttonKeys,
+  pctRound,
+  pctText,
+  refreshAndWait,
+  useMeasuredWidth,
+} from '../../core/widgets/common';
 import {
   EmptyState,
   StatusBadge,
@@ -20,7 +27,7 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { EnrolmentDetail } from './enrolment_detail';
 import { officeProgressProvider } from './office_data';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import { ChipRow, SearchField, refreshAndWait } from './office_views';
+import { ChipRow, OfficeSearchField } from './office_views';
 
 export const progressFilters = [
   '',
@@ -179,7 +186,7 @@ export function OfficeProgressScreen(props: { filter: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ px: '12px', pt: '8px', maxWidth: 960, width: '100%', boxSizing: 'border-box' }}>
-        <SearchField hint={l.officeSearchProgress} onSearch={setQ} />
+        <OfficeSearchField hint={l.officeSearchProgress} onSearch={setQ} />
       </Box>
       <Box sx={{ px: '12px', pt: '4px' }}>
         <ChipRow

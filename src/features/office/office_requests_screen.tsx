@@ -15,6 +15,7 @@ import { styled } from '@mui/material/styles';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { sessionProvider } from '../../core/auth/session';
 import {
+  asyncPhase,
   ErrorRetry,
   OwnSheet,
   nextFrame,
@@ -22,10 +23,11 @@ import {
   useSubmit,
   useVisibleRows,
   type RowWindow,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import {
   EmptyState,
-  ListDetail,
+  IdListDetail,
   PageList,
   asInt,
   asList,
@@ -40,7 +42,7 @@ import { useOfficeContext } from './office_context';
 import { countText, officeEnrolmentsProvider, type PageKey } from './office_data';
 import { approveEnrolments, rejectEnrolments } from './office_decisions';
 import { useOfficeL10n, type OfficeLocalizations } from './office_messages';
-import { ChipRow, EnrolmentTile, LoadMore, SearchField, SelectionBar, refreshAndWait } from './office_views';
+import { ChipRow, EnrolmentTile, LoadMore, OfficeSearchField, SelectionBar } from './office_views';
 
 /** The status tabs of the request list, in their order. */
 export const requestStatuses = ['pending', 'in_progress', 'completed', 'failed', 'rejected', 'all'] as const;
@@ -322,7 +324,6 @@ export function OfficeRequestsScreen(props: { status: string }) {
   const [q, setQ] = useState('');
   const [limit, setLimit] = useState(PAGE_STEP);
   const [selection, setSelection] = useState<readonly number[]>([]);
-  const titles = useRef(new Map<number, string>());
   const query: PageKey = { limit, q, status };
   const provider = officeEnrolmentsProvider(query);
   const value = useWatch(provider);
@@ -334,12 +335,9 @@ export function OfficeRequestsScreen(props: { status: string }) {
   // The chips follow in the list's transition: redrawn in the answer's own drawing, their labels would
   // make it long.
   const chipCounts = useDeferredValue(counts);
-  // What the list pane shows, as `asyncPage` would: the previous data during a refresh, a spinner while a
-  // new key loads, the failure with a retry.
-  const phase = value.when<'data' | 'loading' | 'error'>(
-    { data: () => 'data', loading: () => 'loading', error: () => 'error' },
-    { skipLoadingOnReload: true },
-  );
+  // What the list pane shows, by the page pattern's rule as `asyncPage` has it: the previous data during a
+  // refresh, a spinner while a new key loads, the failure with a retry.
+  const phase = asyncPhase(value, true);
   const lastPage = useRef<{ key: string; page: JsonMap; status: RequestStatus } | null>(null);
   // The provider's own map: the same object until the answer changes, so the rows are not redrawn.
   if (phase === 'data' && lastPage.current?.page !== value.value)
@@ -374,12 +372,12 @@ export function OfficeRequestsScreen(props: { status: string }) {
     else showMessage(n === 1 ? l.officeRejectedOne : l.officeDecisionRejected(n));
   };
 
-  const list = (selected: number | null, open: (id: number) => void) => {
+  const list = (selected: number | null, open: (id: number) => void, titles: Map<number, string>) => {
     openLatest.current = open;
     return (
       <Column>
         <SearchBar>
-          <SearchField hint={l.officeSearchRequests} onSearch={setQ} />
+          <OfficeSearchField hint={l.officeSearchRequests} onSearch={setQ} />
         </SearchBar>
         <ListArea>
           {covered && (
@@ -400,7 +398,7 @@ export function OfficeRequestsScreen(props: { status: string }) {
             <Full aria-hidden={covered}>
               <RequestList
                 page={kept.page}
-                titles={titles.current}
+                titles={titles}
                 selected={selected}
                 // The rows shown are of the page's own tab until another tab's page replaces them: a tap on
                 // a tab does not redraw every row under the spinner (its answer would come in meanwhile, and
@@ -446,10 +444,10 @@ export function OfficeRequestsScreen(props: { status: string }) {
         />
       </ChipBar>
       <Grow>
-        <ListDetail<number>
+        <IdListDetail
+          fallbackTitle={l.officeRequest}
           list={list}
           detail={(id) => <EnrolmentDetail id={id} />}
-          title={(id) => titles.current.get(id) ?? l.officeRequest}
         />
       </Grow>
     </Column>

@@ -1,78 +1,20 @@
 // Views that several office screens share: the search box, the enrolment row, the chip row, the
-// "Load more" button, the selection bar and the refresh that waits for the new answer.
-import { memo, useState, type ReactNode } from 'react';
+// "Load more" button and the selection bar.
+import { memo, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import { Box, Checkbox, Chip, IconButton, InputAdornment, Paper, TextField, Typography } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
-import CloseIcon from '@mui/icons-material/Close';
-import { FlatButton, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
+import { Checkbox, Chip, Paper, Typography } from '@mui/material';
+import { FlatButton, SearchField, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
-import type { Container, FutureProvider } from '../../platform/registry';
 import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
 
-/** Invalidates the provider and completes when its new answer is there (or has failed). */
-export function refreshAndWait(
-  c: Pick<Container, 'invalidate' | 'read'>,
-  p: FutureProvider<unknown>,
-): Promise<void> {
-  c.invalidate(p);
-  return c.read(p.future).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** A search box: searching happens on submit (trimmed) and on clear, never while typing. */
-export const SearchField = memo(function SearchField(props: {
+/** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
+export const OfficeSearchField = memo(function OfficeSearchField(props: {
   hint: string;
   onSearch: (text: string) => void;
 }) {
   const l = useOfficeL10n();
-  const [text, setText] = useState('');
-  return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        props.onSearch(text.trim());
-      }}
-    >
-      <TextField
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={props.hint}
-        size="small"
-        fullWidth
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': props.hint, type: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={l.officeClear}
-                    edge="end"
-                    onClick={() => {
-                      setText('');
-                      props.onSearch('');
-                    }}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
-    </Box>
-  );
+  return <SearchField label={props.hint} clearLabel={l.officeClear} onSubmit={props.onSearch} trim dense />;
 });
 
 export interface EnrolmentTileProps {

@@ -36,6 +36,8 @@ import {
   EmptyState,
   fmtMinutes,
   fmtSpan,
+  IdListDetail,
+  monthKey,
   PageList,
   parseTime,
   runAction,
@@ -48,12 +50,11 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh, Section, useSubmit } from '../../core/widgets/common';
+import { PullToRefresh, Section, useSubmit, refreshAndWait } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { showAppDialog, showBottomSheet } from '../../platform/navigation';
 import { useContainer, useWatch, type Container } from '../../platform/registry';
 import { joinParts } from './employee_rules';
-import { IdListDetail } from './id_list_detail';
 import {
   officeOverviewProvider,
   officeSlotProvider,
@@ -62,14 +63,8 @@ import {
 } from './office_data';
 import { registrationCancelPath, slotRegisterPath } from './office_home_api';
 import { useOfficeHomeL10n, type OfficeHomeL10n } from './office_home_messages';
-import { refreshAndWait } from './office_views';
 
 type Scope = 'upcoming' | 'past' | 'calendar';
-
-/** The calendar key of a month: the year as it is, "-", the two-digit month ("2026-03"). */
-export function monthKey(month: Date): string {
-  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-}
 
 /** The team members of a date whose registration is not cancelled. */
 export function teamCount(registrations: unknown): number {

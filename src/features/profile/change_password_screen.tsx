@@ -54,7 +54,7 @@ export function ChangePasswordScreen() {
   const type = show ? 'text' : 'password';
 
   return (
-    <BackBarPage title={l.profileChangePassword} backLabel={l.profileBack}>
+    <BackBarPage title={l.profileChangePassword}>
       <Box sx={{ p: '16px' }}>
         <Bounded maxWidth={480}>
           <Box

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -21,6 +20,7 @@ import {
   BackBarPage,
   Bounded,
   ErrorRetry,
+  PageSpinner,
   errorText,
   showSnack,
   stringOf,
@@ -175,11 +175,7 @@ export function ProfileEditScreen() {
   if (loadFailure !== null) {
     body = <ErrorRetry error={loadFailure} onRetry={() => void load()} />;
   } else if (profile === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 200 }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <PageSpinner place={{ fill: 'none', minHeight: 200 }} />;
   } else {
     const position = stringOf(profile['position_label']);
     const birthText = birth ? dateText(l.localeCode, dateOfDay(birth)) : '';
@@ -277,9 +273,5 @@ export function ProfileEditScreen() {
     );
   }
 
-  return (
-    <BackBarPage title={l.profilePersonalData} backLabel={l.profileBack}>
-      {body}
-    </BackBarPage>
-  );
+  return <BackBarPage title={l.profilePersonalData}>{body}</BackBarPage>;
 }

@@ -43,27 +43,17 @@ import {
 } from '../../core/widgets/common';
 import { dateTimeText } from '../../l10n';
 import { useNavigator } from '../../platform/navigation';
-import { futureProvider, useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch } from '../../platform/registry';
 import { HelpScreen, SupportScreen } from '../support';
 import { appBuildProvider } from '../update';
 import type { JsonMap } from '../../platform/encoding';
 import { appLockEnabledProvider } from './app_lock';
 import { ChangePasswordScreen } from './change_password_screen';
-import { deviceRevokePath, devicesPath, languagePath } from './profile_api';
+import { deviceRevokePath, languagePath } from './profile_api';
+import { devicesProvider } from './profile_data';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
-
-export const devicesProvider = futureProvider<JsonMap[]>(
-  async (ref) => {
-    const answer: unknown = await ref.watch(apiProvider).get(devicesPath);
-    const items = typeof answer === 'object' && answer !== null ? (answer as JsonMap)['items'] : undefined;
-    return Array.isArray(items)
-      ? items.filter((d): d is JsonMap => typeof d === 'object' && d !== null).map((d) => ({ ...d }))
-      : [];
-  },
-  { name: 'devicesProvider', autoDispose: true },
-);
 
 function deviceTitle(d: JsonMap): string {
   return stringOf(d['label']) || stringOf(d['model']) || stringOf(d['platform']);

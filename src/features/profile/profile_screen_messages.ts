@@ -3,7 +3,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const profileScreenMessages = defineMessages({
   profileTitle: { en: 'Profile', de: 'Profil' },
-  profileBack: { en: 'Back', de: 'Zurück' },
   profileAccount: { en: 'Account', de: 'Konto' },
   profilePersonalData: { en: 'Personal data', de: 'Persönliche Daten' },
   profileChangePassword: { en: 'Change password', de: 'Passwort ändern' },

@@ -16,7 +16,6 @@ export const shellMessages = defineMessages({
   shellTabRequests: { en: 'Requests', de: 'Anfragen' },
   shellTabEmployees: { en: 'Employees', de: 'Mitarbeitende' },
   shellTabProfile: { en: 'Profile', de: 'Profil' },
-  shellBack: { en: 'Back', de: 'Zurück' },
   shellNavigation: { en: 'Main navigation', de: 'Hauptnavigation' },
   comingSoonTitle: { en: 'Coming to the app soon', de: 'Kommt bald in die App' },
   comingSoonText: {

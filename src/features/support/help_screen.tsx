@@ -1,14 +1,14 @@
 // Help articles: a search and the list of matching articles, one article beside it on wide windows.
 // Articles are shown as plain text in the UI language; HTML is never rendered.
 import { useState } from 'react';
-import { Box, CircularProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import HelpOutline from '@mui/icons-material/HelpOutline';
 import MenuBook from '@mui/icons-material/MenuBookOutlined';
 import {
+  asyncPageView,
   BackBarPage,
   Bounded,
   EmptyState,
-  ErrorRetry,
   SearchField,
   stringOf,
   TwoPane,
@@ -34,7 +34,7 @@ export function HelpScreen() {
       void nav.push({
         name: 'help-article',
         build: () => (
-          <BackBarPage title={l.helpTitle} backLabel={l.supportBack}>
+          <BackBarPage title={l.helpTitle}>
             <HelpArticle slug={slug} />
           </BackBarPage>
         ),
@@ -45,13 +45,9 @@ export function HelpScreen() {
     <Box sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '12px', pb: '24px' }}>
       <SearchField initial={query} label={l.helpSearch} clearLabel={l.helpClear} onSubmit={submit} />
       <Box sx={{ mt: '8px' }}>
-        {articles.when({
-          loading: () => (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-              <CircularProgress />
-            </Box>
-          ),
-          error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(helpArticlesProvider)} />,
+        {asyncPageView(articles, {
+          spinner: { top: 40 },
+          onRetry: () => container.invalidate(helpArticlesProvider),
           data: (items) =>
             items.length === 0 ? (
               <EmptyState icon={<HelpOutline />} text={l.helpNone} />
@@ -96,7 +92,7 @@ export function HelpScreen() {
   );
 
   return (
-    <BackBarPage title={l.helpTitle} backLabel={l.supportBack} column>
+    <BackBarPage title={l.helpTitle} column>
       <TwoPane
         list={listPane}
         detail={
@@ -118,15 +114,9 @@ export function HelpArticle(props: { slug: string }) {
   const container = useContainer();
   const article = useWatch(helpArticleProvider(props.slug));
   const lang = l.localeCode === 'de' ? 'de' : 'en';
-  return article.when({
-    loading: () => (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 160 }}>
-        <CircularProgress />
-      </Box>
-    ),
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(helpArticleProvider(props.slug))} />
-    ),
+  return asyncPageView(article, {
+    spinner: { fill: 'none', minHeight: 160 },
+    onRetry: () => container.invalidate(helpArticleProvider(props.slug)),
     data: (a) => {
       const summary = pick(a, 'summary', lang);
       return (

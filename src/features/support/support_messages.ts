@@ -3,7 +3,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const supportMessages = defineMessages({
   supportTitle: { en: 'Support', de: 'Support' },
-  supportBack: { en: 'Back', de: 'Zurück' },
   supportNew: { en: 'New request', de: 'Neue Anfrage' },
   supportEmpty: { en: 'You have not sent any requests yet.', de: 'Du hast noch keine Anfragen gestellt.' },
   supportChoose: { en: 'Choose a request on the left.', de: 'Wähle links eine Anfrage aus.' },

@@ -6,7 +6,6 @@ import {
   Button,
   Card,
   CardActionArea,
-  CircularProgress,
   Fab,
   LinearProgress,
   MenuItem,
@@ -21,11 +20,11 @@ import SupportAgent from '@mui/icons-material/SupportAgentOutlined';
 import { sessionProvider } from '../../core/auth';
 import { apiProvider } from '../../core/net';
 import {
+  asyncPageView,
+  type SpinnerPlace,
   BackBarPage,
   Bounded,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   stringOf,
   truncNumber,
   TwoPane,
@@ -35,6 +34,7 @@ import {
   showSnack,
   useMounted,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -50,15 +50,7 @@ import {
 } from './support_data';
 import { useSupportL10n } from './support_messages';
 
-function Centred() {
-  return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 160 }}
-    >
-      <CircularProgress />
-    </Box>
-  );
-}
+const SPINNER: SpinnerPlace = { fill: 'height', minHeight: 160 };
 
 export function SupportScreen() {
   const l = useSupportL10n();
@@ -70,10 +62,7 @@ export function SupportScreen() {
 
   const open = (id: number, wide: boolean) => {
     if (wide) setSelected(id);
-    else
-      void pushThread(nav, l.supportTitle, l.supportBack, id, () =>
-        container.invalidate(supportListProvider),
-      );
+    else void pushThread(nav, l.supportTitle, id, () => container.invalidate(supportListProvider));
   };
 
   const newRequest = async (wide: boolean) => {
@@ -83,59 +72,57 @@ export function SupportScreen() {
   };
 
   const refresh = () => {
-    container.invalidate(supportListProvider);
-    return container.read(supportListProvider.future);
+    return refreshAndWait(container, supportListProvider);
   };
 
   const listPane = (wide: boolean) => (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh onRefresh={refresh}>
-        {list.when({
-          loading: () => <Centred />,
-          error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(supportListProvider)} />,
-          data: (rows) =>
-            rows.length === 0 ? (
-              <EmptyState icon={<SupportAgent />} text={l.supportEmpty} />
-            ) : (
-              <Box
-                sx={{
-                  px: '16px',
-                  pt: '12px',
-                  pb: '96px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '8px',
-                }}
-              >
-                {rows.map((row, i) => {
-                  const id = truncNumber(row['id'], null);
-                  const isSelected = wide && id !== null && id === selected;
-                  const date = fmtDate(l, row['last_at'] ?? row['created_at']);
-                  return (
-                    <Card
-                      key={String(row['id'] ?? i)}
-                      sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
+      {asyncPageView(list, {
+        spinner: SPINNER,
+        onRetry: () => container.invalidate(supportListProvider),
+        onRefresh: refresh,
+        data: (rows) =>
+          rows.length === 0 ? (
+            <EmptyState icon={<SupportAgent />} text={l.supportEmpty} />
+          ) : (
+            <Box
+              sx={{
+                px: '16px',
+                pt: '12px',
+                pb: '96px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '8px',
+              }}
+            >
+              {rows.map((row, i) => {
+                const id = truncNumber(row['id'], null);
+                const isSelected = wide && id !== null && id === selected;
+                const date = fmtDate(l, row['last_at'] ?? row['created_at']);
+                return (
+                  <Card
+                    key={String(row['id'] ?? i)}
+                    sx={{ bgcolor: (t) => (isSelected ? t.scheme.secondaryContainer : undefined) }}
+                  >
+                    <CardActionArea
+                      aria-current={isSelected ? 'true' : undefined}
+                      onClick={() => id !== null && open(id, wide)}
+                      sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
                     >
-                      <CardActionArea
-                        aria-current={isSelected ? 'true' : undefined}
-                        onClick={() => id !== null && open(id, wide)}
-                        sx={{ display: 'flex', alignItems: 'center', p: '12px 8px 12px 16px' }}
-                      >
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
-                          <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                            {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
-                          </Typography>
-                        </Box>
-                        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-                      </CardActionArea>
-                    </Card>
-                  );
-                })}
-              </Box>
-            ),
-        })}
-      </PullToRefresh>
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography variant="titleSmall">{stringOf(row['subject'])}</Typography>
+                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+                          {`${stringOf(row['number'])} · ${supportStatus(l, row['status'])} · ${date}`}
+                        </Typography>
+                      </Box>
+                      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+                    </CardActionArea>
+                  </Card>
+                );
+              })}
+            </Box>
+          ),
+      })}
       <Fab
         variant="extended"
         color="primary"
@@ -149,7 +136,7 @@ export function SupportScreen() {
   );
 
   return (
-    <BackBarPage title={l.supportTitle} backLabel={l.supportBack} column>
+    <BackBarPage title={l.supportTitle} column>
       <TwoPane
         list={listPane}
         detail={
@@ -168,11 +155,11 @@ export function SupportScreen() {
   );
 }
 
-function pushThread(nav: NavigatorHandle, title: string, back: string, id: number, onSent: () => void) {
+function pushThread(nav: NavigatorHandle, title: string, id: number, onSent: () => void) {
   return nav.push({
     name: 'support-thread',
     build: () => (
-      <BackBarPage title={title} backLabel={back} column>
+      <BackBarPage title={title} column>
         <SupportThread id={id} onSent={onSent} />
       </BackBarPage>
     ),
@@ -229,11 +216,9 @@ export function SupportThread(props: { id: number; onSent: () => void }) {
     );
   };
 
-  return ticket.when({
-    loading: () => <Centred />,
-    error: (e) => (
-      <ErrorRetry error={e} onRetry={() => container.invalidate(supportTicketProvider(props.id))} />
-    ),
+  return asyncPageView(ticket, {
+    spinner: SPINNER,
+    onRetry: () => container.invalidate(supportTicketProvider(props.id)),
     data: (t) => {
       const closed = t['status'] === 'closed';
       const messages = Array.isArray(t['messages']) ? t['messages'].filter(isJsonMap) : [];
@@ -359,7 +344,7 @@ export function NewSupportScreen() {
   };
 
   return (
-    <BackBarPage title={l.supportNew} backLabel={l.supportBack}>
+    <BackBarPage title={l.supportNew}>
       <Box sx={{ p: '16px' }}>
         <Bounded maxWidth={640}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,6 @@
 // The new-webinar form's dates: the draft record, its text forms, the local checks and the rules of the
 // pickers.
+import { addDays, clampDay, isoDay, startOfDay } from '../../core/widgets/area_kit';
 import type { TeachL10n } from './teach_messages';
 
 export interface CheckResult {
@@ -12,11 +13,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** Minutes of the day as "HH:MM". */
 export function hhmm(minutes: number): string {
   return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
-}
-
-/** A local calendar date as "YYYY-MM-DD". */
-export function dayOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /**
@@ -45,7 +41,7 @@ export class DateDraft {
   }
 
   get day(): string {
-    return dayOf(this.date);
+    return isoDay(this.date);
   }
 }
 
@@ -110,26 +106,9 @@ export function problemText(l: TeachL10n, code: string): string {
   }
 }
 
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** `days` calendar days later at local midnight: the same clock time across a change of summer time. */
-export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-}
-
 /** The days a picker offers: today to 31 December of the year after next. */
 export function pickerRange(now: Date): { first: Date; last: Date } {
   return { first: startOfDay(now), last: new Date(now.getFullYear() + 2, 11, 31) };
-}
-
-/** A picker's initial day, held inside its range. */
-export function clampDay(d: Date, range: { first: Date; last: Date }): Date {
-  const day = startOfDay(d);
-  if (day < range.first) return range.first;
-  if (day > range.last) return range.last;
-  return day;
 }
 
 /** The initial day for a new date: a week after the last draft, or tomorrow; inside the picker's range. */

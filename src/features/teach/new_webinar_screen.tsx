@@ -23,13 +23,20 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Schedule from '@mui/icons-material/Schedule';
 import { ApiException, apiProvider } from '../../core/net';
 import { netProvider } from '../../core/offline';
-import { MaxWidth, OnWebHint, asMap, fmtDate, fmtDay, useKitContext } from '../../core/widgets/area_kit';
+import {
+  MaxWidth,
+  OnWebHint,
+  asMap,
+  clampDay,
+  fmtDate,
+  fmtDay,
+  useKitContext,
+} from '../../core/widgets/area_kit';
 import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigation';
 import {
   DateDraft,
-  clampDay,
   dateProblem,
   hhmm,
   moveStart,

@@ -15,6 +15,7 @@ import {
   asyncPage,
   fmtTime,
   localDayText,
+  monthKey,
   parseTime,
   pushPage,
   textOf,
@@ -28,12 +29,6 @@ import { teachCalendarProvider } from './teach_data';
 import { useReload } from './teach_kit';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-export function monthKey(month: Date): string {
-  return `${month.getFullYear()}-${two(month.getMonth() + 1)}`;
-}
 
 /** The first day of the month `delta` months from `month`'s (year and month computed together). */
 export function shiftMonth(month: Date, delta: number): Date {

@@ -31,7 +31,7 @@ import { useTeachL10n } from './teach_messages';
 import { TeachProfileScreen } from './teach_profile_screen';
 import { teachWebHost } from './teach_settings';
 
-/** A row of the dates to check: one line of title, one of subtitle. */
+/** A row of the dates to check with one line of title and one of subtitle, until it is drawn. */
 const ROW_H = 72;
 
 const firstNameOf = sessionProvider.select((s) => s.me?.firstName ?? '');
@@ -122,7 +122,6 @@ export function TeachHomeScreen() {
                   <ListItemText
                     primary={textOf(c.title)}
                     secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
-                    slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
                   />
                   <ChevronRight color="action" />
                 </ListItemButton>

@@ -1,6 +1,7 @@
 // Small pieces the trainer screens share.
 import { useCallback, useMemo } from 'react';
 import { sessionProvider } from '../../core/auth';
+import { refreshAndWait } from '../../core/widgets/common';
 import { useContainer, useWatch, type FutureProvider } from '../../platform/registry';
 
 /** Whether the signed-in user holds a permission (no user holds none). */
@@ -13,9 +14,6 @@ export function useCan(key: string): boolean {
 export function useReload<T>(p: FutureProvider<T>): { retry: () => void; refresh: () => Promise<unknown> } {
   const c = useContainer();
   const retry = useCallback(() => c.invalidate(p), [c, p]);
-  const refresh = useCallback(async () => {
-    c.invalidate(p);
-    await c.read(p.future).catch(() => {});
-  }, [c, p]);
+  const refresh = useCallback(() => refreshAndWait(c, p), [c, p]);
   return { retry, refresh };
 }

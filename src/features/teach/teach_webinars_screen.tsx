@@ -16,7 +16,7 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import {
   EmptyState,
-  ListDetail,
+  IdListDetail,
   StatusBadge,
   asInt,
   asList,
@@ -121,7 +121,6 @@ export function TeachWebinarsScreen() {
   const container = useContainer();
   const canCreate = useCan('teach.webinar.create');
   const [when, setWhen] = useState('upcoming');
-  const titles = useRef(new Map<number, string>()).current;
   const openRef = useRef<(id: number) => void>(() => {});
 
   const create = async () => {
@@ -132,10 +131,10 @@ export function TeachWebinarsScreen() {
   };
 
   return (
-    <ListDetail<number>
-      title={(id) => titles.get(id) ?? l.teachWebinar}
+    <IdListDetail
+      fallbackTitle={l.teachWebinar}
       detail={(id) => <TeachWebinarDetail webinarId={id} />}
-      list={(selected, open) => {
+      list={(selected, open, titles) => {
         openRef.current = open;
         return (
           <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -26,12 +26,10 @@ import { sessionProvider } from '../../core/auth';
 import { MeetingJoin, MeetingOpened, meetingLauncherProvider } from '../../core/meeting';
 import { ApiException, apiProvider } from '../../core/net';
 import {
+  asyncPageView,
   ApiImage,
   BackBarPage,
   Bounded,
-  ErrorRetry,
-  LoadingBlock,
-  PullToRefresh,
   Section,
   errorText,
   fmtDateTime,
@@ -41,6 +39,7 @@ import {
   stringOf,
   truncNumber,
   useSubmit,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { plainText, shareBytes } from '../../core/widgets/files';
 import { showAppDialog } from '../../platform/navigation';
@@ -58,7 +57,7 @@ export function WebinarDetailScreen(props: { id: number }) {
   const title =
     isJsonMap(w) && typeof w['title'] === 'string' && w['title'] !== '' ? w['title'] : l.webinarsTitle;
   return (
-    <BackBarPage title={title} backLabel={l.webinarsBack} column>
+    <BackBarPage title={title} column>
       <WebinarDetailBody id={props.id} />
     </BackBarPage>
   );
@@ -73,12 +72,13 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
     props.onChanged?.();
   };
   const refresh = () => {
-    container.invalidate(webinarProvider(props.id));
-    return container.read(webinarProvider(props.id).future);
+    return refreshAndWait(container, webinarProvider(props.id));
   };
-  return value.when({
-    loading: () => <LoadingBlock />,
-    error: (e) => <ErrorRetry error={e} onRetry={() => container.invalidate(webinarProvider(props.id))} />,
+  return asyncPageView(value, {
+    spinner: { fill: 'height', minHeight: 200 },
+    onRetry: () => container.invalidate(webinarProvider(props.id)),
+    onRefresh: refresh,
+    pull: 'data',
     data: (a) => {
       const w = isJsonMap(a['webinar']) ? a['webinar'] : {};
       const slots = Array.isArray(a['slots']) ? a['slots'].filter(isJsonMap) : [];
@@ -88,87 +88,79 @@ export function WebinarDetailBody(props: { id: number; onChanged?: () => void })
       const description = plainText(stringOf(w['description']));
       const bio = instructor ? plainText(stringOf(instructor['bio'])) : '';
       return (
-        <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ p: '16px', pb: '32px' }}>
-            <Bounded maxWidth={760}>
-              {stringOf(w['image_url']) !== '' && (
-                <Box sx={{ aspectRatio: '2 / 1', borderRadius: '16px', overflow: 'hidden', mb: '12px' }}>
-                  <ApiImage url={stringOf(w['image_url'])} fit="cover" icon={<Videocam />} />
+        <Box sx={{ p: '16px', pb: '32px' }}>
+          <Bounded maxWidth={760}>
+            {stringOf(w['image_url']) !== '' && (
+              <Box sx={{ aspectRatio: '2 / 1', borderRadius: '16px', overflow: 'hidden', mb: '12px' }}>
+                <ApiImage url={stringOf(w['image_url'])} fit="cover" icon={<Videocam />} />
+              </Box>
+            )}
+            {stringOf(w['topic']) !== '' && (
+              <Typography variant="labelMedium" sx={{ color: (t) => t.scheme.primary }}>
+                {stringOf(w['topic'])}
+              </Typography>
+            )}
+            <Typography variant="headlineSmall" component="h2">
+              {stringOf(w['title'])}
+            </Typography>
+            {stringOf(w['summary']) !== '' && (
+              <Typography variant="bodyLarge" sx={{ mt: '8px' }}>
+                {stringOf(w['summary'])}
+              </Typography>
+            )}
+            <Section title={l.webinarsDates}>
+              {slots.length === 0 ? (
+                <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{l.webinarsNothing}</Typography>
+              ) : (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                  {slots.map((s, i) => (
+                    <SlotActions
+                      key={`${stringOf(s['slot_id'])}-${i}`}
+                      slot={s}
+                      onChanged={changed}
+                      readOnly={readOnly}
+                    />
+                  ))}
                 </Box>
               )}
-              {stringOf(w['topic']) !== '' && (
-                <Typography variant="labelMedium" sx={{ color: (t) => t.scheme.primary }}>
-                  {stringOf(w['topic'])}
-                </Typography>
-              )}
-              <Typography variant="headlineSmall" component="h2">
-                {stringOf(w['title'])}
-              </Typography>
-              {stringOf(w['summary']) !== '' && (
-                <Typography variant="bodyLarge" sx={{ mt: '8px' }}>
-                  {stringOf(w['summary'])}
-                </Typography>
-              )}
-              <Section title={l.webinarsDates}>
-                {slots.length === 0 ? (
-                  <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                    {l.webinarsNothing}
-                  </Typography>
-                ) : (
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-                    {slots.map((s, i) => (
-                      <SlotActions
-                        key={`${stringOf(s['slot_id'])}-${i}`}
-                        slot={s}
-                        onChanged={changed}
-                        readOnly={readOnly}
-                      />
-                    ))}
-                  </Box>
-                )}
+            </Section>
+            {description !== '' && (
+              <Section title={l.webinarsAbout}>
+                <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{description}</Typography>
               </Section>
-              {description !== '' && (
-                <Section title={l.webinarsAbout}>
-                  <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{description}</Typography>
-                </Section>
-              )}
-              {instructor && (
-                <Section title={l.webinarsInstructor}>
-                  <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-                    <Avatar sx={{ width: 56, height: 56 }}>
-                      <ApiImage
-                        url={stringOf(instructor['photo_url']) || null}
-                        fit="cover"
-                        icon={<Person />}
-                      />
-                    </Avatar>
-                    <Typography variant="titleMedium">{stringOf(instructor['name'])}</Typography>
-                  </Box>
-                  {bio !== '' && <Typography sx={{ mt: '8px', whiteSpace: 'pre-wrap' }}>{bio}</Typography>}
-                </Section>
-              )}
-              {courses.length > 0 && (
-                <Section title={l.webinarsCourses}>
-                  <Card>
-                    <List disablePadding>
-                      {courses.map((c, i) => (
-                        <ListItem key={i}>
-                          <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
-                            <MenuBook />
-                          </ListItemIcon>
-                          <ListItemText
-                            primary={stringOf(c['name'])}
-                            secondary={stringOf(c['category_name']) || undefined}
-                          />
-                        </ListItem>
-                      ))}
-                    </List>
-                  </Card>
-                </Section>
-              )}
-            </Bounded>
-          </Box>
-        </PullToRefresh>
+            )}
+            {instructor && (
+              <Section title={l.webinarsInstructor}>
+                <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+                  <Avatar sx={{ width: 56, height: 56 }}>
+                    <ApiImage url={stringOf(instructor['photo_url']) || null} fit="cover" icon={<Person />} />
+                  </Avatar>
+                  <Typography variant="titleMedium">{stringOf(instructor['name'])}</Typography>
+                </Box>
+                {bio !== '' && <Typography sx={{ mt: '8px', whiteSpace: 'pre-wrap' }}>{bio}</Typography>}
+              </Section>
+            )}
+            {courses.length > 0 && (
+              <Section title={l.webinarsCourses}>
+                <Card>
+                  <List disablePadding>
+                    {courses.map((c, i) => (
+                      <ListItem key={i}>
+                        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>
+                          <MenuBook />
+                        </ListItemIcon>
+                        <ListItemText
+                          primary={stringOf(c['name'])}
+                          secondary={stringOf(c['category_name']) || undefined}
+                        />
+                      </ListItem>
+                    ))}
+                  </List>
+                </Card>
+              </Section>
+            )}
+          </Bounded>
+        </Box>
       );
     },
   });

@@ -3,7 +3,6 @@ import { areaL10n, useAreaL10n } from '../../l10n/area';
 
 export const webinarsMessages = defineMessages({
   webinarsTitle: { en: 'Webinars', de: 'Webinare' },
-  webinarsBack: { en: 'Back', de: 'Zurück' },
   webinarsUpcoming: { en: 'Upcoming', de: 'Demnächst' },
   webinarsMine: { en: 'Mine', de: 'Meine' },
   webinarsPast: { en: 'Past', de: 'Vergangen' },

@@ -1,25 +1,17 @@
 // The learner's webinar tab: dates in three segments, one card each; the webinar opens beside the list on
 // wide windows and as a page of its own otherwise.
 import { useState } from 'react';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardActionArea, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import PanTool from '@mui/icons-material/PanToolAltOutlined';
 import Videocam from '@mui/icons-material/VideocamOutlined';
 import {
+  asyncPageView,
   ApiImage,
   EmptyState,
-  ErrorRetry,
-  PullToRefresh,
   truncNumber,
   TwoPane,
   fmtSlot,
+  refreshAndWait,
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -108,55 +100,49 @@ export function WebinarsScreen() {
     else void nav.push({ name: 'webinar', build: () => <WebinarDetailScreen id={id} /> });
   };
   const refresh = () => {
-    container.invalidate(webinarsProvider(scope));
-    return container.read(webinarsProvider(scope).future);
+    return refreshAndWait(container, webinarsProvider(scope));
   };
 
-  const listPane = (wide: boolean) => (
-    <PullToRefresh onRefresh={refresh}>
-      <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          value={scope}
-          onChange={(_e, v: Scope | null) => v !== null && setScope(v)}
-          sx={{ mb: '12px' }}
-        >
-          <ToggleButton value="upcoming">{l.webinarsUpcoming}</ToggleButton>
-          <ToggleButton value="mine">{l.webinarsMine}</ToggleButton>
-          <ToggleButton value="past">{l.webinarsPast}</ToggleButton>
-        </ToggleButtonGroup>
-        {list.when({
-          loading: () => (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-              <CircularProgress />
-            </Box>
-          ),
-          error: (e) => (
-            <ErrorRetry error={e} onRetry={() => container.invalidate(webinarsProvider(scope))} />
-          ),
-          data: (rows) =>
-            rows.length === 0 ? (
-              <EmptyState
-                icon={<Videocam />}
-                text={scope === 'upcoming' ? l.webinarsNoneUpcoming : l.webinarsNothing}
+  const listPane = (wide: boolean) =>
+    asyncPageView(list, {
+      spinner: { top: 40 },
+      onRetry: () => container.invalidate(webinarsProvider(scope)),
+      onRefresh: refresh,
+      frame: (body) => (
+        <Box sx={{ px: '16px', pt: '12px', pb: '32px' }}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={scope}
+            onChange={(_e, v: Scope | null) => v !== null && setScope(v)}
+            sx={{ mb: '12px' }}
+          >
+            <ToggleButton value="upcoming">{l.webinarsUpcoming}</ToggleButton>
+            <ToggleButton value="mine">{l.webinarsMine}</ToggleButton>
+            <ToggleButton value="past">{l.webinarsPast}</ToggleButton>
+          </ToggleButtonGroup>
+          {body}
+        </Box>
+      ),
+      data: (rows) =>
+        rows.length === 0 ? (
+          <EmptyState
+            icon={<Videocam />}
+            text={scope === 'upcoming' ? l.webinarsNoneUpcoming : l.webinarsNothing}
+          />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {rows.map((row, i) => (
+              <SlotCard
+                key={`${String(row['slot_id'] ?? '')}-${i}`}
+                row={row}
+                selected={wide && truncNumber(row['webinar_id']) === selected}
+                onTap={() => tap(row, wide)}
               />
-            ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-                {rows.map((row, i) => (
-                  <SlotCard
-                    key={`${String(row['slot_id'] ?? '')}-${i}`}
-                    row={row}
-                    selected={wide && truncNumber(row['webinar_id']) === selected}
-                    onTap={() => tap(row, wide)}
-                  />
-                ))}
-              </Box>
-            ),
-        })}
-      </Box>
-    </PullToRefresh>
-  );
+            ))}
+          </Box>
+        ),
+    });
 
   return (
     <TwoPane

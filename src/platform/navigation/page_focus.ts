@@ -19,8 +19,7 @@ export function afterPaint(fn: () => void): () => void {
 export const FOCUS_START = 'data-focus-start';
 
 export const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-const FIELD =
-  'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
 const FOCUSABLE = `${FIELD}, a[href], button:not([disabled]), [tabindex]`;
 
 /** How long a page that draws its heading late (a screen still loading) is waited for. */
@@ -34,8 +33,9 @@ export function focusStartOf(page: HTMLElement): HTMLElement | null {
 }
 
 function focusOn(el: HTMLElement): void {
+  // A heading takes the focus from script only, and shows no ring for it. Set once: a page waited for
+  // is watched for style changes.
   if (!el.matches(FOCUSABLE)) {
-    // A heading takes the focus from script only, and shows no ring for it.
     el.tabIndex = -1;
     el.style.outline = 'none';
   }
@@ -70,7 +70,9 @@ export function focusStartWhenDrawn(page: () => HTMLElement | null, from: Elemen
     const target = focusStartOf(el);
     if (!target) return false;
     focusOn(target);
-    return true;
+    // A page drawn but still hidden (its content held back while a part of it loads) takes no focus:
+    // wait until it is shown.
+    return el.ownerDocument.activeElement === target;
   };
   const cancelPaint = afterPaint(() => {
     const el = page();
@@ -78,7 +80,13 @@ export function focusStartWhenDrawn(page: () => HTMLElement | null, from: Elemen
     observer = new MutationObserver(() => {
       if (attempt()) stop();
     });
-    observer.observe(el, { childList: true, subtree: true });
+    // Shown again means a style or `hidden` changed somewhere in the page.
+    observer.observe(el, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'hidden'],
+    });
     timer = setTimeout(stop, WAIT_MS);
   });
   return () => {
@@ -99,7 +107,11 @@ function restoreWhenDrawn(opener: HTMLElement): () => void {
  * Makes the focus follow the stack's pages drawn in `root`. With `focusHome`, the first page takes it
  * too (a navigator that replaced another, after signing in); the app's first page never does.
  */
-export function followPages(stack: RouteStack, root: () => HTMLElement | null, focusHome: boolean): () => void {
+export function followPages(
+  stack: RouteStack,
+  root: () => HTMLElement | null,
+  focusHome: boolean,
+): () => void {
   const slot = (id: number) => root()?.querySelector<HTMLElement>(`:scope > [data-route="${id}"]`) ?? null;
   const pageIds = () => stack.routes().flatMap((r) => (r.kind === 'page' ? [r.id] : []));
   const openers = new Map<number, HTMLElement>();

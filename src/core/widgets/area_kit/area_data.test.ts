@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container, futureProvider } from '../../../platform/registry';
-import { getJson, localDayText, monthBounds } from './area_data';
+import { getJson, monthBounds } from './area_data';
+import { localDayText } from './calendar_days';
 import { overrideApi } from '../../net/fake_api';
 
 describe('monthBounds', () => {

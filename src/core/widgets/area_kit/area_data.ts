@@ -3,6 +3,7 @@
 import { apiProvider } from '../../net';
 import type { Ref } from '../../../platform/registry';
 import { asMap, type JsonMap } from './readers';
+import { dayText } from './calendar_days';
 
 /**
  * GET `path` with device authentication and give the answer as a map (an answer that is no JSON object
@@ -14,16 +15,6 @@ export async function getJson(ref: Ref, path: string, query?: Record<string, str
   const api = ref.watch(apiProvider);
   const q = query && Object.keys(query).length > 0 ? query : undefined;
   return asMap(await api.get(path, q));
-}
-
-/** A calendar day as the API writes it: the year without leading zeros, "-", two-digit month and day. */
-export function dayText(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-/** A local date's calendar day in the API's form (such as 2025-03-07). */
-export function localDayText(d: Date): string {
-  return dayText(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
 const MONTH_KEY = /^(\d{4})-(\d{2})$/;

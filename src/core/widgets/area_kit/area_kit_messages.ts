@@ -23,7 +23,6 @@ export const areaKitMessages = defineMessages({
   areaKitStatusActive: { en: 'Active', de: 'Aktiv' },
   areaKitStatusRevoked: { en: 'Signed out', de: 'Abgemeldet' },
   areaKitCancel: { en: 'Cancel', de: 'Abbrechen' },
-  areaKitBack: { en: 'Back', de: 'Zurück' },
   areaKitConfirmReason: {
     en: 'Confirm the action with your screen lock.',
     de: 'Bestätige die Aktion mit deiner Displaysperre.',

@@ -2,7 +2,20 @@
 // both have a helper of the same name (parseTime, fmtDate, fmtDateTime, EmptyState), they differ, and
 // each screen uses the one of its own kit.
 export { asInt, asMap, asList, asNumOrZero, parseTime, textOf, type JsonMap } from './readers';
-export { getJson, monthBounds, dayText, localDayText } from './area_data';
+export { getJson, monthBounds } from './area_data';
+export {
+  dayText,
+  localDayText,
+  isoDay,
+  monthKey,
+  startOfDay,
+  addDays,
+  clampDay,
+  pickDay,
+  type DayRange,
+  type DayPickerTexts,
+  type DayPickerLook,
+} from './calendar_days';
 export {
   fmtDate,
   fmtTime,
@@ -39,5 +52,5 @@ export {
   EmptyState,
   toneColor,
 } from './views';
-export { ListDetail } from './list_detail';
+export { ListDetail, IdListDetail } from './list_detail';
 export { areaKitL10n } from './area_kit_messages';

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -19,8 +18,8 @@ import { provider, useContainer, type AsyncValue, type Listenable } from '../../
 import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
 import { useMounted } from '../common/use_mounted';
-import { ErrorRetry } from '../common/layout';
-import { areaKitL10n, useAreaKitL10n } from './area_kit_messages';
+import { asyncPageView } from '../common/async_page';
+import { areaKitL10n } from './area_kit_messages';
 
 /** What the helpers need of the view they are called from. */
 export interface KitContext {
@@ -75,40 +74,18 @@ export function asyncPage<T>(
   data: (value: T) => ReactNode,
   retry: () => void,
 ): ReactNode {
-  return value.when<ReactNode>(
-    {
-      data,
-      error: (e) => (
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <ErrorRetry error={e} onRetry={retry} />
-        </Box>
-      ),
-      loading: () => (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: '100%',
-            minHeight: 120,
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      ),
-    },
-    { skipLoadingOnReload: true },
-  );
+  return asyncPageView(value, {
+    data,
+    onRetry: retry,
+    spinner: { fill: 'height', minHeight: 120 },
+    keepOnReload: true,
+    errorScrolls: true,
+  });
 }
 
 /** A page with an app bar titled `title`; the body keeps clear of the screen's insets except at the top. */
 export function TitledPage(props: { title: string; children?: ReactNode }) {
-  const l10n = useAreaKitL10n();
-  return (
-    <BackBarPage title={props.title} backLabel={l10n.areaKitBack}>
-      {props.children}
-    </BackBarPage>
-  );
+  return <BackBarPage title={props.title}>{props.children}</BackBarPage>;
 }
 
 /** Pushes a page with an app bar onto the app's navigator; gives the page's result. */

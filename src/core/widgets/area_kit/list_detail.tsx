@@ -1,22 +1,17 @@
 // List and detail: side by side from 840 px of available width, with the detail of the selected entry;
-// below that the list alone, and opening an entry pushes its detail as a page.
+// below that the list alone, and opening an entry pushes its detail as a page. The frame is the general
+// kit's `TwoPane`.
 import { useRef, useState, type ReactNode } from 'react';
-import { Divider } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import { useMeasuredWidth } from '../common/measured_width';
+import { TwoPane, TWO_PANE_BREAKPOINT } from '../common/two_pane';
 import { pushPage } from './interaction';
 import { EmptyState } from './views';
 import { useAreaKitL10n } from './area_kit_messages';
 
-export const LIST_DETAIL_BREAKPOINT = 840;
+export const LIST_DETAIL_BREAKPOINT = TWO_PANE_BREAKPOINT;
 
-// Styled once: the list's screen draws this frame again at every answer.
-const Frame = styled('div')({ display: 'flex', height: '100%', width: '100%', minHeight: 0 });
-const ListPane = styled('div')({ height: '100%' });
 const Full = styled('div')({ height: '100%' });
-const DetailPane = styled('div')({ flex: '1 1 0', minWidth: 0, height: '100%' });
-const PaneDivider = styled(Divider)(({ theme }) => ({ borderColor: theme.scheme.outlineVariant }));
 
 export function ListDetail<T>(props: {
   /** The list, given the selected entry (null when narrow or none) and the function that opens one. */
@@ -27,14 +22,11 @@ export function ListDetail<T>(props: {
   listWidth?: number;
 }) {
   const l10n = useAreaKitL10n();
-  const [ref, width] = useMeasuredWidth();
-  const wide = width >= LIST_DETAIL_BREAKPOINT;
   // The selection survives changes between wide and narrow; each new selection gets a fresh detail view.
   const [selection, setSelection] = useState<{ item: T; key: number } | null>(null);
   const nextKey = useRef(1);
-  const listWidth = props.listWidth ?? 380;
 
-  const open = (item: T) => {
+  const opener = (wide: boolean) => (item: T) => {
     if (wide) {
       if (selection && Object.is(selection.item, item)) return;
       setSelection({ item, key: nextKey.current++ });
@@ -44,23 +36,38 @@ export function ListDetail<T>(props: {
   };
 
   return (
-    <Frame ref={ref} data-testid="list-detail" data-wide={wide ? 'true' : 'false'}>
-      <ListPane
-        data-testid="list-detail-list"
-        style={wide ? { width: listWidth, flex: 'none' } : { flex: '1 1 0', minWidth: 0 }}
-      >
-        {props.list(wide ? (selection?.item ?? null) : null, open)}
-      </ListPane>
-      {wide && <PaneDivider orientation="vertical" flexItem />}
-      {wide && (
-        <DetailPane data-testid="list-detail-detail">
-          {selection ? (
-            <Full key={selection.key}>{props.detail(selection.item)}</Full>
-          ) : (
-            <EmptyState icon={<TouchAppOutlined />} text={l10n.areaKitChooseEntry} />
-          )}
-        </DetailPane>
-      )}
-    </Frame>
+    <TwoPane
+      testId="list-detail"
+      breakpoint={LIST_DETAIL_BREAKPOINT}
+      listWidth={props.listWidth}
+      list={(wide) => props.list(wide ? (selection?.item ?? null) : null, opener(wide))}
+      detail={() =>
+        selection ? (
+          <Full key={selection.key}>{props.detail(selection.item)}</Full>
+        ) : (
+          <EmptyState icon={<TouchAppOutlined />} text={l10n.areaKitChooseEntry} />
+        )
+      }
+    />
+  );
+}
+
+/**
+ * A list-and-detail over records keyed by id: the list records each entry's title while it draws, and a
+ * detail pushed on a narrow window is titled from that record.
+ */
+export function IdListDetail(props: {
+  /** The title of a pushed detail whose entry has not been drawn. */
+  fallbackTitle: string;
+  detail: (id: number) => ReactNode;
+  list: (selected: number | null, open: (id: number) => void, titles: Map<number, string>) => ReactNode;
+}) {
+  const titles = useRef(new Map<number, string>());
+  return (
+    <ListDetail<number>
+      title={(id) => titles.current.get(id) ?? props.fallbackTitle}
+      detail={props.detail}
+      list={(selected, open) => props.list(selected, open, titles.current)}
+    />
   );
 }

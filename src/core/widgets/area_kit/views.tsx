@@ -8,6 +8,7 @@ import { useL10n } from '../../../l10n';
 import { useMeasuredWidth } from '../common/measured_width';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { themeClass } from '../common/theme_class';
+import { EmptyState as CommonEmptyState } from '../common/layout';
 import { statusText, statusTone, type Tone } from './status';
 
 export const TONE_OK = '#067647';
@@ -223,25 +224,7 @@ export function OnWebHint(props: { text: string }) {
   );
 }
 
-/** A centred block: the icon at 40 px, the text, and the action when given. */
+/** The general kit's empty state, padded 24 px at the sides and 40 px above and below, 12 px gaps. */
 export function EmptyState(props: { icon: ReactNode; text: string; action?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: '24px',
-        py: '40px',
-        gap: '12px',
-      }}
-    >
-      <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
-        {props.icon}
-      </Box>
-      <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{props.text}</Typography>
-      {props.action !== undefined && props.action}
-    </Box>
-  );
+  return <CommonEmptyState {...props} pad={{ x: 24, y: 40 }} actionGap={12} />;
 }

@@ -15,4 +15,5 @@ export const commonMessages = defineMessages({
   },
   commonTryAgain: { en: 'Try again', de: 'Erneut versuchen' },
   commonClose: { en: 'Close', de: 'Schließen' },
+  commonBack: { en: 'Back', de: 'Zurück' },
 });

@@ -6,7 +6,7 @@ export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
 export { pctRound, pctText } from './percent';
 export { stringOf, truncNumber } from './readers';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded, LoadingBlock } from './layout';
-export { BackBarPage } from './back_bar_page';
+export { BackBar, BackBarPage } from './back_bar_page';
 export { CodeBoundary } from './code_boundary';
 export { useMounted } from './use_mounted';
 export { KEEP_BUSY, useSubmit, type Submit } from './use_submit';
@@ -14,6 +14,15 @@ export { TwoPane, useTwoPaneWide, TWO_PANE_BREAKPOINT } from './two_pane';
 export { ApiImage, type ImageFit } from './api_image';
 export { ResumeTick, resumeTickProvider } from './resume_tick';
 export { PullToRefresh, PULL_THRESHOLD } from './pull_to_refresh';
+export {
+  asyncPageView,
+  asyncPhase,
+  PageSpinner,
+  type AsyncPageOptions,
+  type AsyncPhase,
+  type PullReach,
+  type SpinnerPlace,
+} from './async_page';
 export {
   useMeasuredSize,
   useMeasuredWidth,
@@ -31,5 +40,6 @@ export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
 export { OwnSheet } from './own_sheet';
 export { themeClass } from './theme_class';
 export { FlatButton } from './flat_button';
+export { refreshAndWait } from './refresh';
 export { buttonKeys } from './button_keys';
 export { WindowedList, type WindowedListProps } from './windowed_list';

@@ -89,6 +89,17 @@ describe('layout views', () => {
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
   });
 
+  it('EmptyState pads 32 px at the sides and 48 px above and below, the action 16 px below the text', () => {
+    render(
+      <Frame container={container}>
+        <EmptyState icon={<span />} text="Nothing here" action={<button>Add</button>} />
+      </Frame>,
+    );
+    const text = screen.getByText('Nothing here');
+    expect(text.parentElement).toHaveStyle({ padding: '48px 32px', gap: '12px' });
+    expect(screen.getByRole('button', { name: 'Add' }).parentElement).toHaveStyle({ marginTop: '4px' });
+  });
+
   it('Bounded limits the width', () => {
     render(
       <Frame container={container}>

@@ -1,9 +1,10 @@
 // Small layout views shared by every screen.
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useL10n } from '../../../l10n';
 import { errorText } from './error_text';
+import { PageSpinner } from './async_page';
 
 /** A titled block: 24 px above, the title (when not empty) in the medium title style, 10 px, the child. */
 export function Section(props: { title: string; children?: ReactNode }) {
@@ -23,17 +24,11 @@ export function Section(props: { title: string; children?: ReactNode }) {
 
 /** A spinner in the middle of the space it is given (at least 200 px high). */
 export function LoadingBlock() {
-  return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 200 }}
-    >
-      <CircularProgress />
-    </Box>
-  );
+  return <PageSpinner place={{ fill: 'height', minHeight: 200 }} />;
 }
 
-/** The failure's text and a "Try again" button. */
-export function ErrorRetry(props: { error: unknown; onRetry: () => void }) {
+/** The failure's text and, with `onRetry`, a "Try again" button. */
+export function ErrorRetry(props: { error: unknown; onRetry?: () => void }) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
@@ -42,26 +37,58 @@ export function ErrorRetry(props: { error: unknown; onRetry: () => void }) {
         <Typography sx={{ mt: '12px', mb: '12px', textAlign: 'center' }}>
           {errorText(l10n, props.error)}
         </Typography>
-        <Button variant="outlined" onClick={() => props.onRetry()}>
-          {l10n.commonTryAgain}
-        </Button>
+        {props.onRetry && (
+          <Button variant="outlined" onClick={() => props.onRetry?.()}>
+            {l10n.commonTryAgain}
+          </Button>
+        )}
       </Box>
     </Box>
   );
 }
 
-/** A centred message for an empty list, with an optional action below. */
-export function EmptyState(props: { icon: ReactNode; text: string; action?: ReactNode }) {
+const EMPTY_TEXT_GAP = 12;
+
+/**
+ * A centred message for an empty list: the icon at 40 px, the text 12 px below it, and an optional action
+ * below that. The office and trainer kit's own form pads less and keeps the action closer.
+ */
+export function EmptyState(props: {
+  icon: ReactNode;
+  text: string;
+  action?: ReactNode;
+  /** Space at the sides and above and below, in px. */
+  pad?: { x: number; y: number };
+  /** Space between the text and the action, in px (at least 12). */
+  actionGap?: number;
+}) {
+  const pad = props.pad ?? { x: 32, y: 48 };
+  const actionGap = props.actionGap ?? 16;
+  // The column is as wide as its widest line and centred in the row, so the icon sits over the text's
+  // middle to the pixel.
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', px: '32px', py: '48px' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: `${pad.x}px`,
+          py: `${pad.y}px`,
+          gap: `${EMPTY_TEXT_GAP}px`,
+        }}
+      >
         <Box sx={{ lineHeight: 0, color: (t) => t.scheme.outline, '& svg': { fontSize: 40 } }}>
           {props.icon}
         </Box>
-        <Typography sx={{ mt: '12px', textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-          {props.text}
-        </Typography>
-        {props.action !== undefined && <Box sx={{ mt: '16px' }}>{props.action}</Box>}
+        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{props.text}</Typography>
+        {props.action !== undefined &&
+          (actionGap > EMPTY_TEXT_GAP ? (
+            <Box sx={{ mt: `${actionGap - EMPTY_TEXT_GAP}px` }}>{props.action}</Box>
+          ) : (
+            props.action
+          ))}
       </Box>
     </Box>
   );

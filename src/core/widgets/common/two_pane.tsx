@@ -2,7 +2,8 @@
 // once, from the width this view is given (not the window's), and handed to both panes and to
 // `useTwoPaneWide` below it, so the list never selects into a detail pane that is not shown.
 import { createContext, useContext, type ReactNode } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useMeasuredWidth, useWindowWidth } from './measured_width';
 
 export const TWO_PANE_BREAKPOINT = 840;
@@ -15,37 +16,43 @@ function paneOf(p: Pane, wide: boolean): ReactNode {
   return typeof p === 'function' ? p(wide) : p;
 }
 
-export function TwoPane(props: { list: Pane; detail: Pane; breakpoint?: number; listWidth?: number }) {
+// Styled once: the screens around this view draw it again at every answer.
+const Frame = styled('div')({
+  display: 'flex',
+  flexDirection: 'row',
+  height: '100%',
+  width: '100%',
+  minHeight: 0,
+});
+const ListPane = styled('div')({ height: '100%' });
+const DetailPane = styled('div')({ flex: '1 1 0', minWidth: 0, height: '100%' });
+
+export function TwoPane(props: {
+  list: Pane;
+  detail: Pane;
+  breakpoint?: number;
+  listWidth?: number;
+  /** The test id of the frame; its panes add "-list" and "-detail". */
+  testId?: string;
+}) {
   const breakpoint = props.breakpoint ?? TWO_PANE_BREAKPOINT;
   const listWidth = props.listWidth ?? 380;
+  const testId = props.testId ?? 'two-pane';
   const [ref, width] = useMeasuredWidth();
   const wide = width >= breakpoint;
   return (
     <WideContext.Provider value={wide}>
-      <Box
-        ref={ref}
-        data-testid="two-pane"
-        data-wide={wide ? 'true' : 'false'}
-        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'row', minHeight: 0 }}
-      >
+      <Frame ref={ref} data-testid={testId} data-wide={wide ? 'true' : 'false'}>
         {/* The list keeps its place in the tree, so its state (scroll, input) survives a width change. */}
-        <Box
-          data-testid="two-pane-list"
-          sx={
-            wide
-              ? { width: `${listWidth}px`, flex: 'none', height: '100%' }
-              : { flex: '1 1 0', minWidth: 0, height: '100%' }
-          }
+        <ListPane
+          data-testid={`${testId}-list`}
+          style={wide ? { width: listWidth, flex: 'none' } : { flex: '1 1 0', minWidth: 0 }}
         >
           {paneOf(props.list, wide)}
-        </Box>
+        </ListPane>
         {wide && <Divider orientation="vertical" flexItem />}
-        {wide && (
-          <Box data-testid="two-pane-detail" sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-            {paneOf(props.detail, true)}
-          </Box>
-        )}
-      </Box>
+        {wide && <DetailPane data-testid={`${testId}-detail`}>{paneOf(props.detail, true)}</DetailPane>}
+      </Frame>
     </WideContext.Provider>
   );
 }

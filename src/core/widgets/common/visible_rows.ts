@@ -1,7 +1,9 @@
-// Which rows of a long list of equal rows can be seen in its scrolling area, for lists that draw only
-// those (and some around them), so that a list of any length draws a screenful.
+// Which rows of a long list can be seen in its scrolling area, for lists that draw only those (and some
+// around them), so that a list of any length draws a screenful. Rows are of equal height, or of the
+// heights measured as they are drawn (`RowHeights`).
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nextFrame } from './next_frame';
+import type { RowHeights } from './row_heights';
 import { scrollParent } from './scroll_parent';
 
 export interface RowRange {
@@ -10,7 +12,7 @@ export interface RowRange {
 }
 
 export interface RowWindow {
-  /** The height of one row, the gap below it included, in pixels. */
+  /** The height of one row, the gap below it included, in pixels (without `RowHeights`). */
   rowHeight: number;
   /** Rows drawn above and below the visible ones. */
   overscan: number;
@@ -22,9 +24,27 @@ export interface RowWindow {
 const same = (r: RowRange | null, next: RowRange) =>
   r && r.start === next.start && r.end === next.end ? r : next;
 
+/** The drawn rows of a list whose rows are measured: their sizes reach `heights`. */
+export interface MeasuredRows {
+  heights: RowHeights;
+  /** The space below each row, part of its height in `heights`. */
+  gap: number;
+  /** The drawn rows' elements, each with its place in the list (`aria-posinset`, from 1). */
+  drawn: Set<Element>;
+  /** Watches the rows drawn while the list is shown. */
+  observer: ResizeObserver | null;
+}
+
+/** The row a size report is of, or -1. */
+const rowOf = (el: Element) => Number(el.getAttribute('aria-posinset') ?? 0) - 1;
+
 /**
  * The rows to draw of `count` rows laid out from the top of `boxRef`'s element. Null where nothing is
  * laid out (no observer to report the layout, and no height): then every row is to be drawn.
+ *
+ * With `measured`, rows are laid out at the heights it holds, and each drawn row's height is taken from
+ * an observer's report once the row is laid out. A row above the view that grows or shrinks moves the
+ * scroll position by as much, so that what is seen stays in place.
  *
  * Nothing is measured while the list changes or scrolls: the scroller and the rows' place in it are found
  * once, and kept current by an observer that reports after layout (of the box, of what holds it, and of the
@@ -35,6 +55,7 @@ export function useVisibleRows(
   boxRef: { current: HTMLElement | null },
   count: number,
   w: RowWindow,
+  measured?: MeasuredRows,
 ): RowRange | null {
   const [range, setRange] = useState<RowRange | null>(() =>
     typeof ResizeObserver === 'function' ? { start: 0, end: w.first } : null,
@@ -45,8 +66,10 @@ export function useVisibleRows(
     null,
   );
   const laidOut = useRef(false);
-  const current = useRef({ count, w });
-  current.current = { count, w };
+  const current = useRef({ count, w, measured });
+  current.current = { count, w, measured };
+  // Drawn again once rows are measured: the list's height and the rows' offsets change.
+  const [, setSizes] = useState(0);
   // The rows to draw once those in view are drawn: the range plus the rows around it.
   const [aim, setAim] = useState<RowRange | null>(null);
   const update = useCallback(() => {
@@ -62,10 +85,19 @@ export function useVisibleRows(
     const {
       count: n,
       w: { rowHeight, overscan },
+      measured: m,
     } = current.current;
     const top = v.offset - v.scrollTop;
-    const seenStart = Math.min(n, Math.max(0, Math.floor(-top / rowHeight)));
-    const seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / rowHeight)));
+    let seenStart: number;
+    let seenEnd: number;
+    if (m) {
+      const rows = m.heights;
+      seenStart = -top >= rows.total() ? n : rows.indexAt(Math.max(0, -top));
+      seenEnd = v.height - top <= 0 ? 0 : Math.min(n, rows.indexAt(v.height - top) + 1);
+    } else {
+      seenStart = Math.min(n, Math.max(0, Math.floor(-top / rowHeight)));
+      seenEnd = Math.min(n, Math.max(0, Math.ceil((v.height - top) / rowHeight)));
+    }
     const start = Math.max(0, seenStart - overscan);
     const end = Math.min(n, seenEnd + overscan);
     // Always in a transition (also after layout and for a new count): a render outside one is not cut into
@@ -89,6 +121,33 @@ export function useVisibleRows(
     if (!aim || !range || same(range, aim) === range) return;
     return nextFrame(() => startTransition(() => setRange((r) => (r ? same(r, aim) : r))));
   }, [aim, range]);
+  // The drawn rows' sizes, reported after layout. A row of no height is on a page not shown now.
+  const sized = useCallback(
+    (m: MeasuredRows, entries: readonly ResizeObserverEntry[]) => {
+      const v = view.current;
+      let above = 0;
+      let changed = false;
+      for (const e of entries) {
+        const i = rowOf(e.target);
+        if (i < 0 || i >= m.heights.count) continue;
+        const size = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (size === 0) continue;
+        const top = m.heights.offsetOf(i);
+        const d = m.heights.set(i, size + m.gap);
+        if (d === 0) continue;
+        changed = true;
+        if (v && v.offset + top < v.scrollTop) above += d;
+      }
+      if (v && above !== 0) {
+        v.scrollTop += above;
+        v.scroller.scrollTop = v.scrollTop;
+      }
+      if (!changed) return;
+      update();
+      startTransition(() => setSizes((k) => k + 1));
+    },
+    [update],
+  );
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
@@ -98,6 +157,9 @@ export function useVisibleRows(
       if (view.current && scroller) view.current.scrollTop = scroller.scrollTop;
       update();
     };
+    const m = current.current.measured;
+    const rowsRo =
+      m && typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => sized(m, entries)) : null;
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
     // Called by the observer after layout, where reading the layout costs nothing.
     const measure = () => {
@@ -121,12 +183,18 @@ export function useVisibleRows(
       // What lies above the rows in the same holder moves them when it changes.
       if (box.parentElement) ro.observe(box.parentElement);
     } else measure();
+    if (m && rowsRo) {
+      m.observer = rowsRo;
+      for (const el of m.drawn) rowsRo.observe(el);
+    }
     return () => {
       scroller?.removeEventListener('scroll', scrolled);
       ro?.disconnect();
+      rowsRo?.disconnect();
+      if (m) m.observer = null;
       view.current = null;
     };
-  }, [boxRef, update]);
+  }, [boxRef, update, sized]);
   // More rows (or fewer), or rows of another height: the same place, another end.
   useLayoutEffect(update, [count, w.rowHeight, w.overscan, update]);
   return range;

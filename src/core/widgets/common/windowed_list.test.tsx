@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './windowed_list';
 
 const items = ['a', 'b', 'c'];
@@ -53,5 +53,127 @@ describe('WindowedList', () => {
     report();
     const ids = observed.map((el) => el.getAttribute('data-testid') ?? el.getAttribute('role'));
     expect(ids).toEqual(expect.arrayContaining(['list', 'inner', 'outer', 'scroller']));
+  });
+});
+
+// A scroller of 200 px over a list of 1,000 rows laid out at 40 px until measured; the test reports the
+// layout as the browser's observers would.
+describe('WindowedList with rows of different heights', () => {
+  const N = 1000;
+  const VIEW = 200;
+  let observers: FakeObserver[] = [];
+  let scrollTop = 0;
+
+  class FakeObserver {
+    els = new Set<Element>();
+    constructor(readonly cb: (entries: ResizeObserverEntry[]) => void) {
+      observers.push(this);
+    }
+    observe(el: Element) {
+      this.els.add(el);
+    }
+    unobserve(el: Element) {
+      this.els.delete(el);
+    }
+    disconnect() {
+      this.els.clear();
+    }
+  }
+
+  const rowsObserver = () => observers.find((o) => [...o.els].some((el) => el.getAttribute('role') === 'listitem'))!;
+  const drawn = () => screen.getAllByRole('listitem').map((r) => Number(r.getAttribute('aria-posinset')) - 1);
+  const box = () => screen.getByRole('list');
+  const settle = () => act(() => void vi.advanceTimersByTime(100));
+
+  /** Reports the drawn rows' heights (`heightOf` of the row's index) and lets the list draw again. */
+  function measure(heightOf: (i: number) => number): number[] {
+    const o = rowsObserver();
+    const entries = [...o.els].map((el) => {
+      const h = heightOf(Number(el.getAttribute('aria-posinset')) - 1);
+      return { target: el, contentRect: { height: h }, borderBoxSize: [{ blockSize: h }] };
+    });
+    act(() => o.cb(entries as unknown as ResizeObserverEntry[]));
+    settle();
+    return entries.map((e) => Number(e.target.getAttribute('aria-posinset')) - 1);
+  }
+
+  function scrollTo(y: number) {
+    const scroller = screen.getByTestId('scroller');
+    scrollTop = y;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    settle();
+  }
+
+  function mount() {
+    const items = Array.from({ length: N }, (_, i) => i);
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedList items={items} rowHeight={40} keyOf={(x) => x} render={(x) => <span>{x}</span>} />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => scrollTop,
+      set: (v: number) => (scrollTop = v),
+    });
+    // The list's box is the first one observed: its report finds the scroller and the list's place.
+    act(() => observers.find((o) => o.els.has(box()))!.cb([]));
+    settle();
+  }
+
+  beforeEach(() => {
+    observers = [];
+    scrollTop = 0;
+    vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lays rows out at their measured heights: the list is as high as its rows, the rows at the view are drawn', () => {
+    mount();
+    expect(drawn()[0]).toBe(0);
+    // Rows 0, 2, 4 … are 100 px, the others 20 px: the first 10 rows take 600 px, not 400.
+    const heightOf = (i: number) => (i % 2 === 0 ? 100 : 20);
+    const measuredRows = measure(heightOf);
+    const measuredSum = measuredRows.reduce((s, i) => s + heightOf(i), 0);
+    expect(box().style.height).toBe(`${measuredSum + (N - measuredRows.length) * 40}px`);
+    // 470 px down is row 7 (rows 0–6 end at 460); at 40 px each it would be row 11.
+    scrollTo(470);
+    const rows = drawn();
+    expect(rows).toContain(7);
+    expect(rows).not.toContain(0);
+    // The first drawn row starts where the measured rows above it end.
+    const first = rows[0];
+    let top = 0;
+    for (let i = 0; i < first; i++) top += heightOf(i);
+    expect(box().style.paddingTop).toBe(`${top}px`);
+  });
+
+  it('reaches the end of the list when the rows are taller than estimated', () => {
+    mount();
+    for (let k = 0; k < 10 && !drawn().includes(N - 1); k++) {
+      scrollTo(parseFloat(box().style.height) - VIEW);
+      measure(() => 90);
+    }
+    expect(drawn()).toContain(N - 1);
+    // Measured, the last rows make the list longer; its end still shows the last row.
+    scrollTo(parseFloat(box().style.height) - VIEW);
+    expect(drawn()).toContain(N - 1);
+  });
+
+  it('keeps the view in place when a row above it changes height, and not for a row below it', () => {
+    mount();
+    scrollTo(2000); // row 50 at the top of the view
+    measure(() => 40);
+    const rows = drawn();
+    expect(rows).toContain(47);
+    expect(rows).toContain(56);
+    measure((i) => (i === 47 ? 140 : 40));
+    expect(scrollTop).toBe(2100);
+    measure((i) => (i === 47 ? 140 : i === 56 ? 90 : 40));
+    expect(scrollTop).toBe(2100);
   });
 });

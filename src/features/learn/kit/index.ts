@@ -3,4 +3,3 @@
 export { ContentWidth, Notice, FactChip, toneColor, type NoticeTone } from './views';
 export { SafeHtml, sanitizeHtml, externalLinkTarget } from './safe_html';
 export { categoryColor, kindLabel, levelLabel, statusLabel, minutesText, secondsText } from './labels';
-export { showMessage } from './show_message';

@@ -18,7 +18,6 @@ import {
   levelLabel,
   minutesText,
   secondsText,
-  showMessage,
   statusLabel,
 } from './index';
 
@@ -182,15 +181,5 @@ describe('views', () => {
     expect(note.textContent).toBe('Only text');
     expect(note.querySelectorAll('p')).toHaveLength(1);
     expect(note.querySelector('svg')).not.toBeNull();
-  });
-
-  it('two messages in a row leave only the second on screen', () => {
-    render(<Frame container={container}>{null}</Frame>);
-    act(() => {
-      showMessage('first');
-      showMessage('second');
-    });
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeInTheDocument();
   });
 });

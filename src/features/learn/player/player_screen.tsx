@@ -1,14 +1,12 @@
 // The lesson player: one enrolment's lessons, one at a time, with the heartbeat counting the study time,
 // the step button, the outline at the side (from 840 px) or in a sheet, and the rewards.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -24,14 +22,20 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../../core/net';
-import { insetTop } from '../../../core/theme';
-import { ErrorRetry, errorText, useMeasuredWidth, useWindowWidth } from '../../../core/widgets/common';
+import {
+  BackBar,
+  ErrorRetry,
+  errorText,
+  showSnack,
+  useMeasuredWidth,
+  useWindowWidth,
+} from '../../../core/widgets/common';
 import { clockFacility } from '../../../platform/clock';
 import { lifecycleFacility } from '../../../platform/lifecycle';
 import { useNavigator, usePopGuard, useSnackClearance } from '../../../platform/navigation';
 import { useContainer } from '../../../platform/registry';
 import { playerToken } from '../heartbeat';
-import { ContentWidth, Notice, showMessage } from '../kit';
+import { ContentWidth, Notice } from '../kit';
 import { useLearnL10n } from '../learn_messages';
 import { clock } from '../learn_parse';
 import type { PlayData } from '../play_records';
@@ -64,7 +68,7 @@ export function PlayerScreen(props: { enrolmentId: number; lessonId?: number | n
         lessonId: props.lessonId ?? null,
         token: playerToken(),
         openQuiz: (quizId) => nav.push({ name: 'quiz', build: () => <QuizScreen quizId={quizId} /> }),
-        message: showMessage,
+        message: showSnack,
         texts: () => texts.current,
       }),
   );
@@ -124,30 +128,21 @@ export function PlayerScreen(props: { enrolmentId: number; lessonId?: number | n
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="player">
-      <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l.learnPlayerBackToCourse} onClick={() => void nav.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>
-            <Typography variant="titleLarge" component="h1" noWrap>
-              {data?.courseName ?? ''}
-            </Typography>
-            {data && index >= 0 && (
-              <Typography variant="bodySmall" component="p" noWrap>
-                {l.learnPlayerLessonOf(index + 1, data.lessons.length)}
-              </Typography>
-            )}
-          </Box>
-          {data && narrow && (
+      <BackBar
+        title={data?.courseName ?? ''}
+        subtitle={data && index >= 0 ? l.learnPlayerLessonOf(index + 1, data.lessons.length) : null}
+        backLabel={l.learnPlayerBackToCourse}
+        actions={
+          data &&
+          narrow && (
             <Tooltip title={l.learnPlayerOverview}>
               <IconButton aria-label={l.learnPlayerOverview} onClick={openOutline}>
                 <FormatListBulleted />
               </IconButton>
             </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

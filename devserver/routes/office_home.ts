@@ -1,4 +1,4 @@
-// The office desk: hiding, snoozing and restoring attention items, the company record (contact data may
+// The office home: hiding, snoozing and restoring attention items, the company record (contact data may
 // be changed, master data is refused), registering employees for a team webinar date and cancelling a
 // registration, and the billing with its invoice PDFs.
 import {
@@ -16,7 +16,7 @@ import {
   seedBilling,
   seedCompany,
   type CompanyRecord,
-} from '../office_desk_fixtures.ts';
+} from '../office_home_fixtures.ts';
 import { certificatePdf, isoTime } from '../office_fixtures.ts';
 import type { Ctx, Router, ServerConfig } from '../router.ts';
 import { guarded, nameOf, notFound } from './office.ts';
@@ -51,7 +51,7 @@ function contactValue(key: string, value: unknown): { ok: boolean; value: unknow
   return { ok: v !== '' || key !== 'short_name', value: v };
 }
 
-export function registerOfficeDesk(r: Router, _config: ServerConfig): void {
+export function registerOfficeHome(r: Router, _config: ServerConfig): void {
   // ---- attention list
   r.post(
     attentionActionPath('dismiss'),

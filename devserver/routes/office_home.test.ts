@@ -144,7 +144,7 @@ describe('course assignment', () => {
   });
 });
 
-describe('office desk', () => {
+describe('office home', () => {
   it('hides, snoozes and restores an attention item', async () => {
     const c = await office();
     const list = async (hidden = false) =>

@@ -1,24 +1,15 @@
 // The office's employees in Chromium against the dev server: a new employee created online (its detail
 // opens) and offline (queued, then sent once on reconnect), the course-assignment wizard for two people
 // and two courses with one pair already there, and the sign-out of an employee's device.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CREATED_KEYS } from '../devserver/routes/office_team.ts';
-import { button, nav, withOfficeApp } from './office_kit.ts';
-import { closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { CREATED_KEYS } from '../devserver/routes/office_employees.ts';
+import { button, nav, withSignedInApp } from './app_kit.ts';
+import { serverLog, serverPerFile, shot } from './harness.ts';
 
-let server: ServerHandle;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
-async function log(): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${server.url}/_test/log`)).json()).requests;
-}
 async function createdKeys(): Promise<string[]> {
   return (await (await fetch(`${server.url}/_test/get?key=${CREATED_KEYS}`)).json()).value ?? [];
 }
@@ -31,7 +22,7 @@ async function fillPerson(page: Page, first: string, last: string, email: string
 
 describe('office employees', () => {
   it('creates an employee online with a picked address, and one offline that is sent once on reconnect', async () => {
-    await withOfficeApp(server.url, { width: 400, height: 860 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 400, height: 860 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mitarbeitende', exact: true }).click();
       await button(page, 'Neuer Mitarbeiter').click();
@@ -59,8 +50,11 @@ describe('office employees', () => {
       const [online, replayed] = await createdKeys();
       expect(replayed).toMatch(/^[0-9a-f]{32}$/);
       expect(replayed).not.toBe(online);
-      await page.waitForTimeout(500);
-      expect((await log()).filter((r) => r.method === 'POST' && r.path === '/api/v1/people')).toHaveLength(2);
+      // The outbox says when it has sent all it held: only then can a second send be ruled out.
+      await page.getByText('Wieder online – 1 Änderungen synchronisiert').waitFor();
+      expect(
+        (await serverLog(server)).filter((r) => r.method === 'POST' && r.path === '/api/v1/people'),
+      ).toHaveLength(2);
       expect(
         app.errors.filter(
           (e) =>
@@ -73,7 +67,7 @@ describe('office employees', () => {
   });
 
   it('assigns two courses to two employees where one pair is there already', async () => {
-    await withOfficeApp(server.url, { width: 800, height: 900 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 800, height: 900 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await page.getByText('Kurse zuweisen', { exact: true }).click();
@@ -100,7 +94,7 @@ describe('office employees', () => {
   });
 
   it("signs out an employee's device after both confirmations", async () => {
-    await withOfficeApp(server.url, { width: 1280, height: 860 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 1280, height: 860 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mitarbeitende', exact: true }).click();
       await page.getByText('Anna Becker', { exact: true }).click();

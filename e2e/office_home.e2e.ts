@@ -1,39 +1,24 @@
-// The office desk in Chromium against the dev server: the home's tiles lead to their lists, an attention
+// The office home in Chromium against the dev server: the home's tiles lead to their lists, an attention
 // item is snoozed and restored with Undo, the company's contacts are edited and saved, an employee is
 // registered for a team webinar date and an invoice opens as a PDF; at phone, tablet and desktop widths.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { button, nav, withOfficeApp } from './office_kit.ts';
-import { boxesMeet, closeBrowser, shot, startServer, type ServerHandle } from './harness.ts';
+import { ACCOUNTS } from '../devserver/fixtures.ts';
+import { button, nav, withSignedInApp } from './app_kit.ts';
+import { boxesMeet, calmShot, drawn, serverLog, serverPerFile } from './harness.ts';
 
-let server: ServerHandle;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await server?.close();
-});
+const server = serverPerFile();
 
 const back = (page: Page) => page.getByRole('button', { name: 'Zurück' }).first();
 
 async function posts(path: string): Promise<number> {
-  const log: { method: string; path: string }[] = (await (await fetch(`${server.url}/_test/log`)).json())
-    .requests;
+  const log = await serverLog(server);
   return log.filter((r) => r.method === 'POST' && r.path === path).length;
 }
 
-/** A screenshot once the pointer is out of the way and the ripples have faded. */
-async function calmShot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width - 2, size.height / 2);
-  await page.waitForTimeout(600);
-  await shot(page, name);
-}
-
-describe('office desk', () => {
+describe('office home', () => {
   it('the tiles lead to their lists; an attention item is snoozed, undone, hidden and shown again', async () => {
-    await withOfficeApp(server.url, { width: 400, height: 860 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 400, height: 860 }, async (app) => {
       const { page } = app;
       await page.getByText('Braucht deine Aufmerksamkeit').waitFor();
       await calmShot(page, 'office-home-400');
@@ -58,6 +43,8 @@ describe('office desk', () => {
       const items = page.getByTestId('attention-item');
       const first = await items.first().innerText();
       const title = first.split('\n')[0];
+      // The page's clock, from here on, is the test's: it runs on and can be jumped ahead.
+      await page.clock.install();
       await items.first().getByRole('button', { name: 'Mehr' }).click();
       await page.getByRole('menuitem', { name: 'Morgen wieder zeigen' }).click();
       await page.getByText('Später wieder').waitFor();
@@ -65,7 +52,8 @@ describe('office desk', () => {
         .poll(() => page.getByTestId('attention').getByText(title, { exact: true }).count())
         .toBe(0);
       // The Undo offer stays beyond the usual snack time.
-      await page.waitForTimeout(4500);
+      await page.clock.fastForward(4500);
+      await drawn(page);
       await button(page, 'Rückgängig').click();
       await page.getByTestId('attention').getByText(title, { exact: true }).waitFor();
       expect([
@@ -87,7 +75,7 @@ describe('office desk', () => {
   });
 
   it('edits and saves the company contacts', async () => {
-    await withOfficeApp(server.url, { width: 800, height: 900 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 800, height: 900 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await calmShot(page, 'office-more-800');
@@ -110,7 +98,7 @@ describe('office desk', () => {
   });
 
   it('registers an employee for a team webinar date and opens an invoice as a PDF', async () => {
-    await withOfficeApp(server.url, { width: 1280, height: 860 }, async (app) => {
+    await withSignedInApp(server.url, ACCOUNTS.office.email, { width: 1280, height: 860 }, async (app) => {
       const { page } = app;
       await nav(page).getByRole('button', { name: 'Mehr', exact: true }).click();
       await page.getByText('Webinare', { exact: true }).click();

@@ -1,8 +1,7 @@
-// Paths of the employee, new-employee, address and course-assignment endpoints, shared by the client and
-// the dev server.
+// Paths of the new-employee, address, course-assignment and device endpoints, shared by the client and
+// the dev server; the people list itself is `officeApi.people`.
 import { pathSegment } from '../../platform/encoding';
 
-export const peoplePath = '/api/v1/people';
 export const positionsPath = '/api/v1/lists/position';
 export const checkEmailPath = '/api/v1/people/check-email';
 export const addressSearchPath = '/api/v1/address/search';
@@ -12,5 +11,4 @@ export const assignCheckPath = '/api/v1/office/assign/check';
 export const assignPath = '/api/v1/office/assign';
 export const deviceRevokePattern = '/api/v1/office/devices/:id/revoke';
 
-export const deviceRevokePath = (id: unknown): string =>
-  `/api/v1/office/devices/${pathSegment(id)}/revoke`;
+export const deviceRevokePath = (id: unknown): string => `/api/v1/office/devices/${pathSegment(id)}/revoke`;

@@ -9,9 +9,9 @@ import {
   checkEmailPath,
   deviceRevokePattern,
   geocodePath,
-  peoplePath,
   positionsPath,
-} from '../../src/features/office/office_team_api.ts';
+} from '../../src/features/office/office_employees_api.ts';
+import { officeApi } from '../../src/features/office/office_api.ts';
 import {
   isoDay,
   isoTime,
@@ -19,7 +19,7 @@ import {
   type OfficeEmployee,
   type OfficeEnrolment,
 } from '../office_fixtures.ts';
-import { POSITIONS, addressLabel, geocode, searchAddresses } from '../office_team_fixtures.ts';
+import { POSITIONS, addressLabel, geocode, searchAddresses } from '../office_employees_fixtures.ts';
 import type { Ctx, Reply, Router, ServerConfig } from '../router.ts';
 import { guarded, nameOf, notFound } from './office.ts';
 
@@ -162,7 +162,7 @@ const officeUser = (ctx: Ctx) => `${ctx.account!.firstName} ${ctx.account!.lastN
 const courseName = (d: OfficeData, id: number) => d.courses.find((c) => c.id === id)?.name ?? `#${id}`;
 const userName = (p: Plan) => (p.employee ? nameOf(p.employee) : `#${p.userId}`);
 
-export function registerOfficeTeam(r: Router, _config: ServerConfig): void {
+export function registerOfficeEmployees(r: Router, _config: ServerConfig): void {
   r.get(
     positionsPath,
     guarded('office.employee.view', (ctx) =>
@@ -176,7 +176,7 @@ export function registerOfficeTeam(r: Router, _config: ServerConfig): void {
       return ctx.json(200, { email, valid: EMAIL.test(email), exists: emailTaken(d, email) });
     }),
   );
-  r.post(peoplePath, guarded('office.employee.create', createPerson));
+  r.post(officeApi.people, guarded('office.employee.create', createPerson));
 
   r.get(
     addressSearchPath,

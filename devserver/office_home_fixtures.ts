@@ -1,4 +1,4 @@
-// Demo data of the office desk: the company record, the billing months with their invoices, and what the
+// Demo data of the office home: the company record, the billing months with their invoices, and what the
 // office did with its attention items (hidden or snoozed).
 
 import type { Ctx } from './router.ts';
