@@ -11,6 +11,10 @@ import { prefetchFirstScreenData } from './first_data';
 let rig: OfficeRig;
 afterEach(() => rig?.dispose());
 
+/** An office user with every right and these fields of the user record. */
+const withRecord = (extra: Record<string, unknown>) =>
+  new Me({ firstName: 'Olga', permissions: 'all', areas: { office: true }, ...extra });
+
 const paths = ['/api/v1/office/overview', '/api/v1/office/dashboard', '/api/v1/attention/office'];
 const loads = () => rig.api.calls.filter((c) => c.startsWith('GET '));
 
@@ -52,6 +56,12 @@ describe('first screen data requested ahead of the frame', () => {
     ['the office home without the overview right', officeUser({}), 'office'],
     ['an area without a first screen of data', officeUser('all'), 'profile'],
     ['no area', officeUser('all'), null],
+    ['a user who must choose a password first', withRecord({ mustChangePassword: true }), 'office'],
+    [
+      'a user with documents to confirm first',
+      withRecord({ legal: { pending: 1, blocking: true } }),
+      'office',
+    ],
   ])('requests nothing for %s', async (_name, me, area) => {
     officeWith({});
     await prefetchFirstScreenData(rig.container, me, area);

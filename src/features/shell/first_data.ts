@@ -1,6 +1,7 @@
 // The data of each area's first screen, requested while the signed-in frame's code is still on its way.
 // Small on purpose: the start code imports it; the data modules it names load when asked for.
 import type { Me } from '../../core/auth/me';
+import { requiredBy } from '../../core/auth/required';
 import type { Container, Listenable } from '../../platform/registry';
 
 /**
@@ -34,6 +35,8 @@ export async function prefetchFirstScreenData(
   me: Me,
   area: string | null,
 ): Promise<void> {
+  // A password change or legal documents come first: the shell, and its first screen, wait for them.
+  if (requiredBy(me) !== 'none') return;
   const loading = firstData[area ?? '']?.(me);
   if (!loading) return;
   let providers: Listenable<unknown>[];
