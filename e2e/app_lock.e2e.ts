@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
-import { button, submitSignIn } from './app_kit.ts';
+import { button, submitSignIn } from './app_test_kit.ts';
 import { control, drawn, openApp, serverPerFile, shot } from './harness.ts';
 
 const server = serverPerFile();

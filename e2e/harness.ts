@@ -1,5 +1,5 @@
 // End-to-end harness: a fresh dev server per test file, one Chromium per file, a context per app.
-// Signing in and moving around the app live in app_kit.ts.
+// Signing in and moving around the app live in app_test_kit.ts.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';

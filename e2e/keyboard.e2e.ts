@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { button } from './app_kit.ts';
+import { button } from './app_test_kit.ts';
 import { freshEachTest, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();
@@ -124,7 +124,8 @@ describe('keyboard and screen reader', () => {
     const tile = page.getByTestId('enrolment-tile').first();
     await tile.waitFor();
     const name = (await tile.locator('.tile-title').innerText()).trim();
-    await tile.focus();
+    // The tile's button takes the keys; its check box beside it is a control of its own.
+    await tile.getByRole('button').first().focus();
     await page.keyboard.press('Space');
     await expect.poll(() => page.getByRole('heading', { level: 1 }).last().innerText()).not.toBe('Anfragen');
     expect(name.length).toBeGreaterThan(0);

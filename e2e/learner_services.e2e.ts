@@ -4,7 +4,7 @@
 // password change.
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { button, nav, signIn, title } from './app_kit.ts';
+import { button, nav, signIn, title } from './app_test_kit.ts';
 import { calmShot, openApp, serverLog, serverPerFile, setApiOffline, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();
@@ -78,7 +78,7 @@ describe('learner services', () => {
     await page.getByText('S-2026-0041 · Erledigt', { exact: false }).first().waitFor();
 
     await page.getByRole('button', { name: 'Neue Anfrage' }).click();
-    await page.getByLabel('An').click();
+    await page.getByLabel('An', { exact: true }).click();
     await page.getByRole('option', { name: 'Zentrale' }).click();
     await page.getByLabel('Betreff').fill('Rechnung fehlt');
     await page

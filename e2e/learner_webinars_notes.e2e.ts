@@ -3,7 +3,7 @@
 // once after reconnecting, and a certificate PDF opened and shared.
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
-import { button, nav, signIn, title } from './app_kit.ts';
+import { button, nav, signIn, title } from './app_test_kit.ts';
 import { calmShot, openApp, serverLog, serverPerFile, setApiOffline, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
 import { enrolmentFor, learnData, lessonRows } from '../devserver/learn_fixtures.ts';
-import { button, nav, signIn as signInAs, title } from './app_kit.ts';
+import { button, nav, signIn as signInAs, title } from './app_test_kit.ts';
 import {
   boxesMeet,
   calmShot,

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { legalAcceptances, legalKeys } from '../devserver/routes/legal.ts';
-import { button, nav, submitSignIn as signIn } from './app_kit.ts';
+import { button, nav, submitSignIn as signIn } from './app_test_kit.ts';
 import { control, openApp, resetServer, serverLog, serverPerFile, shot } from './harness.ts';
 
 const server = serverPerFile();

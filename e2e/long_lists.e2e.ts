@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { LONG_COURSE_NAME } from '../devserver/long_lists.ts';
-import { button, withSignedInApp } from './app_kit.ts';
+import { button, withSignedInApp } from './app_test_kit.ts';
 import { serverPerFile, type OpenApp } from './harness.ts';
 
 const ROWS = 20_000;

@@ -12,7 +12,7 @@ import {
   teachWebinarSlotsPath,
   teachWebinarsPath,
 } from '../src/features/teach/teach_api.ts';
-import { button, nav, submitSignIn } from './app_kit.ts';
+import { button, nav, submitSignIn } from './app_test_kit.ts';
 import { control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

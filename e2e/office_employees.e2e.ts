@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { CREATED_KEYS } from '../devserver/routes/office_employees.ts';
-import { button, nav, withSignedInApp } from './app_kit.ts';
+import { button, nav, withSignedInApp } from './app_test_kit.ts';
 import { serverLog, serverPerFile, shot } from './harness.ts';
 
 const server = serverPerFile();

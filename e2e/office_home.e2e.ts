@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
-import { button, nav, withSignedInApp } from './app_kit.ts';
+import { button, nav, withSignedInApp } from './app_test_kit.ts';
 import { boxesMeet, calmShot, drawn, serverLog, serverPerFile } from './harness.ts';
 
 const server = serverPerFile();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
-import { nav, withSignedInApp } from './app_kit.ts';
+import { nav, withSignedInApp } from './app_test_kit.ts';
 import { calmShot, serverPerFile } from './harness.ts';
 
 const server = serverPerFile();

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
-import { button, signIn, tab } from './app_kit.ts';
+import { button, signIn, tab } from './app_test_kit.ts';
 import { openApp, serverPerFile, setApiOffline, shot, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEMO_PASSWORD } from '../devserver/fixtures.ts';
-import { button, field, submitSignIn } from './app_kit.ts';
+import { button, field, submitSignIn } from './app_test_kit.ts';
 import { openApp, serverLog, serverPerFile, shot } from './harness.ts';
 
 const server = serverPerFile();

@@ -8,7 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { YOUTUBE_DEMO_ID } from '../devserver/learn_fixtures.ts';
 import { IFRAME_API_URL } from '../src/platform/youtube/iframe_api.ts';
-import { button, signIn as signInAs } from './app_kit.ts';
+import { button, signIn as signInAs } from './app_test_kit.ts';
 import {
   boxesMeet,
   calmShot,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { unreadKey } from '../devserver/routes/notifications.ts';
-import { button, nav, signIn, title as appTitle } from './app_kit.ts';
+import { button, nav, signIn, title as appTitle } from './app_test_kit.ts';
 import { calmShot, control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ACCOUNTS, DEFAULT_GATE_PASSWORD, DEMO_EMAIL_CODE, DEMO_TOTP_CODE } from '../devserver/fixtures.ts';
-import { button, enterEmail, field, submitSignIn } from './app_kit.ts';
+import { button, enterEmail, field, submitSignIn } from './app_test_kit.ts';
 import { control, freshEachTest, openApp, serverPerFile, shot, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

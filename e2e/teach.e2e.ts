@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../devserver/fixtures.ts';
 import { teachWritesKey } from '../devserver/routes/teach.ts';
 import type { TeachWrite } from '../devserver/teach_fixtures.ts';
-import { button, nav, signIn, title as appTitle } from './app_kit.ts';
+import { button, nav, signIn, title as appTitle } from './app_test_kit.ts';
 import { calmShot, control, openApp, serverPerFile, type OpenApp } from './harness.ts';
 
 const server = serverPerFile();

@@ -5,4 +5,4 @@ export { apiProvider } from './net/api_provider';
 export { netProvider } from './offline/net_notifier';
 export { offlineStoreProvider } from './offline/offline_store';
 export { deviceKeyProvider } from './security/device_key';
-export { signInFlowProvider } from './auth/sign_in_flow';
+export { signInFlowProvider } from './auth/sign_in';

@@ -8,7 +8,7 @@ export {
   LAST_AREA_KEY,
   GATE_COOKIE_KEY,
 } from './token_store';
-export { SignInFlow, Enrollment, SecondFactor, SignInResult, signInFlowProvider } from './sign_in_flow';
+export { SignInFlow, Enrollment, SecondFactor, SignInResult, signInFlowProvider } from './sign_in';
 export { Me, MePermissions, allAreas, type Area } from './me';
 export {
   SessionNotifier,

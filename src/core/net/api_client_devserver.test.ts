@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { ACCOUNTS, DEFAULT_GATE_PASSWORD, DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { PlatformSecretStore } from '../auth/secret_store';
-import { SignInFlow } from '../auth/sign_in_flow';
+import { SignInFlow } from '../auth/sign_in';
 import { TokenStore } from '../auth/token_store';
 import { Env } from '../config/env';
 import { DEVICE_KEY_ALIAS, NativeDeviceKey } from '../security/device_key';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { signInFlowProvider } from '../auth/sign_in_flow';
+import { signInFlowProvider } from '../auth/sign_in';
 import { tokenStoreProvider } from '../auth/token_store';
 import { Env, appVersionProvider, envProvider } from '../config/env';
 import { offlineStoreProvider } from '../offline/offline_store';

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { DevServer } from '../../../devserver/server';
 import { ACCOUNTS, DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { sessionProvider } from '../auth/session';
-import { signInFlowProvider } from '../auth/sign_in_flow';
+import { signInFlowProvider } from '../auth/sign_in';
 import { tokenStoreProvider } from '../auth/token_store';
 import { Env, appVersionProvider, envProvider } from '../config';
 import {

@@ -1,7 +1,7 @@
 // For tests only: the one stand-in for the outbox state holder. It extends the real `NetNotifier`, so a
 // view sees the real surface; it runs no ping, reads and writes no files, and records what it is handed.
 import { NetNotifier, type SendResult } from './net_notifier';
-import { NetState, type NetStateFields } from './net_state';
+import { NetState, type NetStateFields } from './net_rules';
 import { OutboxEntry, type OutboxStep } from './outbox';
 
 export interface SentChange {

@@ -6,7 +6,7 @@ export {
   type OfflineStore,
   type StoredAnswer,
 } from './offline_store';
-export { NetState, type NetStateFields } from './net_state';
+export { NetState, type NetStateFields } from './net_rules';
 export {
   NetNotifier,
   netProvider,

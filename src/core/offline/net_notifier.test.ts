@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../net';
-import { NetState } from './net_state';
+import { NetState } from './net_rules';
 import { newOutboxId } from './net_notifier';
 import { MemoryStore, ScriptedApi, Tokens, netRig, offline, refused, type NetRig } from './net_test_kit';
 import { OutboxEntry, OutboxStep, encodeOutbox } from './outbox';

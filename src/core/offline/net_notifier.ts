@@ -10,7 +10,7 @@ import { clockFacility, type Clock, type TimerHandle } from '../../platform/cloc
 import { connectivityFacility, type Connectivity } from '../../platform/connectivity';
 import { hex, isJsonMap } from '../../platform/encoding';
 import { Notifier, notifierProvider, provider, type Ref } from '../../platform/registry';
-import { NetState } from './net_state';
+import { NetState } from './net_rules';
 import { offlineStoreProvider, type OfflineStore } from './offline_store';
 import {
   OutboxEntry,

@@ -9,7 +9,7 @@ import { Container, ProviderScope } from '../../platform/registry';
 import { torvelTheme } from '../theme';
 import { FakeNet } from './fake_net';
 import { netProvider } from './net_notifier';
-import { NetState, type NetStateFields } from './net_state';
+import { NetState, type NetStateFields } from './net_rules';
 import { OfflineFrame } from './offline_banner';
 import { OutboxEntry, OutboxStep, Rejected } from './outbox';
 

@@ -13,7 +13,7 @@ import { lazyModule, whenIdle } from '../../platform/lazy';
 import { useContainer } from '../../platform/registry';
 import { loadedServices, loadServices, onServicesLoaded } from '../services';
 import { insetTopVar } from '../theme';
-import type { NetState } from './net_state';
+import type { NetState } from './net_rules';
 
 const stripViews = lazyModule(() => import('./offline_strip'));
 

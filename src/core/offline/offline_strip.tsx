@@ -21,7 +21,7 @@ import { showAppDialog } from '../../platform/navigation';
 import { useRead, useWatch } from '../../platform/registry';
 import { insetTop } from '../theme';
 import { netProvider, type NetNotifier } from './net_notifier';
-import type { NetState } from './net_state';
+import type { NetState } from './net_rules';
 import type { Rejected } from './outbox';
 
 type Tone = 'error' | 'secondary' | 'inverse';

@@ -259,6 +259,12 @@ export function torvelTheme(
       },
       components: {
         MuiTypography: { defaultProps: { variantMapping } },
+        // Dividers only draw a line: kept out of the accessibility tree, so a list holds only its items.
+        MuiDivider: { defaultProps: { 'aria-hidden': true } },
+        // The toolkit's grey avatar is too pale for its initials; the scheme's container colours are legible.
+        MuiAvatar: {
+          styleOverrides: { colorDefault: { backgroundColor: c.secondaryContainer, color: c.onSurface } },
+        },
         // Every button shows the browser-drawn press feedback instead of the ripple. The ripple itself
         // stays switched on but draws nothing: a button with `disableRipple` still hands its blur to a
         // ripple that never mounts, and each waiting blur holds the element focused next (a closed

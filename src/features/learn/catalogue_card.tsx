@@ -15,7 +15,7 @@ import {
 import { whenIdle } from '../../platform/lazy';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
-import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_parse';
+import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_rules';
 
 // One class per card, its parts reached from it: the styles are serialised once, not at each card's
 // drawing. A native button with the browser's press feedback: the library's button base sets up a ripple

@@ -34,6 +34,11 @@ export const catalogueMessages = defineMessages({
   catResetFilters: { en: 'Reset filters', de: 'Filter zurücksetzen' },
   catShowMore: { en: (n: number) => `Show more (${n})`, de: (n: number) => `Mehr zeigen (${n})` },
   catSort: { en: 'Sort', de: 'Sortieren' },
+  // The sort button's name: what it does, then the visible choice.
+  catSortButton: {
+    en: (choice: string) => `Sort: ${choice}`,
+    de: (choice: string) => `Sortieren: ${choice}`,
+  },
   catSortName: { en: 'A–Z', de: 'A–Z' },
   catSortNewest: { en: 'Newest', de: 'Neueste' },
   catSortDuration: { en: 'Shortest', de: 'Kürzeste' },

@@ -4,7 +4,7 @@ import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { rootNavigatorKey } from '../../platform/navigation';
 import type { Container } from '../../platform/registry';
 import { catalogueApi } from './catalogue_api';
-import { SEARCH_DEBOUNCE_MS } from './catalogue_model';
+import { SEARCH_DEBOUNCE_MS } from './catalogue_notifier';
 import { CatalogueScreen } from './catalogue_screen';
 import { deferred, fakeApi, learnContainer, settle, showIn, type Call } from './learn_test_kit';
 
@@ -137,7 +137,7 @@ describe('list', () => {
     await settle();
     const next = deferred();
     api.on.set(`GET ${catalogueApi.catalogue}`, () => next.promise);
-    fireEvent.click(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sort: A–Z' }));
     await settle();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Newest' }));
     await settle();

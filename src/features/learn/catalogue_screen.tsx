@@ -47,13 +47,13 @@ import { useContainer, useWatch } from '../../platform/registry';
 import { CardGrid, CatalogueCardFor, remPx } from './catalogue_card';
 import { CatalogueFilter, SORT_KEYS, catalogueGrid } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
-import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_model';
+import { CatalogueModel, canShowMore, listModeOf, type CatalogueSnapshot } from './catalogue_notifier';
 import { FilterSheet, durationLabel } from './catalogue_sheet';
 import { ActiveFilterChip, FilterIcon, useActiveChipClass } from './filter_marks';
 import { showcaseProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
 import { ContentWidth, categoryColor, levelLabel } from './kit';
-import { asInt, asMaps, type JsonMap } from './learn_parse';
+import { asInt, asMaps, type JsonMap } from './learn_rules';
 
 function sortLabel(l: CatalogueL10n, key: string): string {
   switch (key) {
@@ -431,6 +431,7 @@ function CatalogueList(props: {
                   startIcon={<SortIcon />}
                   onClick={() => void chooseSort()}
                   aria-haspopup="menu"
+                  aria-label={l.catSortButton(sortLabel(l, f.sort))}
                 >
                   {sortLabel(l, f.sort)}
                 </FlatButton>
@@ -444,25 +445,27 @@ function CatalogueList(props: {
                 <Card>
                   <List disablePadding aria-label={l.catMatchingLessons}>
                     {s.lessons.map((x, i) => (
-                      <ListItemButton key={i} onClick={() => onOpen(asInt(x.course_id))}>
-                        <ListItemIcon>{kindIcon(x.kind)}</ListItemIcon>
-                        <ListItemText
-                          primary={String(x.title ?? '')}
-                          secondary={String(x.course_name ?? '')}
-                          slotProps={{
-                            primary: {
-                              sx: {
-                                display: '-webkit-box',
-                                WebkitLineClamp: 2,
-                                WebkitBoxOrient: 'vertical',
-                                overflow: 'hidden',
+                      <li key={i}>
+                        <ListItemButton onClick={() => onOpen(asInt(x.course_id))}>
+                          <ListItemIcon>{kindIcon(x.kind)}</ListItemIcon>
+                          <ListItemText
+                            primary={String(x.title ?? '')}
+                            secondary={String(x.course_name ?? '')}
+                            slotProps={{
+                              primary: {
+                                sx: {
+                                  display: '-webkit-box',
+                                  WebkitLineClamp: 2,
+                                  WebkitBoxOrient: 'vertical',
+                                  overflow: 'hidden',
+                                },
                               },
-                            },
-                            secondary: { noWrap: true },
-                          }}
-                        />
-                        <ChevronRight />
-                      </ListItemButton>
+                              secondary: { noWrap: true },
+                            }}
+                          />
+                          <ChevronRight />
+                        </ListItemButton>
+                      </li>
                     ))}
                   </List>
                 </Card>

@@ -12,7 +12,7 @@ import {
 } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
 import { levelLabel } from './kit';
-import { asInt, type JsonMap } from './learn_parse';
+import { asInt, type JsonMap } from './learn_rules';
 
 export function durationLabel(l: CatalogueL10n, key: string): string {
   if (key === 'short') return l.catDurationShort;

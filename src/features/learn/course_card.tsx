@@ -4,7 +4,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, Tip, pctRound } from '../../core/widgets/common';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
-import { asStr, type JsonMap } from './learn_parse';
+import { asStr, type JsonMap } from './learn_rules';
 
 /** A progress bar that tells assistive technology "<n> % done". */
 export function ProgressBar(props: { value: number; height: number; label: string }) {

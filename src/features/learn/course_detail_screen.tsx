@@ -61,7 +61,7 @@ import {
   readCourseReply,
   statusNotice,
   type CourseReply,
-} from './course_detail_logic';
+} from './course_detail_rules';
 import { courseDetailProvider } from './learn_home_data';
 import { openPlayer } from './learn_pages';
 import {
@@ -75,7 +75,7 @@ import {
   minutesText,
   secondsText,
 } from './kit';
-import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, pct, type JsonMap } from './learn_rules';
 
 /** From this width the page has two columns with the facts panel. */
 export const COURSE_WIDE = 840;
@@ -494,35 +494,37 @@ function LessonTile(props: {
     </Box>
   );
   return (
-    <ListItemButton
-      disabled={!onPlay || locked}
-      onClick={() => onPlay?.(asInt(x.id))}
-      sx={{ gap: '12px', borderRadius: '12px', px: '8px' }}
-    >
-      {lead}
-      <ListItemText
-        primary={String(x.title ?? '')}
-        secondary={sub.join(' · ')}
-        slotProps={{
-          primary: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+    <li>
+      <ListItemButton
+        disabled={!onPlay || locked}
+        onClick={() => onPlay?.(asInt(x.id))}
+        sx={{ gap: '12px', borderRadius: '12px', px: '8px' }}
+      >
+        {lead}
+        <ListItemText
+          primary={String(x.title ?? '')}
+          secondary={sub.join(' · ')}
+          slotProps={{
+            primary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
             },
-          },
-        }}
-      />
-      {current && onPlay && (
-        <Typography
-          variant="labelLarge"
-          sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}
-        >
-          {l.courseContinueHere}
-        </Typography>
-      )}
-    </ListItemButton>
+          }}
+        />
+        {current && onPlay && (
+          <Typography
+            variant="labelLarge"
+            sx={{ fontWeight: 700, color: (t) => t.scheme.primary, flexShrink: 0 }}
+          >
+            {l.courseContinueHere}
+          </Typography>
+        )}
+      </ListItemButton>
+    </li>
   );
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { FakeClock } from '../../platform/clock/fake';
 import { HeartbeatTracker, playerToken, type BeatBody } from './heartbeat';
-import { LessonContent } from './play_records';
+import { LessonContent } from './play_rules';
 
 type Answer = { reply: Record<string, unknown> } | { fail: unknown } | 'hold';
 

@@ -3,8 +3,8 @@
 // and says when the lesson is complete. One tracker per opened lesson.
 import { ApiException } from '../../core/net';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { asInt, asMap, isTrue, type JsonMap } from './learn_parse';
-import type { LessonContent } from './play_records';
+import { asInt, asMap, isTrue, type JsonMap } from './learn_rules';
+import type { LessonContent } from './play_rules';
 
 /** Seconds of steady state between two periodic beats. */
 export const BEAT_EVERY_MS = 15_000;

@@ -5,7 +5,7 @@ import { ACCOUNTS, DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { learnerEnrolmentId } from '../../../devserver/learn_fixtures';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { PlatformSecretStore } from '../../core/auth/secret_store';
-import { SignInFlow } from '../../core/auth/sign_in_flow';
+import { SignInFlow } from '../../core/auth/sign_in';
 import { TokenStore } from '../../core/auth/token_store';
 import { Env } from '../../core/config/env';
 import { ApiClient } from '../../core/net';
@@ -16,7 +16,7 @@ import { FakeDeviceSecurity } from '../../platform/device_security/fake';
 import { FakeSecureStorage } from '../../platform/secure_storage/fake';
 import { HeartbeatTracker, playerToken } from './heartbeat';
 import { learnApi } from './learn_api';
-import { LessonContent } from './play_records';
+import { LessonContent } from './play_rules';
 
 let server: DevServer;
 beforeAll(async () => {

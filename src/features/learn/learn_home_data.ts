@@ -5,7 +5,7 @@ import { resumeTickProvider } from '../../core/widgets/common';
 import { family, futureProvider } from '../../platform/registry';
 import { catalogueApi, coursePath } from './catalogue_api';
 import type { CatalogueL10n } from './catalogue_messages';
-import { asMap, requireMap } from './learn_parse';
+import { asMap, requireMap } from './learn_rules';
 
 // Fetched again after every return to the foreground. Kept for the rest of the run, so a tab switch back
 // shows the last answer at once instead of fetching behind a spinner.

@@ -8,7 +8,7 @@ import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
 import { openCourse, openPlayer } from './learn_pages';
-import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
+import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
 
 /** A due date's row with a name of one line, at which the list lays it out until drawn. */
 const DUE_ROW_H = 64;

@@ -7,7 +7,7 @@ import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard, SMALL_CARD_H } from './course_card';
 import { MY_COURSE_GROUPS, groupTitle, myCoursesProvider } from './learn_home_data';
 import { openCourse } from './learn_pages';
-import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_rules';
 
 export function MyCoursesScreen() {
   const l = useCatalogueL10n();

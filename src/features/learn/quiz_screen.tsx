@@ -48,10 +48,10 @@ import { useNavigator, usePopGuard, useSnackClearance } from '../../platform/nav
 import { askYesNo } from './ask_dialog';
 import { useContainer } from '../../platform/registry';
 import { ContentWidth, Notice } from './kit';
-import { clock, pct } from './learn_parse';
-import { QuizFlow, type QuizMessage, type QuizState } from './quiz_flow';
+import { clock, pct } from './learn_rules';
+import { QuizFlow, type QuizMessage, type QuizState } from './quiz_notifier';
 import { useQuizL10n, type QuizL10n } from './quiz_messages';
-import type { Attempt, CheckResult, QuizInfo, QuizOption, QuizQuestion } from './quiz_records';
+import type { Attempt, CheckResult, QuizInfo, QuizOption, QuizQuestion } from './quiz_rules';
 
 const GREEN = '#2E9E5B';
 
@@ -310,21 +310,25 @@ function StartView(props: {
                 if (a.status === 'expired') parts.push(l.quizExpired);
                 const reviewable = a.status !== 'open' && info.showReview;
                 return (
-                  <ListItemButton
-                    key={a.id}
-                    disabled={!reviewable}
-                    onClick={reviewable ? () => void flow.openReview(a.id) : undefined}
-                    sx={{ '&.Mui-disabled': { opacity: 1 } }}
-                  >
-                    <ListItemText primary={l.quizAttemptNo(a.attemptNo)} secondary={parts.join(' · ')} />
-                    {a.scorePct !== null && (
-                      <Typography
-                        sx={(t) => ({ fontWeight: 700, color: a.passed ? t.scheme.primary : t.scheme.error })}
-                      >
-                        {percent(a.scorePct)}
-                      </Typography>
-                    )}
-                  </ListItemButton>
+                  <li key={a.id}>
+                    <ListItemButton
+                      disabled={!reviewable}
+                      onClick={reviewable ? () => void flow.openReview(a.id) : undefined}
+                      sx={{ '&.Mui-disabled': { opacity: 1 } }}
+                    >
+                      <ListItemText primary={l.quizAttemptNo(a.attemptNo)} secondary={parts.join(' · ')} />
+                      {a.scorePct !== null && (
+                        <Typography
+                          sx={(t) => ({
+                            fontWeight: 700,
+                            color: a.passed ? t.scheme.primary : t.scheme.error,
+                          })}
+                        >
+                          {percent(a.scorePct)}
+                        </Typography>
+                      )}
+                    </ListItemButton>
+                  </li>
                 );
               })}
             </List>
@@ -367,6 +371,7 @@ function ResultView(props: {
           value={100}
           size={120}
           thickness={3.67}
+          aria-hidden
           sx={{ position: 'absolute', left: 0, top: 0, color: theme.scheme.outlineVariant }}
         />
         <CircularProgress

@@ -1,3 +1,3 @@
 export { LegalGateScreen } from './legal_gate_screen';
 export { SignaturePad, type SignaturePadProps } from './signature_pad';
-export { SignaturePadState, SignaturePainter } from './signature_pad_state';
+export { SignaturePadState, SignaturePainter } from './signature_pad_rules';

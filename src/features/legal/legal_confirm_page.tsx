@@ -17,9 +17,9 @@ import type { AppLocalizations } from '../../l10n';
 import type { JsonMap } from '../../platform/encoding';
 import { DocumentRow } from './legal_document_row';
 import { Failure, Notice, smallIcon } from './legal_parts';
-import { agreeText, itemsOf, storedSignature, type SigMode } from './legal_records';
+import { agreeText, itemsOf, storedSignature, type SigMode } from './legal_rules';
 import { SignatureSection } from './legal_signature';
-import type { SignaturePadState } from './signature_pad_state';
+import type { SignaturePadState } from './signature_pad_rules';
 
 export interface ConfirmPageProps {
   l10n: AppLocalizations;

@@ -8,7 +8,7 @@ import { fmtDate } from '../../core/widgets/common';
 import { plainText } from '../../core/widgets/files';
 import type { AppLocalizations } from '../../l10n';
 import type { JsonMap } from '../../platform/encoding';
-import { docBodyHtml, docTitle } from './legal_records';
+import { docBodyHtml, docTitle } from './legal_rules';
 
 export function DocumentRow(props: {
   l10n: AppLocalizations;

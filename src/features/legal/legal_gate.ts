@@ -14,7 +14,7 @@ import {
   versionKey,
   versionPath,
   type SigMode,
-} from './legal_records';
+} from './legal_rules';
 
 export type LegalGateState =
   /** The first load, or a load again after a failure or a contradiction. */

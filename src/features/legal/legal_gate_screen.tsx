@@ -24,8 +24,8 @@ import type { JsonMap } from '../../platform/encoding';
 import { ConfirmPage } from './legal_confirm_page';
 import { legalGateProvider } from './legal_gate';
 import { Centered, Failure, WayOut } from './legal_parts';
-import { fullName, pngDataPrefix, storedSignature, type SigMode } from './legal_records';
-import type { SignaturePadState } from './signature_pad_state';
+import { fullName, pngDataPrefix, storedSignature, type SigMode } from './legal_rules';
+import type { SignaturePadState } from './signature_pad_rules';
 
 export function LegalGateScreen() {
   const l10n = useL10n();

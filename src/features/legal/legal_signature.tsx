@@ -10,9 +10,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { AppLocalizations } from '../../l10n';
 import type { JsonMap } from '../../platform/encoding';
 import { smallIcon } from './legal_parts';
-import { pngDataPrefix, type SigMode } from './legal_records';
+import { pngDataPrefix, type SigMode } from './legal_rules';
 import { SignaturePad } from './signature_pad';
-import type { SignaturePadState } from './signature_pad_state';
+import type { SignaturePadState } from './signature_pad_rules';
 
 /** Signature style: Fraunces italic 30 px in the ink colour. */
 const signatureStyle = {

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { torvelTheme } from '../../core/theme';
 import { installLayout, resizeAll } from '../../core/widgets/common/common_test_kit';
 import { SignaturePad } from './signature_pad';
-import type { SignaturePadState } from './signature_pad_state';
+import type { SignaturePadState } from './signature_pad_rules';
 
 // jsdom has no canvas: a context that records the strokes painted on screen.
 let painted: string[];

@@ -3,7 +3,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type PointerEvent, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import { useMeasuredSize } from '../../core/widgets/common';
-import { SignaturePadState, type Point } from './signature_pad_state';
+import { SignaturePadState, type Point } from './signature_pad_rules';
 
 export interface SignaturePadProps {
   /** Called when a stroke ends and after the pad was cleared. */

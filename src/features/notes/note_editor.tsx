@@ -11,7 +11,7 @@ import { BackBarPage, Bounded, errorText, showSnack, stringOf, useSubmit } from 
 import { useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
 import { isJsonMap, type JsonMap } from '../../platform/encoding';
-import { createEntry, editEntry } from './note_entries';
+import { createEntry, editEntry } from './note_rules';
 import { catalogueApi, learnApi } from '../learn';
 import { useNotesL10n } from './notes_messages';
 import { useLiveNote } from './note_live';

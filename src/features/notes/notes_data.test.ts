@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OutboxEntry, OutboxStep } from '../../core/offline';
 import { lookupAppLocalizations } from '../../l10n';
 import type { JsonMap } from '../../platform/encoding';
-import { createEntry, deleteEntry, editEntry } from './note_entries';
+import { createEntry, deleteEntry, editEntry } from './note_rules';
 import { noteVideoTime, withPendingNotes, withSentNote } from './notes_data';
 import { notesL10n } from './notes_messages';
 

@@ -11,7 +11,7 @@ import { Unplugged, appContainer, signedInApp, type AppRig } from '../../core/of
 import { lookupAppLocalizations } from '../../l10n';
 import type { Container } from '../../platform/registry';
 import type { JsonMap } from '../../platform/encoding';
-import { deleteEntry, editEntry, type NoteEntry } from './note_entries';
+import { deleteEntry, editEntry, type NoteEntry } from './note_rules';
 import { notesProvider, notesQueryProvider } from './notes_data';
 import { notesL10n } from './notes_messages';
 

@@ -12,7 +12,7 @@ import {
   type ServicesRig,
 } from '../../test/services_test_kit';
 import { NoteEditor } from './note_editor';
-import { editEntry } from './note_entries';
+import { editEntry } from './note_rules';
 import { notesQueryProvider } from './notes_data';
 import { notesL10n } from './notes_messages';
 import { NotesScreen } from './notes_screen';

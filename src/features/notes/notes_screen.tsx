@@ -25,7 +25,7 @@ import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '..
 import { useContainer, useWatch } from '../../platform/registry';
 import type { JsonMap } from '../../platform/encoding';
 import { NoteEditor, NoteEditorScreen } from './note_editor';
-import { deleteEntry } from './note_entries';
+import { deleteEntry } from './note_rules';
 import { notePaths } from './notes_api';
 import { noteVideoTime, notesProvider, notesQueryProvider } from './notes_data';
 import { useNotesL10n } from './notes_messages';

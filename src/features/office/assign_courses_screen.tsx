@@ -329,30 +329,33 @@ function CheckRow(props: {
   subtitle?: string;
 }) {
   return (
-    <ListItemButton dense onClick={() => props.onChange(!props.checked)} data-testid="check-row">
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <Checkbox
-          edge="start"
-          checked={props.checked}
-          tabIndex={-1}
-          slotProps={{ input: { 'aria-label': props.title } }}
-        />
-      </ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle === '' ? undefined : props.subtitle}
-        slotProps={{
-          secondary: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+    <li>
+      {/* A label, not a button: the check box is the row's one control and the row's tap reaches it. */}
+      <ListItemButton dense component="label" role={undefined} tabIndex={-1} data-testid="check-row">
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Checkbox
+            edge="start"
+            checked={props.checked}
+            onChange={(_e, on) => props.onChange(on)}
+            slotProps={{ input: { 'aria-label': props.title } }}
+          />
+        </ListItemIcon>
+        <ListItemText
+          primary={props.title}
+          secondary={props.subtitle === '' ? undefined : props.subtitle}
+          slotProps={{
+            secondary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
             },
-          },
-        }}
-      />
-    </ListItemButton>
+          }}
+        />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -500,49 +503,53 @@ function DueStep(props: {
       {[
         <SoftCard padding={0}>
           <List disablePadding>
-            <ListItemButton onClick={() => props.setFixedDate(false)} sx={{ alignItems: 'flex-start' }}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <Radio
-                  edge="start"
-                  checked={!props.fixedDate}
-                  tabIndex={-1}
-                  slotProps={{ input: { 'aria-label': l.officeAssignDefaultDue } }}
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={l.officeAssignDefaultDue}
-                secondary={
-                  <>
-                    <Box component="span" sx={{ display: 'block' }}>
-                      {l.officeAssignDefaultText}
-                    </Box>
-                    {chosen.map((c) => (
-                      <Box
-                        component="span"
-                        key={asInt(c['id'])}
-                        sx={{ display: 'block', typography: 'bodySmall' }}
-                      >
-                        {`${textOf(c['name'])}: ${fmtDate(
-                          ctx.l10n,
-                          isoDay(addDays(props.today, coursePeriod(c, props.systemDays))),
-                        )}`}
+            <li>
+              <ListItemButton onClick={() => props.setFixedDate(false)} sx={{ alignItems: 'flex-start' }}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Radio
+                    edge="start"
+                    checked={!props.fixedDate}
+                    tabIndex={-1}
+                    slotProps={{ input: { 'aria-label': l.officeAssignDefaultDue } }}
+                  />
+                </ListItemIcon>
+                <ListItemText
+                  primary={l.officeAssignDefaultDue}
+                  secondary={
+                    <>
+                      <Box component="span" sx={{ display: 'block' }}>
+                        {l.officeAssignDefaultText}
                       </Box>
-                    ))}
-                  </>
-                }
-              />
-            </ListItemButton>
-            <ListItemButton onClick={() => props.setFixedDate(true)}>
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <Radio
-                  edge="start"
-                  checked={props.fixedDate}
-                  tabIndex={-1}
-                  slotProps={{ input: { 'aria-label': l.officeAssignFixed } }}
+                      {chosen.map((c) => (
+                        <Box
+                          component="span"
+                          key={asInt(c['id'])}
+                          sx={{ display: 'block', typography: 'bodySmall' }}
+                        >
+                          {`${textOf(c['name'])}: ${fmtDate(
+                            ctx.l10n,
+                            isoDay(addDays(props.today, coursePeriod(c, props.systemDays))),
+                          )}`}
+                        </Box>
+                      ))}
+                    </>
+                  }
                 />
-              </ListItemIcon>
-              <ListItemText primary={l.officeAssignFixed} secondary={l.officeAssignFixedText} />
-            </ListItemButton>
+              </ListItemButton>
+            </li>
+            <li>
+              <ListItemButton onClick={() => props.setFixedDate(true)}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <Radio
+                    edge="start"
+                    checked={props.fixedDate}
+                    tabIndex={-1}
+                    slotProps={{ input: { 'aria-label': l.officeAssignFixed } }}
+                  />
+                </ListItemIcon>
+                <ListItemText primary={l.officeAssignFixed} secondary={l.officeAssignFixedText} />
+              </ListItemButton>
+            </li>
           </List>
           {props.fixedDate && (
             <Box sx={{ px: '16px', pb: '16px' }}>

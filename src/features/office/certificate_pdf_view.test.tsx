@@ -31,7 +31,7 @@ describe('CertificatePdfView', () => {
     rig = officeRig();
     rig.api.bytesAnswer = () => pdf;
     rig.mount(<span>home</span>);
-    act(() => void openCertificatePdf(7, 'C-2025-0007'));
+    act(() => void openCertificatePdf(rig.ctx(), 7, 'C-2025-0007'));
     expect(await screen.findByText('C-2025-0007')).toBeTruthy();
     await screen.findByTestId('pdf-view');
     expect(rig.api.calls).toEqual(['BYTES /api/v1/office/certificates/7/pdf']);
@@ -53,7 +53,7 @@ describe('CertificatePdfView', () => {
     rig.api.bytesAnswer = () =>
       fail ? Promise.reject(new ApiException(0, 'offline', '')) : Promise.resolve(pdf);
     rig.mount(<span>home</span>);
-    act(() => void openCertificatePdf(3, 'C-1'));
+    act(() => void openCertificatePdf(rig.ctx(), 3, 'C-1'));
     expect(
       await screen.findByText('This needs an internet connection. Please try again when you are online.'),
     ).toBeTruthy();
@@ -67,7 +67,7 @@ describe('CertificatePdfView', () => {
     rig = officeRig();
     rig.share.fail = new Error('sheet broke');
     rig.mount(<span>home</span>);
-    act(() => void openCertificatePdf(3, 'C-1'));
+    act(() => void openCertificatePdf(rig.ctx(), 3, 'C-1'));
     fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await waitFor(() =>
       expect(rig.snacks()).toEqual(['No connection to Torvel. Check your internet connection.']),

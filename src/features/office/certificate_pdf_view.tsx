@@ -5,7 +5,7 @@ import { Box, CircularProgress, Fab } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
 import { apiProvider } from '../../core/net';
 import { ErrorRetry } from '../../core/widgets/common';
-import { pushPage, runAction } from '../../core/widgets/area_kit';
+import { pushPage, runAction, type KitContext } from '../../core/widgets/area_kit';
 import { shareBytes } from '../../core/widgets/files';
 import { PdfView } from '../../platform/pdf';
 import { safeShareName } from '../../platform/share';
@@ -82,8 +82,13 @@ export function CertificatePdfView(props: { path: string; fileName: string }) {
 }
 
 /** Opens an office certificate's PDF on a page titled with its number. */
-export function openCertificatePdf(id: number, number: string): Promise<unknown> {
+export function openCertificatePdf(
+  ctx: Pick<KitContext, 'navigator'>,
+  id: number,
+  number: string,
+): Promise<unknown> {
   return pushPage(
+    ctx,
     number,
     <CertificatePdfView path={officePaths.certificatePdf(id)} fileName={certificateFileName(number)} />,
   );

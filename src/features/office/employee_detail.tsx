@@ -215,6 +215,7 @@ function SectionOf(props: { provider: FutureProvider<JsonMap>; children: (items:
 
 function Courses(props: { id: number }) {
   const l = useOfficeEmployeesL10n();
+  const ctx = useKitContext();
   return (
     <SectionOf provider={officePersonEnrolmentsProvider(props.id)}>
       {(items) =>
@@ -231,7 +232,9 @@ function Courses(props: { id: number }) {
                 selected={false}
                 marked={null}
                 onMarked={null}
-                onTap={() => void pushPage(textOf(e['course_name']), <EnrolmentDetail id={asInt(e['id'])} />)}
+                onTap={() =>
+                  void pushPage(ctx, textOf(e['course_name']), <EnrolmentDetail id={asInt(e['id'])} />)
+                }
               />
             ))}
           </SoftCard>
@@ -272,12 +275,13 @@ function Certificates(props: { id: number }) {
                   </>
                 );
                 return !revoked && canView ? (
-                  <ListItemButton
-                    key={i}
-                    onClick={() => void openCertificatePdf(asInt(c['id']), textOf(c['number']))}
-                  >
-                    {content}
-                  </ListItemButton>
+                  <li key={i}>
+                    <ListItemButton
+                      onClick={() => void openCertificatePdf(ctx, asInt(c['id']), textOf(c['number']))}
+                    >
+                      {content}
+                    </ListItemButton>
+                  </li>
                 ) : (
                   <ListItem key={i}>{content}</ListItem>
                 );

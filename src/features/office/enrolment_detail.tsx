@@ -33,6 +33,7 @@ import {
   textOf,
   type JsonMap,
   type Tone,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
@@ -77,7 +78,7 @@ function LessonIcon(props: { status: unknown }) {
   const sx = { color: (t: { scheme: { outline: string } }) => t.scheme.outline };
   switch (props.status) {
     case 'done':
-      return <CheckCircle sx={{ color: '#067647' }} />;
+      return <CheckCircle sx={{ color: TONE_OK }} />;
     case 'started':
       return <TimelapseIcon sx={sx} />;
     case 'open':
@@ -239,7 +240,9 @@ export function EnrolmentDetail(props: { id: number }) {
                 key={a}
                 variant="outlined"
                 startIcon={<PictureAsPdfOutlined />}
-                onClick={() => void openCertificatePdf(asInt(e.certificate_id), textOf(e.certificate_number))}
+                onClick={() =>
+                  void openCertificatePdf(ctx, asInt(e.certificate_id), textOf(e.certificate_number))
+                }
               >
                 {l.officeOpenCertificate}
               </Button>
@@ -276,6 +279,7 @@ export function EnrolmentDetail(props: { id: number }) {
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, pct))}
+              aria-label={l.officeProgressLine(pct, asInt(e.lessons_done), asInt(e.lessons_total))}
               sx={{ height: 6, borderRadius: 3 }}
             />
             <Typography variant="bodySmall" sx={{ mt: '6px', color: 'text.secondary' }}>

@@ -53,7 +53,7 @@ import {
   type FieldKey,
   type Fields,
   type LookupState,
-} from './new_employee_logic';
+} from './new_employee_notifier';
 import { officeApi } from './office_api';
 import { positionsProvider } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';

@@ -16,6 +16,7 @@ import {
   SoftCard,
   StatusChip,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { Section, refreshAndWait } from '../../core/widgets/common';
@@ -55,6 +56,7 @@ function Calculation(props: { month: JsonMap }) {
 
 export function OfficeBillingScreen() {
   const l = useOfficeHomeL10n();
+  const ctx = useKitContext();
   const container = useContainer();
   const billing = useWatch(officeBillingProvider);
   const locale = l.localeCode;
@@ -128,21 +130,23 @@ export function OfficeBillingScreen() {
                     );
                   const number = textOf(invoice['number']);
                   return (
-                    <ListItemButton
-                      key={i}
-                      data-testid="billing-month"
-                      onClick={() =>
-                        void pushPage(
-                          number,
-                          <CertificatePdfView
-                            path={invoicePdfPath(invoice['id'])}
-                            fileName={certificateFileName(number)}
-                          />,
-                        )
-                      }
-                    >
-                      {body}
-                    </ListItemButton>
+                    <li key={i}>
+                      <ListItemButton
+                        data-testid="billing-month"
+                        onClick={() =>
+                          void pushPage(
+                            ctx,
+                            number,
+                            <CertificatePdfView
+                              path={invoicePdfPath(invoice['id'])}
+                              fileName={certificateFileName(number)}
+                            />,
+                          )
+                        }
+                      >
+                        {body}
+                      </ListItemButton>
+                    </li>
                   );
                 })}
               </List>

@@ -86,13 +86,11 @@ function Tile(props: {
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
+  // The row takes the taps; the check box and the menu are siblings of its button, not inside it.
   return (
     <Box
-      role={props.onTap ? 'button' : undefined}
-      tabIndex={props.onTap ? 0 : undefined}
       data-testid="certificate-tile"
       onClick={props.onTap}
-      {...buttonKeys(props.onTap)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -106,13 +104,20 @@ function Tile(props: {
       }}
     >
       {props.leading}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap>
-          {props.title}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {props.subtitle}
-        </Typography>
+      <Box
+        role={props.onTap ? 'button' : undefined}
+        tabIndex={props.onTap ? 0 : undefined}
+        {...buttonKeys(props.onTap)}
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="bodyLarge" noWrap>
+            {props.title}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {props.subtitle}
+          </Typography>
+        </Box>
       </Box>
       {props.trailing}
     </Box>
@@ -145,7 +150,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
     const items = [{ value: 'open', label: l.officeOpenCertificate }];
     if (canIssue) items.push({ value: 'resend', label: l.officeSendAgain });
     const choice = await showAppMenu(anchor, items);
-    if (choice === 'open') void openCertificatePdf(asInt(item.id), textOf(item.number));
+    if (choice === 'open') void openCertificatePdf(ctx, asInt(item.id), textOf(item.number));
     else if (choice === 'resend')
       void run(() =>
         runAction(ctx, () => ctx.read(apiProvider).post(officePaths.resendCertificate(asInt(item.id)), {}), {
@@ -188,7 +193,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
             </Button>
           ) : undefined
         }
-        onTap={() => void pushPage(textOf(item.course_name), <EnrolmentDetail id={id} />)}
+        onTap={() => void pushPage(ctx, textOf(item.course_name), <EnrolmentDetail id={id} />)}
       />
     );
   };
@@ -225,7 +230,7 @@ export function OfficeCertificatesScreen(props: { tab: string }) {
             </IconButton>
           )
         }
-        onTap={revoked ? undefined : () => void openCertificatePdf(asInt(item.id), textOf(item.number))}
+        onTap={revoked ? undefined : () => void openCertificatePdf(ctx, asInt(item.id), textOf(item.number))}
       />
     );
   };

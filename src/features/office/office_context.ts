@@ -15,6 +15,7 @@ export function officeContext(kit: KitContext, container: Pick<Container, 'inval
     l10n: kit.l10n,
     read: (p) => kit.read(p),
     mounted: () => kit.mounted(),
+    navigator: kit.navigator,
     ol: officeL10n.of(kit.l10n),
     invalidate: (p) => container.invalidate(p),
   };

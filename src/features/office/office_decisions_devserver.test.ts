@@ -6,6 +6,7 @@ import { officeData } from '../../../devserver/routes/office';
 import type { Ctx } from '../../../devserver/router';
 import { signedInApp } from '../../core/offline/devserver_test_kit';
 import { lookupAppLocalizations } from '../../l10n';
+import { RouteStack } from '../../platform/navigation/route_stack';
 import type { Container } from '../../platform/registry';
 import { officeContext } from './office_context';
 import { sendDecision } from './office_decisions';
@@ -27,7 +28,12 @@ async function officeApp() {
   const app = await signedInApp(server, ACCOUNTS.office.email);
   c = app.c;
   const ctx = officeContext(
-    { l10n: lookupAppLocalizations('en'), read: (p) => app.c.read(p), mounted: () => true },
+    {
+      l10n: lookupAppLocalizations('en'),
+      read: (p) => app.c.read(p),
+      mounted: () => true,
+      navigator: new RouteStack(),
+    },
     app.c,
   );
   return { app, ctx };

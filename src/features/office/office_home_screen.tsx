@@ -111,7 +111,7 @@ function Overview(props: { hello: ReactNode }) {
       const company = asMap(data['company']);
       const counts = asMap(data['counts']);
       const avg = asMap(dashboard?.['kpis'])['avg_completion'];
-      const open = (link: string) => () => void openOfficeLink(l, link);
+      const open = (link: string) => () => void openOfficeLink(ctx, l, link);
       const tiles = [
         <StatTile
           key="pending"
@@ -213,30 +213,33 @@ function TeamWebinars(props: { dashboard: JsonMap; open: () => void }) {
             </ListItem>
           ) : (
             webinars.map((w, i) => (
-              <ListItemButton
-                key={i}
-                onClick={() =>
-                  void pushPage(textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
-                }
-              >
-                <ListItemIcon>
-                  <VideocamOutlined />
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(w['title'])}
-                  secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
-                    ctx.l10n,
-                    w['ends_at'],
-                  )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
-                />
-              </ListItemButton>
+              <li key={i}>
+                <ListItemButton
+                  onClick={() =>
+                    void pushPage(ctx, textOf(w['title']), <OfficeSlotDetail slotId={asInt(w['slot_id'])} />)
+                  }
+                >
+                  <ListItemIcon>
+                    <VideocamOutlined />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(w['title'])}
+                    secondary={`${fmtDay(ctx.l10n, w['starts_at'])} · ${fmtTime(ctx.l10n, w['starts_at'])}–${fmtTime(
+                      ctx.l10n,
+                      w['ends_at'],
+                    )} · ${l.officeDashFromTeam(asInt(w['registered']))}`}
+                  />
+                </ListItemButton>
+              </li>
             ))
           )}
           <Divider />
-          <ListItemButton onClick={props.open}>
-            <ListItemText primary={l.officeDashAllWebinars} />
-            <ChevronRight />
-          </ListItemButton>
+          <li>
+            <ListItemButton onClick={props.open}>
+              <ListItemText primary={l.officeDashAllWebinars} />
+              <ChevronRight />
+            </ListItemButton>
+          </li>
         </List>
       </SoftCard>
     </Section>
@@ -296,7 +299,11 @@ function Nudges(props: { rows: JsonMap[]; canRemind: boolean; ctx: KitContext; c
               >
                 <ListItemButton
                   onClick={() =>
-                    void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
+                    void pushPage(
+                      props.ctx,
+                      textOf(r['course_name']),
+                      <EnrolmentDetail id={asInt(r['id'])} />,
+                    )
                   }
                 >
                   <ListItemText
@@ -326,7 +333,9 @@ function Recent(props: { rows: JsonMap[] }) {
           keyOf={(_, i) => i}
           render={(r) => (
             <ListItemButton
-              onClick={() => void pushPage(textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)}
+              onClick={() =>
+                void pushPage(ctx, textOf(r['course_name']), <EnrolmentDetail id={asInt(r['id'])} />)
+              }
             >
               <ListItemIcon>
                 {r['certificate_id'] !== undefined && r['certificate_id'] !== null ? (
@@ -402,7 +411,7 @@ function AttentionList() {
       { value: 'dismiss', label: l.officeAttHide },
     ]);
     if (choice === undefined || !ctx.mounted()) return;
-    if (choice === 'open') void openOfficeLink(l, textOf(link));
+    if (choice === 'open') void openOfficeLink(ctx, l, textOf(link));
     else if (choice === 'snooze1') ack('snooze', item, { days: 1 });
     else if (choice === 'snooze7') ack('snooze', item, { days: 7 });
     else ack('dismiss', item);
@@ -478,7 +487,7 @@ function AttentionList() {
                         }
                       >
                         {link !== null && link !== undefined ? (
-                          <ListItemButton onClick={() => void openOfficeLink(l, textOf(link))}>
+                          <ListItemButton onClick={() => void openOfficeLink(ctx, l, textOf(link))}>
                             {body}
                           </ListItemButton>
                         ) : (

@@ -33,7 +33,7 @@ export function OfficeMoreScreen() {
   const l = useOfficeHomeL10n();
   const me = useWatch(sessionProvider).me;
   const nav = useNavigator();
-  const titled = (title: string, page: ReactNode) => () => void pushPage(title, page);
+  const titled = (title: string, page: ReactNode) => () => void pushPage({ navigator: nav }, title, page);
   const groups: [string, Entry[]][] = [
     [
       l.officeMoreTeam,
@@ -102,11 +102,13 @@ export function OfficeMoreScreen() {
       <SoftCard padding={0}>
         <List disablePadding>
           {allowed.map((e) => (
-            <ListItemButton key={e.permission} onClick={e.open}>
-              <ListItemIcon>{e.icon}</ListItemIcon>
-              <ListItemText primary={e.title} secondary={e.subtitle} />
-              <ChevronRight />
-            </ListItemButton>
+            <li key={e.permission}>
+              <ListItemButton onClick={e.open}>
+                <ListItemIcon>{e.icon}</ListItemIcon>
+                <ListItemText primary={e.title} secondary={e.subtitle} />
+                <ChevronRight />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       </SoftCard>,

@@ -21,6 +21,7 @@ import {
   asyncPage,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -104,6 +105,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
           value={Math.max(0, Math.min(100, pct))}
           color={overdue ? 'error' : 'primary'}
           data-overdue={overdue ? 'true' : 'false'}
+          aria-label={l.officePctDone(pct)}
           sx={{ height: 4, borderRadius: 2, mt: '4px' }}
         />
       )}
@@ -113,6 +115,7 @@ function CourseLine(props: { name: string; cell: JsonMap; onTap: (() => void) | 
 
 function EmployeeCard(props: { employee: JsonMap; courses: Map<string, JsonMap>; width: number }) {
   const l = useOfficeL10n();
+  const ctx = useKitContext();
   const { employee } = props;
   const cells = asMap(employee.cells);
   return (
@@ -137,7 +140,7 @@ function EmployeeCard(props: { employee: JsonMap; courses: Map<string, JsonMap>;
             key={courseId}
             name={known ?? l.officeCourse}
             cell={cell}
-            onTap={id === 0 ? null : () => void pushPage(known ?? '', <EnrolmentDetail id={id} />)}
+            onTap={id === 0 ? null : () => void pushPage(ctx, known ?? '', <EnrolmentDetail id={id} />)}
           />
         );
       })}

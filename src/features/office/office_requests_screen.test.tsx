@@ -204,6 +204,6 @@ describe('OfficeRequestsScreen', () => {
     fireEvent.click(await screen.findByText('Person 1'));
     await screen.findByRole('heading', { name: 'Course 1', level: 2 });
     const tile = screen.getAllByText('Person 1')[0].closest('[data-testid="enrolment-tile"]')!;
-    expect(tile).toHaveAttribute('aria-selected', 'true');
+    expect(within(tile as HTMLElement).getByRole('button')).toHaveAttribute('aria-current', 'true');
   });
 });

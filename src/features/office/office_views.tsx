@@ -59,8 +59,17 @@ const useTileClass = themeClass((theme) => ({
   borderRadius: '12px',
   cursor: 'pointer',
   '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&[aria-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
-  '& > .tile-text': { flex: 1, minWidth: 0 },
+  '&[data-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
+  '& > .tile-main': {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    borderRadius: '8px',
+  },
+  '& .tile-text': { flex: 1, minWidth: 0 },
   '& .tile-title': {
     ...theme.typography.bodyLarge,
     whiteSpace: 'nowrap',
@@ -89,15 +98,14 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
     ) : props.showStatus ? (
       <StatusBadge status={e.status} />
     ) : null;
+  // The row takes taps and long presses; its check box and its button are siblings inside it, so
+  // neither control sits in the other.
   return (
     <div
       className={useTileClass()}
-      role="button"
-      tabIndex={0}
       data-testid="enrolment-tile"
-      aria-selected={props.selected}
+      data-selected={props.selected ? 'true' : undefined}
       onClick={props.onTap}
-      {...buttonKeys(props.onTap)}
       onContextMenu={(ev) => {
         // A long press (the context menu gesture on touch screens) toggles the check box.
         if (marked === null || !onMarked) return;
@@ -114,11 +122,19 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
           sx={{ m: '-9px' }}
         />
       )}
-      <div className="tile-text">
-        <div className="tile-title">{title}</div>
-        <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
+      <div
+        className="tile-main"
+        role="button"
+        tabIndex={0}
+        aria-current={props.selected ? 'true' : undefined}
+        {...buttonKeys(props.onTap)}
+      >
+        <div className="tile-text">
+          <div className="tile-title">{title}</div>
+          <div className="tile-subtitle">{enrolmentSubtitle(l, e, props.showEmployee)}</div>
+        </div>
+        {trailing}
       </div>
-      {trailing}
     </div>
   );
 });

@@ -246,34 +246,36 @@ function DateTile(props: {
   props.titles.set(id, title);
   const extra = dateExtra(l, item, props.offer);
   return (
-    <ListItemButton
-      selected={props.selected === id}
-      onClick={() => props.open(id)}
-      sx={{ borderRadius: '12px', alignItems: 'flex-start' }}
-      data-testid="date-tile"
-    >
-      <DateChip start={item['starts_at']} />
-      <ListItemText
-        primary={title}
-        secondary={`${fmtSpan(ctx.l10n, item['starts_at'], item['ends_at'])}${extra === '' ? '' : `\n${extra}`}`}
-        slotProps={{
-          primary: {
-            sx: {
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+    <li>
+      <ListItemButton
+        selected={props.selected === id}
+        onClick={() => props.open(id)}
+        sx={{ borderRadius: '12px', alignItems: 'flex-start' }}
+        data-testid="date-tile"
+      >
+        <DateChip start={item['starts_at']} />
+        <ListItemText
+          primary={title}
+          secondary={`${fmtSpan(ctx.l10n, item['starts_at'], item['ends_at'])}${extra === '' ? '' : `\n${extra}`}`}
+          slotProps={{
+            primary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
             },
-          },
-          secondary: { sx: { whiteSpace: 'pre-line' } },
-        }}
-      />
-      {item['status'] !== 'scheduled' && (
-        <Box sx={{ ml: '8px', pt: '4px' }}>
-          <StatusBadge status={item['status']} />
-        </Box>
-      )}
-    </ListItemButton>
+            secondary: { sx: { whiteSpace: 'pre-line' } },
+          }}
+        />
+        {item['status'] !== 'scheduled' && (
+          <Box sx={{ ml: '8px', pt: '4px' }}>
+            <StatusBadge status={item['status']} />
+          </Box>
+        )}
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -311,25 +313,26 @@ function RegisterSheet(props: {
               const already = e['registered'] === true;
               const on = already || ids.includes(id);
               return (
-                <ListItemButton
-                  key={i}
-                  disabled={already}
-                  onClick={() => set(on ? ids.filter((x) => x !== id) : [...ids, id])}
-                >
-                  <ListItemIcon>
-                    <Checkbox
-                      edge="start"
-                      checked={on}
-                      disabled={already}
-                      tabIndex={-1}
-                      slotProps={{ input: { 'aria-label': textOf(e['name']) } }}
+                <li key={i}>
+                  <ListItemButton
+                    disabled={already}
+                    onClick={() => set(on ? ids.filter((x) => x !== id) : [...ids, id])}
+                  >
+                    <ListItemIcon>
+                      <Checkbox
+                        edge="start"
+                        checked={on}
+                        disabled={already}
+                        tabIndex={-1}
+                        slotProps={{ input: { 'aria-label': textOf(e['name']) } }}
+                      />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={textOf(e['name'])}
+                      secondary={already ? l.officeWebAlready : undefined}
                     />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={textOf(e['name'])}
-                    secondary={already ? l.officeWebAlready : undefined}
-                  />
-                </ListItemButton>
+                  </ListItemButton>
+                </li>
               );
             })}
           </List>

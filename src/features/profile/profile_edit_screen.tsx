@@ -43,7 +43,7 @@ import {
   textKeys,
   type Day,
   type TextKey,
-} from './profile_form';
+} from './profile_rules';
 import { useProfileScreenL10n } from './profile_screen_messages';
 import { reloadUser } from './reload_user';
 

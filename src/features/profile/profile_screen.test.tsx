@@ -67,7 +67,7 @@ describe('ProfileScreen', () => {
       expect.stringMatching(/^androidLast active: –Sign out$/),
     ]);
     // A failed sign-out of another device says nothing; the list loads again.
-    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out' }));
+    fireEvent.click(within(rows[1]!).getByRole('button', { name: 'Sign out iPad' }));
     await settle();
     expect(rig.calls.filter((c) => c.path === '/api/app/v1/devices')).toHaveLength(2);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -80,7 +80,8 @@ describe('ProfileScreen', () => {
     rig.answers.set('POST /api/app/v1/devices/d2/revoke', () => held);
     rig.answers.set('POST /api/app/v1/devices/d3/revoke', {});
     const rows = within(screen.getByRole('list', { name: 'My devices' })).getAllByRole('listitem');
-    const signOut = (i: number) => within(rows[i]!).getByRole('button', { name: 'Sign out' });
+    // Each button is named after its device.
+    const signOut = (i: number) => within(rows[i]!).getByRole('button', { name: /^Sign out / });
     await userEvent.setup().dblClick(signOut(1));
     expect(signOut(1)).toBeDisabled();
     expect(signOut(2)).toBeEnabled();

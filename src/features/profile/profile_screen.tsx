@@ -61,16 +61,18 @@ function deviceTitle(d: JsonMap): string {
 
 function Row(props: { icon: ReactNode; title: string; sub?: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={props.onClick}>
-      <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.title} secondary={props.sub} />
-      <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={props.onClick}>
+        <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.sub} />
+        <ChevronRight sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+      </ListItemButton>
+    </li>
   );
 }
 
 /** Signs another device out; each device's button waits for its own request only. */
-function DeviceSignOut(props: { id: unknown; label: string }) {
+function DeviceSignOut(props: { id: unknown; label: string; name: string }) {
   const container = useContainer();
   const { busy, run } = useSubmit();
   const revoke = () =>
@@ -83,7 +85,7 @@ function DeviceSignOut(props: { id: unknown; label: string }) {
       container.invalidate(devicesProvider);
     });
   return (
-    <Button disabled={busy} onClick={() => void revoke()}>
+    <Button disabled={busy} aria-label={props.name} onClick={() => void revoke()}>
       {props.label}
     </Button>
   );
@@ -226,7 +228,13 @@ export function ProfileScreen() {
                           {i > 0 && <Divider component="li" />}
                           <ListItem
                             secondaryAction={
-                              current ? undefined : <DeviceSignOut id={d['id']} label={l.profileSignOut} />
+                              current ? undefined : (
+                                <DeviceSignOut
+                                  id={d['id']}
+                                  label={l.profileSignOut}
+                                  name={l.profileSignOutDevice(deviceTitle(d))}
+                                />
+                              )
                             }
                           >
                             <ListItemIcon sx={{ color: (t) => t.scheme.primary }}>

@@ -27,6 +27,11 @@ export const profileScreenMessages = defineMessages({
     de: (when: string) => `Zuletzt aktiv: ${when}`,
   },
   profileSignOut: { en: 'Sign out', de: 'Abmelden' },
+  // A device row's button: the visible label, then which device it signs out.
+  profileSignOutDevice: {
+    en: (device: string) => `Sign out ${device}`,
+    de: (device: string) => `Abmelden: ${device}`,
+  },
   profileSignOutText: {
     en: 'Signs this device out and deletes its key. You will have to sign in again.',
     de: 'Meldet dieses Gerät ab und löscht seinen Schlüssel. Danach musst du dich neu anmelden.',

@@ -61,27 +61,28 @@ export function HelpScreen() {
                       ? stringOf(summary)
                       : stringOf(a['category_title']);
                   return (
-                    <ListItemButton
-                      key={`${slug}-${i}`}
-                      selected={wide && slug === selected}
-                      onClick={() => open(slug, wide)}
-                      sx={{ borderRadius: '12px' }}
-                    >
-                      <ListItemText
-                        primary={stringOf(a['title'])}
-                        secondary={sub}
-                        slotProps={{
-                          secondary: {
-                            sx: {
-                              display: '-webkit-box',
-                              WebkitLineClamp: 2,
-                              WebkitBoxOrient: 'vertical',
-                              overflow: 'hidden',
+                    <li key={`${slug}-${i}`}>
+                      <ListItemButton
+                        selected={wide && slug === selected}
+                        onClick={() => open(slug, wide)}
+                        sx={{ borderRadius: '12px' }}
+                      >
+                        <ListItemText
+                          primary={stringOf(a['title'])}
+                          secondary={sub}
+                          slotProps={{
+                            secondary: {
+                              sx: {
+                                display: '-webkit-box',
+                                WebkitLineClamp: 2,
+                                WebkitBoxOrient: 'vertical',
+                                overflow: 'hidden',
+                              },
                             },
-                          },
-                        }}
-                      />
-                    </ListItemButton>
+                          }}
+                        />
+                      </ListItemButton>
+                    </li>
                   );
                 })}
               </List>

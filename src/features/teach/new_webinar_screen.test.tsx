@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { pushPage } from '../../core/widgets/area_kit';
+import { pushPage, useKitContext, type KitContext } from '../../core/widgets/area_kit';
 import { installLayout } from '../../core/widgets/common/common_test_kit';
 import { snackMessenger } from '../../platform/navigation';
 import { NewWebinarScreen } from './new_webinar_screen';
@@ -11,6 +11,12 @@ import { teachRig, type ApiCall } from './teach_test_kit';
 const check = '/api/v1/teach/slots/check';
 let rig: ReturnType<typeof teachRig>;
 let result: Promise<unknown>;
+let ctx: KitContext;
+
+function Home() {
+  ctx = useKitContext();
+  return <span>home</span>;
+}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -29,9 +35,9 @@ afterEach(() => {
 
 async function open(script: Record<string, unknown> = {}) {
   rig = teachRig({ script: { [`GET ${check}`]: { ok: true }, ...script } });
-  rig.mount(<span>home</span>);
+  rig.mount(<Home />);
   await act(async () => {
-    result = pushPage('New webinar', <NewWebinarScreen />);
+    result = pushPage(ctx, 'New webinar', <NewWebinarScreen />);
   });
   await screen.findByText('Add date');
   return userEvent.setup();

@@ -31,6 +31,7 @@ import {
   fmtDate,
   fmtDay,
   useKitContext,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
@@ -48,7 +49,7 @@ import {
   snapshotOf,
   sortDrafts,
   webinarProblem,
-} from './new_webinar_model';
+} from './new_webinar_rules';
 import { pickDay, pickTime } from './pickers';
 import { teachSlotCheckPath } from './teach_api';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
@@ -127,7 +128,7 @@ function DateCard(props: {
         ) : (
           <>
             {check.ok ? (
-              <CheckCircle sx={{ color: '#067647', fontSize: 20 }} />
+              <CheckCircle sx={{ color: TONE_OK, fontSize: 20 }} />
             ) : (
               <ErrorOutline color="error" sx={{ fontSize: 20 }} />
             )}

@@ -5,7 +5,7 @@ import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@m
 import type { AppLocalizations } from '../../l10n';
 import { showAppDialog } from '../../platform/navigation';
 import { pickDay as kitPickDay } from '../../core/widgets/area_kit';
-import { hhmm } from './new_webinar_model';
+import { hhmm } from './new_webinar_rules';
 import { teachL10n } from './teach_messages';
 
 function parseMinutes(text: string): number | null {

@@ -55,9 +55,11 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
   const title = textOf(slot.title);
   const tappable = showWebinar && slot.webinar_id !== undefined && slot.webinar_id !== null;
 
-  const openParticipants = () => void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={id} />);
+  const openParticipants = () =>
+    void pushPage(ctx, l.teachParticipants, <SlotParticipantsScreen slotId={id} />);
   const openWebinar = () =>
     void pushPage(
+      ctx,
       slot.title === undefined || slot.title === null ? l.teachWebinar : title,
       <TeachWebinarDetail webinarId={asInt(slot.webinar_id)} />,
     );

@@ -7,6 +7,7 @@ import {
   Button,
   Checkbox,
   IconButton,
+  List,
   ListItem,
   ListItemButton,
   ListItemIcon,
@@ -43,6 +44,7 @@ import {
   useKitContext,
   type JsonMap,
   type KitContext,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
@@ -50,7 +52,7 @@ import { showAppMenu, useSnackClearance } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { attendanceKind, teachAttendancePath } from './teach_api';
 import { teachParticipantsProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { teachL10n, useTeachL10n, type TeachL10n } from './teach_messages';
 
 export const livePeriodMs = 60_000;
@@ -112,7 +114,7 @@ function Banner(props: { icon: 'done' | 'info' | 'live'; text: string; active: b
         bgcolor: (t) => `color-mix(in srgb, ${t.scheme.secondaryContainer} 60%, transparent)`,
       }}
     >
-      <Icon sx={{ color: (t) => (props.active ? '#067647' : t.palette.text.secondary) }} />
+      <Icon sx={{ color: (t) => (props.active ? TONE_OK : t.palette.text.secondary) }} />
       <Typography variant="bodyMedium" sx={{ flex: 1 }}>
         {props.text}
       </Typography>
@@ -204,14 +206,13 @@ function ParticipantTile(props: {
   }
   return (
     <ListItem data-testid="participant" disablePadding>
-      <ListItemButton onClick={() => props.onSelect(!props.selected)} sx={{ minWidth: 0, pr: '8px' }}>
+      {/* A label, not a button: the check box is the row's one control and the row's tap reaches it. */}
+      <ListItemButton component="label" role={undefined} tabIndex={-1} sx={{ minWidth: 0, pr: '8px' }}>
         <ListItemIcon>
           <Checkbox
             edge="start"
             checked={props.selected}
-            tabIndex={-1}
             inputProps={{ 'aria-label': title }}
-            onClick={(e) => e.stopPropagation()}
             onChange={(e) => props.onSelect(e.target.checked)}
           />
         </ListItemIcon>
@@ -348,47 +349,47 @@ export function SlotParticipantsScreen(props: { slotId: number }) {
         ) : (
           <SoftCard padding="4px 0">
             {canMark && markableIds.length > 0 && (
-              <ListItemButton onClick={toggleAll} data-testid="select-all">
+              <ListItemButton component="label" role={undefined} tabIndex={-1} data-testid="select-all">
                 <ListItemIcon>
                   <Checkbox
                     edge="start"
-                    tabIndex={-1}
                     checked={allState === 'all'}
                     indeterminate={allState === 'some'}
                     inputProps={{ 'aria-label': l.teachSelectAll }}
-                    onClick={(e) => e.stopPropagation()}
                     onChange={toggleAll}
                   />
                 </ListItemIcon>
                 <ListItemText primary={l.teachSelectAll} />
               </ListItemButton>
             )}
-            {items.map((r, i) => {
-              const id = asInt(r.registration_id);
-              const entry = liveItems[String(id)];
-              const liveEntry =
-                liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-                  ? asMap(entry)
-                  : null;
-              return (
-                <ParticipantTile
-                  key={`${id}-${i}`}
-                  l={l}
-                  reg={r}
-                  live={liveEntry}
-                  markable={isMarkable(r)}
-                  selected={selection.has(id)}
-                  onSelect={(on) => {
-                    const next = new Set(selection);
-                    if (on) next.add(id);
-                    else next.delete(id);
-                    setSelection(next);
-                  }}
-                  busy={busy}
-                  onMark={(status) => void mark([id], status)}
-                />
-              );
-            })}
+            <List disablePadding>
+              {items.map((r, i) => {
+                const id = asInt(r.registration_id);
+                const entry = liveItems[String(id)];
+                const liveEntry =
+                  liveData && typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+                    ? asMap(entry)
+                    : null;
+                return (
+                  <ParticipantTile
+                    key={`${id}-${i}`}
+                    l={l}
+                    reg={r}
+                    live={liveEntry}
+                    markable={isMarkable(r)}
+                    selected={selection.has(id)}
+                    onSelect={(on) => {
+                      const next = new Set(selection);
+                      if (on) next.add(id);
+                      else next.delete(id);
+                      setSelection(next);
+                    }}
+                    busy={busy}
+                    onMark={(status) => void mark([id], status)}
+                  />
+                );
+              })}
+            </List>
           </SoftCard>
         )}
         {mayEdit && slot.can_mark !== true && items.length > 0 && (

@@ -19,6 +19,7 @@ import {
   parseTime,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { PullToRefresh } from '../../core/widgets/common';
@@ -26,7 +27,7 @@ import { dateFormat } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
 import { teachCalendarProvider } from './teach_data';
-import { useReload } from './teach_kit';
+import { useReload } from './teach_hooks';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 
@@ -95,6 +96,7 @@ function headingOf(l: TeachL10n, key: string): string {
 
 function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
   const { l, entry } = props;
+  const ctx = useKitContext();
   const own = entry.own === true;
   const who = own ? l.teachYourWebinar : textOf(entry.instructor_name);
   const body = (
@@ -126,7 +128,11 @@ function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
       {own ? (
         <CardActionArea
           onClick={() =>
-            void pushPage(textOf(entry.title), <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />)
+            void pushPage(
+              ctx,
+              textOf(entry.title),
+              <TeachWebinarDetail webinarId={asInt(entry.webinar_id)} />,
+            )
           }
         >
           {body}

@@ -19,6 +19,7 @@ import {
   fmtMinutes,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { Section, WindowedList } from '../../core/widgets/common';
@@ -26,7 +27,7 @@ import { useWatch, useWatchDeferred } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { teachSummaryProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { useTeachL10n } from './teach_messages';
 import { TeachProfileScreen } from './teach_profile_screen';
 import { teachWebHost } from './teach_settings';
@@ -38,6 +39,7 @@ const firstNameOf = sessionProvider.select((s) => s.me?.firstName ?? '');
 
 export function TeachHomeScreen() {
   const l = useTeachL10n();
+  const ctx = useKitContext();
   const firstName = useWatch(firstNameOf);
   // Where the app itself offers "New webinar", no text sends the trainer to the browser for it.
   const createsInApp = useCan('teach.webinar.create');
@@ -113,7 +115,7 @@ export function TeachHomeScreen() {
               render={(c) => (
                 <ListItemButton
                   onClick={() =>
-                    void pushPage(l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
+                    void pushPage(ctx, l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
                   }
                 >
                   <ListItemIcon>
@@ -133,7 +135,7 @@ export function TeachHomeScreen() {
     rows.push(
       <Section key="profile" title={l.teachMyProfile}>
         <SoftCard padding={0}>
-          <ListItemButton onClick={() => void pushPage(l.teachMyProfile, <TeachProfileScreen />)}>
+          <ListItemButton onClick={() => void pushPage(ctx, l.teachMyProfile, <TeachProfileScreen />)}>
             <ListItemIcon>
               <BadgeOutlined />
             </ListItemIcon>

@@ -18,7 +18,7 @@ import {
 import { ApiImage, Section } from '../../core/widgets/common';
 import { useWatch } from '../../platform/registry';
 import { teachProfileProvider } from './teach_data';
-import { useReload } from './teach_kit';
+import { useReload } from './teach_hooks';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
 
 export function addressOf(p: JsonMap): string {
@@ -104,7 +104,8 @@ export function TeachProfileScreen() {
       rows.push(
         <Section key="missing" title={l.teachStillMissing}>
           <SoftCard padding={0}>
-            <ListItem>
+            {/* One row, not a list item: there is no list around it. */}
+            <ListItem component="div">
               <ListItemIcon>
                 <InfoOutlined />
               </ListItemIcon>

@@ -20,7 +20,7 @@ import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { teachWebinarProvider } from './teach_data';
-import { useReload } from './teach_kit';
+import { useReload } from './teach_hooks';
 import { useTeachL10n } from './teach_messages';
 
 /** Upcoming: a readable end after now − 1 h, in the server's order; past: the rest, newest first. */

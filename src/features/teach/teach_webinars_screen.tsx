@@ -24,13 +24,14 @@ import {
   fmtWhen,
   pushPage,
   textOf,
+  useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { ApiImage, PullToRefresh } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { NewWebinarScreen } from './new_webinar_screen';
 import { teachWebinarsProvider } from './teach_data';
-import { useCan, useReload } from './teach_kit';
+import { useCan, useReload } from './teach_hooks';
 import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 
@@ -64,49 +65,52 @@ function WebinarList(props: {
             const id = asInt(w.id);
             props.titles.set(id, textOf(w.title));
             return (
-              <ListItemButton
-                key={`${id}-${i}`}
-                selected={props.selected === id}
-                onClick={() => props.open(id)}
-                sx={{ borderRadius: '12px', gap: '12px' }}
-              >
-                <ListItemIcon sx={{ minWidth: 0 }}>
-                  <Box sx={{ width: 52, height: 52, borderRadius: '10px', overflow: 'hidden', flex: 'none' }}>
-                    <ApiImage
-                      url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)}
-                      fit="cover"
-                      icon={<VideocamOutlined />}
-                    />
-                  </Box>
-                </ListItemIcon>
-                <ListItemText
-                  primary={textOf(w.title)}
-                  secondary={
-                    w.next_start === null || w.next_start === undefined
-                      ? l.teachNoUpcomingDate
-                      : l.teachNextDate(fmtWhen(l, w.next_start))
-                  }
-                  slotProps={{
-                    primary: {
-                      sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 3,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+              <li key={`${id}-${i}`}>
+                <ListItemButton
+                  selected={props.selected === id}
+                  onClick={() => props.open(id)}
+                  sx={{ borderRadius: '12px', gap: '12px' }}
+                >
+                  <ListItemIcon sx={{ minWidth: 0 }}>
+                    <Box
+                      sx={{ width: 52, height: 52, borderRadius: '10px', overflow: 'hidden', flex: 'none' }}
+                    >
+                      <ApiImage
+                        url={w.image_url === null || w.image_url === undefined ? null : textOf(w.image_url)}
+                        fit="cover"
+                        icon={<VideocamOutlined />}
+                      />
+                    </Box>
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={textOf(w.title)}
+                    secondary={
+                      w.next_start === null || w.next_start === undefined
+                        ? l.teachNoUpcomingDate
+                        : l.teachNextDate(fmtWhen(l, w.next_start))
+                    }
+                    slotProps={{
+                      primary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 3,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
                       },
-                    },
-                    secondary: {
-                      sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+                      secondary: {
+                        sx: {
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        },
                       },
-                    },
-                  }}
-                />
-                <StatusBadge status={w.status} />
-              </ListItemButton>
+                    }}
+                  />
+                  <StatusBadge status={w.status} />
+                </ListItemButton>
+              </li>
             );
           })}
         </List>
@@ -118,13 +122,14 @@ function WebinarList(props: {
 
 export function TeachWebinarsScreen() {
   const l = useTeachL10n();
+  const ctx = useKitContext();
   const container = useContainer();
   const canCreate = useCan('teach.webinar.create');
   const [when, setWhen] = useState('upcoming');
   const openRef = useRef<(id: number) => void>(() => {});
 
   const create = async () => {
-    const id = await pushPage<number>(l.teachNewWebinar, <NewWebinarScreen />);
+    const id = await pushPage<number>(ctx, l.teachNewWebinar, <NewWebinarScreen />);
     if (typeof id !== 'number' || id === 0) return;
     container.invalidate(teachWebinarsProvider);
     openRef.current(id);

@@ -15,7 +15,7 @@ import {
   teachWebinarsPath,
   webinarCreateKind,
 } from './teach_api';
-import { hhmm, type DraftSnapshot } from './new_webinar_model';
+import { hhmm, type DraftSnapshot } from './new_webinar_rules';
 import { teachL10n } from './teach_messages';
 
 export interface CreateInput {

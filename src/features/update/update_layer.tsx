@@ -26,7 +26,7 @@ import { rootNavigatorKey, showAppDialog, showSnack } from '../../platform/navig
 import { useContainer, useListen, useRead, useWatch, type Container } from '../../platform/registry';
 import { CHECK_EVERY_MS, type UpdateShown } from './update_gate';
 import { updateProvider, type UpdateNotifier } from './update_notifier';
-import { isBusy, type UpdateChannel, type UpdateState } from './update_state';
+import { isBusy, type UpdateChannel, type UpdateState } from './update_rules';
 import { factsLine, updateButton, updateLine, updateText, updateTitle } from './update_texts';
 
 const sessionPhase = sessionProvider.select((s) => s.phase);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { updateProvider, type UpdateNotifier } from './update_notifier';
-import { UpdateState, type UpdateStep } from './update_state';
+import { UpdateState, type UpdateStep } from './update_rules';
 import {
   API_BASE,
   bytesOf,

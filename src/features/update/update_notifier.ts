@@ -11,7 +11,7 @@ import { urlLauncherFacility } from '../../platform/url_launcher';
 import { appBuildProvider, installerStoreProvider } from './app_build';
 import { appStoreSearchLink, downloadPagePath, playStoreLink, testFlightLink } from './update_links';
 import { updatePlatformProvider, type UpdatePlatform } from './update_platform';
-import { AppUpdate, isBusy, UpdateState, type UpdateChannel } from './update_state';
+import { AppUpdate, isBusy, UpdateState, type UpdateChannel } from './update_rules';
 
 export const UPDATE_PATH = frameApi.update;
 /** Unforced checks closer together than this are skipped. */

@@ -20,7 +20,7 @@ import { urlLauncherFacility } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake';
 import { appBuildProvider, installerStoreProvider } from './app_build';
 import { UPDATE_PATH, updateProvider } from './update_notifier';
-import type { UpdateState } from './update_state';
+import type { UpdateState } from './update_rules';
 
 export { API_BASE };
 

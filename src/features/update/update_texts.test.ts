@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../../l10n';
-import { AppUpdate, UpdateState, type UpdateChannel, type UpdateStep } from './update_state';
+import { AppUpdate, UpdateState, type UpdateChannel, type UpdateStep } from './update_rules';
 import { factsLine, sizeText, updateButton, updateLine, updateText, updateTitle } from './update_texts';
 
 const en = new AppLocalizationsEn();

@@ -1,7 +1,7 @@
 // The status line, the button label and the failure texts of the update views.
 import type { AppLocalizations } from '../../l10n';
 import { updateL10n } from './update_messages';
-import type { AppUpdate, UpdateChannel, UpdateState } from './update_state';
+import type { AppUpdate, UpdateChannel, UpdateState } from './update_rules';
 
 /** The user text of a failure code; an unknown code gets the generic one. */
 export function updateText(app: AppLocalizations, code: string | null | undefined): string {

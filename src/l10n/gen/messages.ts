@@ -8,6 +8,7 @@ import { offlineMessages } from '../../core/offline/offline_messages';
 import { appMessages } from '../../app_messages';
 import { signInMessages } from '../../features/sign_in/sign_in_messages';
 import { legalMessages } from '../../features/legal/legal_messages';
+import { muiMessages } from '../mui_messages';
 
 export const allMessages = {
   ...commonMessages,
@@ -17,6 +18,7 @@ export const allMessages = {
   ...appMessages,
   ...signInMessages,
   ...legalMessages,
+  ...muiMessages,
 } satisfies MessageDefs;
 
 export type AllMessages = typeof allMessages;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n';
@@ -272,7 +272,7 @@ describe('pushPage', () => {
     mount();
     let result: Promise<string | undefined>;
     act(() => {
-      result = pushPage<string>('Employee', <p>body</p>);
+      result = pushPage<string>(ctx, 'Employee', <p>body</p>);
     });
     expect(await screen.findByRole('heading', { name: 'Employee' })).toBeInTheDocument();
     expect(screen.getByText('body')).toBeInTheDocument();
@@ -284,10 +284,25 @@ describe('pushPage', () => {
     mount();
     let result: Promise<unknown>;
     act(() => {
-      result = pushPage('Employee', <p>body</p>);
+      result = pushPage(ctx, 'Employee', <p>body</p>);
     });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
     expect(await result!).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('body')).toBeNull());
+  });
+
+  it('opens on the navigator the calling view is drawn in, also when another one was mounted later', async () => {
+    const own = mount();
+    const caller = ctx;
+    const other = render(
+      <Frame container={container}>
+        <span>other</span>
+      </Frame>,
+    );
+    expect(rootNavigatorKey.current).not.toBe(caller.navigator);
+    act(() => void pushPage(caller, 'Employee', <p>body</p>));
+    expect(await within(own.container).findByRole('heading', { name: 'Employee' })).toBeInTheDocument();
+    expect(within(other.container).queryByText('body')).toBeNull();
+    expect(rootNavigatorKey.current!.canPop()).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { LocalAuthError, localAuthFacility, type LocalAuthErrorCode } from '../../../platform/local_auth';
-import { rootNavigatorKey, showAppDialog, showSnack } from '../../../platform/navigation';
+import { showAppDialog, showSnack, useNavigator, type NavigatorHandle } from '../../../platform/navigation';
 import { provider, useContainer, type AsyncValue, type Listenable } from '../../../platform/registry';
 import { BackBarPage } from '../common/back_bar_page';
 import { errorText } from '../common/error_text';
@@ -28,6 +28,8 @@ export interface KitContext {
   read<T>(p: Listenable<T>): T;
   /** False once the view is gone; checked after every wait before the view is used again. */
   mounted(): boolean;
+  /** The navigator the view is drawn in; pages it opens go onto this one. */
+  readonly navigator: NavigatorHandle;
 }
 
 /** The calling view's context for the kit's helpers. */
@@ -35,9 +37,10 @@ export function useKitContext(): KitContext {
   const l10n = useL10n();
   const container = useContainer();
   const alive = useMounted();
+  const navigator = useNavigator();
   return useMemo(
-    () => ({ l10n, read: (p) => container.read(p), mounted: () => alive.current }),
-    [l10n, container, alive],
+    () => ({ l10n, read: (p) => container.read(p), mounted: () => alive.current, navigator }),
+    [l10n, container, alive, navigator],
   );
 }
 
@@ -88,11 +91,13 @@ export function TitledPage(props: { title: string; children?: ReactNode }) {
   return <BackBarPage title={props.title}>{props.children}</BackBarPage>;
 }
 
-/** Pushes a page with an app bar onto the app's navigator; gives the page's result. */
-export function pushPage<R = unknown>(title: string, page: ReactNode): Promise<R | undefined> {
-  const nav = rootNavigatorKey.current;
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push<R>({ build: () => <TitledPage title={title}>{page}</TitledPage>, name: title });
+/** Pushes a page with an app bar onto the navigator of the calling view; gives the page's result. */
+export function pushPage<R = unknown>(
+  ctx: Pick<KitContext, 'navigator'>,
+  title: string,
+  page: ReactNode,
+): Promise<R | undefined> {
+  return ctx.navigator.push<R>({ build: () => <TitledPage title={title}>{page}</TitledPage>, name: title });
 }
 
 // A device that cannot check its user (no hardware, no screen lock, nothing enrolled, no such service,

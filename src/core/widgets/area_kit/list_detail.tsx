@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import { TwoPane, TWO_PANE_BREAKPOINT } from '../common/two_pane';
-import { pushPage } from './interaction';
+import { pushPage, useKitContext } from './interaction';
 import { EmptyState } from './views';
 import { useAreaKitL10n } from './area_kit_messages';
 
@@ -22,6 +22,7 @@ export function ListDetail<T>(props: {
   listWidth?: number;
 }) {
   const l10n = useAreaKitL10n();
+  const ctx = useKitContext();
   // The selection survives changes between wide and narrow; each new selection gets a fresh detail view.
   const [selection, setSelection] = useState<{ item: T; key: number } | null>(null);
   const nextKey = useRef(1);
@@ -31,7 +32,7 @@ export function ListDetail<T>(props: {
       if (selection && Object.is(selection.item, item)) return;
       setSelection({ item, key: nextKey.current++ });
     } else {
-      void pushPage(props.title(item), props.detail(item));
+      void pushPage(ctx, props.title(item), props.detail(item));
     }
   };
 

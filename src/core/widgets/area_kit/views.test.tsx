@@ -222,7 +222,8 @@ describe('ListDetail', () => {
     installLayout(840);
     show();
     expect(screen.getByTestId('list-detail-list')).toHaveStyle({ width: '380px' });
-    expect(screen.getByRole('separator')).toBeInTheDocument();
+    // Dividers only draw a line: out of the accessibility tree, still drawn.
+    expect(screen.getByRole('separator', { hidden: true })).toBeInTheDocument();
     expect(screen.getByText('Choose an entry on the left.')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Ben' }));
     expect(within(screen.getByTestId('list-detail-detail')).getByText('detail Ben')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { AppLocalizations } from '../../../l10n';
 import { luminance, parseHex } from '../../../core/theme';
 import { learnL10n } from '../learn_messages';
-import { textForm } from '../learn_parse';
+import { textForm } from '../learn_rules';
 
 /**
  * A category's colour from "#RRGGBB"; in the light theme only a colour dark enough to stay legible on

@@ -97,7 +97,8 @@ export function SafeHtml(props: { html: string }) {
         flexDirection: 'column',
         overflowWrap: 'anywhere',
         '& > *': { my: '0.5em' },
-        '& a': { color: t.scheme.primary },
+        // The dark primary is too dim for text on the dark page: links take the light tone of the accent.
+        '& a': { color: t.torvel.brightness === 'dark' ? t.scheme.primaryFixedDim : t.scheme.primary },
         '& pre': { whiteSpace: 'pre-wrap' },
         '& table': { display: 'block', overflowX: 'auto' },
       })}

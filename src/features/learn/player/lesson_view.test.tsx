@@ -10,7 +10,7 @@ import { urlLauncherFacility } from '../../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake';
 import { youtubeFacility } from '../../../platform/youtube';
 import { FakeYoutube } from '../../../platform/youtube/fake';
-import { LessonContent, PlayData } from '../play_records';
+import { LessonContent, PlayData } from '../play_rules';
 import { LessonView, type OnPosition } from './lesson_view';
 import { Outline } from './outline';
 

@@ -18,7 +18,7 @@ import { urlLauncherFacility } from '../../../platform/url_launcher';
 import { youtubeFacility, type YoutubePlayer } from '../../../platform/youtube';
 import { ContentWidth, Notice, SafeHtml } from '../kit';
 import { useLearnL10n } from '../learn_messages';
-import type { LessonContent } from '../play_records';
+import type { LessonContent } from '../play_rules';
 import { externalLinkTarget } from '../kit/safe_html';
 
 export type OnPosition = (seconds: number, playing: boolean) => void;

@@ -17,7 +17,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
 import { kindLabel, minutesText } from '../kit';
 import { useLearnL10n } from '../learn_messages';
-import type { PlayData, PlayLesson } from '../play_records';
+import type { PlayData, PlayLesson } from '../play_rules';
 
 /** The row's icon, by the first rule that applies; only the check is coloured. */
 export function outlineIcon(lesson: PlayLesson, currentId: number | null) {
@@ -46,6 +46,7 @@ export const Outline = forwardRef<
         <LinearProgress
           variant="determinate"
           value={Math.max(0, Math.min(100, pct))}
+          aria-label={l.learnOutlineDone(pct)}
           sx={{
             mt: '10px',
             height: 6,
@@ -74,36 +75,37 @@ export const Outline = forwardRef<
               if (lesson.quiz) parts.push(lesson.quiz.passed ? l.learnOutlineQuizPassed : l.learnOutlineQuiz);
               const selected = lesson.id === props.currentId;
               return (
-                <ListItemButton
-                  key={lesson.id}
-                  dense
-                  disabled={lesson.locked}
-                  selected={selected}
-                  aria-current={selected ? 'true' : undefined}
-                  onClick={() => !lesson.locked && props.onOpen(lesson.id)}
-                  sx={{
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      bgcolor: (t) => alpha(t.scheme.secondaryContainer ?? t.scheme.secondary, 0.6),
-                    },
-                  }}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>{outlineIcon(lesson, props.currentId)}</ListItemIcon>
-                  <ListItemText
-                    primary={`${numbers.get(lesson.id) ?? ''}  ${lesson.title}`}
-                    secondary={parts.join(' · ')}
-                    slotProps={{
-                      primary: {
-                        sx: {
-                          whiteSpace: 'pre-wrap',
-                          display: '-webkit-box',
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
-                        },
+                <li key={lesson.id}>
+                  <ListItemButton
+                    dense
+                    disabled={lesson.locked}
+                    selected={selected}
+                    aria-current={selected ? 'true' : undefined}
+                    onClick={() => !lesson.locked && props.onOpen(lesson.id)}
+                    sx={{
+                      '&.Mui-selected, &.Mui-selected:hover': {
+                        bgcolor: (t) => alpha(t.scheme.secondaryContainer ?? t.scheme.secondary, 0.6),
                       },
                     }}
-                  />
-                </ListItemButton>
+                  >
+                    <ListItemIcon sx={{ minWidth: 40 }}>{outlineIcon(lesson, props.currentId)}</ListItemIcon>
+                    <ListItemText
+                      primary={`${numbers.get(lesson.id) ?? ''}  ${lesson.title}`}
+                      secondary={parts.join(' · ')}
+                      slotProps={{
+                        primary: {
+                          sx: {
+                            whiteSpace: 'pre-wrap',
+                            display: '-webkit-box',
+                            WebkitLineClamp: 2,
+                            WebkitBoxOrient: 'vertical',
+                            overflow: 'hidden',
+                          },
+                        },
+                      }}
+                    />
+                  </ListItemButton>
+                </li>
               );
             })}
           </List>

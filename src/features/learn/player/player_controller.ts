@@ -7,8 +7,8 @@ import type { Lifecycle } from '../../../platform/lifecycle';
 import { HeartbeatTracker } from '../heartbeat';
 import { learnApi } from '../learn_api';
 import type { learnL10n } from '../learn_messages';
-import { isTrue, type JsonMap } from '../learn_parse';
-import { LessonContent, PlayData } from '../play_records';
+import { isTrue, type JsonMap } from '../learn_rules';
+import { LessonContent, PlayData } from '../play_rules';
 import { playerStep, type PlayerStep } from './player_step';
 
 export type PlayerView = 'lesson' | 'moduleDone' | 'courseDone';

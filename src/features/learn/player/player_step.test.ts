@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LessonContent, PlayData } from '../play_records';
+import { LessonContent, PlayData } from '../play_rules';
 import { playerStep, type PlayerStep } from './player_step';
 
 // Module 1: lessons 1, 2; module 2: lessons 3 (locked unless said otherwise), 4.

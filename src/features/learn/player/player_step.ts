@@ -1,4 +1,4 @@
-import type { LessonContent, PlayData } from '../play_records';
+import type { LessonContent, PlayData } from '../play_rules';
 
 /** What the player's main button does. */
 export type PlayerStep = 'wait' | 'quiz' | 'next' | 'finishModule' | 'locked' | 'finishCourse' | 'overview';

@@ -49,6 +49,7 @@ export function Reward(props: {
             <LinearProgress
               variant="determinate"
               value={Math.max(0, Math.min(100, props.percent))}
+              aria-label={l.learnOutlineDone(props.percent)}
               sx={{ height: 8, borderRadius: '8px', '& .MuiLinearProgress-bar': { borderRadius: '8px' } }}
             />
             <Typography variant="bodySmall" component="p" sx={{ mt: '6px' }}>

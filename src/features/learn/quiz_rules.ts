@@ -2,7 +2,7 @@
 // one exception: "chosen" and "correct" must be arrays when present, else the whole reply fails.
 import { badReply } from '../../core/net';
 import { parseTime } from '../../core/widgets/common';
-import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, asText, isTrue, type JsonMap } from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, asText, isTrue, type JsonMap } from './learn_rules';
 
 /** A list of option ids: absent or null gives []; any other non-array fails the reply. */
 function idList(value: unknown): number[] {

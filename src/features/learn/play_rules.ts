@@ -1,6 +1,6 @@
 // The lesson player's records, made from the course-play reply and the lesson reply. Immutable: a reply
 // makes new records, nothing changes them afterwards.
-import { asInt, asIntOrNull, asMap, asMaps, asStr, asText, isMap, isTrue, type JsonMap } from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asStr, asText, isMap, isTrue, type JsonMap } from './learn_rules';
 
 /** The quiz of a lesson, in both replies. */
 export class QuizRef {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogueFilter } from './catalogue_filter';
-import { CatalogueModel, canShowMore, type CatalogueApi } from './catalogue_model';
+import { CatalogueModel, canShowMore, type CatalogueApi } from './catalogue_notifier';
 
 interface Call {
   path: string;

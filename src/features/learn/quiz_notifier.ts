@@ -21,7 +21,7 @@ import {
   SubmitResult,
   type QuizOption,
   type QuizQuestion,
-} from './quiz_records';
+} from './quiz_rules';
 
 export type Stage = 'start' | 'attempt' | 'result' | 'review';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LessonContent, PlayData } from './play_records';
+import { LessonContent, PlayData } from './play_rules';
 
 const lesson = (id: number, moduleId: number, extra: Record<string, unknown> = {}) => ({
   id,

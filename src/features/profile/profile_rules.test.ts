@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { birthRange, dayOf, fieldErrors, saveBody, textKeys, type Day } from './profile_form';
+import { birthRange, dayOf, fieldErrors, saveBody, textKeys, type Day } from './profile_rules';
 import { profileScreenL10n } from './profile_screen_messages';
 
 const en = profileScreenL10n.of(lookupAppLocalizations('en'));

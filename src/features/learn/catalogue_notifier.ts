@@ -4,7 +4,7 @@
 // newest and the screen is open.
 import { CatalogueFilter } from './catalogue_filter';
 import { catalogueApi } from './catalogue_api';
-import { asInt, asMap, asMaps, type JsonMap } from './learn_parse';
+import { asInt, asMap, asMaps, type JsonMap } from './learn_rules';
 
 export interface CatalogueApi {
   get(path: string, query?: Record<string, string> | null): Promise<unknown>;

@@ -1,6 +1,6 @@
 // What the course page derives from its one reply: the enrolment, whether lessons open, the current
 // lesson, which module cards start expanded, the status notice and the main action.
-import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_parse';
+import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
 
 export interface CourseReply {
   course: JsonMap;

@@ -4,7 +4,7 @@ import { b64url } from '../../platform/encoding';
 import { TransportError, type TransportRequest } from '../net/transport';
 import { API_BASE, fixture, verifySigned } from '../net/client_test_kit';
 import type { FakeAnswer } from '../net/fake_transport';
-import { SecondFactor, SignInFlow } from './sign_in_flow';
+import { SecondFactor, SignInFlow } from './sign_in';
 
 const CHALLENGE = new Uint8Array([250, 251, 252, 253, 254, 255, 1]);
 const path = (r: TransportRequest) => r.url.slice(API_BASE.length);

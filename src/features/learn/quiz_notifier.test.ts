@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net';
-import { QuizFlow, type QuizMessage } from './quiz_flow';
+import { QuizFlow, type QuizMessage } from './quiz_notifier';
 
 interface Call {
   method: string;

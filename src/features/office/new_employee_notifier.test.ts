@@ -10,7 +10,7 @@ import {
   zoomFor,
   type Fields,
   type LookupState,
-} from './new_employee_logic';
+} from './new_employee_notifier';
 
 beforeAll(() => {
   process.env.TZ = 'Europe/Berlin';

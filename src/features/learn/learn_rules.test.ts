@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
 import { errorText } from '../../core/widgets/common';
 import { lookupAppLocalizations } from '../../l10n';
-import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, clock, pct, requireMap } from './learn_parse';
+import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, clock, pct, requireMap } from './learn_rules';
 
 describe('asInt', () => {
   it.each([

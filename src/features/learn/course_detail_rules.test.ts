@@ -7,7 +7,7 @@ import {
   mainAction,
   readCourseReply,
   statusNotice,
-} from './course_detail_logic';
+} from './course_detail_rules';
 
 type L = Record<string, unknown>;
 const lesson = (id: unknown, extra: L = {}): L => ({ id, title: `L${String(id)}`, ...extra });

@@ -7,7 +7,7 @@ import {
   type InkContext,
   type PngCanvasFactory,
   type Stroke,
-} from './signature_pad_state';
+} from './signature_pad_rules';
 
 /** A canvas context that records what is done to it. */
 function recorder() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUpdate, UpdateState } from './update_state';
+import { AppUpdate, UpdateState } from './update_rules';
 
 const sha = 'AB'.repeat(32);
 

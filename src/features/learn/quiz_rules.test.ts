@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net';
-import { Attempt, CheckResult, QuizInfo, QuizQuestion, SubmitResult } from './quiz_records';
+import { Attempt, CheckResult, QuizInfo, QuizQuestion, SubmitResult } from './quiz_rules';
 
 describe('QuizInfo', () => {
   it('a reply without "quiz" gives the defaults', () => {

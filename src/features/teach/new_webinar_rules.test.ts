@@ -9,7 +9,7 @@ import {
   seatsOf,
   sortDrafts,
   webinarProblem,
-} from './new_webinar_model';
+} from './new_webinar_rules';
 
 const t = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
 const draft = (day: string, start: string, end: string, seats = 20) => {
