@@ -14,7 +14,13 @@ class FakeIO {
   observe(el: Element) {
     this.els.push(el);
   }
-  disconnect() {}
+  disconnect() {
+    FakeIO.all = FakeIO.all.filter((io) => io !== this);
+  }
+  /** Page n is observed: its view has set up its observer. */
+  static watching(n: number): boolean {
+    return FakeIO.all.some((io) => io.els.some((el) => el.getAttribute('data-page') === String(n)));
+  }
   static show(n: number) {
     for (const io of FakeIO.all) {
       for (const el of io.els) {
@@ -69,8 +75,10 @@ describe('PdfView', () => {
     expect(page.style.width).toBe('400px');
     expect(page.style.height).toBe(`${Math.round((400 * 842) / 595)}px`);
     expect(engine.rendered).toEqual([]);
+    await waitFor(() => expect(FakeIO.watching(1)).toBe(true), SLOW);
     act(() => FakeIO.show(1));
     await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1']), SLOW);
+    await waitFor(() => expect(FakeIO.watching(4)).toBe(true), SLOW);
     act(() => FakeIO.show(4));
     await waitFor(() => expect(engine.rendered).toEqual(['lesson-7:1', 'lesson-7:4']), SLOW);
   });
@@ -80,6 +88,7 @@ describe('PdfView', () => {
     const doc = screen.getByRole('document', { name: 'Lesson 7' });
     expect(doc.tabIndex).toBe(0);
     await waitFor(() => expect(view.container.querySelectorAll('[data-page]')).toHaveLength(5), SLOW);
+    await waitFor(() => expect(FakeIO.watching(2)).toBe(true), SLOW);
     act(() => FakeIO.show(2));
     await waitFor(
       () => expect(doc.querySelector('[data-page="2"] [data-pdf-text]')).toHaveTextContent('lesson-7 page 2'),
