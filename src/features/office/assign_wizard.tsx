@@ -16,39 +16,14 @@ import { useOfficeEmployeesL10n } from './office_employees_messages';
 export function Wizard(props: { options: JsonMap; userId: number | null }) {
   const l = useOfficeEmployeesL10n();
   const nav = useNavigator();
-  const {
-    employees,
-    courses,
-    today,
-    systemDays,
-    step,
-    userIds,
-    courseIds,
-    setCourseIds,
-    chosen,
-    fixedDate,
-    setFixedDate,
-    dueDate,
-    due,
-    problem,
-    setQuery,
-    query,
-    checkAnswer,
-    assignAnswer,
-    busy,
-    error,
-    go,
-    setUsers,
-    runCheck,
-    assign,
-    more,
-    pickDue,
-  } = useAssignWizard(props);
+  const w = useAssignWizard(props);
+  const { step, userIds, courseIds, busy } = w;
 
-  if (employees.length === 0) return <EmptyState icon={<GroupOutlined />} text={l.officeAssignNoEmployees} />;
+  if (w.employees.length === 0)
+    return <EmptyState icon={<GroupOutlined />} text={l.officeAssignNoEmployees} />;
 
-  const summary = asMap(checkAnswer?.['summary']);
-  const n = checkAnswer ? asInt(summary['new']) + asInt(summary['approve_request']) : 0;
+  const summary = asMap(w.checkAnswer?.['summary']);
+  const n = w.checkAnswer ? asInt(summary['new']) + asInt(summary['approve_request']) : 0;
   const stepNames = [
     l.officeAssignStepEmployees,
     l.officeAssignStepCourses,
@@ -57,7 +32,7 @@ export function Wizard(props: { options: JsonMap; userId: number | null }) {
   ];
   const search = (hint: string) => (
     <Box sx={{ mb: '8px' }}>
-      <OfficeSearchField key={step} hint={hint} onSearch={(t) => setQuery(t.trim().toLowerCase())} />
+      <OfficeSearchField key={step} hint={hint} onSearch={(t) => w.setQuery(t.trim().toLowerCase())} />
     </Box>
   );
 
@@ -65,43 +40,43 @@ export function Wizard(props: { options: JsonMap; userId: number | null }) {
   if (step === 0) {
     view = (
       <EmployeesStep
-        employees={employees}
-        courses={courses}
-        query={query}
+        employees={w.employees}
+        courses={w.courses}
+        query={w.query}
         userIds={userIds}
-        setUsers={setUsers}
+        setUsers={w.setUsers}
         search={search(l.officeAssignSearchPerson)}
       />
     );
   } else if (step === 1) {
     view = (
       <CoursesStep
-        courses={courses}
-        chosen={chosen}
-        systemDays={systemDays}
-        query={query}
+        courses={w.courses}
+        chosen={w.chosen}
+        systemDays={w.systemDays}
+        query={w.query}
         courseIds={courseIds}
-        setCourseIds={setCourseIds}
+        setCourseIds={w.setCourseIds}
         search={search(l.officeAssignSearchCourse)}
       />
     );
   } else if (step === 2) {
     view = (
       <DueStep
-        courses={courses}
+        courses={w.courses}
         courseIds={courseIds}
-        today={today}
-        systemDays={systemDays}
-        fixedDate={fixedDate}
-        setFixedDate={setFixedDate}
-        dueDate={dueDate}
-        pick={() => void pickDue()}
+        today={w.today}
+        systemDays={w.systemDays}
+        fixedDate={w.fixedDate}
+        setFixedDate={w.setFixedDate}
+        dueDate={w.dueDate}
+        pick={() => void w.pickDue()}
       />
     );
   } else if (step === 3) {
-    view = <ReviewStep answer={checkAnswer} busy={busy} due={due} />;
+    view = <ReviewStep answer={w.checkAnswer} busy={busy} due={w.due} />;
   } else {
-    view = <ResultStep answer={assignAnswer ?? {}} more={more} done={() => nav.pop(true)} />;
+    view = <ResultStep answer={w.assignAnswer ?? {}} more={w.more} done={() => nav.pop(true)} />;
   }
 
   return (
@@ -127,12 +102,12 @@ export function Wizard(props: { options: JsonMap; userId: number | null }) {
         <WizardBar
           step={step}
           busy={busy}
-          error={error}
-          problem={problem}
+          error={w.error}
+          problem={w.problem}
           n={n}
-          go={go}
-          assign={() => void assign()}
-          runCheck={() => void runCheck()}
+          go={w.go}
+          assign={() => void w.assign()}
+          runCheck={() => void w.runCheck()}
         />
       )}
     </Box>
