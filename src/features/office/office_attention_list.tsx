@@ -31,7 +31,7 @@ import {
 } from '../../core/widgets/area_kit';
 import { ErrorRetry, showStayingSnack, useSubmit, WindowedList } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
-import { useContainer, useWatch, type Container } from '../../platform/registry';
+import { useContainer, useWatchDeferred, type Container } from '../../platform/registry';
 import { officeAttentionProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
@@ -72,7 +72,7 @@ export function AttentionList() {
   const ctx = useKitContext();
   const container = useContainer();
   const [showHidden, setShowHidden] = useState(false);
-  const value = useWatch(officeAttentionProvider(showHidden));
+  const value = useWatchDeferred(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
   const texts = { hidden: l.officeAttHidden, snoozed: l.officeAttSnoozed, undo: l.officeAttUndo };
   // One change of the list at a time: its buttons wait for the running one.

@@ -16,7 +16,7 @@ import {
   useKitContext,
 } from '../../core/widgets/area_kit';
 import { pctText, Section, refreshAndWait } from '../../core/widgets/common';
-import { useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
 import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { openOfficeLink } from './open_office_link';
@@ -49,8 +49,8 @@ function Overview(props: { hello: ReactNode }) {
   const ctx = useKitContext();
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
-  const overview = useWatch(officeOverviewProvider);
-  const dashboard = useWatch(officeDashboardProvider).valueOrNull;
+  const overview = useWatchDeferred(officeOverviewProvider);
+  const dashboard = useWatchDeferred(officeDashboardProvider).valueOrNull;
   const canRemind = me?.can('office.approval.approve') ?? false;
   const canWebinars = me?.can('office.webinar.view') ?? false;
 
