@@ -1,6 +1,7 @@
 // The rules of the course-assignment wizard, free of views: who has a course, which courses are blocked,
 // each course's period, the request body and why "Next" is disabled.
 import { asInt, asList, isoDay, startOfDay, type JsonMap } from '../../core/widgets/area_kit';
+import type { OfficeEmployeesL10n } from './office_employees_messages';
 
 /** Enrolment states in which an employee counts as having the course (an open request does not). */
 const HELD = new Set(['approved', 'in_progress', 'completed', 'failed']);
@@ -80,3 +81,15 @@ export function matches(parts: readonly unknown[], query: string): boolean {
     .toLowerCase()
     .includes(query);
 }
+
+export function problemLabel(l: OfficeEmployeesL10n, p: AssignProblem): string {
+  return p === 'noPeople'
+    ? l.officeAssignNoPeople
+    : p === 'noCourses'
+      ? l.officeAssignNoCourses
+      : l.officeAssignBadDate;
+}
+
+/** The ids with `id` added (once) or removed. */
+export const toggled = (ids: readonly number[], id: number, on: boolean) =>
+  on ? (ids.includes(id) ? [...ids] : [...ids, id]) : ids.filter((x) => x !== id);

@@ -1,5 +1,6 @@
 // Checks and small texts of the employee screens, free of views so they are tested as tables.
 import { initialsAsWritten, startOfDay } from '../../core/widgets/area_kit';
+import type { OfficeEmployeesL10n } from './office_employees_messages';
 
 // Without the Unicode flag "\p{L}" would match the literal text "p{L}".
 const namePattern = /^\p{L}[\p{L}\p{M} '’.-]*$/u;
@@ -46,4 +47,27 @@ export const upperInitials = (name: string): string => initialsAsWritten(name).t
 /** The parts that are not empty, joined by " · ". */
 export function joinParts(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+}
+
+/** The text of a problem code of the form or the server. */
+export function problemText(l: OfficeEmployeesL10n, code: string): string {
+  switch (code) {
+    case 'required':
+      return l.officeNewProblemRequired;
+    case 'invalid_name':
+      return l.officeNewProblemName;
+    case 'invalid_email':
+      return l.officeNewProblemEmail;
+    case 'duplicate_email':
+      return l.officeNewProblemDuplicate;
+    case 'date_in_future':
+      return l.officeNewProblemFuture;
+    case 'implausible_age':
+    case 'invalid_date':
+      return l.officeNewProblemDate;
+    case 'invalid_postcode':
+      return l.officeNewProblemPostcode;
+    default:
+      return l.officeNewProblemOther;
+  }
 }
