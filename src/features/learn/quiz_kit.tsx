@@ -1,0 +1,28 @@
+// The pieces every quiz view shares: the scrolling page body, the colour of a right answer and the percent text.
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { PullToRefresh } from '../../core/widgets/common';
+import { ContentWidth } from './kit';
+import { pct } from './learn_rules';
+
+export const GREEN = '#2E9E5B';
+
+/** The scrolling page body of every view: 16 px at the sides and top, 32 px below, at most 720 px wide. */
+export function Scroll(props: { children?: ReactNode; onRefresh?: () => Promise<unknown> }) {
+  const content = (
+    <Box sx={{ px: '16px', pt: '16px', pb: '32px' }}>
+      <ContentWidth maxWidth={720}>{props.children}</ContentWidth>
+    </Box>
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      {props.onRefresh ? (
+        <PullToRefresh onRefresh={props.onRefresh}>{content}</PullToRefresh>
+      ) : (
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>{content}</Box>
+      )}
+    </Box>
+  );
+}
+
+export const percent = (x: number) => `${pct(x)} %`;
