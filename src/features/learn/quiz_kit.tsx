@@ -1,9 +1,13 @@
-// The pieces every quiz view shares: the scrolling page body, the colour of a right answer and the percent text.
+// The pieces the quiz views share: the scrolling page body, the colour of a right answer, the percent text
+// and what the start and result views are given.
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { PullToRefresh } from '../../core/widgets/common';
 import { ContentWidth } from './kit';
 import { pct } from './learn_rules';
+import type { QuizFlow, QuizState } from './quiz_notifier';
+import type { QuizL10n } from './quiz_messages';
+import type { QuizInfo } from './quiz_rules';
 
 export const GREEN = '#2E9E5B';
 
@@ -26,3 +30,12 @@ export function Scroll(props: { children?: ReactNode; onRefresh?: () => Promise<
 }
 
 export const percent = (x: number) => `${pct(x)} %`;
+
+/** What the start and the result view are given. */
+export interface QuizViewProps {
+  l: QuizL10n;
+  s: QuizState;
+  info: QuizInfo;
+  flow: QuizFlow;
+  onClose: () => void;
+}

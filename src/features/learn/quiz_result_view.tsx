@@ -5,18 +5,10 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import Replay from '@mui/icons-material/Replay';
 import { pct } from './learn_rules';
-import { GREEN, percent } from './quiz_kit';
-import type { QuizFlow, QuizState } from './quiz_notifier';
-import type { QuizL10n } from './quiz_messages';
-import { resultMessage, type QuizInfo } from './quiz_rules';
+import { GREEN, percent, type QuizViewProps } from './quiz_kit';
+import { resultMessage } from './quiz_rules';
 
-export function ResultView(props: {
-  l: QuizL10n;
-  s: QuizState;
-  info: QuizInfo;
-  flow: QuizFlow;
-  onClose: () => void;
-}) {
+export function ResultView(props: QuizViewProps) {
   const { l, s, info, flow } = props;
   const theme = useTheme();
   const r = s.result!;

@@ -13,18 +13,9 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { Section } from '../../core/widgets/common';
 import { Notice } from './kit';
-import { percent } from './quiz_kit';
-import type { QuizFlow, QuizState } from './quiz_notifier';
-import type { QuizL10n } from './quiz_messages';
-import type { QuizInfo } from './quiz_rules';
+import { percent, type QuizViewProps } from './quiz_kit';
 
-export function StartView(props: {
-  l: QuizL10n;
-  s: QuizState;
-  info: QuizInfo;
-  flow: QuizFlow;
-  onClose: () => void;
-}) {
+export function StartView(props: QuizViewProps) {
   const { l, s, info, flow } = props;
   const best = info.best;
   const main =
