@@ -136,7 +136,9 @@ describe('what a signed-in frame needs before it shows', () => {
   it("has the colour library of the user's accent, so the first frame is drawn in the user's theme", async () => {
     const accent = '#0B6E4F';
     expect(accentReady(parseHex(accent))).toBe(false);
-    await signedInCode(new Me({ design: { accent } }), 'learn');
+    const early = new Container();
+    onTestFinished(() => early.dispose());
+    await signedInCode(early, new Me({ design: { accent } }), null);
     mount('signedIn', { design: { accent } });
     const h = await screen.findByRole('heading', { name: 'shell de' });
     // Drawn once only, in the user's theme: not the default one first, and every style again.

@@ -1,7 +1,15 @@
 // The root view: picks the first page by the session phase, follows the user's accent colour and
 // language, and wraps the page navigator in the update gate, the offline frame and (signed in only) the
 // app lock.
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -24,12 +32,14 @@ import {
 // The screen's file, not the area's index, which also carries the password field of later steps.
 import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
+// Its own small module: the shell's index comes with the shell's code, which this must not wait for.
+import { prefetchFirstScreenData } from './features/shell/first_data';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { CodeBoundary } from './core/widgets/common/code_boundary';
 import { lazyView, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useListen, useWatch } from './platform/registry';
+import { useListen, useWatch, type Container } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
@@ -41,11 +51,18 @@ const PasswordRequiredScreen = lazyView(() =>
   import('./features/password').then((m) => m.PasswordRequiredScreen),
 );
 
+/** What every signed-in frame needs, whoever signs in: the code of the lock and the shell. */
+export function frameCode(): void {
+  AppLockGate.preload().catch(() => {});
+  Shell.preload().catch(() => {});
+}
+
 /**
  * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
- * first screen, and the user's theme.
+ * first screen, and the user's theme. The first screen's data is requested alongside, not waited for.
  */
-export function signedInCode(me: Me, area: Area | null): Promise<unknown> {
+export function signedInCode(container: Container, me: Me, area: Area | null): Promise<unknown> {
+  void prefetchFirstScreenData(container, me, area);
   return Promise.all([
     prepareUserTheme(me).catch(() => {}),
     AppLockGate.preload(),
@@ -173,7 +190,10 @@ const Baseline = memo(function Baseline() {
 });
 
 export function TorvelApp() {
-  const session = useWatch(sessionProvider);
+  // A new session (signing in above all) is drawn at low priority, in slices that leave the main thread
+  // free in between, instead of in one long task: the signed-in frame is a large tree of new components.
+  // The page on screen stays until the new one is ready.
+  const session = useDeferredValue(useWatch(sessionProvider));
   const me = session.me ?? undefined;
   const accentText = me?.accent;
   const locale = appLocale(me ?? null);
@@ -223,33 +243,37 @@ export function TorvelApp() {
   const [firstPhase] = useState(session.phase);
   const [phaseChanged, setPhaseChanged] = useState(false);
   if (!phaseChanged && session.phase !== firstPhase) setPhaseChanged(true);
-  const navigator = (
-    <AppNavigator
-      key={session.phase}
-      home={homeFor(session.phase, session.failure !== null)}
-      focusHome={phaseChanged}
-    />
-  );
-  return (
-    <ThemeProvider theme={theme}>
-      <Baseline />
-      <QuietRipples />
-      <L10nProvider value={l10n}>
-        <UpdateGate>
-          <OfflineFrame
-            child={
-              session.phase === 'signedIn' ? (
-                // Until the lock is there the spinner shows, never the app it guards.
-                <Lazy>
-                  <AppLockGate>{navigator}</AppLockGate>
-                </Lazy>
-              ) : (
-                navigator
-              )
-            }
-          />
-        </UpdateGate>
-      </L10nProvider>
-    </ThemeProvider>
-  );
+  // The same tree while the session stays: a render that only brings the new session's value to the
+  // deferred render above redraws nothing.
+  return useMemo(() => {
+    const navigator = (
+      <AppNavigator
+        key={session.phase}
+        home={homeFor(session.phase, session.failure !== null)}
+        focusHome={phaseChanged}
+      />
+    );
+    return (
+      <ThemeProvider theme={theme}>
+        <Baseline />
+        <QuietRipples />
+        <L10nProvider value={l10n}>
+          <UpdateGate>
+            <OfflineFrame
+              child={
+                session.phase === 'signedIn' ? (
+                  // Until the lock is there the spinner shows, never the app it guards.
+                  <Lazy>
+                    <AppLockGate>{navigator}</AppLockGate>
+                  </Lazy>
+                ) : (
+                  navigator
+                )
+              }
+            />
+          </UpdateGate>
+        </L10nProvider>
+      </ThemeProvider>
+    );
+  }, [session, theme, l10n, phaseChanged]);
 }

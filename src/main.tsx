@@ -4,9 +4,14 @@
 import './start_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepareFirstTheme, signedInCode, TorvelApp } from './app';
+import { frameCode, prepareFirstTheme, signedInCode, TorvelApp } from './app';
 // The session's file, not the auth index: the index also brings the sign-in flow and the web client.
-import { sessionProvider, signedInCodeProvider, type SessionState } from './core/auth/session';
+import {
+  frameCodeProvider,
+  sessionProvider,
+  signedInCodeProvider,
+  type SessionState,
+} from './core/auth/session';
 import { appVersionProvider } from './core/config';
 import { onServicesLoaded } from './core/services';
 import { appBuildProvider, installerStoreProvider } from './features/update';
@@ -79,7 +84,8 @@ export async function main(): Promise<void> {
   // The session waits for the first signed-in frame's code, which only the root knows.
   const container = scopeContainer([
     ...startOverrides(data),
-    signedInCodeProvider.overrideWithValue(signedInCode),
+    frameCodeProvider.overrideWithValue(frameCode),
+    signedInCodeProvider.overrideWithValue((me, area) => signedInCode(container, me, area)),
   ]);
   // The net notifier comes with the web client's code and is built as soon as that is there, before the
   // client's first request, so it hears every report of reachability and of answers served offline.

@@ -27,14 +27,14 @@ import { finishTrace, startTrace, traceDir } from './trace.ts';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const TARGET_RATIO = 1.0;
 const TARGET_TASK_MS = 50;
-const VIEWPORT = { width: 400, height: 800 };
+export const VIEWPORT = { width: 400, height: 800 };
 const ROWS = Math.max(0, Number(process.env.BENCH_ROWS) || 0);
 /** The reference's rows: about what the demo screens show, or the long lists' length. */
 const REFERENCE_ROWS = ROWS || 20;
 
 // Nothing in the page's own work may come from the bench: the check runs on DOM changes and reads
 // textContent only (no layout).
-const noSpinner = `!document.querySelector('.MuiCircularProgress-root')`;
+export const noSpinner = `!document.querySelector('.MuiCircularProgress-root')`;
 const shellMain = `document.querySelector('[data-testid="shell-body"] main')`;
 const shellFilled = `(${noSpinner} && (${shellMain}?.textContent ?? '').trim().length > 40)`;
 const shown = (selector: string) => `(${noSpinner} && !!document.querySelector(${JSON.stringify(selector)}))`;
@@ -42,7 +42,7 @@ const shown = (selector: string) => `(${noSpinner} && !!document.querySelector($
 const titledList = (title: string, rows = '.MuiList-root > *') =>
   `(${noSpinner} && [...document.querySelectorAll('h1')].some((h) => h.textContent === ${JSON.stringify(title)}) && !!document.querySelector(${JSON.stringify(rows)}))`;
 
-interface Case {
+export interface Case {
   account: keyof typeof ACCOUNTS;
   /** Taps from the shell to the tap that is timed (its last entry); none: the sign-in tap is timed. */
   taps?: [selector: string, text?: string][];
@@ -50,7 +50,7 @@ interface Case {
   ready: string;
 }
 
-const cases: Record<string, Case> = {
+export const cases: Record<string, Case> = {
   'learner home': { account: 'learner', ready: `(${shown('[data-testid="home-stat"]')} && ${shellFilled})` },
   'office home': { account: 'office', ready: shellFilled },
   'trainer home': { account: 'trainer', ready: shellFilled },
@@ -88,7 +88,7 @@ const cases: Record<string, Case> = {
 };
 
 /** Arms the page: the next click's time, the moment `ready` first holds, long tasks and frames after it. */
-const arm = (ready: string) => `(() => {
+export const arm = (ready: string) => `(() => {
   const b = { tapAt: 0, readyAt: 0, tasks: [], frames: [] };
   window.__area = b;
   addEventListener('click', (e) => { if (!b.tapAt) b.tapAt = e.timeStamp; }, { capture: true, once: true });
@@ -110,7 +110,7 @@ interface Measured {
   frame: number;
 }
 
-interface AreaRecord {
+export interface AreaRecord {
   tapAt: number;
   readyAt: number;
   tasks: { at: number; ms: number }[];
@@ -150,7 +150,7 @@ async function measure(page: Page, context: BrowserContext, name: string): Promi
 }
 
 /** Waits until no script has been fetched for a second (the shell's background loads are done). */
-async function codeSettled(page: Page): Promise<void> {
+export async function codeSettled(page: Page): Promise<void> {
   const count = `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).length`;
   let last = -1;
   for (let quiet = 0; quiet < 4;) {
@@ -159,6 +159,33 @@ async function codeSettled(page: Page): Promise<void> {
     last = n;
     await page.waitForTimeout(500);
   }
+}
+
+/**
+ * Signs in on the app's first page and goes to the case's screen; `beforeTap` runs just before the timed
+ * tap (which `arm` then records), and what it returns is handed back.
+ */
+export async function openArea<T>(page: Page, c: Case, beforeTap: () => Promise<T>): Promise<T> {
+  const button = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS[c.account].email);
+  await button('Weiter').click();
+  await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
+  const d = plainDriver(page, VIEWPORT);
+  const taps = c.taps ?? [['button[type="submit"]', 'Anmelden']];
+  if (c.taps) {
+    await button('Anmelden').click();
+    await page.locator('nav').waitFor({ timeout: 30_000 });
+    await codeSettled(page);
+    for (const [selector, text] of taps.slice(0, -1)) {
+      await d.click(selector, text);
+      await page.waitForTimeout(500);
+    }
+  }
+  const out = await beforeTap();
+  await page.evaluate(arm(c.ready));
+  const [selector, text] = taps[taps.length - 1];
+  await d.click(selector, text);
+  return out;
 }
 
 export const bench: Bench = {
@@ -194,26 +221,10 @@ export const bench: Bench = {
       const { context, page, cdp } = await fresh();
       try {
         await page.goto(server.url);
-        const button = (label: string) => page.getByRole('button', { name: label, exact: true });
-        await page.getByLabel('E-Mail-Adresse', { exact: true }).fill(ACCOUNTS[c.account].email);
-        await button('Weiter').click();
-        await page.getByLabel('Passwort', { exact: true }).fill(DEMO_PASSWORD);
-        const d = plainDriver(page, VIEWPORT);
-        const taps = c.taps ?? [['button[type="submit"]', 'Anmelden']];
-        if (c.taps) {
-          await button('Anmelden').click();
-          await page.locator('nav').waitFor({ timeout: 30_000 });
-          await codeSettled(page);
-          for (const [selector, text] of taps.slice(0, -1)) {
-            await d.click(selector, text);
-            await page.waitForTimeout(500);
-          }
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const stopTrace = traceDir() ? await startTrace(cdp) : null;
-        await page.evaluate(arm(c.ready));
-        const [selector, text] = taps[taps.length - 1];
-        await d.click(selector, text);
+        const stopTrace = await openArea(page, c, async () => {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          return traceDir() ? await startTrace(cdp) : null;
+        });
         const m = await measure(page, context, name);
         if (stopTrace) await finishTrace(stopTrace, `areas-${name.replace(/ /g, '-')}`);
         return keep(name, m);

@@ -3,6 +3,7 @@
 // answers; the signed-in frame shows the shell, the password page or the legal gate by it.
 import { apiHooksProvider } from '../net/api_hooks';
 import { Notifier, notifierProvider, type Ref } from '../../platform/registry';
+import type { Me } from './me';
 import { sessionProvider } from './session';
 
 export type Required = 'none' | 'password' | 'legal';
@@ -10,6 +11,13 @@ export type Required = 'none' | 'password' | 'legal';
 // The user chose "Later" on non-blocking legal documents. Deliberately process-wide and never stored:
 // it outlives a sign-out and a new sign-in in the same run, and every new start of the app forgets it.
 let postponed = false;
+
+/** What a freshly loaded user record asks for before the shell may be used. */
+export function requiredBy(me: Me): Required {
+  if (me.mustChangePassword) return 'password';
+  if (me.legalPending > 0 && (me.legalBlocking || !postponed)) return 'legal';
+  return 'none';
+}
 
 export class RequiredNotifier extends Notifier<Required> {
   // Whether the current state was decided from a user record (not from "no user").
@@ -29,9 +37,7 @@ export class RequiredNotifier extends Notifier<Required> {
     // record neither ends nor opens a requirement.
     if (me.fromCache && this.decided) return this.state;
     this.decided = true;
-    if (me.mustChangePassword) return 'password';
-    if (me.legalPending > 0 && (me.legalBlocking || !postponed)) return 'legal';
-    return 'none';
+    return requiredBy(me);
   }
 
   /** The required page finished its work: show the shell and let the reloaded user decide again. */

@@ -14,6 +14,7 @@ import {
   offlineRetryMs,
   pickArea,
   sessionProvider,
+  frameCodeProvider,
   signedInCodeProvider,
   signedInCodeWaitMs,
   signedOutByServer,
@@ -84,6 +85,8 @@ function start(
     failRead?: string;
     /** The code of the first signed-in frame. */
     code?: (me: unknown, area: string | null) => Promise<unknown>;
+    /** The code of every signed-in frame. */
+    frameCode?: () => void;
   } = {},
 ): Rig {
   const log: string[] = [];
@@ -124,6 +127,7 @@ function start(
       // The real token store over fake secure storage.
       tokenStoreProvider.overrideWithValue(new TokenStore(secrets)),
       ...(opts.code ? [signedInCodeProvider.overrideWithValue(opts.code)] : []),
+      ...(opts.frameCode ? [frameCodeProvider.overrideWithValue(opts.frameCode)] : []),
     ],
   });
   api.onSignedOut = (code) => container.read(apiHooksProvider).signedOut.emit(code);
@@ -441,16 +445,19 @@ describe("the first signed-in frame's code", () => {
     expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office' });
   });
 
-  it('that throws at once does not stop the sign-in', async () => {
-    const r = start({
-      ...signedIn,
-      code: () => {
-        throw new Error('no loader');
-      },
-    });
-    await r.settle();
-    expect(r.state().phase).toBe('signedIn');
-  });
+  it.each(['code', 'frameCode'] as const)(
+    'that throws at once (%s) does not stop the sign-in',
+    async (hook) => {
+      const r = start({
+        ...signedIn,
+        [hook]: () => {
+          throw new Error('no loader');
+        },
+      });
+      await r.settle();
+      expect(r.state().phase).toBe('signedIn');
+    },
+  );
 
   it('that never comes is waited for a bounded time', async () => {
     const r = start({ ...signedIn, code: never });
@@ -460,6 +467,35 @@ describe("the first signed-in frame's code", () => {
     await r.clock.advanceAsync(1);
     await r.settle();
     expect(r.state().phase).toBe('signedIn');
+  });
+
+  it("the frame's own code is asked for while the user loads, and not again for a reload", async () => {
+    const asked: string[] = [];
+    let answer!: () => void;
+    const r = start({
+      ...signedIn,
+      frameCode: () => asked.push('frame'),
+      code: () => {
+        asked.push('first screen');
+        return Promise.resolve();
+      },
+      handle: async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        asked.push('user');
+        return user();
+      },
+    });
+    await r.settle();
+    expect(asked).toEqual(['frame']);
+    answer();
+    await r.settle();
+    expect(asked).toEqual(['frame', 'user', 'first screen']);
+    expect(r.state().phase).toBe('signedIn');
+    const reload = r.session.loadMe();
+    await r.settle();
+    answer();
+    await reload;
+    expect(asked).toEqual(['frame', 'user', 'first screen', 'user']);
   });
 
   it('is not waited for by a reload of a signed-in user', async () => {

@@ -64,6 +64,12 @@ export const signedInCodeProvider = provider<(me: Me, area: Area | null) => Prom
 );
 export const signedInCodeWaitMs = 3_000;
 
+/**
+ * Starts fetching the code that every signed-in frame needs, whoever the user is (the app root provides
+ * it); asked for when a user load begins, so the code travels while the user is being loaded.
+ */
+export const frameCodeProvider = provider<() => void>(() => () => {}, { name: 'frameCodeProvider' });
+
 export const userPath = frameApi.me;
 export const signOutPath = frameApi.signOut;
 export const offlineRetryMs = 5_000;
@@ -138,9 +144,16 @@ export class SessionNotifier extends Notifier<SessionState> {
     this.retry?.cancel();
     this.retry = null;
     // The web client's code loads at the first request (a signed-out start makes none).
+    if (this.state.phase !== 'signedIn') {
+      try {
+        this.ref.read(frameCodeProvider)();
+      } catch {}
+    }
     const api = this.ref.read((loadedServices() ?? (await loadServices())).apiProvider);
     try {
       await this.rememberDevice();
+      // Read while the user loads, not after.
+      const lastArea = this.tokens.lastArea().catch(() => null);
       let fromCache = false;
       const answer = await api.get(userPath, null, { onCached: () => (fromCache = true) });
       const user = isJsonMap(answer) ? answer['user'] : undefined;
@@ -148,10 +161,7 @@ export class SessionNotifier extends Notifier<SessionState> {
       const me = new Me(user, fromCache);
       if (seq !== this.loadSeq || this.disposed) return;
       api.lang = me.language === 'en' ? 'en' : 'de';
-      let last: string | null = null;
-      try {
-        last = await this.tokens.lastArea();
-      } catch {}
+      const last = await lastArea;
       if (seq !== this.loadSeq || this.disposed) return;
       const area = pickArea(me.areas, this.state.area, last);
       if (this.state.phase !== 'signedIn') await this.signedInCode(me, area);

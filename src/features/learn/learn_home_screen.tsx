@@ -3,7 +3,7 @@ import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/materi
 import { sessionProvider } from '../../core/auth';
 import { asyncPageView, Section, WindowedList, pctRound, refreshAndWait, useMounted } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
-import { useContainer, useWatch } from '../../platform/registry';
+import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
 import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
@@ -34,7 +34,7 @@ function Stat(props: { label: string; value: unknown }) {
 export function LearnHomeScreen() {
   const l = useCatalogueL10n();
   const session = useWatch(sessionProvider);
-  const home = useWatch(learnHomeProvider);
+  const home = useWatchDeferred(learnHomeProvider);
   const container = useContainer();
   const nav = useNavigator();
   const mounted = useMounted();

@@ -21,6 +21,7 @@ let rig: ServicesRig;
 afterEach(() => {
   rig?.dispose();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const note = {
@@ -97,6 +98,34 @@ describe('NotesScreen', () => {
     showAt(rig, <NotesScreen />, { width: 1000 });
     return settle();
   }
+
+  it('a long list holds every note under its course heading and draws only the first rows', async () => {
+    rig = servicesRig();
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      ...note,
+      id: i + 1,
+      title: `Note ${i + 1}`,
+      course_name: i < 1000 ? 'Till' : 'Shelf',
+    }));
+    rig.answers.set('GET /api/v1/learn/notes', { items: many });
+    showAt(rig, <NotesScreen />, { width: 1000 });
+    // Mounted once the answer is in, the list gets an observer that never reports: its place stays
+    // unknown, so it draws its first rows only.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    await settle();
+    // Two headings and 2,000 notes held; a screenful drawn.
+    expect(screen.getByTestId('note-rows').dataset.rows).toBe('2002');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    expect(screen.getByRole('heading', { name: 'Till' })).toBeTruthy();
+    expect(screen.getByText('Note 1')).toBeTruthy();
+  });
 
   it('opens showing the search in force with its clear button', async () => {
     await mount('receipt');

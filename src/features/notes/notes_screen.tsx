@@ -12,7 +12,6 @@ import {
   asyncPageView,
   EmptyState,
   SearchField,
-  Section,
   stringOf,
   TwoPane,
   errorText,
@@ -20,6 +19,7 @@ import {
   showSnack,
   showStayingSnack,
   useMounted,
+  WindowedList,
 } from '../../core/widgets/common';
 import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -29,6 +29,11 @@ import { deleteEntry } from './note_rules';
 import { notePaths } from './notes_api';
 import { noteVideoTime, notesProvider, notesQueryProvider } from './notes_data';
 import { useNotesL10n } from './notes_messages';
+
+/** A row of the list: a course's heading or one of its notes. */
+type NoteRow = { course: string } | { note: JsonMap };
+/** A note card of two lines of text, with the space below it, until it is drawn and measured. */
+const NOTE_ROW_H = 104;
 
 const isPendingCreate = (n: JsonMap) => stringOf(n['id']).startsWith('pending-');
 const has = (v: unknown) => v !== undefined && v !== null;
@@ -228,7 +233,9 @@ export function NotesScreen() {
     for (const n of list) {
       if (gone.has(stringOf(n['id']))) continue;
       const k = stringOf(n['course_name']);
-      out.set(k, [...(out.get(k) ?? []), n]);
+      const notes = out.get(k);
+      if (notes) notes.push(n);
+      else out.set(k, [n]);
     }
     return [...out.entries()];
   };
@@ -256,13 +263,29 @@ export function NotesScreen() {
             return (
               <EmptyState icon={<StickyNote />} text={query.trim() !== '' ? l.notesNoMatch : l.notesNone} />
             );
-          return g.map(([course, notes]) => (
-            <Section key={course} title={course}>
-              {notes.map((n) => {
+          // One windowed list of the course headings and their notes, so that only the rows in view
+          // are drawn however many notes there are.
+          const rows: NoteRow[] = g.flatMap(([course, notes]) => [
+            { course } as NoteRow,
+            ...notes.map((n) => ({ note: n })),
+          ]);
+          return (
+            <WindowedList
+              items={rows}
+              rowHeight={NOTE_ROW_H}
+              testId="note-rows"
+              keyOf={(r) => ('course' in r ? `c:${r.course}` : `n:${stringOf(r.note['id'])}`)}
+              render={(r) => {
+                if ('course' in r)
+                  return (
+                    <Typography variant="titleMedium" component="h2" sx={{ pt: '24px', mb: '10px' }}>
+                      {r.course}
+                    </Typography>
+                  );
+                const n = r.note;
                 const creating = isPendingCreate(n);
                 return (
                   <SwipeRow
-                    key={stringOf(n['id'])}
                     // A note whose change still waits is not changed again until it is sent.
                     enabled={!creating && n['pending'] !== true}
                     onSwiped={() => {
@@ -277,9 +300,9 @@ export function NotesScreen() {
                     />
                   </SwipeRow>
                 );
-              })}
-            </Section>
-          ));
+              }}
+            />
+          );
         },
       })}
       <Fab

@@ -14,6 +14,7 @@ let rig: ServicesRig;
 afterEach(() => {
   rig?.dispose();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const items = [
@@ -58,6 +59,28 @@ describe('NotificationsScreen', () => {
     expect(row('Old news')).toHaveAttribute('data-unread', 'false');
     expect(within(row('Webinar tomorrow') as HTMLElement).queryByTestId('ChevronRightIcon')).not.toBeNull();
     expect(within(row('Maintenance') as HTMLElement).queryByTestId('ChevronRightIcon')).toBeNull();
+  });
+
+  it('a long list holds every notification and draws only the first rows', async () => {
+    rig = servicesRig();
+    const many = Array.from({ length: 2000 }, (_, i) => ({ ...items[2], id: i + 1, title: `News ${i + 1}` }));
+    rig.answers.set('GET /api/v1/notifications', { items: many });
+    rig.answers.set('GET /api/v1/notifications/unread-count', { unread: 0 });
+    showAt(rig, <NotificationsScreen />);
+    // Mounted once the answer is in, the list gets an observer that never reports: its place stays
+    // unknown, so it draws its first rows only.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    await settle();
+    expect(screen.getByTestId('notification-rows').dataset.rows).toBe('2000');
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    expect(screen.getByText('News 1')).toBeTruthy();
   });
 
   it('offline, a tap queues the read and still opens the linked screen', async () => {

@@ -1,6 +1,6 @@
 // The notification list: read marks go through the outbox, so they also work offline; a notification's
 // link opens its screen.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -31,6 +31,7 @@ import {
   useMounted,
   useSubmit,
   refreshAndWait,
+  WindowedList,
 } from '../../core/widgets/common';
 import { lazyView as from } from '../../platform/lazy';
 import { useNavigator, type NavigatorHandle } from '../../platform/navigation';
@@ -55,6 +56,8 @@ const NotesScreen = from(() => import('../notes').then((m) => m.NotesScreen));
 const SupportScreen = from(() => import('../support').then((m) => m.SupportScreen));
 
 const SPINNER: SpinnerPlace = { fill: 'none', minHeight: 160 };
+/** A row of a title and a line of text, until it is drawn and measured. */
+const NOTIFICATION_ROW_H = 90;
 
 function Spinner() {
   return <PageSpinner place={SPINNER} />;
@@ -166,16 +169,21 @@ export function NotificationsScreen() {
       list.length === 0 ? (
         <EmptyState icon={<NotificationsOutlined />} text={l.notificationListEmpty} />
       ) : (
-        <List sx={{ py: '8px' }}>
-          {list.map((n, i) => {
-            const target = screenForLink(n['link'], area);
-            const unread = isUnread(n);
-            const text =
-              typeof n['body'] === 'string' ? n['body'] : n['body'] == null ? '' : String(n['body']);
-            return (
-              <Fragment key={String(n['id'] ?? i)}>
-                {i > 0 && <Divider variant="inset" component="li" />}
-                <li>
+        // Only the rows in view are drawn: the list's cost does not grow with its length.
+        <List component="div" sx={{ py: '8px' }}>
+          <WindowedList
+            items={list}
+            rowHeight={NOTIFICATION_ROW_H}
+            testId="notification-rows"
+            keyOf={(n, i) => String(n['id'] ?? i)}
+            render={(n, i) => {
+              const target = screenForLink(n['link'], area);
+              const unread = isUnread(n);
+              const text =
+                typeof n['body'] === 'string' ? n['body'] : n['body'] == null ? '' : String(n['body']);
+              return (
+                <>
+                  {i > 0 && <Divider variant="inset" />}
                   <Bounded maxWidth={760}>
                     <ListItemButton
                       onClick={() => void tap(n, target)}
@@ -210,10 +218,10 @@ export function NotificationsScreen() {
                       )}
                     </ListItemButton>
                   </Bounded>
-                </li>
-              </Fragment>
-            );
-          })}
+                </>
+              );
+            }}
+          />
         </List>
       ),
   });

@@ -33,6 +33,7 @@ import {
   textOf,
   type JsonMap,
   type Tone,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { useContainer, useWatch } from '../../platform/registry';
 import { openCertificatePdf } from './certificate_pdf_view';
@@ -77,7 +78,7 @@ function LessonIcon(props: { status: unknown }) {
   const sx = { color: (t: { scheme: { outline: string } }) => t.scheme.outline };
   switch (props.status) {
     case 'done':
-      return <CheckCircle sx={{ color: '#067647' }} />;
+      return <CheckCircle sx={{ color: TONE_OK }} />;
     case 'started':
       return <TimelapseIcon sx={sx} />;
     case 'open':

@@ -58,7 +58,7 @@ import {
   WindowedList,
 } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
-import { useContainer, useWatch, type Container } from '../../platform/registry';
+import { useContainer, useWatch, useWatchDeferred, type Container } from '../../platform/registry';
 
 import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
@@ -94,8 +94,8 @@ function Overview(props: { hello: ReactNode }) {
   const ctx = useKitContext();
   const container = useContainer();
   const me = useWatch(sessionProvider).me;
-  const overview = useWatch(officeOverviewProvider);
-  const dashboard = useWatch(officeDashboardProvider).valueOrNull;
+  const overview = useWatchDeferred(officeOverviewProvider);
+  const dashboard = useWatchDeferred(officeDashboardProvider).valueOrNull;
   const canRemind = me?.can('office.approval.approve') ?? false;
   const canWebinars = me?.can('office.webinar.view') ?? false;
 
@@ -391,7 +391,7 @@ function AttentionList() {
   const ctx = useKitContext();
   const container = useContainer();
   const [showHidden, setShowHidden] = useState(false);
-  const value = useWatch(officeAttentionProvider(showHidden));
+  const value = useWatchDeferred(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
   const texts = { hidden: l.officeAttHidden, snoozed: l.officeAttSnoozed, undo: l.officeAttUndo };
   // One change of the list at a time: its buttons wait for the running one.

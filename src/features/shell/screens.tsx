@@ -59,20 +59,17 @@ export function screenPreloads(areas: readonly string[]): (() => Promise<unknown
   return [...new Set([...areas.flatMap((a) => byArea[a] ?? []), ProfileScreen])].map((s) => s.preload);
 }
 
+/** The spinner in place of a screen that is not drawn yet. */
+export function ScreenSpinner() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 /** A spinner in place of a screen whose code is still loading; the error text with "Try again" where it
  * cannot be fetched. */
 export function Loading(props: { children: ReactNode }) {
-  return (
-    <CodeBoundary
-      fallback={
-        <Box
-          sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <CircularProgress />
-        </Box>
-      }
-    >
-      {props.children}
-    </CodeBoundary>
-  );
+  return <CodeBoundary fallback={<ScreenSpinner />}>{props.children}</CodeBoundary>;
 }

@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme';
-import { resumeTickProvider, useMeasuredWidth, useWindowWidth } from '../../core/widgets/common';
+import { resumeTickProvider, useWidthSteps, useWindowWidth } from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
 import { preloadWhenIdle } from '../../platform/lazy';
@@ -22,7 +22,7 @@ import { loadOverlayHosts, usePopGuard } from '../../platform/navigation';
 import { useContainer, useRead, useWatch } from '../../platform/registry';
 import { NotificationBell, preloadNotificationList, unreadProvider } from '../notifications';
 import { AreaChip } from './area_chip';
-import { Loading, screenPreloads } from './screens';
+import { Loading, ScreenSpinner, screenPreloads } from './screens';
 import { useShellL10n } from './shell_messages';
 import { shellTabs } from './tabs';
 
@@ -38,7 +38,8 @@ export function Shell() {
   const container = useContainer();
   const lifecycle = useRead(lifecycleFacility);
   const windowWidth = useWindowWidth();
-  const [bodyRef, bodyWidth] = useMeasuredWidth();
+  // Only crossing a rail width draws the frame again, not every other width of its body.
+  const [bodyRef, railSteps] = useWidthSteps(RAIL_FROM, EXTENDED_RAIL_FROM);
   // The stored index is only clamped for use: a reload that removes tabs does not change it.
   const [stored, setStored] = useState(0);
 
@@ -80,9 +81,14 @@ export function Shell() {
     [areas],
   );
 
+  // The frame's first drawing holds its chrome only; the screen follows in a drawing of its own, so that
+  // neither makes one long task of the main thread.
+  const [screenDue, setScreenDue] = useState(false);
+  useEffect(() => startTransition(() => setScreenDue(true)), []);
+
   const bottomBar = windowWidth < RAIL_FROM;
-  const rail = bodyWidth >= RAIL_FROM;
-  const extended = bodyWidth >= EXTENDED_RAIL_FROM;
+  const rail = railSteps >= 1;
+  const extended = railSteps >= 2;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
@@ -142,7 +148,9 @@ export function Shell() {
             pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
           }}
         >
-          <Loading key={`${session.area ?? ''}/${tab.id}`}>{tab.view()}</Loading>
+          <Loading key={`${session.area ?? ''}/${tab.id}`}>
+            {screenDue ? <TabView id={tab.id} view={tab.view} /> : <ScreenSpinner />}
+          </Loading>
         </Box>
       </Box>
       {bottomBar && (
@@ -177,6 +185,17 @@ export function Shell() {
     </Box>
   );
 }
+
+/**
+ * The view of a tab, drawn again only for another tab: the frame draws anew for its own reasons (its
+ * measured width, the rail), which would otherwise redraw the whole screen with it.
+ */
+const TabView = memo(
+  function TabView(props: { id: string; view: () => ReactNode }) {
+    return props.view();
+  },
+  (a, b) => a.id === b.id,
+);
 
 // Every destination has the room of the selection pill and one label size, so choosing one moves nothing.
 const barAction = {

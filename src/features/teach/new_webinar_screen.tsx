@@ -31,6 +31,7 @@ import {
   fmtDate,
   fmtDay,
   useKitContext,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { Section, errorText, showSnack, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
@@ -127,7 +128,7 @@ function DateCard(props: {
         ) : (
           <>
             {check.ok ? (
-              <CheckCircle sx={{ color: '#067647', fontSize: 20 }} />
+              <CheckCircle sx={{ color: TONE_OK, fontSize: 20 }} />
             ) : (
               <ErrorOutline color="error" sx={{ fontSize: 20 }} />
             )}

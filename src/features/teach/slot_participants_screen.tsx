@@ -44,6 +44,7 @@ import {
   useKitContext,
   type JsonMap,
   type KitContext,
+  TONE_OK,
 } from '../../core/widgets/area_kit';
 import { Section, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
@@ -113,7 +114,7 @@ function Banner(props: { icon: 'done' | 'info' | 'live'; text: string; active: b
         bgcolor: (t) => `color-mix(in srgb, ${t.scheme.secondaryContainer} 60%, transparent)`,
       }}
     >
-      <Icon sx={{ color: (t) => (props.active ? '#067647' : t.palette.text.secondary) }} />
+      <Icon sx={{ color: (t) => (props.active ? TONE_OK : t.palette.text.secondary) }} />
       <Typography variant="bodyMedium" sx={{ flex: 1 }}>
         {props.text}
       </Typography>

@@ -23,7 +23,7 @@ import {
   type JsonMap,
 } from '../../core/widgets/area_kit';
 import { Section, WindowedList } from '../../core/widgets/common';
-import { useWatch } from '../../platform/registry';
+import { useWatch, useWatchDeferred } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { SlotParticipantsScreen } from './slot_participants_screen';
 import { teachSummaryProvider } from './teach_data';
@@ -43,7 +43,7 @@ export function TeachHomeScreen() {
   const firstName = useWatch(firstNameOf);
   // Where the app itself offers "New webinar", no text sends the trainer to the browser for it.
   const createsInApp = useCan('teach.webinar.create');
-  const value = useWatch(teachSummaryProvider);
+  const value = useWatchDeferred(teachSummaryProvider);
   const { retry, refresh } = useReload(teachSummaryProvider);
 
   const page = (data: JsonMap) => {

@@ -1,3 +1,3 @@
 export * from './registry';
 export { AsyncValue } from './async_value';
-export { ProviderScope, scopeContainer, useContainer, useWatch, useRead, useListen } from './react';
+export { ProviderScope, scopeContainer, useContainer, useWatch, useWatchDeferred, useRead, useListen } from './react';

@@ -4,6 +4,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -86,6 +87,14 @@ export function useWatch<T>(p: Listenable<T>): T {
     return next;
   }, [c, p]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * `useWatch` whose changes are drawn at low priority, in slices, with the old value on screen meanwhile:
+ * for a view that a new value redraws at large, such as a page whose data arrives.
+ */
+export function useWatchDeferred<T>(p: Listenable<T>): T {
+  return useDeferredValue(useWatch(p));
 }
 
 /** Reads once without subscribing (for notifiers and services). */

@@ -54,3 +54,4 @@ export {
 } from './views';
 export { ListDetail, IdListDetail } from './list_detail';
 export { areaKitL10n } from './area_kit_messages';
+export { TONE_INFO, TONE_OK, TONE_WARN } from './tones';

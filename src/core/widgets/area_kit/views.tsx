@@ -10,10 +10,7 @@ import { PullToRefresh } from '../common/pull_to_refresh';
 import { themeClass } from '../common/theme_class';
 import { EmptyState as CommonEmptyState } from '../common/layout';
 import { statusText, statusTone, type Tone } from './status';
-
-export const TONE_OK = '#067647';
-export const TONE_WARN = '#B54708';
-export const TONE_INFO = '#175CD3';
+import { TONE_INFO, TONE_OK, TONE_WARN } from './tones';
 
 /** The base colour of a tone in this theme. */
 export function toneColor(theme: Theme, tone: Tone): string {

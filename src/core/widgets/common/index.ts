@@ -23,7 +23,13 @@ export {
   type PullReach,
   type SpinnerPlace,
 } from './async_page';
-export { useMeasuredSize, useMeasuredWidth, useWindowWidth, type Size } from './measured_width';
+export {
+  useMeasuredSize,
+  useMeasuredWidth,
+  useWidthSteps,
+  useWindowWidth,
+  type Size,
+} from './measured_width';
 export { scrollParent } from './scroll_parent';
 export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { LEARN_TONES } from './tones';
 
 /** The child at the top centre, at most `maxWidth` wide; narrower screens give it the whole width. */
 export function ContentWidth(props: { children?: ReactNode; maxWidth: number }) {
@@ -22,9 +23,8 @@ export function toneColor(theme: Theme, tone: NoticeTone): string {
     case 'info':
       return theme.scheme.primary;
     case 'good':
-      return dark ? '#5FD08A' : '#1E7A46';
     case 'warn':
-      return dark ? '#F2B24C' : '#94580A';
+      return LEARN_TONES[tone][dark ? 'dark' : 'light'];
     case 'bad':
       return theme.scheme.error;
   }
