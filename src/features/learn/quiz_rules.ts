@@ -1,8 +1,10 @@
-// The quiz screen's records, made from the quiz replies. Read defensively like every learning reply, with
+// The quiz screen's records, made from the quiz replies, and its texts of a failure and a result. Read defensively like every learning reply, with
 // one exception: "chosen" and "correct" must be arrays when present, else the whole reply fails.
 import { badReply } from '../../core/net';
-import { parseTime } from '../../core/widgets/common';
+import { errorText, parseTime } from '../../core/widgets/common';
+import type { AppLocalizations } from '../../l10n';
 import { asInt, asIntOrNull, asMap, asMaps, asNum, asStr, asText, isTrue, type JsonMap } from './learn_rules';
+import type { QuizL10n } from './quiz_messages';
 
 /** A list of option ids: absent or null gives []; any other non-array fails the reply. */
 function idList(value: unknown): number[] {
@@ -203,4 +205,27 @@ export class SubmitResult {
     this.enrolmentStatus = asStr(map.enrolment_status);
     this.expired = isTrue(map.expired);
   }
+}
+
+/** The text of a failed quiz step: the quiz's own for "offline", else the general rule. */
+export function quizError(l: QuizL10n, failure: unknown): string {
+  if (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { error?: unknown }).error === 'offline'
+  ) {
+    return l.quizOffline;
+  }
+  return errorText(l as AppLocalizations, failure);
+}
+
+/** The result's message: course completed, next lesson, course failed, or the attempts left. */
+export function resultMessage(
+  l: QuizL10n,
+  r: { passed: boolean; enrolmentStatus: string | null; attemptsLeft: number | null },
+): string {
+  if (r.passed) return r.enrolmentStatus === 'completed' ? l.quizCourseCompleted : l.quizNextUnlocked;
+  if (r.enrolmentStatus === 'failed') return l.quizCourseFailed;
+  if (r.attemptsLeft === null) return l.quizLookAgain;
+  return l.quizAttemptsLeft(r.attemptsLeft);
 }

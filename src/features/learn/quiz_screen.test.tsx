@@ -13,7 +13,8 @@ import { FakeClock } from '../../platform/clock/fake';
 import type { Container, Override } from '../../platform/registry';
 import { fakeApi, learnContainer, settle, showIn } from './learn_test_kit';
 import { quizL10n } from './quiz_messages';
-import { QuizScreen, quizError, resultMessage } from './quiz_screen';
+import { quizError, resultMessage } from './quiz_rules';
+import { QuizScreen } from './quiz_screen';
 
 const l = quizL10n.of(lookupAppLocalizations('en'));
 let api: ReturnType<typeof fakeApi>;
