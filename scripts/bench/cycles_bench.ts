@@ -30,7 +30,10 @@ export const bench: Bench = {
     const d = plainDriver(page, VIEWPORT);
     const cycle = async () => {
       await d.click('[data-page="home"] button[aria-label*="enachrichtigung"]');
-      await d.until(`document.querySelectorAll('[data-page="notifications"] li').length >= 100`);
+      // The list is windowed: it draws the rows in view and tells its size on each.
+      await d.until(
+        `Number(document.querySelector('[data-page="notifications"] [aria-setsize]')?.getAttribute('aria-setsize')) >= 100`,
+      );
       await d.click('[data-page="notifications"] header button');
       await d.until(`!document.querySelector('[data-page="notifications"]')`);
     };

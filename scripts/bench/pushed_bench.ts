@@ -10,7 +10,7 @@ import { RENDER_COUNTER, renders, signInDemo } from './page_probe.ts';
 
 const VIEWPORT = { width: 400, height: 800 };
 const BELL = 'button[aria-label*="enachrichtigung"]';
-const LISTED = `document.querySelectorAll('[data-page="notifications"] li').length > 0`;
+const LISTED = `document.querySelectorAll('[data-page="notifications"] [aria-setsize], [data-page="notifications"] li').length > 0`;
 
 interface Case {
   name: string;
