@@ -1,16 +1,7 @@
 // The notification list: read marks go through the outbox, so they also work offline; a notification's
 // link opens its screen.
 import type { ReactNode } from 'react';
-import {
-  Avatar,
-  Box,
-  Button,
-  Divider,
-  List,
-  ListItemAvatar,
-  ListItemButton,
-  Typography,
-} from '@mui/material';
+import { Button, List } from '@mui/material';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
@@ -22,7 +13,6 @@ import {
   BackBarPage,
   PageSpinner,
   type SpinnerPlace,
-  Bounded,
   CodeBoundary,
   EmptyState,
   errorText,
@@ -47,6 +37,7 @@ import {
 } from './notifications_data';
 import { useNotificationListL10n } from './notification_list_messages';
 import { notificationsL10n } from './notifications_messages';
+import { NotificationRow } from './notification_row';
 import { unreadProvider } from './unread';
 
 // The linked screens load with their own areas.
@@ -182,43 +173,16 @@ export function NotificationsScreen() {
               const text =
                 typeof n['body'] === 'string' ? n['body'] : n['body'] == null ? '' : String(n['body']);
               return (
-                <>
-                  {i > 0 && <Divider variant="inset" />}
-                  <Bounded maxWidth={760}>
-                    <ListItemButton
-                      onClick={() => void tap(n, target)}
-                      data-unread={unread ? 'true' : 'false'}
-                      sx={{ alignItems: 'flex-start' }}
-                    >
-                      <ListItemAvatar>
-                        <Avatar
-                          sx={{
-                            bgcolor: (t) => (unread ? t.scheme.secondaryContainer : 'transparent'),
-                            color: (t) => t.scheme.primary,
-                          }}
-                        >
-                          <SeverityIcon severity={n['severity']} />
-                        </Avatar>
-                      </ListItemAvatar>
-                      <Box sx={{ flex: 1, minWidth: 0, py: '4px' }}>
-                        <Typography sx={{ fontWeight: unread ? 700 : 400 }}>
-                          {String(n['title'] ?? '')}
-                        </Typography>
-                        {text !== '' && (
-                          <Typography variant="bodyMedium" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                            {text}
-                          </Typography>
-                        )}
-                        <Typography variant="bodySmall" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-                          {fmtDateTime(l, n['created_at'])}
-                        </Typography>
-                      </Box>
-                      {target !== null && (
-                        <ChevronRight sx={{ alignSelf: 'center', color: (t) => t.scheme.onSurfaceVariant }} />
-                      )}
-                    </ListItemButton>
-                  </Bounded>
-                </>
+                <NotificationRow
+                  divider={i > 0}
+                  unread={unread}
+                  icon={<SeverityIcon severity={n['severity']} />}
+                  title={String(n['title'] ?? '')}
+                  text={text}
+                  time={fmtDateTime(l, n['created_at'])}
+                  more={target !== null ? <ChevronRight /> : null}
+                  onClick={() => void tap(n, target)}
+                />
               );
             }}
           />

@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme';
-import { resumeTickProvider, useWidthSteps, useWindowWidth } from '../../core/widgets/common';
+import { resumeTickProvider, useWidthSteps, useWindowWidth, warmDateFormats } from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
 import { preloadWhenIdle } from '../../platform/lazy';
@@ -74,10 +74,18 @@ export function Shell() {
     [lifecycle, container],
   );
 
-  // The hosts of dialogs and snacks first: every screen may need them.
+  // The hosts of dialogs and snacks first: every screen may need them. The date formats before the
+  // screens' code: most screens open on a list of dated rows.
   const areas = (session.me?.areas ?? []).join(' ');
+  const warmDates = useEffectEvent(() => warmDateFormats(l));
   useEffect(
-    () => preloadWhenIdle([loadOverlayHosts, ...screenPreloads(areas.split(' ')), preloadNotificationList]),
+    () =>
+      preloadWhenIdle([
+        loadOverlayHosts,
+        () => warmDates(),
+        ...screenPreloads(areas.split(' ')),
+        preloadNotificationList,
+      ]),
     [areas],
   );
 

@@ -2,7 +2,7 @@
 // of their own (../area_kit); helpers of the same name behave differently there.
 export { errorText } from './error_text';
 export { showSnack, showStayingSnack } from './snack';
-export { parseTime, fmtDate, fmtDateTime, fmtSlot } from './time_format';
+export { parseTime, fmtDate, fmtDateTime, fmtSlot, warmDateFormats } from './time_format';
 export { pctRound, pctText } from './percent';
 export { stringOf, truncNumber } from './readers';
 export { Section, ErrorRetry, EmptyState, GroupHeading, Bounded, LoadingBlock } from './layout';

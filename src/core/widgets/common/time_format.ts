@@ -53,6 +53,15 @@ function formatter(lang: string, kind: keyof typeof OPTIONS): Intl.DateTimeForma
   return dateFormat(lang, OPTIONS[kind]);
 }
 
+/** Makes the formats of the active language ahead of their first use, while the app is idle: the first one of a language
+ * loads its data, which would otherwise fall into the first drawing of a list of dated rows. */
+export function warmDateFormats(l10n: AppLocalizations): Promise<void> {
+  const lang = langOf(l10n);
+  const d = new Date(0);
+  for (const kind of Object.keys(OPTIONS) as (keyof typeof OPTIONS)[]) formatter(lang, kind).format(d);
+  return Promise.resolve();
+}
+
 /** yMd, or the empty text when the value does not parse. */
 export function fmtDate(l10n: AppLocalizations, value: unknown): string {
   const t = parseTime(value);
