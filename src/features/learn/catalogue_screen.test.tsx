@@ -179,6 +179,15 @@ describe('list', () => {
 });
 
 describe('filter sheet', () => {
+  it('a double tap on "Filters" opens one sheet', async () => {
+    await show();
+    const filters = screen.getByRole('button', { name: 'Filters' });
+    fireEvent.click(filters);
+    fireEvent.click(filters);
+    await settle();
+    expect(screen.getAllByRole('presentation')).toHaveLength(1);
+  });
+
   it('fetches the categories once, keeps the quiz choice exclusive, resets keeping the sort, applies on "Show results"', async () => {
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));

@@ -1,6 +1,6 @@
 // The learner's course catalogue: a search bar with the filter button above either the showcase or the
 // list of matching courses.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
@@ -55,20 +55,30 @@ export function CatalogueScreen() {
     [nav, container, model, mounted],
   );
 
+  // One sheet at a time: a second tap while the categories load (before the sheet covers the button)
+  // would open a second one.
+  const sheetOpen = useRef(false);
   const openFilters = async () => {
-    const categories = await model.categoriesForSheet();
-    if (!mounted.current) return;
-    const result = await showBottomSheet<CatalogueFilter>(
-      (close) => (
-        <FilterSheet
-          filter={model.state.filter}
-          categories={categories}
-          durationLabel={(k) => durationLabel(l, k)}
-          close={close}
-        />
-      ),
-      { maxWidth: 640 },
-    );
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    let result: CatalogueFilter | undefined | null;
+    try {
+      const categories = await model.categoriesForSheet();
+      if (!mounted.current) return;
+      result = await showBottomSheet<CatalogueFilter>(
+        (close) => (
+          <FilterSheet
+            filter={model.state.filter}
+            categories={categories}
+            durationLabel={(k) => durationLabel(l, k)}
+            close={close}
+          />
+        ),
+        { maxWidth: 640 },
+      );
+    } finally {
+      sheetOpen.current = false;
+    }
     if (!result) return;
     await nextTask();
     if (mounted.current) void model.setFilter(result);
