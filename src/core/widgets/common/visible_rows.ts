@@ -24,6 +24,25 @@ export interface RowWindow {
 const same = (r: RowRange | null, next: RowRange) =>
   r && r.start === next.start && r.end === next.end ? r : next;
 
+/**
+ * State changed by functions of its latest value, handed to React only when one makes a new value. React
+ * keeps each update it is given, also one that leaves the value as it is, in the hook's queue until the
+ * component draws again: a list that stays as it is (a page under another one, laid out again at each
+ * return) would pile them up for as long as it lives.
+ */
+function useChangingState<T>(initial: () => T): [T, (next: (value: T) => T) => void] {
+  const [value, setValue] = useState(initial);
+  // The value once every change handed to React is drawn.
+  const latest = useRef(value);
+  const change = useCallback((next: (value: T) => T) => {
+    const v = next(latest.current);
+    if (v === latest.current) return;
+    latest.current = v;
+    setValue(() => v);
+  }, []);
+  return [value, change];
+}
+
 /** The drawn rows of a list whose rows are measured: their sizes reach `heights`. */
 export interface MeasuredRows {
   heights: RowHeights;
@@ -57,7 +76,7 @@ export function useVisibleRows(
   w: RowWindow,
   measured?: MeasuredRows,
 ): RowRange | null {
-  const [range, setRange] = useState<RowRange | null>(() =>
+  const [range, setRange] = useChangingState<RowRange | null>(() =>
     typeof ResizeObserver === 'function' ? { start: 0, end: w.first } : null,
   );
   // The scroll position is read in the scroll event and after layout only: read after a change of the
@@ -71,14 +90,14 @@ export function useVisibleRows(
   // Drawn again once rows are measured: the list's height and the rows' offsets change.
   const [, setSizes] = useState(0);
   // The rows to draw once those in view are drawn: the range plus the rows around it.
-  const [aim, setAim] = useState<RowRange | null>(null);
+  const [aim, setAim] = useChangingState<RowRange | null>(() => null);
   const update = useCallback(() => {
     const v = view.current;
     if (!v) return;
     // No height: nothing is laid out (every row is to be drawn), or the list, seen before, is hidden now (a
     // page under another one), and keeps what it draws.
     if (v.height === 0) {
-      if (!laidOut.current) setRange(null);
+      if (!laidOut.current) setRange(() => null);
       return;
     }
     laidOut.current = true;
@@ -116,11 +135,11 @@ export function useVisibleRows(
         ),
       );
     });
-  }, []);
+  }, [setAim, setRange]);
   useEffect(() => {
     if (!aim || !range || same(range, aim) === range) return;
     return nextFrame(() => startTransition(() => setRange((r) => (r ? same(r, aim) : r))));
-  }, [aim, range]);
+  }, [aim, range, setRange]);
   // The drawn rows' sizes, reported after layout. A row of no height is on a page not shown now.
   const sized = useCallback(
     (m: MeasuredRows, entries: readonly ResizeObserverEntry[]) => {

@@ -164,6 +164,16 @@ describe('WindowedList with rows of different heights', () => {
     expect(drawn()).toContain(N - 1);
   });
 
+  it('keeps no updates for later when it is laid out again as it was (a page shown again over and over)', () => {
+    mount();
+    const layout = observers.find((o) => o.els.has(box()))!;
+    for (let k = 0; k < 20; k++) {
+      act(() => layout.cb([]));
+      settle();
+    }
+    expect(queuedUpdates(box())).toBe(0);
+  });
+
   it('keeps the view in place when a row above it changes height, and not for a row below it', () => {
     mount();
     scrollTo(2000); // row 50 at the top of the view
@@ -177,3 +187,30 @@ describe('WindowedList with rows of different heights', () => {
     expect(scrollTop).toBe(2100);
   });
 });
+
+interface HookQueue {
+  pending: { next: unknown } | null;
+}
+
+/**
+ * The state updates queued on the component that draws `el` and not yet drawn. React keeps an update that
+ * leaves the state as it is in the hook's queue until the component draws again; a list that is never
+ * drawn again (it stays as it is) would keep such updates for as long as it lives.
+ */
+function queuedUpdates(el: Element): number {
+  const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+  const host = (el as unknown as Record<string, { return: { memoizedState: unknown } }>)[key];
+  let n = 0;
+  type Hook = { queue?: HookQueue | null; next: Hook | null } | null;
+  for (let h = host.return.memoizedState as Hook; h; h = h.next) {
+    const last = h.queue?.pending;
+    if (!last) continue;
+    let u = last.next as { next: unknown };
+    n++;
+    while (u !== last) {
+      u = u.next as { next: unknown };
+      n++;
+    }
+  }
+  return n;
+}
