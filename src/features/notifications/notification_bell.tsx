@@ -4,7 +4,7 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { CodeBoundary } from '../../core/widgets/common';
+import { BackBarPage, CodeBoundary } from '../../core/widgets/common';
 import { lazyView } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
@@ -39,7 +39,14 @@ export function NotificationBell() {
   const open = async () => {
     await nav.push({
       build: () => (
-        <CodeBoundary fallback={null}>
+        <CodeBoundary
+          fallback={null}
+          frame={(content) => (
+            <BackBarPage title={l.notificationsTitle} column>
+              {content}
+            </BackBarPage>
+          )}
+        >
           <NotificationsScreen />
         </CodeBoundary>
       ),

@@ -11,7 +11,16 @@ interface State {
   round: number;
 }
 
-export class CodeBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, State> {
+export class CodeBoundary extends Component<
+  {
+    fallback: ReactNode;
+    /** Wraps what stands in the view's place (the fallback, the error): a pushed page's back bar comes
+     * with its code, so without one a page whose code cannot be fetched would have no way back. */
+    frame?: (content: ReactNode) => ReactNode;
+    children?: ReactNode;
+  },
+  State
+> {
   override state: State = { failure: null, round: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
@@ -28,14 +37,15 @@ export class CodeBoundary extends Component<{ fallback: ReactNode; children?: Re
 
   override render() {
     const { failure, round } = this.state;
+    const frame = this.props.frame ?? ((content: ReactNode) => content);
     if (failure !== null) {
       // Only missing code is this boundary's business; a fault of the view itself is not a connection problem.
       if (!(failure instanceof CodeLoadError)) throw failure;
-      return <ErrorRetry error={failure} onRetry={this.retry} />;
+      return frame(<ErrorRetry error={failure} onRetry={this.retry} />);
     }
     return (
       <Fragment key={round}>
-        <Suspense fallback={this.props.fallback}>{this.props.children}</Suspense>
+        <Suspense fallback={frame(this.props.fallback)}>{this.props.children}</Suspense>
       </Fragment>
     );
   }
