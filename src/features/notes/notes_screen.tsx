@@ -1,7 +1,7 @@
 // The learner's notes grouped by course, with search, swipe-to-delete (with Undo) and the editor beside
 // the list on wide windows or as a page of its own.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Box, Fab } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import EditNote from '@mui/icons-material/EditNote';
@@ -29,6 +29,7 @@ import { deleteEntry } from './note_rules';
 import { notePaths } from './notes_api';
 import { noteVideoTime, notesProvider, notesQueryProvider } from './notes_data';
 import { useNotesL10n } from './notes_messages';
+import { NoteHeading, NoteRow } from './note_row';
 
 /** A row of the list: a course's heading or one of its notes. */
 type NoteRow = { course: string } | { note: JsonMap };
@@ -46,114 +47,6 @@ export function noteLine(n: JsonMap): string {
   parts.push(stringOf(n['lesson_title']));
   if (has(n['video_seconds'])) parts.push(noteVideoTime(Math.trunc(Number(n['video_seconds']))));
   return parts.join(' · ');
-}
-
-/** A row that can be swiped from the end towards the start to delete it. */
-function SwipeRow(props: { enabled: boolean; onSwiped: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const moved = useRef(false);
-  const [dx, setDx] = useState(0);
-  const width = useRef(0);
-  return (
-    <Box sx={{ position: 'relative', mb: '8px' }}>
-      {dx < 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '16px',
-            bgcolor: (t) => t.scheme.errorContainer,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            pr: '20px',
-          }}
-        >
-          <Delete />
-        </Box>
-      )}
-      <Box
-        onPointerDown={(e) => {
-          if (!props.enabled) return;
-          start.current = e.clientX;
-          moved.current = false;
-          width.current = (e.currentTarget as HTMLElement).offsetWidth;
-        }}
-        onPointerMove={(e) => {
-          if (start.current === null) return;
-          const d = Math.min(0, e.clientX - start.current);
-          if (d < -8) moved.current = true;
-          setDx(d);
-        }}
-        onPointerUp={() => {
-          if (start.current === null) return;
-          start.current = null;
-          const far = dx < -Math.max(80, width.current * 0.4);
-          setDx(0);
-          if (far) props.onSwiped();
-        }}
-        onPointerCancel={() => {
-          start.current = null;
-          setDx(0);
-        }}
-        onClickCapture={(e) => {
-          // A swipe is no tap.
-          if (moved.current) {
-            e.stopPropagation();
-            moved.current = false;
-          }
-        }}
-        sx={{ position: 'relative', transform: dx ? `translateX(${dx}px)` : undefined, touchAction: 'pan-y' }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
-}
-
-function NoteCard(props: { note: JsonMap; onTap: (() => void) | null; selected: boolean }) {
-  const l = useNotesL10n();
-  const n = props.note;
-  const content = (
-    <Box sx={{ p: '12px 16px' }}>
-      <Typography variant="labelSmall" sx={{ color: (t) => t.scheme.primary }}>
-        {noteLine(n)}
-      </Typography>
-      {stringOf(n['title']) !== '' && <Typography variant="titleSmall">{stringOf(n['title'])}</Typography>}
-      <Typography
-        variant="bodyMedium"
-        sx={{
-          mt: '4px',
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {stringOf(n['body'])}
-      </Typography>
-      <Typography
-        variant="bodySmall"
-        sx={{ mt: '6px', display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
-      >
-        {fmtDateTime(l, n['updated_at'] ?? n['created_at'])}
-      </Typography>
-      {n['pending'] === true && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px' }}>
-          <CloudUpload sx={{ fontSize: 16, color: (t) => t.scheme.primary }} />
-          <Typography variant="bodySmall">{l.notesWaiting}</Typography>
-        </Box>
-      )}
-    </Box>
-  );
-  return (
-    <Card
-      data-note={stringOf(n['id'])}
-      sx={{ bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}
-    >
-      {props.onTap ? <CardActionArea onClick={props.onTap}>{content}</CardActionArea> : content}
-    </Card>
-  );
 }
 
 export function NotesScreen() {
@@ -276,29 +169,27 @@ export function NotesScreen() {
               testId="note-rows"
               keyOf={(r) => ('course' in r ? `c:${r.course}` : `n:${stringOf(r.note['id'])}`)}
               render={(r) => {
-                if ('course' in r)
-                  return (
-                    <Typography variant="titleMedium" component="h2" sx={{ pt: '24px', mb: '10px' }}>
-                      {r.course}
-                    </Typography>
-                  );
+                if ('course' in r) return <NoteHeading>{r.course}</NoteHeading>;
                 const n = r.note;
                 const creating = isPendingCreate(n);
                 return (
-                  <SwipeRow
+                  <NoteRow
+                    id={stringOf(n['id'])}
+                    line={noteLine(n)}
+                    title={stringOf(n['title'])}
+                    body={stringOf(n['body'])}
+                    time={fmtDateTime(l, n['updated_at'] ?? n['created_at'])}
+                    waiting={n['pending'] === true ? { icon: <CloudUpload />, text: l.notesWaiting } : null}
+                    selected={wide && selected !== null && selected['id'] === n['id']}
+                    onTap={creating ? null : () => open(n, wide)}
                     // A note whose change still waits is not changed again until it is sent.
-                    enabled={!creating && n['pending'] !== true}
+                    swipe={!creating && n['pending'] !== true}
                     onSwiped={() => {
                       setGone((s) => new Set([...s, stringOf(n['id'])]));
                       void remove(n);
                     }}
-                  >
-                    <NoteCard
-                      note={n}
-                      selected={wide && selected !== null && selected['id'] === n['id']}
-                      onTap={creating ? null : () => open(n, wide)}
-                    />
-                  </SwipeRow>
+                    deleteIcon={<Delete />}
+                  />
                 );
               }}
             />
