@@ -19,6 +19,7 @@ import {
   showSnack,
   showStayingSnack,
   useMounted,
+  useSecondDrawing,
   WindowedList,
 } from '../../core/widgets/common';
 import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '../../platform/navigation';
@@ -35,6 +36,8 @@ import { NoteHeading, NoteRow } from './note_row';
 type NoteRow = { course: string } | { note: JsonMap };
 /** A note card of two lines of text, with the space below it, until it is drawn and measured. */
 const NOTE_ROW_H = 104;
+/** The search field's height, kept free until it is drawn. */
+const SEARCH_FIELD_H = 56;
 
 const isPendingCreate = (n: JsonMap) => stringOf(n['id']).startsWith('pending-');
 const has = (v: unknown) => v !== undefined && v !== null;
@@ -59,6 +62,9 @@ export function NotesScreen() {
   const [writing, setWriting] = useState(false);
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const value = useWatch(notesProvider);
+  // The page's bar and the spinner are drawn in the tap that opens the page, the search field and the
+  // button in the next task: together they made one long task.
+  const fieldsDue = useSecondDrawing();
 
   // A swiped card stays away until the list is fetched again.
   const data = value.valueOrNull;
@@ -141,12 +147,16 @@ export function NotesScreen() {
         onRefresh: refresh,
         frame: (body) => (
           <Box sx={{ px: '16px', pt: '12px', pb: '96px' }}>
-            <SearchField
-              initial={query}
-              label={l.notesSearch}
-              clearLabel={l.notesClearSearch}
-              onSubmit={submit}
-            />
+            {fieldsDue ? (
+              <SearchField
+                initial={query}
+                label={l.notesSearch}
+                clearLabel={l.notesClearSearch}
+                onSubmit={submit}
+              />
+            ) : (
+              <div style={{ height: SEARCH_FIELD_H }} />
+            )}
             {body}
           </Box>
         ),
@@ -196,15 +206,17 @@ export function NotesScreen() {
           );
         },
       })}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => open(null, wide)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <EditNote sx={{ mr: 1 }} />
-        {l.notesNew}
-      </Fab>
+      {fieldsDue && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => open(null, wide)}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <EditNote sx={{ mr: 1 }} />
+          {l.notesNew}
+        </Fab>
+      )}
     </Box>
   );
 
