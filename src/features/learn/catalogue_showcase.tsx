@@ -3,14 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ListIcon from '@mui/icons-material/List';
-import { focusFeedback, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { focusFeedback } from '../../core/theme';
 import { asyncPageView, refreshAndWait, themeClass } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { CatalogueCardFor, remPx } from './catalogue_card';
 import type { CatalogueL10n } from './catalogue_messages';
 import type { CatalogueModel } from './catalogue_notifier';
 import { showcaseProvider } from './learn_home_data';
-import { categoryColor } from './kit';
+import { categoryColor, outlinedChip } from './kit';
 import { asInt, asMaps, type JsonMap } from './learn_rules';
 import { nextTask } from './next_task';
 
@@ -43,33 +43,16 @@ const useShowcaseClass = themeClass((theme) => ({
   },
   '& .sc-chips': { display: 'flex', flexWrap: 'wrap', gap: 8 },
   '& .sc-chip': {
+    ...outlinedChip(theme),
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    boxSizing: 'border-box',
-    maxWidth: '100%',
-    height: 32,
-    margin: 0,
     padding: 0,
-    border: `1px solid ${theme.palette.mode === 'light' ? theme.palette.grey[400] : theme.palette.grey[700]}`,
-    borderRadius: 16,
     outline: 0,
-    font: 'inherit',
-    letterSpacing: 'inherit',
     fontFamily: theme.typography.fontFamily,
-    fontSize: theme.typography.pxToRem(13),
     lineHeight: 1.5,
-    color: theme.palette.text.primary,
     backgroundColor: 'transparent',
-    whiteSpace: 'nowrap',
-    verticalAlign: 'middle',
     textDecoration: 'none',
-    cursor: 'pointer',
-    userSelect: 'none',
-    appearance: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    transition: themeChangeTransition,
-    ...pressFeedback,
     ...focusFeedback,
     '&:hover': { backgroundColor: theme.palette.action.hover },
     '&:focus-visible': { backgroundColor: theme.palette.action.focus },
