@@ -5,7 +5,7 @@ import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { apiProvider } from '../../core/net';
-import { Tip, useMeasuredWidth, useMounted } from '../../core/widgets/common';
+import { Tip, useMeasuredWidth, useMounted, useSecondDrawing } from '../../core/widgets/common';
 import { showBottomSheet, useNavigator } from '../../platform/navigation';
 import { useContainer } from '../../platform/registry';
 import type { CatalogueFilter } from './catalogue_filter';
@@ -20,6 +20,9 @@ import { openCourse } from './learn_pages';
 import { ContentWidth } from './kit';
 import { nextTask } from './next_task';
 
+/** The height of the search row (the small field, the filter button), kept free until it is drawn. */
+const SEARCH_ROW_H = 40;
+
 export function CatalogueScreen() {
   const l = useCatalogueL10n();
   const container = useContainer();
@@ -31,6 +34,9 @@ export function CatalogueScreen() {
   const [s, setS] = useState(model.state);
   const [text, setText] = useState(model.state.search);
   const [ref, width] = useMeasuredWidth();
+  // The page's bar and the showcase's spinner are drawn in the tap that opens the page, the search field
+  // and the filter button in the next task: together they made one long task.
+  const fieldsDue = useSecondDrawing();
   useEffect(() => {
     model.attach();
     const off = model.subscribe(() => {
@@ -88,47 +94,51 @@ export function CatalogueScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '16px', pt: '12px', pb: '8px' }}>
         <ContentWidth maxWidth={1100}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <TextField
-              fullWidth
-              size="small"
-              value={text}
-              placeholder={l.catSearchHint}
-              onChange={(e) => model.changed(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') model.submit();
-              }}
-              slotProps={{
-                htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': l.catSearchHint },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment:
-                    text !== '' ? (
-                      <InputAdornment position="end">
-                        <Tip title={l.catClear}>
-                          <IconButton edge="end" aria-label={l.catClear} onClick={() => model.changed('')}>
-                            <Close />
-                          </IconButton>
-                        </Tip>
+          {fieldsDue ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <TextField
+                fullWidth
+                size="small"
+                value={text}
+                placeholder={l.catSearchHint}
+                onChange={(e) => model.changed(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') model.submit();
+                }}
+                slotProps={{
+                  htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': l.catSearchHint },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
                       </InputAdornment>
-                    ) : undefined,
-                },
-              }}
-            />
-            <Tip title={l.catFilters}>
-              <IconButton
-                aria-label={l.catFilters}
-                onClick={() => void openFilters()}
-                sx={(t) => ({ bgcolor: t.scheme.secondaryContainer, color: t.scheme.onSecondaryContainer })}
-              >
-                <FilterIcon on={s.filter.active} />
-              </IconButton>
-            </Tip>
-          </Box>
+                    ),
+                    endAdornment:
+                      text !== '' ? (
+                        <InputAdornment position="end">
+                          <Tip title={l.catClear}>
+                            <IconButton edge="end" aria-label={l.catClear} onClick={() => model.changed('')}>
+                              <Close />
+                            </IconButton>
+                          </Tip>
+                        </InputAdornment>
+                      ) : undefined,
+                  },
+                }}
+              />
+              <Tip title={l.catFilters}>
+                <IconButton
+                  aria-label={l.catFilters}
+                  onClick={() => void openFilters()}
+                  sx={(t) => ({ bgcolor: t.scheme.secondaryContainer, color: t.scheme.onSecondaryContainer })}
+                >
+                  <FilterIcon on={s.filter.active} />
+                </IconButton>
+              </Tip>
+            </Box>
+          ) : (
+            <div style={{ height: SEARCH_ROW_H }} />
+          )}
         </ContentWidth>
       </Box>
       {/* Measured here, not in the list: the list appears with the width known, and measures nothing then. */}

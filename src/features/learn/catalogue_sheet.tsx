@@ -1,6 +1,5 @@
 // The filter sheet: a working copy of the filter, changed by chips, returned by "Show results".
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { pressFeedback, themeChangeTransition } from '../../core/theme';
 import { FlatButton, themeClass } from '../../core/widgets/common';
 import type { Close } from '../../platform/navigation';
 import {
@@ -11,7 +10,7 @@ import {
   type QuizChoice,
 } from './catalogue_filter';
 import { useCatalogueL10n, type CatalogueL10n } from './catalogue_messages';
-import { levelLabel } from './kit';
+import { levelLabel, outlinedChip } from './kit';
 import { asInt, type JsonMap } from './learn_rules';
 
 export function durationLabel(l: CatalogueL10n, key: string): string {
@@ -54,30 +53,13 @@ function toggled(f: CatalogueFilter, chip: string, on: boolean, categoryName = '
 // chips: a tap changes an attribute, so nothing is styled anew while the sheet is open (the library's chip
 // adds a class of some forty rules for each look, in the tap that first shows it).
 const useChipClass = themeClass((theme) => ({
+  ...outlinedChip(theme),
   display: 'inline-block',
-  boxSizing: 'border-box',
-  maxWidth: '100%',
-  height: 32,
-  margin: 0,
   padding: '0 11px',
-  borderRadius: 16,
-  border: `1px solid ${theme.palette.mode === 'light' ? theme.palette.grey[400] : theme.palette.grey[700]}`,
   background: 'transparent',
-  color: theme.palette.text.primary,
-  font: 'inherit',
-  fontSize: theme.typography.pxToRem(13),
   lineHeight: '30px',
-  letterSpacing: 'inherit',
-  whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  verticalAlign: 'middle',
-  cursor: 'pointer',
-  userSelect: 'none',
-  appearance: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  transition: themeChangeTransition,
-  ...pressFeedback,
   '&:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
   '@media (hover: hover)': {
     '&:hover': { background: theme.palette.action.hover },

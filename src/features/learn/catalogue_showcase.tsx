@@ -1,17 +1,82 @@
 // The catalogue's showcase: rows of courses, the categories and the way to all courses.
-import { useState } from 'react';
-import { Box, Button, Chip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import ListIcon from '@mui/icons-material/List';
-import { asyncPageView, Section, refreshAndWait } from '../../core/widgets/common';
+import { focusFeedback } from '../../core/theme';
+import { asyncPageView, refreshAndWait, themeClass } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
 import { CatalogueCardFor, remPx } from './catalogue_card';
 import type { CatalogueL10n } from './catalogue_messages';
 import type { CatalogueModel } from './catalogue_notifier';
 import { showcaseProvider } from './learn_home_data';
-import { ContentWidth, categoryColor } from './kit';
+import { categoryColor, outlinedChip } from './kit';
 import { asInt, asMaps, type JsonMap } from './learn_rules';
 import { nextTask } from './next_task';
+
+// The showcase is drawn of native elements naming one class, its parts reached from it: the library's
+// boxes, texts and chips serialised their styles at each drawing, and the showcase's first drawing (some
+// dozens of cards and chips) was mostly that. The look is theirs: a row's title, its scrolling list of
+// cards, the outlined clickable chips of the categories.
+const useShowcaseClass = themeClass((theme) => ({
+  paddingBottom: 32,
+  '& .sc-pad': { paddingLeft: 16, paddingRight: 16 },
+  '& .sc-row': { paddingTop: 20 },
+  '& .sc-center': { display: 'flex', justifyContent: 'center', alignItems: 'flex-start', width: '100%' },
+  '& .sc-width': { width: '100%', maxWidth: 1100, minWidth: 0 },
+  '& .sc-title': { ...theme.typography.titleMedium, margin: '0 0 10px' },
+  '& .sc-list': {
+    display: 'flex',
+    gap: 12,
+    overflowX: 'auto',
+    paddingLeft: 16,
+    paddingRight: 16,
+    scrollbarWidth: 'thin',
+  },
+  '& .sc-item': { width: 260, flexShrink: 0, paddingBottom: 4 },
+  '& .sc-section': {
+    paddingTop: 24,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textAlign: 'left',
+  },
+  '& .sc-chips': { display: 'flex', flexWrap: 'wrap', gap: 8 },
+  '& .sc-chip': {
+    ...outlinedChip(theme),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+    outline: 0,
+    fontFamily: theme.typography.fontFamily,
+    lineHeight: 1.5,
+    backgroundColor: 'transparent',
+    textDecoration: 'none',
+    ...focusFeedback,
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+    '&:active': { boxShadow: theme.shadows[1] },
+  },
+  '& .sc-dot': { width: 10, height: 10, borderRadius: '50%', marginLeft: 4, marginRight: -6, flexShrink: 0 },
+  '& .sc-chip-label': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    paddingLeft: 11,
+    paddingRight: 11,
+    whiteSpace: 'nowrap',
+  },
+  '& .sc-all': { paddingTop: 24 },
+}));
+
+/** The content at most 1,100 px wide, in the middle. */
+function Centred(props: { children: ReactNode }) {
+  return (
+    <div className="sc-center">
+      <div className="sc-width">{props.children}</div>
+    </div>
+  );
+}
 
 /** The user's text scale: the root font size against the default 16 px. */
 const textScale = () => remPx() / 16;
@@ -20,6 +85,7 @@ export function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpe
   const { l, model } = props;
   const container = useContainer();
   const theme = useTheme();
+  const showcaseClass = useShowcaseClass();
   const value = useWatch(showcaseProvider);
   const refresh = () => {
     return refreshAndWait(container, showcaseProvider);
@@ -42,7 +108,7 @@ export function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpe
       ];
       const categories = asMaps(data.categories);
       return (
-        <Box sx={{ pb: '32px' }}>
+        <div className={showcaseClass}>
           {rows.map(([key, title]) => {
             const items = asMaps(data[key]);
             return items.length > 0 ? (
@@ -50,27 +116,16 @@ export function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpe
             ) : null;
           })}
           {categories.length > 0 && (
-            <Box sx={{ px: '16px' }}>
-              <ContentWidth maxWidth={1100}>
-                <Section title={l.catCategories}>
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            <div className="sc-pad">
+              <Centred>
+                <div className="sc-section">
+                  <h2 className="sc-title">{l.catCategories}</h2>
+                  <div className="sc-chips">
                     {categories.map((c) => (
-                      <Chip
+                      <button
+                        type="button"
+                        className="sc-chip"
                         key={String(c.id)}
-                        clickable
-                        variant="outlined"
-                        icon={
-                          <Box
-                            component="span"
-                            sx={{
-                              width: 10,
-                              height: 10,
-                              borderRadius: '50%',
-                              bgcolor: categoryColor(theme, c.color),
-                            }}
-                          />
-                        }
-                        label={`${String(c.name ?? '')} (${asInt(c.count)})`}
                         onClick={() =>
                           void nextTask().then(() =>
                             model.setFilter(
@@ -81,15 +136,18 @@ export function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpe
                             ),
                           )
                         }
-                      />
+                      >
+                        <span className="sc-dot" style={{ backgroundColor: categoryColor(theme, c.color) }} />
+                        <span className="sc-chip-label">{`${String(c.name ?? '')} (${asInt(c.count)})`}</span>
+                      </button>
                     ))}
-                  </Box>
-                </Section>
-              </ContentWidth>
-            </Box>
+                  </div>
+                </div>
+              </Centred>
+            </div>
           )}
-          <Box sx={{ px: '16px', pt: '24px' }}>
-            <ContentWidth maxWidth={1100}>
+          <div className="sc-pad sc-all">
+            <Centred>
               <Button
                 variant="contained"
                 color="secondary"
@@ -103,43 +161,31 @@ export function Showcase(props: { l: CatalogueL10n; model: CatalogueModel; onOpe
               >
                 {l.catAllCourses(asInt(data.total))}
               </Button>
-            </ContentWidth>
-          </Box>
-        </Box>
+            </Centred>
+          </div>
+        </div>
       );
     },
   });
 }
 
+/** A titled row of compact cards that scrolls across; drawn inside the showcase's class. */
 export function ShowcaseRow(props: { title: string; items: JsonMap[]; onOpen: (id: number) => void }) {
   const [scale] = useState(textScale);
   return (
-    <Box sx={{ pt: '20px' }}>
-      <Box sx={{ px: '16px' }}>
-        <ContentWidth maxWidth={1100}>
-          <Typography variant="titleMedium" component="h2" sx={{ mb: '10px' }}>
-            {props.title}
-          </Typography>
-        </ContentWidth>
-      </Box>
-      <Box
-        role="list"
-        aria-label={props.title}
-        sx={{
-          display: 'flex',
-          gap: '12px',
-          overflowX: 'auto',
-          px: '16px',
-          height: `${146 + 132 * scale}px`,
-          scrollbarWidth: 'thin',
-        }}
-      >
+    <div className="sc-row">
+      <div className="sc-pad">
+        <Centred>
+          <h2 className="sc-title">{props.title}</h2>
+        </Centred>
+      </div>
+      <div role="list" aria-label={props.title} className="sc-list" style={{ height: 146 + 132 * scale }}>
         {props.items.map((c, i) => (
-          <Box role="listitem" key={`${String(c.id)}-${i}`} sx={{ width: 260, flexShrink: 0, pb: '4px' }}>
+          <div role="listitem" className="sc-item" key={`${String(c.id)}-${i}`}>
             <CatalogueCardFor course={c} compact onOpen={props.onOpen} />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

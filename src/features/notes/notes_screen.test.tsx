@@ -127,6 +127,31 @@ describe('NotesScreen', () => {
     expect(screen.getByText('Note 1')).toBeTruthy();
   });
 
+  it.each<[string, { pending?: boolean; to: number }, { deleted: boolean; tapOpens: boolean }]>([
+    ['a swipe past the threshold deletes the note', { to: 200 }, { deleted: true, tapOpens: false }],
+    ['a short swipe deletes nothing and is no tap', { to: 260 }, { deleted: false, tapOpens: false }],
+    ['a note whose change waits is not swiped', { pending: true, to: 200 }, { deleted: false, tapOpens: true }],
+  ])('%s', async (_name, swipe, after) => {
+    rig = servicesRig();
+    rig.answers.set('GET /api/v1/learn/notes', { items: [{ ...note, pending: swipe.pending }] });
+    rig.answers.set('DELETE /api/v1/learn/notes/7', { ok: true });
+    showAt(rig, <NotesScreen />, { width: 1000 });
+    await settle();
+    const card = screen.getByText('Offer the receipt').closest('[data-note]')!;
+    expect(card).toHaveAttribute('data-note', '7');
+    const row = card.parentElement!;
+    fireEvent.pointerDown(row, { clientX: 300 });
+    fireEvent.pointerMove(row, { clientX: swipe.to });
+    fireEvent.pointerUp(row, { clientX: swipe.to });
+    // A deleted note is taken away at once; any other is tapped.
+    const tap = screen.queryByRole('button', { name: /Offer the receipt/ });
+    expect(tap === null).toBe(after.deleted);
+    if (tap) fireEvent.click(tap);
+    await settle();
+    expect(rig.calls.some((c) => c.method === 'DELETE')).toBe(after.deleted);
+    expect(screen.queryByRole('textbox', { name: 'Your note' }) !== null).toBe(after.tapOpens);
+  });
+
   it('opens showing the search in force with its clear button', async () => {
     await mount('receipt');
     expect(screen.getByRole('searchbox', { name: 'Search notes' })).toHaveValue('receipt');

@@ -1,7 +1,7 @@
 // The learner's notes grouped by course, with search, swipe-to-delete (with Undo) and the editor beside
 // the list on wide windows or as a page of its own.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, Fab, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Box, Fab } from '@mui/material';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import Delete from '@mui/icons-material/DeleteOutline';
 import EditNote from '@mui/icons-material/EditNote';
@@ -19,6 +19,7 @@ import {
   showSnack,
   showStayingSnack,
   useMounted,
+  useSecondDrawing,
   WindowedList,
 } from '../../core/widgets/common';
 import { hideCurrentSnack, showSnack as showOnMessenger, useNavigator } from '../../platform/navigation';
@@ -29,11 +30,14 @@ import { deleteEntry } from './note_rules';
 import { notePaths } from './notes_api';
 import { noteVideoTime, notesProvider, notesQueryProvider } from './notes_data';
 import { useNotesL10n } from './notes_messages';
+import { NoteHeading, NoteRow } from './note_row';
 
 /** A row of the list: a course's heading or one of its notes. */
 type NoteRow = { course: string } | { note: JsonMap };
 /** A note card of two lines of text, with the space below it, until it is drawn and measured. */
 const NOTE_ROW_H = 104;
+/** The search field's height, kept free until it is drawn. */
+const SEARCH_FIELD_H = 56;
 
 const isPendingCreate = (n: JsonMap) => stringOf(n['id']).startsWith('pending-');
 const has = (v: unknown) => v !== undefined && v !== null;
@@ -48,114 +52,6 @@ export function noteLine(n: JsonMap): string {
   return parts.join(' · ');
 }
 
-/** A row that can be swiped from the end towards the start to delete it. */
-function SwipeRow(props: { enabled: boolean; onSwiped: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const moved = useRef(false);
-  const [dx, setDx] = useState(0);
-  const width = useRef(0);
-  return (
-    <Box sx={{ position: 'relative', mb: '8px' }}>
-      {dx < 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '16px',
-            bgcolor: (t) => t.scheme.errorContainer,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            pr: '20px',
-          }}
-        >
-          <Delete />
-        </Box>
-      )}
-      <Box
-        onPointerDown={(e) => {
-          if (!props.enabled) return;
-          start.current = e.clientX;
-          moved.current = false;
-          width.current = (e.currentTarget as HTMLElement).offsetWidth;
-        }}
-        onPointerMove={(e) => {
-          if (start.current === null) return;
-          const d = Math.min(0, e.clientX - start.current);
-          if (d < -8) moved.current = true;
-          setDx(d);
-        }}
-        onPointerUp={() => {
-          if (start.current === null) return;
-          start.current = null;
-          const far = dx < -Math.max(80, width.current * 0.4);
-          setDx(0);
-          if (far) props.onSwiped();
-        }}
-        onPointerCancel={() => {
-          start.current = null;
-          setDx(0);
-        }}
-        onClickCapture={(e) => {
-          // A swipe is no tap.
-          if (moved.current) {
-            e.stopPropagation();
-            moved.current = false;
-          }
-        }}
-        sx={{ position: 'relative', transform: dx ? `translateX(${dx}px)` : undefined, touchAction: 'pan-y' }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
-}
-
-function NoteCard(props: { note: JsonMap; onTap: (() => void) | null; selected: boolean }) {
-  const l = useNotesL10n();
-  const n = props.note;
-  const content = (
-    <Box sx={{ p: '12px 16px' }}>
-      <Typography variant="labelSmall" sx={{ color: (t) => t.scheme.primary }}>
-        {noteLine(n)}
-      </Typography>
-      {stringOf(n['title']) !== '' && <Typography variant="titleSmall">{stringOf(n['title'])}</Typography>}
-      <Typography
-        variant="bodyMedium"
-        sx={{
-          mt: '4px',
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {stringOf(n['body'])}
-      </Typography>
-      <Typography
-        variant="bodySmall"
-        sx={{ mt: '6px', display: 'block', color: (t) => t.scheme.onSurfaceVariant }}
-      >
-        {fmtDateTime(l, n['updated_at'] ?? n['created_at'])}
-      </Typography>
-      {n['pending'] === true && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '4px' }}>
-          <CloudUpload sx={{ fontSize: 16, color: (t) => t.scheme.primary }} />
-          <Typography variant="bodySmall">{l.notesWaiting}</Typography>
-        </Box>
-      )}
-    </Box>
-  );
-  return (
-    <Card
-      data-note={stringOf(n['id'])}
-      sx={{ bgcolor: (t) => (props.selected ? t.scheme.secondaryContainer : undefined) }}
-    >
-      {props.onTap ? <CardActionArea onClick={props.onTap}>{content}</CardActionArea> : content}
-    </Card>
-  );
-}
-
 export function NotesScreen() {
   const l = useNotesL10n();
   const container = useContainer();
@@ -166,6 +62,9 @@ export function NotesScreen() {
   const [writing, setWriting] = useState(false);
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const value = useWatch(notesProvider);
+  // The page's bar and the spinner are drawn in the tap that opens the page, the search field and the
+  // button in the next task: together they made one long task.
+  const fieldsDue = useSecondDrawing();
 
   // A swiped card stays away until the list is fetched again.
   const data = value.valueOrNull;
@@ -248,12 +147,16 @@ export function NotesScreen() {
         onRefresh: refresh,
         frame: (body) => (
           <Box sx={{ px: '16px', pt: '12px', pb: '96px' }}>
-            <SearchField
-              initial={query}
-              label={l.notesSearch}
-              clearLabel={l.notesClearSearch}
-              onSubmit={submit}
-            />
+            {fieldsDue ? (
+              <SearchField
+                initial={query}
+                label={l.notesSearch}
+                clearLabel={l.notesClearSearch}
+                onSubmit={submit}
+              />
+            ) : (
+              <div style={{ height: SEARCH_FIELD_H }} />
+            )}
             {body}
           </Box>
         ),
@@ -276,44 +179,44 @@ export function NotesScreen() {
               testId="note-rows"
               keyOf={(r) => ('course' in r ? `c:${r.course}` : `n:${stringOf(r.note['id'])}`)}
               render={(r) => {
-                if ('course' in r)
-                  return (
-                    <Typography variant="titleMedium" component="h2" sx={{ pt: '24px', mb: '10px' }}>
-                      {r.course}
-                    </Typography>
-                  );
+                if ('course' in r) return <NoteHeading>{r.course}</NoteHeading>;
                 const n = r.note;
                 const creating = isPendingCreate(n);
                 return (
-                  <SwipeRow
+                  <NoteRow
+                    id={stringOf(n['id'])}
+                    line={noteLine(n)}
+                    title={stringOf(n['title'])}
+                    body={stringOf(n['body'])}
+                    time={fmtDateTime(l, n['updated_at'] ?? n['created_at'])}
+                    waiting={n['pending'] === true ? { icon: <CloudUpload />, text: l.notesWaiting } : null}
+                    selected={wide && selected !== null && selected['id'] === n['id']}
+                    onTap={creating ? null : () => open(n, wide)}
                     // A note whose change still waits is not changed again until it is sent.
-                    enabled={!creating && n['pending'] !== true}
+                    swipe={!creating && n['pending'] !== true}
                     onSwiped={() => {
                       setGone((s) => new Set([...s, stringOf(n['id'])]));
                       void remove(n);
                     }}
-                  >
-                    <NoteCard
-                      note={n}
-                      selected={wide && selected !== null && selected['id'] === n['id']}
-                      onTap={creating ? null : () => open(n, wide)}
-                    />
-                  </SwipeRow>
+                    deleteIcon={<Delete />}
+                  />
                 );
               }}
             />
           );
         },
       })}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => open(null, wide)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <EditNote sx={{ mr: 1 }} />
-        {l.notesNew}
-      </Fab>
+      {fieldsDue && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => open(null, wide)}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <EditNote sx={{ mr: 1 }} />
+          {l.notesNew}
+        </Fab>
+      )}
     </Box>
   );
 

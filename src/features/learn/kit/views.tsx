@@ -3,7 +3,31 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { pressFeedback, themeChangeTransition } from '../../../core/theme';
 import { LEARN_TONES } from './tones';
+
+/** The library's outlined chip drawn as a native button: its frame, its text and the press feedback. */
+export const outlinedChip = (theme: Theme) =>
+  ({
+    boxSizing: 'border-box',
+    maxWidth: '100%',
+    height: 32,
+    margin: 0,
+    borderRadius: 16,
+    border: `1px solid ${theme.palette.mode === 'light' ? theme.palette.grey[400] : theme.palette.grey[700]}`,
+    color: theme.palette.text.primary,
+    font: 'inherit',
+    fontSize: theme.typography.pxToRem(13),
+    letterSpacing: 'inherit',
+    whiteSpace: 'nowrap',
+    verticalAlign: 'middle',
+    cursor: 'pointer',
+    userSelect: 'none',
+    appearance: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: themeChangeTransition,
+    ...pressFeedback,
+  }) as const;
 
 /** The child at the top centre, at most `maxWidth` wide; narrower screens give it the whole width. */
 export function ContentWidth(props: { children?: ReactNode; maxWidth: number }) {
