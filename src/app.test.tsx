@@ -49,10 +49,14 @@ vi.mock('./features/password', () => ({
   PasswordRequiredScreen: () => <h1>{`password ${useL10n().localeCode}`}</h1>,
 }));
 const themesDrawn = vi.hoisted(() => [] as string[]);
+const firstScreensFetched = vi.hoisted(() => [] as (string | null)[]);
 vi.mock('./features/shell', async () => {
   const { useEffect } = await import('react');
   return {
-    preloadFirstScreen: () => Promise.resolve(),
+    preloadFirstScreen: (area: string | null) => {
+      firstScreensFetched.push(area);
+      return Promise.resolve();
+    },
     Shell: () => {
       const primary = useTheme().palette.primary.main;
       useEffect(() => void themesDrawn.push(primary), [primary]);
@@ -293,5 +297,41 @@ describe('required action while signed in', () => {
     expect(rootNavigatorKey.current!.canPop()).toBe(true);
     act(() => rootNavigatorKey.current!.pop());
     expect(await screen.findByRole('heading', { name: 'shell de' })).toBeVisible();
+  });
+});
+
+describe('code fetched ahead of a sign-in', () => {
+  // Idle callbacks run when the test says so.
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    firstScreensFetched.length = 0;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    onTestFinished(() => void vi.unstubAllGlobals());
+  });
+  const runIdle = () => act(() => idle.splice(0).forEach((fn) => fn()));
+
+  it("the sign-in page, once idle, fetches every area's first screen, whoever signs in", async () => {
+    mount('signedOut');
+    await screen.findByRole('heading', { name: 'sign-in en' });
+    // Not while the page is being drawn: only in idle time.
+    expect(firstScreensFetched).toEqual([]);
+    runIdle();
+    await waitFor(() => expect([...firstScreensFetched].sort()).toEqual(['learn', 'office', 'teach']));
+    // Then the date formats, one piece per idle moment; the code is not asked for again.
+    for (let i = 0; i < 4; i++) {
+      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      runIdle();
+    }
+    expect(firstScreensFetched).toHaveLength(3);
+  });
+
+  it('a start that is signed in already fetches nothing ahead for a sign-in', async () => {
+    mount('signedIn', { language: 'en' });
+    await screen.findByRole('heading', { name: 'shell en' });
+    runIdle();
+    await act(() => Promise.resolve());
+    expect(firstScreensFetched).toEqual([]);
   });
 });

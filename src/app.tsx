@@ -37,7 +37,7 @@ import { prefetchFirstScreenData } from './features/shell/first_data';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { CodeBoundary } from './core/widgets/common/code_boundary';
-import { lazyView, whenIdle } from './platform/lazy';
+import { lazyView, preloadWhenIdle, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
 import { useListen, useWatch, type Container } from './platform/registry';
 
@@ -55,6 +55,33 @@ const PasswordRequiredScreen = lazyView(() =>
 export function frameCode(): void {
   AppLockGate.preload().catch(() => {});
   Shell.preload().catch(() => {});
+}
+
+/**
+ * What a sign-in from the sign-in page needs next, whoever signs in: the frame's code, the first screen
+ * of each area, the accent colours' library and the date formats. Fetched while the page waits for the user's input, so
+ * the tap that signs in waits for the network only.
+ */
+export function signInNextCode(): (() => Promise<unknown>)[] {
+  // The code in one go (the pieces travel side by side), then each language's date formats.
+  const code = () =>
+    Promise.allSettled([
+      AppLockGate.preload(),
+      Shell.preload(),
+      import('./features/shell').then((m) =>
+        Promise.all((['learn', 'teach', 'office'] as const).map((area) => m.preloadFirstScreen(area))),
+      ),
+      loadSeedSchemes(),
+    ]);
+  // The user's language is known only then: the date formats of both, for the first rows' dates.
+  const formats = (['de', 'en'] as const).flatMap((lang) => [
+    () =>
+      import('./core/widgets/common/time_format').then((m) =>
+        m.warmDateFormats(lookupAppLocalizations(lang)),
+      ),
+    () => import('./core/widgets/area_kit/formatters').then((m) => m.warmAreaDateFormats(lang)),
+  ]);
+  return [code, ...formats];
 }
 
 /**
@@ -232,6 +259,10 @@ export function TorvelApp() {
       stop?.();
     };
   }, [theme]);
+
+  // On the sign-in page, the code of what comes after it is fetched in idle time, one piece at a time.
+  const signingIn = session.phase === 'signedOut';
+  useEffect(() => (signingIn ? preloadWhenIdle(signInNextCode()) : undefined), [signingIn]);
 
   useEffect(() => {
     document.title = l10n.appTitle;
