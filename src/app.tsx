@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { requiredProvider } from './core/auth/required';
+import { requiredBy, requiredProvider } from './core/auth/required';
 import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
@@ -25,6 +25,7 @@ import {
   parseHex,
   QuietRipples,
   themeChangeTransition,
+  torvelScheme,
   torvelTheme,
   type Argb,
   type Brightness,
@@ -33,13 +34,13 @@ import {
 import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 // Its own small module: the shell's index comes with the shell's code, which this must not wait for.
-import { prefetchFirstScreenData } from './features/shell/first_data';
+import { firstDataHoldMs, prefetchFirstScreenData } from './features/shell/first_data';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { CodeBoundary } from './core/widgets/common/code_boundary';
 import { lazyView, preloadWhenIdle, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useListen, useWatch, type Container } from './platform/registry';
+import { useListen, useWatch, type Container, type Listenable } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
@@ -85,11 +86,25 @@ export function signInNextCode(): (() => Promise<unknown>)[] {
 }
 
 /**
+ * Requests what the frame itself shows, beside the first screen: the lock's switch (from storage) and,
+ * when the shell comes first, the bell's count. Their answers are there when the frame is drawn, instead
+ * of arriving while it is drawn in slices: a value that changes under such a drawing makes React draw it
+ * all again at once, in one long task.
+ */
+export function prefetchFrameData(container: Container, me: Me): void {
+  const hold = (p: Listenable<unknown>) => container.hold(p, firstDataHoldMs);
+  import('./features/profile/app_lock').then((m) => hold(m.appLockEnabledProvider), () => {});
+  if (requiredBy(me) === 'none')
+    import('./features/notifications/unread').then((m) => hold(m.unreadProvider), () => {});
+}
+
+/**
  * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
  * first screen, and the user's theme. The first screen's data is requested alongside, not waited for.
  */
 export function signedInCode(container: Container, me: Me, area: Area | null): Promise<unknown> {
   void prefetchFirstScreenData(container, me, area);
+  prefetchFrameData(container, me);
   return Promise.all([
     prepareUserTheme(me).catch(() => {}),
     AppLockGate.preload(),
@@ -190,8 +205,13 @@ function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Th
 async function prepareUserTheme(me: Me): Promise<void> {
   const accent = parseHex(me.accent);
   if (!accentReady(accent)) await loadSeedSchemes();
-  await new Promise((next) => setTimeout(next, 0));
-  themeFor(accent, window.matchMedia?.(darkQuery).matches ? 'dark' : 'light', appLocale(me));
+  const brightness = window.matchMedia?.(darkQuery).matches ? 'dark' : 'light';
+  const nextTask = () => new Promise((next) => setTimeout(next, 0));
+  // The accent's colours and the theme made of them, each in a task of its own.
+  await nextTask();
+  torvelScheme(accent, brightness);
+  await nextTask();
+  themeFor(accent, brightness, appLocale(me));
 }
 
 /** Makes the theme of a first page without a user (the default look) ahead of the first render. */
