@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { signedInCode, TorvelApp } from './app';
+import { prefetchFrameData, signedInCode, TorvelApp } from './app';
 import { Me, SessionNotifier, SessionState, sessionProvider, type Phase } from './core/auth';
 import { apiHooksProvider } from './core/net';
 import { accentReady, loadSeedSchemes, parseHex, torvelTheme } from './core/theme';
@@ -13,6 +13,8 @@ import { rootNavigatorKey } from './platform/navigation';
 import { Container, ProviderScope } from './platform/registry';
 import { requiredProvider } from './core/auth';
 import { overrideApi } from './core/net/fake_api';
+import { secretStoreProvider } from './core/auth/secret_store';
+import { unreadProvider } from './features/notifications';
 
 // The frame is tested on its own: the gates mark where they sit, the screens show their name in the
 // active language's code (and the shell the theme's primary colour).
@@ -49,10 +51,14 @@ vi.mock('./features/password', () => ({
   PasswordRequiredScreen: () => <h1>{`password ${useL10n().localeCode}`}</h1>,
 }));
 const themesDrawn = vi.hoisted(() => [] as string[]);
+const firstScreensFetched = vi.hoisted(() => [] as (string | null)[]);
 vi.mock('./features/shell', async () => {
   const { useEffect } = await import('react');
   return {
-    preloadFirstScreen: () => Promise.resolve(),
+    preloadFirstScreen: (area: string | null) => {
+      firstScreensFetched.push(area);
+      return Promise.resolve();
+    },
     Shell: () => {
       const primary = useTheme().palette.primary.main;
       useEffect(() => void themesDrawn.push(primary), [primary]);
@@ -293,5 +299,69 @@ describe('required action while signed in', () => {
     expect(rootNavigatorKey.current!.canPop()).toBe(true);
     act(() => rootNavigatorKey.current!.pop());
     expect(await screen.findByRole('heading', { name: 'shell de' })).toBeVisible();
+  });
+});
+
+describe('code fetched ahead of a sign-in', () => {
+  // Idle callbacks run when the test says so.
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    firstScreensFetched.length = 0;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    onTestFinished(() => void vi.unstubAllGlobals());
+  });
+  const runIdle = () => act(() => idle.splice(0).forEach((fn) => fn()));
+
+  it("the sign-in page, once idle, fetches every area's first screen, whoever signs in", async () => {
+    mount('signedOut');
+    await screen.findByRole('heading', { name: 'sign-in en' });
+    // Not while the page is being drawn: only in idle time.
+    expect(firstScreensFetched).toEqual([]);
+    runIdle();
+    await waitFor(() => expect([...firstScreensFetched].sort()).toEqual(['learn', 'office', 'teach']));
+    // Then the date formats, one piece per idle moment; the code is not asked for again.
+    for (let i = 0; i < 4; i++) {
+      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      runIdle();
+    }
+    expect(firstScreensFetched).toHaveLength(3);
+  });
+
+  it('a start that is signed in already fetches nothing ahead for a sign-in', async () => {
+    mount('signedIn', { language: 'en' });
+    await screen.findByRole('heading', { name: 'shell en' });
+    runIdle();
+    await act(() => Promise.resolve());
+    expect(firstScreensFetched).toEqual([]);
+  });
+});
+
+describe('what the frame itself shows, asked for before it is drawn', () => {
+  it.each([
+    ['the shell comes first: the lock switch and the bell count', {}, ['/api/v1/notifications/unread-count']],
+    ['a password change comes first: the lock switch only', { mustChangePassword: true }, []],
+  ])('%s', async (_name, user, requested) => {
+    const gets: string[] = [];
+    const reads: string[] = [];
+    const early = new Container({
+      overrides: [
+        overrideApi({ get: async (path: string) => (gets.push(path), { unread: 3 }) }),
+        secretStoreProvider.overrideWithValue({
+          read: async (key) => (reads.push(key), null),
+          write: async () => {},
+          delete: async () => {},
+        }),
+      ],
+    });
+    onTestFinished(() => early.dispose());
+    prefetchFrameData(early, new Me(user));
+    await vi.waitFor(() => expect(reads).toEqual(['app_lock']));
+    await vi.waitFor(() => expect(gets).toEqual(requested));
+    if (requested.length === 0) return;
+    // The bell gets the answer asked for, not a second one.
+    expect(await early.read(unreadProvider.future)).toBe(3);
+    expect(gets).toEqual(requested);
   });
 });

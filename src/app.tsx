@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { requiredProvider } from './core/auth/required';
+import { requiredBy, requiredProvider } from './core/auth/required';
 import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
@@ -25,6 +25,7 @@ import {
   parseHex,
   QuietRipples,
   themeChangeTransition,
+  torvelScheme,
   torvelTheme,
   type Argb,
   type Brightness,
@@ -33,13 +34,13 @@ import {
 import { SignInScreen } from './features/sign_in/sign_in_screen';
 import { StartFailedPage } from './start_failed_page';
 // Its own small module: the shell's index comes with the shell's code, which this must not wait for.
-import { prefetchFirstScreenData } from './features/shell/first_data';
+import { firstDataHoldMs, prefetchFirstScreenData } from './features/shell/first_data';
 import { UpdateGate } from './features/update';
 import { appLocale, L10nProvider, lookupAppLocalizations, muiLocalization, useL10n, type Lang } from './l10n';
 import { CodeBoundary } from './core/widgets/common/code_boundary';
-import { lazyView, whenIdle } from './platform/lazy';
+import { lazyView, preloadWhenIdle, whenIdle } from './platform/lazy';
 import { AppNavigator, rootNavigatorKey } from './platform/navigation';
-import { useListen, useWatch, type Container } from './platform/registry';
+import { useListen, useWatch, type Container, type Listenable } from './platform/registry';
 
 // Screens that are not needed for the first page load in chunks of their own; so does the app lock, which
 // only a signed-in user has (its own module, not the area's index).
@@ -58,11 +59,52 @@ export function frameCode(): void {
 }
 
 /**
+ * What a sign-in from the sign-in page needs next, whoever signs in: the frame's code, the first screen
+ * of each area, the accent colours' library and the date formats. Fetched while the page waits for the user's input, so
+ * the tap that signs in waits for the network only.
+ */
+export function signInNextCode(): (() => Promise<unknown>)[] {
+  // The code in one go (the pieces travel side by side), then each language's date formats.
+  const code = () =>
+    Promise.allSettled([
+      AppLockGate.preload(),
+      Shell.preload(),
+      import('./features/shell').then((m) =>
+        Promise.all((['learn', 'teach', 'office'] as const).map((area) => m.preloadFirstScreen(area))),
+      ),
+      loadSeedSchemes(),
+    ]);
+  // The user's language is known only then: the date formats of both, for the first rows' dates.
+  const formats = (['de', 'en'] as const).flatMap((lang) => [
+    () =>
+      import('./core/widgets/common/time_format').then((m) =>
+        m.warmDateFormats(lookupAppLocalizations(lang)),
+      ),
+    () => import('./core/widgets/area_kit/formatters').then((m) => m.warmAreaDateFormats(lang)),
+  ]);
+  return [code, ...formats];
+}
+
+/**
+ * Requests what the frame itself shows, beside the first screen: the lock's switch (from storage) and,
+ * when the shell comes first, the bell's count. Their answers are there when the frame is drawn, instead
+ * of arriving while it is drawn in slices: a value that changes under such a drawing makes React draw it
+ * all again at once, in one long task.
+ */
+export function prefetchFrameData(container: Container, me: Me): void {
+  const hold = (p: Listenable<unknown>) => container.hold(p, firstDataHoldMs);
+  import('./features/profile/app_lock').then((m) => hold(m.appLockEnabledProvider), () => {});
+  if (requiredBy(me) === 'none')
+    import('./features/notifications/unread').then((m) => hold(m.unreadProvider), () => {});
+}
+
+/**
  * What the first signed-in frame needs (see the session): the code of the lock, the shell and the area's
  * first screen, and the user's theme. The first screen's data is requested alongside, not waited for.
  */
 export function signedInCode(container: Container, me: Me, area: Area | null): Promise<unknown> {
   void prefetchFirstScreenData(container, me, area);
+  prefetchFrameData(container, me);
   return Promise.all([
     prepareUserTheme(me).catch(() => {}),
     AppLockGate.preload(),
@@ -163,8 +205,13 @@ function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Th
 async function prepareUserTheme(me: Me): Promise<void> {
   const accent = parseHex(me.accent);
   if (!accentReady(accent)) await loadSeedSchemes();
-  await new Promise((next) => setTimeout(next, 0));
-  themeFor(accent, window.matchMedia?.(darkQuery).matches ? 'dark' : 'light', appLocale(me));
+  const brightness = window.matchMedia?.(darkQuery).matches ? 'dark' : 'light';
+  const nextTask = () => new Promise((next) => setTimeout(next, 0));
+  // The accent's colours and the theme made of them, each in a task of its own.
+  await nextTask();
+  torvelScheme(accent, brightness);
+  await nextTask();
+  themeFor(accent, brightness, appLocale(me));
 }
 
 /** Makes the theme of a first page without a user (the default look) ahead of the first render. */
@@ -232,6 +279,10 @@ export function TorvelApp() {
       stop?.();
     };
   }, [theme]);
+
+  // On the sign-in page, the code of what comes after it is fetched in idle time, one piece at a time.
+  const signingIn = session.phase === 'signedOut';
+  useEffect(() => (signingIn ? preloadWhenIdle(signInNextCode()) : undefined), [signingIn]);
 
   useEffect(() => {
     document.title = l10n.appTitle;

@@ -39,10 +39,23 @@ class FakeApi {
   constructor(private readonly log: string[]) {}
   /** Answers GETs as if from the offline store. */
   cached = false;
-  async get(path: string, _query?: unknown, opts?: { onCached?: (at: Date) => void }): Promise<unknown> {
+  /** What a server's answer waits for before the call settles: its write to the offline store. */
+  storing: Promise<void> = Promise.resolve();
+  async get(
+    path: string,
+    _query?: unknown,
+    opts?: { onCached?: ((at: Date) => void) | null; onAnswer?: ((answer: unknown) => void) | null },
+  ): Promise<unknown> {
     this.log.push(`GET ${path}`);
     const answer = await this.handle('GET', path);
-    if (this.cached) opts?.onCached?.(new Date(0));
+    if (this.cached) {
+      opts?.onCached?.(new Date(0));
+    } else {
+      try {
+        opts?.onAnswer?.(answer);
+      } catch {}
+      await this.storing;
+    }
     return answer;
   }
   async post(path: string, body: unknown): Promise<unknown> {
@@ -496,6 +509,37 @@ describe("the first signed-in frame's code", () => {
     answer();
     await reload;
     expect(asked).toEqual(['frame', 'user', 'first screen', 'user']);
+  });
+
+  it("begins with the user's answer, in the user's language, while the answer is being stored", async () => {
+    let stored!: () => void;
+    const asked: string[] = [];
+    const r = start({
+      ...signedIn,
+      handle: () => user({ language: 'en' }),
+      code: (_me, area) => {
+        asked.push(`${area} ${r.api.lang}`);
+        return Promise.resolve();
+      },
+    });
+    r.api.storing = new Promise((resolve) => (stored = resolve));
+    await r.settle();
+    expect(asked).toEqual(['office en']);
+    // The user is shown only once the load has ended.
+    expect(r.state().phase).toBe('starting');
+    stored();
+    await r.settle();
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office' });
+    expect(asked).toEqual(['office en']);
+  });
+
+  it('a user answered from the offline store has it asked for once, after the answer', async () => {
+    const asked: (string | null)[] = [];
+    const r = start({ ...signedIn, code: (_me, area) => (asked.push(area), Promise.resolve()) });
+    r.api.cached = true;
+    await r.settle();
+    expect(asked).toEqual(['office']);
+    expect(r.state()).toMatchObject({ phase: 'signedIn', area: 'office' });
   });
 
   it('is not waited for by a reload of a signed-in user', async () => {

@@ -154,18 +154,47 @@ export class SessionNotifier extends Notifier<SessionState> {
       await this.rememberDevice();
       // Read while the user loads, not after.
       const lastArea = this.tokens.lastArea().catch(() => null);
+      const current = () => seq === this.loadSeq && !this.disposed;
+      const userOf = (answer: unknown) => {
+        const user = isJsonMap(answer) ? answer['user'] : undefined;
+        if (!isJsonMap(user)) throw badReply();
+        return user;
+      };
+      // The first frame's work (its theme, the first screen's data) begins with the server's answer,
+      // while that answer is being stored for offline use; it settles with the area it was begun for.
+      const early: { user?: unknown; frame?: Promise<Area | null> } = {};
+      const firstFrame = this.state.phase !== 'signedIn';
+      const onAnswer = (answer: unknown) => {
+        if (!current()) return;
+        const user = userOf(answer);
+        const me = new Me(user);
+        // The first screen's data is asked for in the user's language.
+        api.lang = me.language === 'en' ? 'en' : 'de';
+        early.user = user;
+        early.frame = lastArea.then(async (last) => {
+          const area = pickArea(me.areas, this.state.area, last);
+          if (current()) await this.signedInCode(me, area);
+          return area;
+        });
+      };
       let fromCache = false;
-      const answer = await api.get(userPath, null, { onCached: () => (fromCache = true) });
-      const user = isJsonMap(answer) ? answer['user'] : undefined;
-      if (!isJsonMap(user)) throw badReply();
+      const answer = await api.get(userPath, null, {
+        onCached: () => (fromCache = true),
+        onAnswer: firstFrame ? onAnswer : null,
+      });
+      const user = userOf(answer);
       const me = new Me(user, fromCache);
-      if (seq !== this.loadSeq || this.disposed) return;
+      if (!current()) return;
       api.lang = me.language === 'en' ? 'en' : 'de';
       const last = await lastArea;
-      if (seq !== this.loadSeq || this.disposed) return;
+      if (!current()) return;
       const area = pickArea(me.areas, this.state.area, last);
-      if (this.state.phase !== 'signedIn') await this.signedInCode(me, area);
-      if (seq !== this.loadSeq || this.disposed) return;
+      if (this.state.phase !== 'signedIn') {
+        const begunFor = early.frame ? await early.frame : undefined;
+        // Begun for another answer or area (a load in between), it is begun again for this one.
+        if (early.user !== user || begunFor !== area) await this.signedInCode(me, area);
+      }
+      if (!current()) return;
       this.publish(new SessionState('signedIn', me, area));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DerFormatError } from './der';
 import { ApiException } from './api_exception';
 import { Auth } from './auth';
@@ -236,6 +236,41 @@ describe('offline answers', () => {
     expect(f.answers.entries.size).toBe(0);
     f.answers.failPut = new Error('disk full');
     expect(await f.api.get('/c')).toEqual({ v: 2 });
+  });
+
+  it("tells the server's decoded answer before it is stored; an answer from the store is not told", async () => {
+    const f = await fixture((_r, i) => {
+      if (i === 0) return ok({ v: 1 });
+      throw new TransportError('down');
+    });
+    const put = f.answers.put.bind(f.answers);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    f.answers.put = async (...args) => {
+      await held;
+      return put(...args);
+    };
+    const told: unknown[] = [];
+    let settled = false;
+    const call = f.api.get('/c', null, { onAnswer: (a) => told.push(a) }).finally(() => (settled = true));
+    await vi.waitFor(() => expect(told).toEqual([{ v: 1 }]));
+    // The call itself waits for the store.
+    expect(settled).toBe(false);
+    expect(f.answers.entries.size).toBe(0);
+    release();
+    expect(await call).toEqual({ v: 1 });
+    expect(f.answers.entries.size).toBe(1);
+    expect(await f.api.get('/c', null, { onAnswer: (a) => told.push(a) })).toEqual({ v: 1 });
+    expect(told).toHaveLength(1);
+  });
+
+  it('what the answer hook throws does not fail the call, nor keep the answer from the store', async () => {
+    const f = await fixture(() => ok({ v: 1 }));
+    const hook = () => {
+      throw new Error('hook failed');
+    };
+    expect(await f.api.get('/c', null, { onAnswer: hook })).toEqual({ v: 1 });
+    expect(f.answers.entries.size).toBe(1);
   });
 
   it('a transport failure serves the cached answer and reports it', async () => {

@@ -47,6 +47,11 @@ export interface SendOptions {
   extraHeaders?: Record<string, string> | null;
   /** Told when this call's answer came from the offline store instead of the server. */
   onCached?: ((at: Date) => void) | null;
+  /**
+   * Told of the server's decoded 2xx answer as soon as it is decoded, before it is stored for offline
+   * use (the call itself settles once it is stored). What it throws is ignored.
+   */
+  onAnswer?: ((answer: unknown) => void) | null;
 }
 
 /** A file the download writes to. */
@@ -122,7 +127,7 @@ export class ApiClient {
   get(
     path: string,
     query?: Record<string, string> | null,
-    options: Pick<SendOptions, 'onCached'> = {},
+    options: Pick<SendOptions, 'onCached' | 'onAnswer'> = {},
   ): Promise<any> {
     return this.send('GET', path, { ...options, query });
   }
@@ -246,6 +251,9 @@ export class ApiClient {
       else if (bytes.length === 0) return null;
       // Decoded before it is stored: an answer that does not decode is never served offline later.
       else result = decodeJson(bytes, status);
+      try {
+        options.onAnswer?.(result);
+      } catch {}
       if (cacheKey !== null && bytes.length > 0 && keyId !== null) {
         try {
           await this.offlineStore!.put(keyId, cacheKey, bytes, !binary);

@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../platform/files/fake';
 import { NodeFiles } from '../../platform/files/node';
 import { FileOfflineStore, maxStoredAnswerBytes, offlineHash } from './offline_store';
@@ -127,6 +127,31 @@ describe('FileOfflineStore', () => {
     await store.writeFile('dev-1', 'outbox.json', '[]');
     expect(await store.get('dev-1', 'late')).toBeNull();
     expect(await files.list('support', 'offline')).toEqual([]);
+  });
+
+  it("makes a device's folder while its first answer's key is being listed, and still lists before it writes", async () => {
+    const { files, store } = memoryStore();
+    const ops: string[] = [];
+    let listed = () => {};
+    const held = new Promise<void>((r) => (listed = r));
+    const read = files.read.bind(files);
+    files.read = async (root, path) => {
+      ops.push(`read ${path.endsWith('.keys') ? 'keys' : path}`);
+      if (path.endsWith('.keys')) await held;
+      return read(root, path);
+    };
+    for (const op of ['createFolder', 'append', 'writeAtomic'] as const) {
+      const real = files[op].bind(files) as (...a: unknown[]) => Promise<void>;
+      (files as unknown as Record<string, unknown>)[op] = async (...a: unknown[]) => {
+        ops.push(op);
+        return real(...a);
+      };
+    }
+    const put = store.put('dev-1', 'https://api.example/me', enc('{"u":1}'), true);
+    await vi.waitFor(() => expect([...ops].sort()).toEqual(['createFolder', 'read keys']));
+    listed();
+    await put;
+    expect(ops.slice(2)).toEqual(['append', 'writeAtomic']);
   });
 
   it('passes failures of the file system on', async () => {

@@ -160,9 +160,14 @@ export class FileOfflineStore implements OfflineStore {
   async put(deviceId: string, key: string, bytes: Uint8Array, json: boolean): Promise<void> {
     if (bytes.length > maxStoredAnswerBytes) return;
     const seq = ++this.seq;
-    const digest = hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource)));
+    // The content's digest and the device's folder are worked out while the key is listed: the first
+    // answer of a device (the user's, at sign-in) waits for each file operation in turn otherwise.
+    const digesting = crypto.subtle.digest('SHA-256', bytes as BufferSource);
+    digesting.catch(() => {});
+    if (!this.cleared.has(deviceId)) this.dir(deviceId).catch(() => {});
     // Listed before it is written: a kill in between leaves a listed key without a file, which is harmless.
     await this.list(deviceId, key);
+    const digest = hex(new Uint8Array(await digesting));
     await this.write(
       deviceId,
       async () => {

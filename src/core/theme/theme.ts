@@ -108,10 +108,19 @@ export function accentReady(accent: Argb | null | undefined): boolean {
   return derive !== null || readableAccent(accent ?? defaultAccent) === defaultAccent;
 }
 
+// Derived schemes, kept (a few): deriving one is costly, and a theme is made again for another language.
+const derived = new Map<string, TorvelScheme>();
+
 function seedSchemeOf(seed: Argb, brightness: Brightness): TorvelScheme {
   if (seed === defaultAccent) return defaultSeedSchemes[brightness];
   if (!derive) throw new Error(`the colour library is not loaded for the accent ${hexOf(seed)}`);
-  return derive(seed, brightness);
+  const key = `${seed}|${brightness}`;
+  let scheme = derived.get(key);
+  if (scheme === undefined) {
+    if (derived.size >= 8) derived.clear();
+    derived.set(key, (scheme = derive(seed, brightness)));
+  }
+  return scheme;
 }
 
 /** The scheme of the app: the seed's scheme with the house colours fixed in it. */

@@ -20,6 +20,13 @@ function format(l10n: AppLocalizations, pattern: Pattern, d: Date): string {
   return dateFormat(l10n.localeCode === 'en' ? 'en' : 'de', OPTIONS[pattern]).format(d);
 }
 
+/** Makes the formats of `lang` ahead of their first use, while the app is idle (the first one of a language
+ * loads its data, which would otherwise fall into the first drawing of a list of dated rows). */
+export function warmAreaDateFormats(lang: 'de' | 'en'): void {
+  const d = new Date(0);
+  for (const options of Object.values(OPTIONS)) dateFormat(lang, options).format(d);
+}
+
 function withTime(l10n: AppLocalizations, pattern: Pattern, value: unknown): string {
   const d = parseTime(value);
   return d ? format(l10n, pattern, d) : DASH;
