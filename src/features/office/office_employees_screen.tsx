@@ -30,7 +30,7 @@ import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { ChoiceChip, OfficeSearchField } from './office_views';
+import { ChipSpace, ChoiceChip, OfficeSearchField, useFrameDrawn } from './office_views';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 /** An employee's row with a name of one line and two lines of subtitle, until it is drawn. */
@@ -102,6 +102,7 @@ function EmployeeList(props: {
   const key: PageKey = { limit, q: searchText, status };
   const page = useWatch(officeEmployeesProvider(key));
   const canCreate = me?.can('office.employee.create') ?? false;
+  const drawn = useFrameDrawn();
 
   const create = async () => {
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
@@ -169,19 +170,21 @@ function EmployeeList(props: {
       <div className="emp-top">
         <OfficeSearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
         <div className="emp-chips">
-          {chips.map(([value, label]) => (
-            <ChoiceChip
-              key={value}
-              label={label}
-              on={status === value}
-              onClick={() => setStatus(value)}
-              aria-pressed={status === value}
-            />
-          ))}
+          {!drawn && <ChipSpace />}
+          {drawn &&
+            chips.map(([value, label]) => (
+              <ChoiceChip
+                key={value}
+                label={label}
+                on={status === value}
+                onClick={() => setStatus(value)}
+                aria-pressed={status === value}
+              />
+            ))}
         </div>
       </div>
       <div className="emp-body">{body}</div>
-      {canCreate && (
+      {canCreate && drawn && (
         <Fab
           variant="extended"
           color="primary"

@@ -23,17 +23,22 @@ function FieldOutline() {
 }
 
 /**
- * The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing.
- * The field follows the screen's first drawing in a drawing of its own (its outline holds its place): the
- * library's text field, drawn and styled in the tap that opens a list, made that tap a long task.
+ * False in a list screen's first drawing, true in the drawing that follows it. The parts of a list's
+ * frame that cost most to draw and style the first time (the text field, the chips) follow the tap that
+ * opens the list in a drawing of their own, holding their places meanwhile: with them, the tap was a
+ * long task.
  */
+export function useFrameDrawn(): boolean {
+  return useDeferredValue(true, false);
+}
+
+/** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
 export const OfficeSearchField = memo(function OfficeSearchField(props: {
   hint: string;
   onSearch: (text: string) => void;
 }) {
   const l = useOfficeL10n();
-  const due = useDeferredValue(true, false);
-  if (!due) return <FieldOutline />;
+  if (!useFrameDrawn()) return <FieldOutline />;
   return <SearchField label={props.hint} clearLabel={l.officeClear} onSubmit={props.onSearch} trim dense />;
 });
 
@@ -269,6 +274,9 @@ export function ChoiceChip(
   );
 }
 
+/** The height of a chip, for the row before its chips are drawn. */
+export const ChipSpace = styled('div')({ height: 32 });
+
 const TabList = styled('div')({
   display: 'flex',
   gap: '8px',
@@ -281,18 +289,21 @@ const TabList = styled('div')({
 export const ChipRow = memo(ChipRowView, sameChips) as typeof ChipRowView;
 
 function ChipRowView<K extends string>(props: ChipRowProps<K>) {
+  const drawn = useFrameDrawn();
   return (
     <TabList role="tablist">
-      {props.chips.map((c) => (
-        <ChoiceChip
-          key={c.key}
-          role="tab"
-          aria-selected={c.key === props.selected}
-          label={c.label}
-          on={c.key === props.selected}
-          onClick={() => props.onSelect(c.key)}
-        />
-      ))}
+      {!drawn && <ChipSpace />}
+      {drawn &&
+        props.chips.map((c) => (
+          <ChoiceChip
+            key={c.key}
+            role="tab"
+            aria-selected={c.key === props.selected}
+            label={c.label}
+            on={c.key === props.selected}
+            onClick={() => props.onSelect(c.key)}
+          />
+        ))}
     </TabList>
   );
 }
