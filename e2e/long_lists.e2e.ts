@@ -155,7 +155,7 @@ describe('long lists', () => {
       await scrollToEnd(list);
       await lastRow(list, 200).waitFor();
       await expect.poll(() => more.isVisible()).toBe(true);
-      const name = await lastRow(list, 200).locator('.MuiListItemText-primary').innerText();
+      const name = await lastRow(list, 200).locator('.er-name').innerText();
       await lastRow(list, 200).getByRole('button').click();
       await page.getByRole('heading', { name }).first().waitFor();
     });

@@ -21,5 +21,5 @@ export {
   type TypeScaleVariant,
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
-export { focusFeedback, pressFeedback } from './press_feedback';
+export { focusFeedback, plainButton, pressFeedback } from './press_feedback';
 export { QuietRipples } from './quiet_ripple';

@@ -36,3 +36,17 @@ export const focusFeedback = {
     transition: 'opacity 150ms',
   },
 } as const;
+
+/** What a native button drops of the browser's own look to be drawn as the library's buttons are. */
+export const plainButton = {
+  margin: 0,
+  border: 0,
+  outline: 0,
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  textDecoration: 'none',
+  cursor: 'pointer',
+  userSelect: 'none',
+  appearance: 'none',
+  WebkitTapHighlightColor: 'transparent',
+} as const;

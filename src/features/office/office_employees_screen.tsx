@@ -1,7 +1,7 @@
 // The office's employees with their learning state; beside the list (or pushed on narrow windows) the
 // detail of one employee. New employees are created from here.
 import { useState } from 'react';
-import { Avatar, Box, Button, Chip, Fab, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Fab } from '@mui/material';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import { sessionProvider } from '../../core/auth';
@@ -12,19 +12,25 @@ import {
   asyncPage,
   EmptyState,
   IdListDetail,
-  StatusChip,
   textOf,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { PullToRefresh, WindowedList, refreshAndWait } from '../../core/widgets/common';
+import {
+  FlatButton,
+  PullToRefresh,
+  WindowedList,
+  refreshAndWait,
+  themeClass,
+} from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import { EmployeeDetail } from './employee_detail';
+import { EmployeeRow } from './employee_row';
 import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { OfficeSearchField } from './office_views';
+import { ChipSpace, ChoiceChip, OfficeSearchField, useFrameDrawn } from './office_views';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 /** An employee's row with a name of one line and two lines of subtitle, until it is drawn. */
@@ -56,6 +62,20 @@ export function employeeChip(
   return null;
 }
 
+// The screen's frame in one class: its parts are plain elements reached from it.
+const useFrameClass = themeClass(() => ({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  position: 'relative',
+  '& > .emp-top': { padding: '12px 16px 0' },
+  '& > .emp-top > .emp-chips': { display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0' },
+  '& > .emp-body': { flex: '1 1 0', minHeight: 0 },
+  '& .emp-list': { padding: '8px 8px 24px' },
+  '& .emp-list[data-fab="true"]': { paddingBottom: 96 },
+  '& .emp-more': { display: 'flex', justifyContent: 'center', padding: '12px 0' },
+}));
+
 export function OfficeEmployeesScreen() {
   const l = useOfficeEmployeesL10n();
   return (
@@ -82,6 +102,7 @@ function EmployeeList(props: {
   const key: PageKey = { limit, q: searchText, status };
   const page = useWatch(officeEmployeesProvider(key));
   const canCreate = me?.can('office.employee.create') ?? false;
+  const drawn = useFrameDrawn();
 
   const create = async () => {
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });
@@ -108,7 +129,7 @@ function EmployeeList(props: {
       for (const item of items) props.names.set(asInt(item['id']), textOf(item['name']));
       return (
         <PullToRefresh onRefresh={() => refreshAndWait(container, officeEmployeesProvider(key))}>
-          <Box sx={{ px: '8px', pt: '8px', pb: canCreate ? '96px' : '24px' }}>
+          <div className="emp-list" data-fab={canCreate ? 'true' : 'false'}>
             <WindowedList
               items={items}
               rowHeight={ROW_H}
@@ -118,45 +139,26 @@ function EmployeeList(props: {
                 const id = asInt(item['id']);
                 const name = textOf(item['name']);
                 const learning = asMap(learningById[String(id)]);
-                const subtitle = employeeSubtitle(l, item, learning);
-                const chip = employeeChip(l, item, learning);
                 return (
-                  <ListItemButton
+                  <EmployeeRow
+                    name={name}
+                    initials={upperInitials(name)}
+                    subtitle={employeeSubtitle(l, item, learning)}
+                    chip={employeeChip(l, item, learning)}
                     selected={props.selected === id}
                     onClick={() => props.open(id)}
-                    sx={{ borderRadius: '12px' }}
-                    data-testid="employee-row"
-                  >
-                    <ListItemAvatar>
-                      <Avatar>{upperInitials(name)}</Avatar>
-                    </ListItemAvatar>
-                    <ListItemText
-                      primary={name}
-                      secondary={subtitle === '' ? undefined : subtitle}
-                      slotProps={{
-                        secondary: {
-                          sx: {
-                            display: '-webkit-box',
-                            WebkitLineClamp: 2,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
-                          },
-                        },
-                      }}
-                    />
-                    {chip && <StatusChip label={chip.label} tone={chip.tone} />}
-                  </ListItemButton>
+                  />
                 );
               }}
             />
             {items.length < total && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-                <Button variant="outlined" onClick={() => setLimit((n) => n + EMPLOYEE_PAGE_STEP)}>
+              <div className="emp-more">
+                <FlatButton variant="outlined" onClick={() => setLimit((n) => n + EMPLOYEE_PAGE_STEP)}>
                   {l.officeEmpLoadMore(total - items.length)}
-                </Button>
-              </Box>
+                </FlatButton>
+              </div>
             )}
-          </Box>
+          </div>
         </PullToRefresh>
       );
     },
@@ -164,24 +166,25 @@ function EmployeeList(props: {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <Box sx={{ px: '16px', pt: '12px' }}>
+    <div className={useFrameClass()}>
+      <div className="emp-top">
         <OfficeSearchField hint={l.officeEmpSearchHint} onSearch={setSearchText} />
-        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '8px' }}>
-          {chips.map(([value, label]) => (
-            <Chip
-              key={value}
-              label={label}
-              color={status === value ? 'primary' : 'default'}
-              variant={status === value ? 'filled' : 'outlined'}
-              onClick={() => setStatus(value)}
-              aria-pressed={status === value}
-            />
-          ))}
-        </Box>
-      </Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{body}</Box>
-      {canCreate && (
+        <div className="emp-chips">
+          {!drawn && <ChipSpace />}
+          {drawn &&
+            chips.map(([value, label]) => (
+              <ChoiceChip
+                key={value}
+                label={label}
+                on={status === value}
+                onClick={() => setStatus(value)}
+                aria-pressed={status === value}
+              />
+            ))}
+        </div>
+      </div>
+      <div className="emp-body">{body}</div>
+      {canCreate && drawn && (
         <Fab
           variant="extended"
           color="primary"
@@ -192,6 +195,6 @@ function EmployeeList(props: {
           {l.officeEmpNew}
         </Fab>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,36 @@
 // Views that several office screens share: the search box, the enrolment row, the chip row, the
 // "Load more" button and the selection bar.
-import { memo, type ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
-import { Checkbox, Chip, Paper, Typography } from '@mui/material';
+import { memo, useDeferredValue, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { Paper, Typography } from '@mui/material';
+import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
 import { FlatButton, SearchField, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
+
+// The empty outline of the search box, of its size, for the screen's first drawing.
+const useFieldOutlineClass = themeClass((theme) => ({
+  boxSizing: 'border-box',
+  height: 40,
+  border: `1px solid ${theme.torvel.inputBorder}`,
+  borderRadius: 10,
+  backgroundColor: theme.scheme.surface,
+}));
+
+function FieldOutline() {
+  return <div className={useFieldOutlineClass()} aria-hidden />;
+}
+
+/**
+ * False in a list screen's first drawing, true in the drawing that follows it. The parts of a list's
+ * frame that cost most to draw and style the first time (the text field, the chips) follow the tap that
+ * opens the list in a drawing of their own, holding their places meanwhile: with them, the tap was a
+ * long task.
+ */
+export function useFrameDrawn(): boolean {
+  return useDeferredValue(true, false);
+}
 
 /** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
 export const OfficeSearchField = memo(function OfficeSearchField(props: {
@@ -14,6 +38,7 @@ export const OfficeSearchField = memo(function OfficeSearchField(props: {
   onSearch: (text: string) => void;
 }) {
   const l = useOfficeL10n();
+  if (!useFrameDrawn()) return <FieldOutline />;
   return <SearchField label={props.hint} clearLabel={l.officeClear} onSubmit={props.onSearch} trim dense />;
 });
 
@@ -84,7 +109,45 @@ const useTileClass = themeClass((theme) => ({
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
+  // The check box as the library draws it: the native box, unseen, over the icon that shows its state.
+  '& > .tile-check': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    padding: 9,
+    margin: -9,
+    borderRadius: '50%',
+    verticalAlign: 'middle',
+    color: theme.palette.text.secondary,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    ...pressFeedback,
+    '&:has(> input:focus-visible)::after': focusFeedback['&.Mui-focusVisible::after, &:focus-visible::after'],
+    '&:has(> input:checked)': { color: theme.palette.primary.main },
+    '@media (hover: hover)': {
+      '&:hover': { backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity) },
+    },
+  },
+  '& > .tile-check > input': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    margin: 0,
+    padding: 0,
+    opacity: 0,
+    zIndex: 1,
+    cursor: 'inherit',
+  },
+  '& > .tile-check > svg': { display: 'block', width: 24, height: 24, fill: 'currentColor' },
 }));
+
+// The library's check box icons (outline, and ticked).
+const BOX_PATH = 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
+const TICKED_PATH =
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 
 /** One enrolment in a list: titled by the employee (or the course), with its state on the right. */
 export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTileProps) {
@@ -114,13 +177,18 @@ export const EnrolmentTile = memo(function EnrolmentTile(props: EnrolmentTilePro
       }}
     >
       {marked !== null && (
-        <Checkbox
-          checked={marked}
-          onClick={(ev) => ev.stopPropagation()}
-          onChange={(_ev, v) => onMarked?.(v ?? false)}
-          slotProps={{ input: { 'aria-label': title } }}
-          sx={{ m: '-9px' }}
-        />
+        <span className="tile-check">
+          <input
+            type="checkbox"
+            checked={marked}
+            aria-label={title}
+            onClick={(ev) => ev.stopPropagation()}
+            onChange={(ev) => onMarked?.(ev.target.checked)}
+          />
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={marked ? TICKED_PATH : BOX_PATH} />
+          </svg>
+        </span>
       )}
       <div
         className="tile-main"
@@ -151,6 +219,64 @@ const sameChips = <K extends string>(a: ChipRowProps<K>, b: ChipRowProps<K>) =>
   a.chips.length === b.chips.length &&
   a.chips.every((c, i) => c.key === b.chips[i].key && c.label === b.chips[i].label);
 
+// A choice chip as the library draws a clickable one (filled in the primary colour when chosen, else
+// outlined), as one native button of one class: six library chips serialised and added some hundred rules
+// in the commit that first showed a list's screen.
+const useChipClass = themeClass((theme) => {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    boxSizing: 'border-box',
+    maxWidth: '100%',
+    height: 32,
+    ...plainButton,
+    padding: 0,
+    border: `1px solid ${dark ? theme.palette.grey[700] : theme.palette.grey[400]}`,
+    borderRadius: 16,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(13),
+    whiteSpace: 'nowrap',
+    verticalAlign: 'middle',
+    color: theme.palette.text.primary,
+    backgroundColor: 'transparent',
+    transition: themeChangeTransition,
+    ...pressFeedback,
+    ...focusFeedback,
+    '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 11px' },
+    '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+    '&[data-on="true"]': {
+      border: 0,
+      color: theme.palette.primary.contrastText,
+      backgroundColor: theme.palette.primary.main,
+    },
+    '&[data-on="true"] > span': { padding: '0 12px' },
+    '&[data-on="true"]:focus-visible': { backgroundColor: theme.palette.primary.dark },
+    '&[data-on="true"]:active': { boxShadow: theme.shadows[1] },
+    '@media (hover: hover)': {
+      '&:hover': { backgroundColor: theme.palette.action.hover },
+      '&[data-on="true"]:hover': { backgroundColor: theme.palette.primary.dark },
+    },
+  };
+});
+
+/** A clickable chip for a choice; `on` draws it chosen. */
+export function ChoiceChip(
+  props: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'type'> & { label: string; on: boolean },
+) {
+  const { label, on, ...rest } = props;
+  return (
+    <button {...rest} type="button" className={useChipClass()} data-on={on ? 'true' : 'false'}>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The height of a chip, for the row before its chips are drawn. */
+export const ChipSpace = styled('div')({ height: 32 });
+
 const TabList = styled('div')({
   display: 'flex',
   gap: '8px',
@@ -163,25 +289,26 @@ const TabList = styled('div')({
 export const ChipRow = memo(ChipRowView, sameChips) as typeof ChipRowView;
 
 function ChipRowView<K extends string>(props: ChipRowProps<K>) {
+  const drawn = useFrameDrawn();
   return (
     <TabList role="tablist">
-      {props.chips.map((c) => (
-        <TabChip
-          key={c.key}
-          role="tab"
-          aria-selected={c.key === props.selected}
-          label={c.label}
-          color={c.key === props.selected ? 'primary' : 'default'}
-          variant={c.key === props.selected ? 'filled' : 'outlined'}
-          onClick={() => props.onSelect(c.key)}
-        />
-      ))}
+      {!drawn && <ChipSpace />}
+      {drawn &&
+        props.chips.map((c) => (
+          <ChoiceChip
+            key={c.key}
+            role="tab"
+            aria-selected={c.key === props.selected}
+            label={c.label}
+            on={c.key === props.selected}
+            onClick={() => props.onSelect(c.key)}
+          />
+        ))}
     </TabList>
   );
 }
 
 const MoreBar = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px 0' });
-const TabChip = styled(Chip)({ flex: 'none' });
 
 /** "Load more (rest)" when fewer rows are shown than the total, else nothing. Memoised: the list around
  * it is drawn again at every slice of rows. */
