@@ -21,6 +21,7 @@ import {
   WindowedList,
   refreshAndWait,
   themeClass,
+  useSecondDrawing,
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
@@ -30,7 +31,7 @@ import { upperInitials, joinParts } from './employee_rules';
 import { NewEmployeePage } from './new_employee_screen';
 import { officeEmployeesProvider, type PageKey } from './office_data';
 import { useOfficeEmployeesL10n, type OfficeEmployeesL10n } from './office_employees_messages';
-import { ChipSpace, ChoiceChip, OfficeSearchField, useFrameDrawn } from './office_views';
+import { ChipSpace, ChoiceChip, OfficeSearchField } from './office_views';
 
 export const EMPLOYEE_PAGE_STEP = 100;
 /** An employee's row with a name of one line and two lines of subtitle, until it is drawn. */
@@ -102,7 +103,7 @@ function EmployeeList(props: {
   const key: PageKey = { limit, q: searchText, status };
   const page = useWatch(officeEmployeesProvider(key));
   const canCreate = me?.can('office.employee.create') ?? false;
-  const drawn = useFrameDrawn();
+  const drawn = useSecondDrawing();
 
   const create = async () => {
     const id = await nav.push<number>({ build: () => <NewEmployeePage />, name: l.officeNewTitle });

@@ -1,10 +1,10 @@
 // Views that several office screens share: the search box, the enrolment row, the chip row, the
 // "Load more" button and the selection bar.
-import { memo, useDeferredValue, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { memo, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { alpha, styled } from '@mui/material/styles';
 import { Paper, Typography } from '@mui/material';
 import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
-import { FlatButton, SearchField, buttonKeys, pctRound, themeClass } from '../../core/widgets/common';
+import { FlatButton, SearchField, buttonKeys, pctRound, themeClass, useSecondDrawing } from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
@@ -22,23 +22,13 @@ function FieldOutline() {
   return <div className={useFieldOutlineClass()} aria-hidden />;
 }
 
-/**
- * False in a list screen's first drawing, true in the drawing that follows it. The parts of a list's
- * frame that cost most to draw and style the first time (the text field, the chips) follow the tap that
- * opens the list in a drawing of their own, holding their places meanwhile: with them, the tap was a
- * long task.
- */
-export function useFrameDrawn(): boolean {
-  return useDeferredValue(true, false);
-}
-
 /** The office lists' search box: searching happens on submit (trimmed) and on clear, never while typing. */
 export const OfficeSearchField = memo(function OfficeSearchField(props: {
   hint: string;
   onSearch: (text: string) => void;
 }) {
   const l = useOfficeL10n();
-  if (!useFrameDrawn()) return <FieldOutline />;
+  if (!useSecondDrawing()) return <FieldOutline />;
   return <SearchField label={props.hint} clearLabel={l.officeClear} onSubmit={props.onSearch} trim dense />;
 });
 
@@ -289,7 +279,7 @@ const TabList = styled('div')({
 export const ChipRow = memo(ChipRowView, sameChips) as typeof ChipRowView;
 
 function ChipRowView<K extends string>(props: ChipRowProps<K>) {
-  const drawn = useFrameDrawn();
+  const drawn = useSecondDrawing();
   return (
     <TabList role="tablist">
       {!drawn && <ChipSpace />}
