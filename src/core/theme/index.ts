@@ -21,5 +21,6 @@ export {
   type TypeScaleVariant,
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
+export { lineClamp } from './line_clamp';
 export { focusFeedback, plainButton, pressFeedback } from './press_feedback';
 export { QuietRipples } from './quiet_ripple';

@@ -13,6 +13,7 @@ import {
   useVisibleRows,
 } from '../../core/widgets/common';
 import { whenIdle } from '../../platform/lazy';
+import { lineClamp } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { categoryColor, levelLabel, minutesText, statusLabel } from './kit';
 import { asInt, asIntOrNull, asStr, type JsonMap } from './learn_rules';
@@ -57,12 +58,12 @@ const useFrameClass = themeClass((theme) => ({
   },
   '& .cc-body': { padding: 12, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
   '& .cc-category': { ...theme.typography.labelMedium, ...oneLine },
-  '& .cc-name': { ...theme.typography.titleSmall, margin: 0, ...clamp(2) },
+  '& .cc-name': { ...theme.typography.titleSmall, margin: 0, ...lineClamp(2) },
   '& .cc-summary': {
     ...theme.typography.bodySmall,
     margin: 0,
     color: theme.scheme.onSurfaceVariant,
-    ...clamp(2),
+    ...lineClamp(2),
   },
   '& .cc-facts': { display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 },
   '& .cc-fact-text': {
@@ -74,8 +75,6 @@ const useFrameClass = themeClass((theme) => ({
   '& .cc-status': { ...theme.typography.labelMedium, ...oneLine, flexShrink: 0, maxWidth: '60%' },
 }));
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const clamp = (n: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
 export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compact: boolean }) {
   const l = useCatalogueL10n();

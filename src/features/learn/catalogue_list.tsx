@@ -21,6 +21,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import SortIcon from '@mui/icons-material/Sort';
 import { PageSpinner, ErrorRetry, FlatButton, OwnSheet, PullToRefresh, Tip } from '../../core/widgets/common';
 import { showAppMenu } from '../../platform/navigation';
+import { lineClamp } from '../../core/theme';
 import { ActiveFilters, type ActiveFilter } from './catalogue_active_filters';
 import { CardGrid } from './catalogue_card';
 import { SORT_KEYS, catalogueGrid, type CatalogueFilter } from './catalogue_filter';
@@ -135,12 +136,7 @@ export function CatalogueList(props: {
                             secondary={String(x.course_name ?? '')}
                             slotProps={{
                               primary: {
-                                sx: {
-                                  display: '-webkit-box',
-                                  WebkitLineClamp: 2,
-                                  WebkitBoxOrient: 'vertical',
-                                  overflow: 'hidden',
-                                },
+                                sx: lineClamp(2),
                               },
                               secondary: { noWrap: true },
                             }}

@@ -2,6 +2,7 @@
 import { Box, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, Tip, pctRound } from '../../core/widgets/common';
+import { lineClamp } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
 import { asStr, type JsonMap } from './learn_rules';
@@ -52,10 +53,7 @@ export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () =
               <Typography
                 variant="bodyMedium"
                 sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(3),
                   color: (t) => t.scheme.onSurfaceVariant,
                 }}
               >

@@ -14,6 +14,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage } from '../../core/widgets/common';
+import { lineClamp } from '../../core/theme';
 import type { CatalogueL10n } from './catalogue_messages';
 import { kindLabel, secondsText } from './kit';
 import { asInt, asMaps, asStr, type JsonMap } from './learn_rules';
@@ -120,12 +121,7 @@ export function LessonTile(props: {
           secondary={sub.join(' · ')}
           slotProps={{
             primary: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
+              sx: lineClamp(2),
             },
           }}
         />

@@ -1,9 +1,17 @@
 // The learner's first tab: greeting, the course to continue, three counts and the due dates.
 import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
-import { asyncPageView, Section, WindowedList, pctRound, refreshAndWait, useMounted } from '../../core/widgets/common';
+import {
+  asyncPageView,
+  Section,
+  WindowedList,
+  pctRound,
+  refreshAndWait,
+  useMounted,
+} from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
+import { lineClamp } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
@@ -14,7 +22,7 @@ import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
 const DUE_ROW_H = 64;
 
 const clampName = {
-  sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  sx: lineClamp(3),
 } as const;
 
 function Stat(props: { label: string; value: unknown }) {

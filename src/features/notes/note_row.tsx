@@ -2,7 +2,7 @@
 // of one class. Each library part of a row (card, action area, the texts, the swipe boxes) serialised its
 // styles at the row's drawing: the list's first commit was mostly that.
 import { useRef, useState, type ReactNode } from 'react';
-import { focusFeedback, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { focusFeedback, lineClamp, pressFeedback, themeChangeTransition } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 
 const useRowClass = themeClass((theme) => ({
@@ -68,10 +68,7 @@ const useRowClass = themeClass((theme) => ({
   '& .nt-body': {
     ...theme.typography.bodyMedium,
     margin: '4px 0 0',
-    display: '-webkit-box',
-    WebkitLineClamp: 4,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(4),
   },
   '& .nt-time': {
     ...theme.typography.bodySmall,

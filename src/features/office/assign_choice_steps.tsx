@@ -28,6 +28,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
+import { lineClamp } from '../../core/theme';
 import { blocked, coursePeriod, hasCourse, matches, toggled } from './assign_rules';
 import { joinParts } from './employee_rules';
 import { useOfficeEmployeesL10n } from './office_employees_messages';
@@ -55,12 +56,7 @@ function CheckRow(props: {
           secondary={props.subtitle === '' ? undefined : props.subtitle}
           slotProps={{
             secondary: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
+              sx: lineClamp(2),
             },
           }}
         />

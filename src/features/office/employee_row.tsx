@@ -2,7 +2,7 @@
 // native button of one class: the library's parts (button base, avatar, texts) serialised their styles at
 // each row's drawing, and the list's first commit was mostly that.
 import { alpha } from '@mui/material/styles';
-import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
+import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 import { StatusChip } from '../../core/widgets/area_kit';
 
@@ -62,10 +62,7 @@ const useRowClass = themeClass((theme) => {
       ...theme.typography.bodyMedium,
       margin: 0,
       color: theme.palette.text.secondary,
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
+      ...lineClamp(2),
     },
   };
 });

@@ -31,6 +31,7 @@ import {
 import { PullToRefresh, refreshAndWait } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
+import { lineClamp } from '../../core/theme';
 import { officeTeamWebinarsProvider, officeWebinarCalendarProvider } from './office_data';
 import { useOfficeHomeL10n } from './office_home_messages';
 import { dateExtra } from './office_webinars_rules';
@@ -190,12 +191,7 @@ function DateTile(props: {
           secondary={`${fmtSpan(ctx.l10n, item['starts_at'], item['ends_at'])}${extra === '' ? '' : `\n${extra}`}`}
           slotProps={{
             primary: {
-              sx: {
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              },
+              sx: lineClamp(2),
             },
             secondary: { sx: { whiteSpace: 'pre-line' } },
           }}

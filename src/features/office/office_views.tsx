@@ -3,8 +3,21 @@
 import { memo, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { alpha, styled } from '@mui/material/styles';
 import { Paper, Typography } from '@mui/material';
-import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
-import { FlatButton, SearchField, buttonKeys, pctRound, themeClass, useSecondDrawing } from '../../core/widgets/common';
+import {
+  focusFeedback,
+  lineClamp,
+  plainButton,
+  pressFeedback,
+  themeChangeTransition,
+} from '../../core/theme';
+import {
+  FlatButton,
+  SearchField,
+  buttonKeys,
+  pctRound,
+  themeClass,
+  useSecondDrawing,
+} from '../../core/widgets/common';
 import { StatusBadge, StatusChip, fmtDate, textOf, type JsonMap } from '../../core/widgets/area_kit';
 import { useSnackClearance } from '../../platform/navigation';
 import { useOfficeL10n } from './office_messages';
@@ -94,10 +107,7 @@ const useTileClass = themeClass((theme) => ({
   '& .tile-subtitle': {
     ...theme.typography.bodyMedium,
     color: theme.palette.text.secondary,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(2),
   },
   // The check box as the library draws it: the native box, unseen, over the icon that shows its state.
   '& > .tile-check': {

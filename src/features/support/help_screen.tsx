@@ -16,6 +16,7 @@ import {
 import { plainText } from '../../core/widgets/files';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
+import { lineClamp } from '../../core/theme';
 import { helpArticleProvider, helpArticlesProvider, helpQueryProvider, pick } from './support_data';
 import { useSupportL10n } from './support_messages';
 
@@ -72,12 +73,7 @@ export function HelpScreen() {
                           secondary={sub}
                           slotProps={{
                             secondary: {
-                              sx: {
-                                display: '-webkit-box',
-                                WebkitLineClamp: 2,
-                                WebkitBoxOrient: 'vertical',
-                                overflow: 'hidden',
-                              },
+                              sx: lineClamp(2),
                             },
                           }}
                         />

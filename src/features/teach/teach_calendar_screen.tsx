@@ -26,6 +26,7 @@ import { PullToRefresh } from '../../core/widgets/common';
 import { dateFormat } from '../../l10n';
 import { clockFacility } from '../../platform/clock';
 import { useContainer, useWatch } from '../../platform/registry';
+import { lineClamp } from '../../core/theme';
 import { teachCalendarProvider } from './teach_data';
 import { useReload } from './teach_hooks';
 import { useTeachL10n, type TeachL10n } from './teach_messages';
@@ -106,10 +107,7 @@ function CalendarEntry(props: { l: TeachL10n; entry: JsonMap }) {
         <Typography variant="bodySmall">{fmtTime(l, entry.ends_at)}</Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          variant="bodyLarge"
-          sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
+        <Typography variant="bodyLarge" sx={lineClamp(3)}>
           {textOf(entry.title)}
         </Typography>
         <Typography variant="bodySmall" color="text.secondary">

@@ -29,6 +29,7 @@ import {
 } from '../../core/widgets/area_kit';
 import { ApiImage, PullToRefresh } from '../../core/widgets/common';
 import { useContainer, useWatch } from '../../platform/registry';
+import { lineClamp } from '../../core/theme';
 import { NewWebinarScreen } from './new_webinar_screen';
 import { teachWebinarsProvider } from './teach_data';
 import { useCan, useReload } from './teach_hooks';
@@ -91,20 +92,10 @@ function WebinarList(props: {
                     }
                     slotProps={{
                       primary: {
-                        sx: {
-                          display: '-webkit-box',
-                          WebkitLineClamp: 3,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
-                        },
+                        sx: lineClamp(3),
                       },
                       secondary: {
-                        sx: {
-                          display: '-webkit-box',
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
-                        },
+                        sx: lineClamp(2),
                       },
                     }}
                   />

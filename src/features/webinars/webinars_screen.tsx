@@ -16,6 +16,7 @@ import {
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch } from '../../platform/registry';
 import type { JsonMap } from '../../platform/encoding';
+import { lineClamp } from '../../core/theme';
 import { WebinarDetailBody, WebinarDetailScreen } from './webinar_detail';
 import { slotPills, webinarsProvider, type Scope } from './webinars_data';
 import { useWebinarsL10n } from './webinars_messages';
@@ -58,15 +59,7 @@ export function SlotCard(props: { row: JsonMap; onTap: () => void; selected: boo
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-          <Typography
-            variant="titleSmall"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography variant="titleSmall" sx={lineClamp(3)}>
             {String(row['title'] ?? '')}
           </Typography>
           <Typography variant="bodySmall">{fmtSlot(l, row['starts_at'], row['ends_at'])}</Typography>

@@ -9,6 +9,7 @@ import { useMeasuredWidth } from '../common/measured_width';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { themeClass } from '../common/theme_class';
 import { EmptyState as CommonEmptyState } from '../common/layout';
+import { lineClamp } from '../../theme';
 import { statusText, statusTone, type Tone } from './status';
 import { TONE_INFO, TONE_OK, TONE_WARN } from './tones';
 
@@ -136,11 +137,7 @@ export function StatTile(props: { label: string; value: string; onTap?: () => vo
       <Typography variant="headlineSmall" component="div" sx={{ color }}>
         {props.value}
       </Typography>
-      <Typography
-        variant="bodySmall"
-        component="div"
-        sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
+      <Typography variant="bodySmall" component="div" sx={lineClamp(2)}>
         {props.label}
       </Typography>
     </Box>

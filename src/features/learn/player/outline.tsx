@@ -18,6 +18,7 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
 import { kindLabel, minutesText } from '../kit';
 import { useLearnL10n } from '../learn_messages';
 import type { PlayData, PlayLesson } from '../play_rules';
+import { lineClamp } from '../../../core/theme';
 
 /** The row's icon, by the first rule that applies; only the check is coloured. */
 export function outlineIcon(lesson: PlayLesson, currentId: number | null) {
@@ -96,10 +97,7 @@ export const Outline = forwardRef<
                         primary: {
                           sx: {
                             whiteSpace: 'pre-wrap',
-                            display: '-webkit-box',
-                            WebkitLineClamp: 2,
-                            WebkitBoxOrient: 'vertical',
-                            overflow: 'hidden',
+                            ...lineClamp(2),
                           },
                         },
                       }}

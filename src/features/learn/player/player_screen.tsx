@@ -40,6 +40,7 @@ import { useLearnL10n } from '../learn_messages';
 import { clock } from '../learn_rules';
 import type { PlayData } from '../play_rules';
 import { QuizScreen } from '../quiz_screen';
+import { lineClamp } from '../../../core/theme';
 import { LessonView } from './lesson_view';
 import { Outline } from './outline';
 import { PlayerController, type PlayerState } from './player_controller';
@@ -380,10 +381,7 @@ function BottomBar(props: {
           sx={{
             flex: 1,
             minWidth: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {status}
