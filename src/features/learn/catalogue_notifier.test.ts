@@ -270,6 +270,22 @@ describe('mode and filters', () => {
     expect(model.state.items).toHaveLength(24);
   });
 
+  it('the same first page asked for again while on its way (a double tap) joins it; another one does not', async () => {
+    const sales = CatalogueFilter.initial.copy({ category: 1, categoryName: 'Sales' });
+    void model.setFilter(sales);
+    void model.setFilter(sales);
+    expect(calls).toHaveLength(1);
+    void model.setFilter(sales.copy({ sort: 'newest' }));
+    expect(calls).toHaveLength(2);
+    void model.setFilter(sales);
+    expect(calls).toHaveLength(3);
+    await answer(2, page(1, 5, 5));
+    expect(ids(model)).toEqual([1, 2, 3, 4, 5]);
+    // Answered: a new ask (a pull, a course page closing) loads again.
+    void model.load();
+    expect(calls).toHaveLength(4);
+  });
+
   it('the sheet fetches the categories once with limit 1, silently on failure', async () => {
     const first = model.categoriesForSheet();
     expect(calls[0].query).toEqual({ limit: '1' });

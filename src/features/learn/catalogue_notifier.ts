@@ -57,6 +57,8 @@ export function canShowMore(s: CatalogueSnapshot): boolean {
 
 export class CatalogueModel {
   private _seq = 0;
+  /** The first-page load on its way, with its query: the same query asked for again (a double tap) joins it. */
+  private _firstPage: { seq: number; query: string; done: Promise<void> } | null = null;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
   private snap: CatalogueSnapshot = start;
   private closed = false;
@@ -116,14 +118,35 @@ export class CatalogueModel {
       return;
     }
     if (more && (this.snap.loading || this.snap.loadingMore)) return;
+    const q = this.snap.search.trim();
+    const offset = more ? this.snap.items.length : 0;
+    const query = this.snap.filter.query(q, offset);
+    const key = JSON.stringify(query);
+    const pending = this._firstPage;
+    if (!more && pending !== null && pending.seq === this._seq && pending.query === key) return pending.done;
     const api = this.api();
     const seq = ++this._seq;
     this.set(more ? { loadingMore: true } : { loading: true, error: null, waiting: this._debounce !== null });
-    const q = this.snap.search.trim();
-    const offset = more ? this.snap.items.length : 0;
     const current = () => !this.closed && seq === this._seq;
+    const done = this.fetchPage(api, q, query, more, current);
+    if (!more) {
+      this._firstPage = { seq, query: key, done };
+      void done.finally(() => {
+        if (this._firstPage?.seq === seq) this._firstPage = null;
+      });
+    }
+    return done;
+  }
+
+  private async fetchPage(
+    api: CatalogueApi,
+    q: string,
+    query: Record<string, string>,
+    more: boolean,
+    current: () => boolean,
+  ): Promise<void> {
     try {
-      const reply = asMap(await api.get(catalogueApi.catalogue, this.snap.filter.query(q, offset)));
+      const reply = asMap(await api.get(catalogueApi.catalogue, query));
       if (!current()) return;
       let lessons = this.snap.lessons;
       if (!more) {
