@@ -43,6 +43,21 @@ describe('push and pop', () => {
   });
 });
 
+describe('menus', () => {
+  it('a second menu for the same button while one is open (a double tap) is as if dismissed', async () => {
+    const s = new RouteStack();
+    const first = s.showMenu(anchor, [{ value: 1, label: 'one' }]);
+    await expect(s.showMenu(anchor, [{ value: 1, label: 'one' }])).resolves.toBeUndefined();
+    expect(s.routes().map((r) => r.kind)).toEqual(['menu']);
+    s.routes()[0].close(1);
+    await expect(first).resolves.toBe(1);
+    // Another button's menu, or the same one's once closed, opens.
+    void s.showMenu(anchor, []);
+    void s.showMenu({} as Element, []);
+    expect(s.routes().map((r) => r.kind)).toEqual(['menu', 'menu']);
+  });
+});
+
 describe('popToFirst', () => {
   it('closes pages, dialogs, sheets and menus, each resolving with undefined, top first', async () => {
     const s = new RouteStack();

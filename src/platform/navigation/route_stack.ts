@@ -147,6 +147,10 @@ export class RouteStack implements NavigatorHandle {
   }
 
   showMenu<T>(anchorEl: Element, items: AppMenuItem<T>[]): Promise<T | undefined> {
+    // A menu is drawn a frame after the tap that opens it: a second tap of a double tap reaches its
+    // button again. That one menu answers the first tap; the second is as if dismissed.
+    const top = this.entries[this.entries.length - 1]?.route;
+    if (top?.kind === 'menu' && top.menu?.anchorEl === anchorEl) return Promise.resolve(undefined);
     return this.open<T>({
       kind: 'menu',
       render: () => null,
