@@ -76,11 +76,14 @@ class StubSession extends SessionNotifier {
   }
 }
 
-// Like the root view: a new navigator per phase, the sign-in screen while signed out.
+// Like the root view: a new navigator per phase, the sign-in screen while signed out (`frameLate`: still
+// after the sign-in, as while the signed-in frame is being drawn).
+let frameLate = false;
 function Root() {
   const phase = useWatch(sessionProvider.select((s) => s.phase));
+  const signedIn = phase === 'signedIn' && !frameLate;
   return (
-    <AppNavigator key={phase} home={phase === 'signedIn' ? <h1>Signed-in frame</h1> : <SignInScreen />} />
+    <AppNavigator key={String(signedIn)} home={signedIn ? <h1>Signed-in frame</h1> : <SignInScreen />} />
   );
 }
 
@@ -92,8 +95,15 @@ afterEach(() => {
 });
 
 function mount(
-  opts: { env?: 'dev' | 'prod'; secure?: boolean; message?: string | null; lang?: 'en' | 'de' } = {},
+  opts: {
+    env?: 'dev' | 'prod';
+    secure?: boolean;
+    message?: string | null;
+    lang?: 'en' | 'de';
+    frameLate?: boolean;
+  } = {},
 ) {
+  frameLate = opts.frameLate ?? false;
   initial = new SessionState('signedOut', null, null, opts.message ?? null);
   flow = new ScriptedFlow();
   const security = {
@@ -312,6 +322,19 @@ describe('one step at a time', () => {
     await act(async () => release(['password']));
     await flush();
     fireEvent.submit(field('Password').closest('form')!);
+    fireEvent.submit(field('Password').closest('form')!);
+    await flush();
+    expect(flow.calls.filter((x) => x.startsWith('password'))).toHaveLength(1);
+  });
+
+  it('signed in, the screen stays busy until the signed-in frame replaces it', async () => {
+    mount({ frameLate: true });
+    await toSecondStep(['password']);
+    type('Password', 'secret');
+    await press('Sign in');
+    expect(session().loads).toBe(1);
+    expect(c.read(sessionProvider).phase).toBe('signedIn');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
     fireEvent.submit(field('Password').closest('form')!);
     await flush();
     expect(flow.calls.filter((x) => x.startsWith('password'))).toHaveLength(1);

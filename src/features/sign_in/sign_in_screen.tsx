@@ -19,7 +19,7 @@ import { insetTop } from '../../core/theme/insets';
 // The kit's files, not its index: the first page stays clear of the kit's other views.
 import { errorText } from '../../core/widgets/common/error_text';
 import { showSnack } from '../../core/widgets/common/snack';
-import { useSubmit } from '../../core/widgets/common/use_submit';
+import { KEEP_BUSY, useSubmit } from '../../core/widgets/common/use_submit';
 import { useL10n } from '../../l10n';
 import { deviceSecurityFacility } from '../../platform/device_security';
 import { lazyModule } from '../../platform/lazy';
@@ -101,17 +101,18 @@ export function SignInScreen() {
 
   const flow = async () => container.read((loadedServices() ?? (await loadServices())).signInFlowProvider);
 
-  const run = async (action: () => Promise<void>) => {
+  const run = async (action: () => Promise<unknown>) => {
     await submit(
       async () => {
         setError(null);
-        await action();
+        return await action();
       },
       (e) => setError(e instanceof StepFailure ? e.message : errorText(l10n, e)),
     );
   };
 
-  const afterLogin = async (result: SignInResult) => {
+  /** KEEP_BUSY once signed in: the screen stays busy until the signed-in frame replaces it. */
+  const afterLogin = async (result: SignInResult): Promise<typeof KEEP_BUSY | undefined> => {
     if (result.factor === SecondFactor.totp) {
       if (!alive.current) return;
       setAnswer('');
@@ -124,6 +125,7 @@ export function SignInScreen() {
     // The screen goes because this sign-in succeeded; the note belongs to the page that follows.
     const signedIn = container.read(sessionProvider).phase === 'signedIn';
     if (rooted === true && (alive.current || signedIn)) showSnack(<RootedNote />);
+    return signedIn ? KEEP_BUSY : undefined;
   };
 
   const next = () =>
@@ -158,7 +160,7 @@ export function SignInScreen() {
         default:
           throw new Error('no secret on the e-mail step');
       }
-      await afterLogin(result);
+      return afterLogin(result);
     });
 
   const switchToCode = () =>
@@ -173,7 +175,7 @@ export function SignInScreen() {
     run(async () => {
       const signIn = (await flow()).demo;
       if (!signIn) throw new Error('demo sign-in is not available in this build');
-      await afterLogin(await signIn(address));
+      return afterLogin(await signIn(address));
     });
 
   const back = () => {
@@ -297,7 +299,13 @@ export function SignInScreen() {
           {field}
           <div style={{ height: 16 }} />
           <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={mainLabel}>
-            {busy ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : mainLabel}
+            {/* A turn alone, without the growing arc: the compositor draws it while the sign-in's work
+                runs on the main thread. */}
+            {busy ? (
+              <CircularProgress size={20} thickness={4.4} color="inherit" disableShrink aria-hidden />
+            ) : (
+              mainLabel
+            )}
           </Button>
           {step === 'password' && methods.includes('email_code') && (
             <Button variant="text" disabled={busy} onClick={() => void switchToCode()}>

@@ -38,10 +38,13 @@ describe('useSubmit', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('stays busy after an action that asks for it (its page is being replaced)', async () => {
+  it('stays busy after an action that asks for it (its page is being replaced), and takes no other', async () => {
     const { submit } = mount();
     await act(async () => void (await submit().run(async () => KEEP_BUSY)));
     expect(screen.getByRole('button')).toBeDisabled();
+    const again = vi.fn(async () => {});
+    await act(async () => expect(await submit().run(again)).toBe(false));
+    expect(again).not.toHaveBeenCalled();
   });
 
   it('hands a failure to onError while the view is there, and drops it after it went', async () => {

@@ -15,8 +15,8 @@ export interface Submit {
   /**
    * Runs `action` unless a submit is running (then gives false at once). A failure goes to `onError`
    * while the view is still there, and is dropped otherwise; the submit never fails itself. An action
-   * that resolves to `KEEP_BUSY` leaves `busy` on (its page is about to be replaced); any other value
-   * is dropped.
+   * that resolves to `KEEP_BUSY` leaves `busy` on and takes no further submit (its page is about to be
+   * replaced); any other value is dropped.
    */
   run(action: () => Promise<unknown>, onError?: (e: unknown) => void): Promise<boolean>;
 }
@@ -36,8 +36,10 @@ export function useSubmit(): Submit {
       } catch (e) {
         if (alive.current) onError?.(e);
       } finally {
-        running.current = false;
-        if (alive.current && !hold) setBusy(false);
+        if (!hold) {
+          running.current = false;
+          if (alive.current) setBusy(false);
+        }
       }
       return true;
     },
