@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { memo, startTransition, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -13,7 +13,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
 import { insetTop } from '../../core/theme';
-import { resumeTickProvider, useWidthSteps, useWindowWidth, warmDateFormats } from '../../core/widgets/common';
+import {
+  resumeTickProvider,
+  SecondDrawing,
+  useWidthSteps,
+  useWindowWidth,
+  warmDateFormats,
+} from '../../core/widgets/common';
 import { NavRail } from '../../core/widgets/nav_rail';
 import { useL10n } from '../../l10n';
 import { preloadWhenIdle } from '../../platform/lazy';
@@ -89,11 +95,6 @@ export function Shell() {
     [areas],
   );
 
-  // The frame's first drawing holds its chrome only; the screen follows in a drawing of its own, so that
-  // neither makes one long task of the main thread.
-  const [screenDue, setScreenDue] = useState(false);
-  useEffect(() => startTransition(() => setScreenDue(true)), []);
-
   const bottomBar = windowWidth < RAIL_FROM;
   const rail = railSteps >= 1;
   const extended = railSteps >= 2;
@@ -156,9 +157,13 @@ export function Shell() {
             pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
           }}
         >
-          <Loading key={`${session.area ?? ''}/${tab.id}`}>
-            {screenDue ? <TabView id={tab.id} view={tab.view} /> : <ScreenSpinner />}
-          </Loading>
+          {/* The frame's first drawing holds its chrome only; the screen follows in a drawing of its
+              own, so that neither makes one long task of the main thread. */}
+          <SecondDrawing first={<ScreenSpinner />}>
+            <Loading key={`${session.area ?? ''}/${tab.id}`}>
+              <TabView id={tab.id} view={tab.view} />
+            </Loading>
+          </SecondDrawing>
         </Box>
       </Box>
       {bottomBar && (

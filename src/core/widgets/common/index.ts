@@ -34,7 +34,7 @@ export { scrollParent } from './scroll_parent';
 export { nextFrame } from './next_frame';
 export { useSignOutAsking, pendingChanges, type SignOutAsking } from './sign_out';
 export { SearchField } from './search_field';
-export { useSecondDrawing } from './second_drawing';
+export { SecondDrawing, useSecondDrawing } from './second_drawing';
 export { Tip, tipPlace } from './tip';
 export { pressFeedback } from '../../theme';
 export { useVisibleRows, type RowRange, type RowWindow } from './visible_rows';
