@@ -137,7 +137,7 @@ describe('long lists', () => {
       const last = lastRow(nudges, size);
       const course = await last.locator('.MuiListItemText-secondary').innerText();
       await last.getByRole('button').first().click();
-      await page.getByRole('heading', { name: course.split(' · ')[0] }).waitFor();
+      await page.getByRole('heading', { level: 1, name: course.split(' · ')[0] }).waitFor();
     });
   });
 

@@ -19,6 +19,7 @@ import { requiredBy, requiredProvider } from './core/auth/required';
 import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
+import { apiProvider } from './core/net/api_provider';
 import {
   accentReady,
   loadSeedSchemes,
@@ -91,11 +92,33 @@ export function signInNextCode(): (() => Promise<unknown>)[] {
  * of arriving while it is drawn in slices: a value that changes under such a drawing makes React draw it
  * all again at once, in one long task.
  */
-export function prefetchFrameData(container: Container, me: Me): void {
+export function prefetchFrameData(container: Container, me: Me): Promise<unknown> {
   const hold = (p: Listenable<unknown>) => container.hold(p, firstDataHoldMs);
-  import('./features/profile/app_lock').then((m) => hold(m.appLockEnabledProvider), () => {});
-  if (requiredBy(me) === 'none')
-    import('./features/notifications/unread').then((m) => hold(m.unreadProvider), () => {});
+  return Promise.all([
+    import('./features/profile/app_lock').then(
+      (m) => hold(m.appLockEnabledProvider),
+      () => {},
+    ),
+    requiredBy(me) === 'none' &&
+      import('./features/notifications/unread').then(
+        (m) => hold(m.unreadProvider),
+        () => {},
+      ),
+  ]);
+}
+
+/** The longest the theme waits for the first requests to leave (a refresh of the tokens, say). */
+const sentWaitMs = 150;
+
+/** Once the requests begun so far have left, or after `sentWaitMs`. */
+function requestsSent(container: Container): Promise<unknown> {
+  let sent: Promise<unknown>;
+  try {
+    sent = container.read(apiProvider).whenSent();
+  } catch {
+    return Promise.resolve();
+  }
+  return Promise.race([sent, new Promise((next) => setTimeout(next, sentWaitMs))]);
 }
 
 /**
@@ -103,10 +126,13 @@ export function prefetchFrameData(container: Container, me: Me): void {
  * first screen, and the user's theme. The first screen's data is requested alongside, not waited for.
  */
 export function signedInCode(container: Container, me: Me, area: Area | null): Promise<unknown> {
-  void prefetchFirstScreenData(container, me, area);
-  prefetchFrameData(container, me);
+  const data = Promise.all([prefetchFirstScreenData(container, me, area), prefetchFrameData(container, me)]);
+  // The theme is made while the data's requests travel, not ahead of their signing: made first, it
+  // held them back by its own time.
+  if (!accentReady(parseHex(me.accent))) loadSeedSchemes().catch(() => {});
+  const theme = data.then(() => requestsSent(container)).then(() => prepareUserTheme(me));
   return Promise.all([
-    prepareUserTheme(me).catch(() => {}),
+    theme.catch(() => {}),
     AppLockGate.preload(),
     Shell.preload(),
     import('./features/shell').then((m) => m.preloadFirstScreen(area)),

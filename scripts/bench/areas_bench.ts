@@ -95,6 +95,7 @@ export const arm = (ready: string) => `(() => {
   const check = () => {
     if (b.tapAt && !b.readyAt && (${ready})) {
       b.readyAt = performance.now();
+      performance.mark('bench-ready');
       obs.disconnect();
     }
   };

@@ -42,7 +42,8 @@ describe('session against the dev server', () => {
     ['device_wiped', false],
   ])('the server ends the session with %s: signed-out notice; files kept: %s', async (status, kept) => {
     const app = await start();
-    // The user answer is cached in the device folder.
+    // The user answer is cached in the device folder (stored behind the answer).
+    await app.c.read(apiProvider).answersStored();
     expect(await folderFiles(app)).toHaveLength(1);
     await control(server, '/_test/device', { device_id: app.deviceId, status });
     await app.session.loadMe();

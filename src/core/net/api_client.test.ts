@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DerFormatError } from './der';
 import { ApiException } from './api_exception';
 import { Auth } from './auth';
@@ -238,7 +238,7 @@ describe('offline answers', () => {
     expect(await f.api.get('/c')).toEqual({ v: 2 });
   });
 
-  it("tells the server's decoded answer before it is stored; an answer from the store is not told", async () => {
+  it('gives the answer before it is stored; a read of the store waits for the write; a stored answer is not told', async () => {
     const f = await fixture((_r, i) => {
       if (i === 0) return ok({ v: 1 });
       throw new TransportError('down');
@@ -251,17 +251,38 @@ describe('offline answers', () => {
       return put(...args);
     };
     const told: unknown[] = [];
-    let settled = false;
-    const call = f.api.get('/c', null, { onAnswer: (a) => told.push(a) }).finally(() => (settled = true));
-    await vi.waitFor(() => expect(told).toEqual([{ v: 1 }]));
-    // The call itself waits for the store.
-    expect(settled).toBe(false);
-    expect(f.answers.entries.size).toBe(0);
-    release();
-    expect(await call).toEqual({ v: 1 });
-    expect(f.answers.entries.size).toBe(1);
     expect(await f.api.get('/c', null, { onAnswer: (a) => told.push(a) })).toEqual({ v: 1 });
+    expect(told).toEqual([{ v: 1 }]);
+    expect(f.answers.entries.size).toBe(0);
+    // Offline now: the read of the store waits for the write still under way, and finds the answer.
+    let settled = false;
+    const offline = f.api.get('/c', null, { onAnswer: (a) => told.push(a) }).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    release();
+    expect(await offline).toEqual({ v: 1 });
     expect(told).toHaveLength(1);
+  });
+
+  it('a stored answer rewritten while its first write is still under way is rewritten from it', async () => {
+    const f = await fixture(() => ok({ v: 1 }));
+    const put = f.answers.put.bind(f.answers);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    f.answers.put = async (...args) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      return put(...args);
+    };
+    expect(await f.api.get('/c')).toEqual({ v: 1 });
+    const rewriting = f.api.updateStored('/c', null, (a) => ({ ...(a as object), seen: true }));
+    setTimeout(release, 10);
+    await rewriting;
+    const stored = [...f.answers.entries.values()][0];
+    expect(JSON.parse(new TextDecoder().decode(stored.bytes))).toEqual({ v: 1, seen: true });
   });
 
   it('what the answer hook throws does not fail the call, nor keep the answer from the store', async () => {

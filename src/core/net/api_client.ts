@@ -106,6 +106,11 @@ export class ApiClient {
 
   private readonly clock: NonNullable<ApiClientOptions['clock']>;
   files: Files | null;
+  /** Requests begun and not yet handed to the transport (building headers, signing). */
+  private _building = 0;
+  private _sentWaiters: (() => void)[] = [];
+  /** Answers being stored for offline use; what reads the store waits for them first. */
+  private readonly _storing = new Set<Promise<void>>();
 
   constructor(
     appVersion: string,
@@ -164,11 +169,17 @@ export class ApiClient {
     const tokens = await this.tokenStore.tokens();
     if (!tokens) return;
     const url = this._uri(path, query);
+    await this.answersStored();
     const stored = await this.offlineStore.get(tokens.deviceId, url);
     if (!stored?.json) return;
     const next = change(decodeJson(stored.bytes, 200));
     if (next === undefined) return;
     await this.offlineStore.put(tokens.deviceId, url, utf8(JSON.stringify(next)), true);
+  }
+
+  /** Once the answers given so far are stored (or failed to be). */
+  answersStored(): Promise<unknown> {
+    return Promise.all([...this._storing]);
   }
 
   /** Where the stored answers stand now; `dropStored` keeps those stored after this. */
@@ -185,11 +196,35 @@ export class ApiClient {
     const tokens = await this.tokenStore.tokens();
     if (!tokens) return;
     // A key is the full address; without a query it is the text before the "?" of every query's key.
+    await this.answersStored();
     await this.offlineStore.dropGroup(tokens.deviceId, this._uri(path), mark);
   }
 
+  /**
+   * Resolves once every request begun so far has been handed to the transport (or failed before): work
+   * that can wait for their answers then runs while they travel instead of delaying their start.
+   */
+  whenSent(): Promise<void> {
+    if (this._building === 0) return Promise.resolve();
+    return new Promise((resolve) => this._sentWaiters.push(resolve));
+  }
+
   /** The request road. Gives the decoded JSON answer (null when empty), or the bytes with `binary`. */
-  async send(method: string, path: string, options: SendOptions = {}): Promise<any> {
+  send(method: string, path: string, options: SendOptions = {}): Promise<any> {
+    this._building++;
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      if (--this._building > 0) return;
+      const waiters = this._sentWaiters;
+      this._sentWaiters = [];
+      for (const w of waiters) w();
+    };
+    return this._send(method, path, options, leave).finally(leave);
+  }
+
+  private async _send(method: string, path: string, options: SendOptions, leave: () => void): Promise<any> {
     const auth = options.auth ?? Auth.device;
     const binary = options.binary ?? false;
     const retried = options.retried ?? false;
@@ -236,7 +271,9 @@ export class ApiClient {
 
     let answer: TransportAnswer;
     try {
-      answer = await this.transport.request({ method, url, headers, body });
+      const answering = this.transport.request({ method, url, headers, body });
+      leave();
+      answer = await answering;
     } catch (e) {
       return this._fromOffline(e, method, url, auth, keyId, binary, options.onCached);
     }
@@ -255,9 +292,11 @@ export class ApiClient {
         options.onAnswer?.(result);
       } catch {}
       if (cacheKey !== null && bytes.length > 0 && keyId !== null) {
-        try {
-          await this.offlineStore!.put(keyId, cacheKey, bytes, !binary);
-        } catch {}
+        // Stored behind the answer: the caller has it at once, not after the file work (which queues
+        // behind the other answers' writes); every read of the store waits for it.
+        const storing = this.offlineStore!.put(keyId, cacheKey, bytes, !binary).catch(() => {});
+        this._storing.add(storing);
+        void storing.then(() => this._storing.delete(storing));
       }
       return result;
     }
@@ -477,6 +516,7 @@ export class ApiClient {
     if (method === 'GET' && auth === Auth.device && keyId !== null && this.offlineStore) {
       let stored: Awaited<ReturnType<OfflineAnswers['get']>> = null;
       try {
+        await this.answersStored();
         stored = await this.offlineStore.get(keyId, url);
       } catch {
         // An unreadable cache is no answer; the caller sees "offline" as without one.
