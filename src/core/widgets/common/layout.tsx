@@ -5,22 +5,27 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useL10n } from '../../../l10n';
 import { errorText } from './error_text';
 import { PageSpinner } from './async_page';
+import { themeClass } from './theme_class';
 
 /** A titled block: 24 px above, the title (when not empty) in the medium title style, 10 px, the child. */
 export function Section(props: { title: string; children?: ReactNode }) {
+  // Native elements of one class: the homes draw several at their first commit.
   return (
-    <Box
-      sx={{ pt: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
-    >
-      {props.title !== '' && (
-        <Typography variant="titleMedium" component="h2" sx={{ mb: '10px' }}>
-          {props.title}
-        </Typography>
-      )}
+    <div className={useSectionClass()}>
+      {props.title !== '' && <h2>{props.title}</h2>}
       {props.children}
-    </Box>
+    </div>
   );
 }
+
+const useSectionClass = themeClass((theme) => ({
+  paddingTop: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  '& > h2': { ...theme.typography.titleMedium, margin: 0, marginBottom: 10 },
+}));
 
 /** A spinner in the middle of the space it is given (at least 200 px high). */
 export function LoadingBlock() {
