@@ -3,19 +3,13 @@
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
 import { memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { sessionProvider } from '../../core/auth';
-import { insetTop } from '../../core/theme';
+import { focusFeedback, insetTop, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
 import {
   resumeTickProvider,
   SecondDrawing,
+  themeClass,
   useWidthSteps,
   useWindowWidth,
   warmDateFormats,
@@ -99,39 +93,24 @@ export function Shell() {
   const rail = railSteps >= 1;
   const extended = railSteps >= 2;
 
+  // The frame is native elements under one class: the library's app bar, toolbar, boxes, paper and
+  // bottom navigation each serialised their styles at the first signed-in drawing.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
-      <AppBar
-        position="static"
-        color="inherit"
-        elevation={0}
-        sx={{ pt: insetTop, pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}
-      >
+    <div className={useFrameClass()}>
+      <header>
         {/* The bell is the last action, 4 px from the edge. */}
-        <Toolbar sx={{ pr: '4px !important', gap: '4px' }}>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {tab.label}
-          </Typography>
+        <div className="fr-bar">
+          <h1>{tab.label}</h1>
           {session.area !== null && (
             <AreaChip current={session.area} areas={session.me?.areas ?? []} onSwitch={switchArea} />
           )}
           <NotificationBell />
-        </Toolbar>
-      </AppBar>
-      <Box
-        ref={bodyRef}
-        data-testid="shell-body"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}
-      >
+        </div>
+      </header>
+      <div ref={bodyRef} data-testid="shell-body" className="fr-body">
         {/* Rail and divider come and go in front of the view, which keeps its place (and state). */}
         {rail && (
-          <Box
-            sx={{
-              display: 'flex',
-              pl: 'env(safe-area-inset-left)',
-              pb: 'env(safe-area-inset-bottom)',
-            }}
-          >
+          <div className="fr-rail">
             <NavRail
               destinations={tabs}
               selectedIndex={index}
@@ -139,24 +118,11 @@ export function Shell() {
               extended={extended}
               aria-label={sl.shellNavigation}
             />
-          </Box>
+          </div>
         )}
         {rail && <Divider orientation="vertical" flexItem />}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 0,
-            overflow: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            pl: rail ? 0 : 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
-            // The bottom bar keeps clear of the bottom inset itself.
-            pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
-          }}
-        >
+        {/* The bottom bar keeps clear of the bottom inset itself. */}
+        <main data-rail={rail || undefined} data-bottom-bar={bottomBar || undefined}>
           {/* The frame's first drawing holds its chrome only; the screen follows in a drawing of its
               own, so that neither makes one long task of the main thread. */}
           <SecondDrawing first={<ScreenSpinner />}>
@@ -164,38 +130,26 @@ export function Shell() {
               <TabView id={tab.id} view={tab.view} />
             </Loading>
           </SecondDrawing>
-        </Box>
-      </Box>
+        </main>
+      </div>
       {bottomBar && (
-        <Paper square elevation={0} sx={{ borderTop: 1, borderColor: 'divider' }}>
-          <BottomNavigation
-            component="nav"
-            aria-label={sl.shellNavigation}
-            data-testid="bottom-bar"
-            showLabels
-            value={index}
-            onChange={(_e, i: number) => select(i)}
-            sx={{
-              height: 'auto',
-              minHeight: 64,
-              pb: 'env(safe-area-inset-bottom)',
-              pl: 'env(safe-area-inset-left)',
-              pr: 'env(safe-area-inset-right)',
-            }}
-          >
+        <div className="fr-bottom">
+          <nav aria-label={sl.shellNavigation} data-testid="bottom-bar">
             {tabs.map((t, i) => (
-              <BottomNavigationAction
+              <button
                 key={t.id}
-                label={t.label}
-                icon={t.icon}
+                type="button"
                 aria-current={i === index ? 'page' : undefined}
-                sx={barAction}
-              />
+                onClick={() => select(i)}
+              >
+                {t.icon}
+                <span>{t.label}</span>
+              </button>
             ))}
-          </BottomNavigation>
-        </Paper>
+          </nav>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -210,15 +164,120 @@ const TabView = memo(
   (a, b) => a.id === b.id,
 );
 
-// Every destination has the room of the selection pill and one label size, so choosing one moves nothing.
-const barAction = {
-  minWidth: 0,
-  px: '4px',
-  '& .MuiSvgIcon-root': { padding: '4px 20px', boxSizing: 'content-box', borderRadius: '16px' },
-  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-    fontSize: 12,
-    fontWeight: 500,
-    mt: '4px',
-  },
-  '&.Mui-selected .MuiBottomNavigationAction-label': { fontWeight: 700 },
-} as const;
+const useFrameClass = themeClass((theme) => {
+  const c = theme.scheme;
+  const surface = {
+    backgroundColor: theme.palette.background.paper,
+    transition: `${themeChangeTransition}, box-shadow 300ms`,
+  };
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    minHeight: 0,
+    flex: 1,
+    '& > header': {
+      ...surface,
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      color: 'inherit',
+      paddingTop: insetTop,
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+    },
+    '& .fr-bar': {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 4,
+      minHeight: 56,
+      gap: 4,
+      '@media (orientation: landscape)': { minHeight: 48 },
+      [theme.breakpoints.up('sm')]: { paddingLeft: 24, minHeight: 64 },
+    },
+    '& .fr-bar > h1': {
+      ...theme.typography.titleLarge,
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      flex: 1,
+      minWidth: 0,
+    },
+    '& .fr-body': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' },
+    '& .fr-rail': {
+      display: 'flex',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingBottom: 'env(safe-area-inset-bottom)',
+    },
+    '& .fr-body > main': {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 0,
+      overflow: 'auto',
+      display: 'flex',
+      flexDirection: 'column',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      '&[data-rail]': { paddingLeft: 0 },
+      '&[data-bottom-bar]': { paddingBottom: 0 },
+    },
+    '& .fr-bottom': {
+      ...surface,
+      color: theme.palette.text.primary,
+      borderTop: `1px solid ${theme.palette.divider}`,
+    },
+    '& .fr-bottom > nav': {
+      display: 'flex',
+      justifyContent: 'center',
+      backgroundColor: theme.palette.background.paper,
+      transition: themeChangeTransition,
+      minHeight: 64,
+      paddingBottom: 'env(safe-area-inset-bottom)',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+    },
+    // Every destination has the room of the selection pill and one label size, so choosing one moves
+    // nothing.
+    '& .fr-bottom > nav > button': {
+      ...plainButton,
+      ...pressFeedback,
+      ...focusFeedback,
+      display: 'inline-flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      backgroundColor: 'transparent',
+      borderRadius: 0,
+      verticalAlign: 'middle',
+      // A native button's own text metrics, as the library's buttons keep them.
+      lineHeight: 'normal',
+      letterSpacing: 'normal',
+      padding: '0 4px',
+      flex: 1,
+      minWidth: 0,
+      maxWidth: 168,
+      color: theme.palette.text.secondary,
+      transition: `color 250ms ${theme.transitions.easing.easeInOut}`,
+      '& > svg': { padding: '4px 20px', boxSizing: 'content-box', borderRadius: 16 },
+      '& > span': {
+        fontFamily: theme.typography.fontFamily,
+        fontSize: 12,
+        fontWeight: 500,
+        marginTop: 4,
+        transition: 'opacity 0.2s',
+      },
+      '&[aria-current="page"]': {
+        color: theme.palette.primary.main,
+        '& > svg': { backgroundColor: c.secondaryContainer },
+        '& > span': { fontWeight: 700 },
+      },
+    },
+  };
+});
