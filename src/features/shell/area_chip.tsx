@@ -1,10 +1,7 @@
 // The area switch in the app bar: a coloured chip with the current area; with two or more areas it
 // opens a menu of the user's areas.
-import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -13,6 +10,8 @@ import CoPresentOutlined from '@mui/icons-material/CoPresentOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
+import { themeClass } from '../../core/widgets/common';
 import { type AppLocalizations } from '../../l10n';
 import { shellL10n, useShellL10n } from './shell_messages';
 import { useNavigator } from '../../platform/navigation';
@@ -75,37 +74,28 @@ export function AreaChip(props: {
   const name = areaName(l, props.current);
   const withMenu = props.areas.length >= 2;
 
+  // Native elements of one class (the area's colours set on the chip): it is drawn with the frame.
+  const cls = useChipClass();
+  const colours: CSSProperties = { color: fg, backgroundColor: alpha(color, dark ? 0.28 : 0.12) };
   const chip = (
-    <Box
+    <span
       data-testid="area-chip"
       aria-hidden={withMenu ? undefined : true}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        width: 'fit-content',
-        borderRadius: '20px',
-        px: '10px',
-        py: '5px',
-        bgcolor: alpha(color, dark ? 0.28 : 0.12),
-        color: fg,
-      }}
+      className="ac-chip"
+      style={colours}
     >
-      <Icon sx={{ fontSize: 16, color: fg }} />
-      <Typography variant="labelLarge" component="span" noWrap sx={{ ml: '6px', color: fg }}>
-        {name}
-      </Typography>
-      {withMenu && <ArrowDropDown sx={{ fontSize: 18, color: fg }} />}
-    </Box>
+      <Icon className="ac-icon" />
+      <span className="ac-name">{name}</span>
+      {withMenu && <ArrowDropDown className="ac-drop" />}
+    </span>
   );
 
   if (!withMenu) {
     return (
-      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+      <span className={cls}>
         {chip}
-        <Box component="span" sx={visuallyHidden}>
-          {l.shellAreaLabel(name)}
-        </Box>
-      </Box>
+        <span className="ac-hidden">{l.shellAreaLabel(name)}</span>
+      </span>
     );
   }
 
@@ -130,23 +120,50 @@ export function AreaChip(props: {
   return (
     // The chip's text names the button; the tooltip describes it.
     <Tooltip title={l.shellSwitchArea} describeChild>
-      <ButtonBase
-        ref={anchor}
-        aria-haspopup="menu"
-        onClick={() => void open()}
-        sx={{ py: '8px', borderRadius: '20px' }}
-      >
+      <button ref={anchor} type="button" aria-haspopup="menu" onClick={() => void open()} className={cls}>
         {chip}
-      </ButtonBase>
+      </button>
     </Tooltip>
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+const useChipClass = themeClass((theme) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  'button&': {
+    ...plainButton,
+    ...pressFeedback,
+    ...focusFeedback,
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    backgroundColor: 'transparent',
+    padding: '8px 0',
+    color: 'inherit',
+    verticalAlign: 'middle',
+    borderRadius: 20,
+  },
+  '& .ac-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    width: 'fit-content',
+    borderRadius: 20,
+    padding: '5px 10px',
+  },
+  '& .ac-icon': { fontSize: 16 },
+  '& .ac-drop': { fontSize: 18 },
+  '& .ac-name': {
+    ...theme.typography.labelLarge,
+    margin: '0 0 0 6px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .ac-hidden': {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  },
+}));
