@@ -135,7 +135,7 @@ describe('long lists', () => {
       const nudges = page.getByTestId('nudge-rows');
       const size = await windowed(page, nudges);
       const last = lastRow(nudges, size);
-      const course = await last.locator('.MuiListItemText-secondary').innerText();
+      const course = await last.getByTestId('row-subtitle').innerText();
       await last.getByRole('button').first().click();
       await page.getByRole('heading', { level: 1, name: course.split(' · ')[0] }).waitFor();
     });

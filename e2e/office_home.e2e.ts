@@ -26,7 +26,7 @@ describe('office home', () => {
       const nudges = page.getByTestId('nudge-item');
       await nudges.first().waitFor();
       for (const row of await nudges.all()) {
-        const subtitle = row.locator('.MuiListItemText-secondary');
+        const subtitle = row.getByTestId('row-subtitle');
         expect(await boxesMeet(subtitle, button(row, 'Erinnern'))).toBe(false);
       }
       const tiles: [string, () => Locator][] = [

@@ -1,17 +1,8 @@
 // The office's attention list: items to act on, each dismissed, snoozed or restored with Undo, and the
 // hidden ones on request.
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  IconButton,
-  LinearProgress,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Button, IconButton, LinearProgress, ListItem, ListItemText } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Visibility from '@mui/icons-material/Visibility';
@@ -35,7 +26,7 @@ import { useContainer, useWatchDeferred, type Container } from '../../platform/r
 import { officeAttentionProvider } from './office_data';
 import { attentionActionPath } from './office_home_api';
 import { useOfficeHomeL10n } from './office_home_messages';
-import { DENSE_ROW_H, ROW_H } from './office_home_lists';
+import { DENSE_ROW_H, ROW_H, RowButton, RowContent, useHomeRowsClass } from './office_home_lists';
 import { openOfficeLink } from './open_office_link';
 
 /** Dismisses, snoozes or restores an attention item; offers Undo after dismiss and snooze. */
@@ -71,6 +62,8 @@ export function AttentionList() {
   const l = useOfficeHomeL10n();
   const ctx = useKitContext();
   const container = useContainer();
+  const theme = useTheme();
+  const rows = useHomeRowsClass();
   const [showHidden, setShowHidden] = useState(false);
   const value = useWatchDeferred(officeAttentionProvider(showHidden));
   const menuAnchors = useRef(new Map<number, HTMLElement>());
@@ -109,13 +102,13 @@ export function AttentionList() {
         const hiddenItems = asList(data['hidden_items']);
         const hiddenCount = asInt(data['hidden']);
         return (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="attention">
+          <div className={`${rows} hl-column`} data-testid="attention">
             {items.length === 0 ? (
               <SoftCard>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <CheckCircle sx={{ color: (t) => toneColor(t, 'ok') }} />
-                  <Typography>{l.officeAttAllDone}</Typography>
-                </Box>
+                <div className="hl-done">
+                  <CheckCircle style={{ color: toneColor(theme, 'ok') }} />
+                  <p>{l.officeAttAllDone}</p>
+                </div>
               </SoftCard>
             ) : (
               <SoftCard padding={0}>
@@ -126,32 +119,29 @@ export function AttentionList() {
                   keyOf={(_, i) => i}
                   render={(item, i) => {
                     const link = item['link'];
-                    const text = textOf(item['text']);
-                    const body = (
-                      <>
-                        <ListItemIcon sx={{ minWidth: 28 }}>
-                          <Box
-                            sx={{
-                              width: 12,
-                              height: 12,
-                              borderRadius: '50%',
-                              bgcolor: (t) => toneColor(t, severityTone(item['severity'])),
-                            }}
-                          />
-                        </ListItemIcon>
-                        <ListItemText
-                          primary={textOf(item['title'])}
-                          secondary={text === '' ? undefined : text}
-                        />
-                      </>
+                    const readOnly = item['readOnly'] === true;
+                    const dot = (
+                      <span
+                        className="hl-dot"
+                        style={{ backgroundColor: toneColor(theme, severityTone(item['severity'])) }}
+                      />
                     );
+                    const texts = { icon: dot, primary: textOf(item['title']), secondary: textOf(item['text']) };
                     return (
-                      <ListItem
-                        component="div"
-                        disablePadding
-                        data-testid="attention-item"
-                        secondaryAction={
-                          item['readOnly'] === true ? undefined : (
+                      <div className="hl-item" data-testid="attention-item">
+                        {link !== null && link !== undefined ? (
+                          <RowButton
+                            {...texts}
+                            room={readOnly ? undefined : 'icon'}
+                            onClick={() => void openOfficeLink(ctx, l, textOf(link))}
+                          />
+                        ) : (
+                          <div className="hl-static">
+                            <RowContent {...texts} />
+                          </div>
+                        )}
+                        {!readOnly && (
+                          <div className="hl-action">
                             <IconButton
                               aria-label={l.officeAttMore}
                               title={l.officeAttMore}
@@ -164,27 +154,9 @@ export function AttentionList() {
                             >
                               <MoreVert />
                             </IconButton>
-                          )
-                        }
-                      >
-                        {link !== null && link !== undefined ? (
-                          <ListItemButton onClick={() => void openOfficeLink(ctx, l, textOf(link))}>
-                            {body}
-                          </ListItemButton>
-                        ) : (
-                          <Box
-                            sx={{
-                              display: 'flex',
-                              alignItems: 'center',
-                              px: '16px',
-                              py: '8px',
-                              width: '100%',
-                            }}
-                          >
-                            {body}
-                          </Box>
+                          </div>
                         )}
-                      </ListItem>
+                      </div>
                     );
                   }}
                 />
@@ -221,16 +193,16 @@ export function AttentionList() {
               </SoftCard>
             )}
             {(hiddenCount > 0 || showHidden) && (
-              <Box>
+              <div>
                 <Button
                   startIcon={showHidden ? <VisibilityOff /> : <Visibility />}
                   onClick={() => setShowHidden((v) => !v)}
                 >
                   {showHidden ? l.officeAttHideHidden : l.officeAttShowHidden(hiddenCount)}
                 </Button>
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
         );
       },
     },

@@ -1,7 +1,6 @@
 // The office's start page: key figures that lead to their lists, the attention list, the team's next
 // webinar dates, courses that need a nudge and the recently completed ones.
 import { type ReactNode } from 'react';
-import { Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
 import {
   asInt,
@@ -15,7 +14,7 @@ import {
   textOf,
   useKitContext,
 } from '../../core/widgets/area_kit';
-import { pctText, Section, refreshAndWait } from '../../core/widgets/common';
+import { pctText, Section, refreshAndWait, themeClass } from '../../core/widgets/common';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
 import { officeAttentionProvider, officeDashboardProvider, officeOverviewProvider } from './office_data';
 import { useOfficeHomeL10n } from './office_home_messages';
@@ -23,28 +22,33 @@ import { openOfficeLink } from './open_office_link';
 import { AttentionList } from './office_attention_list';
 import { Nudges, Recent, TeamWebinars } from './office_home_lists';
 
+// The page's own texts are native elements of one class, drawn as the library's texts would be.
+const useTextClass = themeClass((theme) => ({
+  margin: 0,
+  '&.oh-hello': { ...theme.typography.headlineSmall },
+  '&.oh-company': { ...theme.typography.bodyMedium, color: theme.scheme.onSurfaceVariant },
+  '&.oh-note': { ...theme.typography.bodyLarge, marginTop: 8 },
+}));
+
 /** A count as sent, written as text; "0" when missing or null. */
 const asSent = (v: unknown): string => (v === null || v === undefined ? '0' : String(v));
 
 export function OfficeHomeScreen() {
   const l = useOfficeHomeL10n();
   const me = useWatch(sessionProvider).me;
-  const hello = (
-    <Typography variant="headlineSmall" component="h2">
-      {l.officeDashHello(me?.firstName ?? '')}
-    </Typography>
-  );
+  const text = useTextClass();
+  const hello = <h2 className={`${text} oh-hello`}>{l.officeDashHello(me?.firstName ?? '')}</h2>;
   if (!(me?.can('office.overview.view') ?? false)) {
     return (
       <PageList maxWidth={960}>
-        {[hello, <Typography sx={{ mt: '8px' }}>{l.officeDashNoRight}</Typography>]}
+        {[hello, <p className={`${text} oh-note`}>{l.officeDashNoRight}</p>]}
       </PageList>
     );
   }
-  return <Overview hello={hello} />;
+  return <Overview hello={hello} text={text} />;
 }
 
-function Overview(props: { hello: ReactNode }) {
+function Overview(props: { hello: ReactNode; text: string }) {
   const l = useOfficeHomeL10n();
   const ctx = useKitContext();
   const container = useContainer();
@@ -121,9 +125,7 @@ function Overview(props: { hello: ReactNode }) {
       const rows: ReactNode[] = [props.hello];
       if (company['label'] !== null && company['label'] !== undefined)
         rows.push(
-          <Typography variant="bodyMedium" sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
-            {textOf(company['label'])}
-          </Typography>,
+          <p className={`${props.text} oh-company`}>{textOf(company['label'])}</p>,
         );
       rows.push(
         <Section title="">

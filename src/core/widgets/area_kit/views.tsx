@@ -1,15 +1,16 @@
 // Views of the office and trainer screens: width-limited pages, cards, status pills, number tiles,
 // label-value rows, the browser-application hint and the empty state.
 import type { CSSProperties, ReactNode } from 'react';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
+import { Box, Typography } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/serialize';
 import ComputerOutlined from '@mui/icons-material/ComputerOutlined';
 import { useL10n } from '../../../l10n';
 import { useMeasuredWidth } from '../common/measured_width';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { themeClass } from '../common/theme_class';
 import { EmptyState as CommonEmptyState } from '../common/layout';
-import { lineClamp } from '../../theme';
+import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../theme';
 import { statusText, statusTone, type Tone } from './status';
 import { TONE_INFO, TONE_OK, TONE_WARN } from './tones';
 
@@ -29,18 +30,30 @@ export function toneColor(theme: Theme, tone: Tone): string {
   }
 }
 
-// Styled once (the width as an inline style): lists draw these again at every page and scroll.
-const Centred = styled('div')({ width: '100%', marginLeft: 'auto', marginRight: 'auto', minWidth: 0 });
-const ListColumn = styled('div')({
+// The page, its cards and tiles are native elements of one class each, drawn as the library's paper,
+// card, action area and texts would be: those parts serialised their styles at each drawing, and a home's
+// first drawing was mostly that.
+const centred: CSSObject = { width: '100%', marginLeft: 'auto', marginRight: 'auto', minWidth: 0 };
+const useCentredClass = themeClass(() => centred);
+const usePageClass = themeClass(() => ({
   minHeight: 'calc(100% + 1px)',
   padding: '12px 16px 32px',
   boxSizing: 'border-box',
-});
-const ListScroller = styled('div')({ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' });
+  '& > .pl-item': centred,
+}));
+const useScrollerClass = themeClass(() => ({
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+}));
 
 /** The child exactly `maxWidth` wide, or the available width when that is smaller, at the top centre. */
 export function MaxWidth(props: { maxWidth: number; children?: ReactNode }) {
-  return <Centred style={{ maxWidth: props.maxWidth }}>{props.children}</Centred>;
+  return (
+    <div className={useCentredClass()} style={{ maxWidth: props.maxWidth }}>
+      {props.children}
+    </div>
+  );
 }
 
 /**
@@ -52,28 +65,47 @@ export function PageList(props: {
   onRefresh?: () => Promise<unknown>;
   maxWidth: number;
 }) {
+  const scroller = useScrollerClass();
   const list = (
-    <ListColumn data-testid="page-list">
+    <div className={usePageClass()} data-testid="page-list">
       {(props.children ?? []).map((child, i) => (
-        <MaxWidth key={i} maxWidth={props.maxWidth}>
+        <div key={i} className="pl-item" style={{ maxWidth: props.maxWidth }}>
           {child}
-        </MaxWidth>
+        </div>
       ))}
-    </ListColumn>
+    </div>
   );
   if (props.onRefresh) return <PullToRefresh onRefresh={props.onRefresh}>{list}</PullToRefresh>;
-  return <ListScroller>{list}</ListScroller>;
+  return <div className={scroller}>{list}</div>;
 }
+
+/** The theme's card: an outlined surface with its corner radius and colour transitions. */
+function cardLook(theme: Theme): CSSObject {
+  const look = (name: 'MuiPaper' | 'MuiCard') =>
+    (theme.components?.[name]?.styleOverrides?.root ?? {}) as CSSObject;
+  return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    ...look('MuiPaper'),
+    ...look('MuiCard'),
+    overflow: 'hidden',
+  };
+}
+
+const useSoftCardClass = themeClass((theme) => ({
+  ...cardLook(theme),
+  '& > .sc-body': { display: 'flex', flexDirection: 'column', alignItems: 'stretch' },
+}));
 
 /** A card clipped to its outline with the children stacked and stretched inside `padding`. */
 export function SoftCard(props: { children?: ReactNode; padding?: number | string }) {
   const padding = typeof props.padding === 'number' ? `${props.padding}px` : (props.padding ?? '16px');
   return (
-    <Card sx={{ overflow: 'hidden' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', p: padding }}>
+    <div className={useSoftCardClass()}>
+      <div className="sc-body" style={{ padding }}>
         {props.children}
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }
 
@@ -123,6 +155,46 @@ export function StatusBadge(props: { status: unknown }) {
   return <StatusChip label={statusText(l10n, props.status)} tone={statusTone(props.status)} />;
 }
 
+const useTileClass = themeClass((theme) => {
+  const { action } = theme.palette;
+  return {
+    ...cardLook(theme),
+    height: '100%',
+    // The card's action area: a button filling the card, a highlight of the text colour on hover and
+    // keyboard focus under the press feedback.
+    '& > button': {
+      ...plainButton,
+      display: 'block',
+      boxSizing: 'border-box',
+      width: '100%',
+      height: '100%',
+      padding: 0,
+      borderRadius: 'inherit',
+      color: 'inherit',
+      textAlign: 'inherit',
+      verticalAlign: 'middle',
+      backgroundColor: 'transparent',
+      ...pressFeedback,
+      ...focusFeedback,
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        pointerEvents: 'none',
+        opacity: 0,
+        backgroundColor: 'currentcolor',
+        transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+      },
+      '&:hover::before': { opacity: action.hoverOpacity, '@media (hover: none)': { opacity: 0 } },
+      '&:focus-visible::before': { opacity: action.focusOpacity },
+    },
+    '& .st-body': { display: 'flex', flexDirection: 'column', gap: 2, padding: 14 },
+    '& .st-value': { ...theme.typography.headlineSmall, display: 'block', margin: 0 },
+    '& .st-label': { ...theme.typography.bodySmall, margin: 0, ...lineClamp(2) },
+  };
+});
+
 /** A number tile; it reacts to taps when `onTap` is given, and colours its number for warn and bad. */
 export function StatTile(props: { label: string; value: string; onTap?: () => void; tone?: Tone }) {
   const theme = useTheme();
@@ -133,47 +205,43 @@ export function StatTile(props: { label: string; value: string; onTap?: () => vo
         ? TONE_WARN
         : theme.palette.text.primary;
   const body = (
-    <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-      <Typography variant="headlineSmall" component="div" sx={{ color }}>
+    <span className="st-body">
+      <span className="st-value" style={{ color }}>
         {props.value}
-      </Typography>
-      <Typography variant="bodySmall" component="div" sx={lineClamp(2)}>
-        {props.label}
-      </Typography>
-    </Box>
+      </span>
+      <span className="st-label">{props.label}</span>
+    </span>
   );
   return (
-    <Card sx={{ overflow: 'hidden', height: '100%' }}>
+    <div className={useTileClass()}>
       {props.onTap ? (
-        <CardActionArea onClick={props.onTap} sx={{ height: '100%' }}>
+        <button type="button" onClick={props.onTap}>
           {body}
-        </CardActionArea>
+        </button>
       ) : (
         body
       )}
-    </Card>
+    </div>
   );
 }
 
 export const STAT_GRID_GAP = 10;
+
+const useGridClass = themeClass(() => ({ display: 'grid', gap: STAT_GRID_GAP, width: '100%' }));
 
 /** Four columns from 700 px of available width, else two; 10 px between tiles in both directions. */
 export function StatGrid(props: { children?: ReactNode[] }) {
   const [ref, width] = useMeasuredWidth();
   const columns = width >= 700 ? 4 : 2;
   return (
-    <Box
+    <div
       ref={ref}
+      className={useGridClass()}
       data-columns={columns}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${STAT_GRID_GAP}px`,
-        width: '100%',
-      }}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -206,15 +274,22 @@ export function Fact(props: { label: string; value: string }) {
   );
 }
 
+const useHintClass = themeClass((theme) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  marginTop: 20,
+  '& > svg': { fontSize: 20, color: theme.scheme.outline, flex: 'none' },
+  '& > p': { ...theme.typography.bodySmall, flex: 1, margin: 0 },
+}));
+
 /** The hint that a function is done in the platform's browser application. */
 export function OnWebHint(props: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '20px' }}>
-      <ComputerOutlined sx={{ fontSize: 20, color: (t) => t.scheme.outline, flex: 'none' }} />
-      <Typography variant="bodySmall" sx={{ flex: 1 }}>
-        {props.text}
-      </Typography>
-    </Box>
+    <div className={useHintClass()}>
+      <ComputerOutlined fontSize="inherit" />
+      <p>{props.text}</p>
+    </div>
   );
 }
 
