@@ -1,7 +1,8 @@
 // A webinar date as a card: its span, status, seats, the meeting start within its window and the way to
 // its participants. A 30 s timer redraws the card whenever its host window changes.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
+import { Button } from '@mui/material';
+import { darken, lighten } from '@mui/material/styles';
 import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
@@ -16,7 +17,8 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { useSubmit } from '../../core/widgets/common';
+import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { themeClass, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer } from '../../platform/registry';
 import { SlotParticipantsScreen } from './slot_participants_screen';
@@ -25,6 +27,77 @@ import { useTeachL10n } from './teach_messages';
 import { TeachWebinarDetail } from './teach_webinar_detail';
 
 export const slotTickMs = 30_000;
+
+// The card is drawn as the library's card, action area, texts and progress bar would be, as native
+// elements of one class: each of those parts serialised its styles at every drawing, and the trainer
+// home draws several cards at its first commit. The buttons stay the library's (their states).
+const useCardClass = themeClass((theme) => ({
+  overflow: 'hidden',
+  margin: '0 0 10px',
+  borderRadius: 16,
+  border: `1px solid ${theme.scheme.outlineVariant}`,
+  backgroundColor: theme.scheme.surface,
+  color: theme.palette.text.primary,
+  transition: `${themeChangeTransition}, box-shadow 300ms`,
+  '& > .sc-tap': {
+    ...plainButton,
+    display: 'block',
+    boxSizing: 'border-box',
+    width: '100%',
+    borderRadius: 'inherit',
+    padding: 0,
+    color: 'inherit',
+    textAlign: 'inherit',
+    verticalAlign: 'middle',
+    backgroundColor: 'transparent',
+    ...pressFeedback,
+    ...focusFeedback,
+    '@media (hover: hover)': { '&:hover .sc-light': { opacity: theme.palette.action.hoverOpacity } },
+    '&:focus-visible .sc-light': { opacity: theme.palette.action.focusOpacity },
+  },
+  '& .sc-light': {
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    opacity: 0,
+    backgroundColor: 'currentcolor',
+    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+  },
+  '& .sc-body': { display: 'block', padding: 16 },
+  '& .sc-top': { display: 'flex', alignItems: 'flex-start', gap: 8 },
+  '& .sc-head': { flex: 1, minWidth: 0 },
+  '& .sc-title': { ...theme.typography.titleMedium, margin: 0 },
+  '& .sc-span': { ...theme.typography.bodyMedium, margin: 0, color: theme.palette.text.secondary },
+  '& .sc-bar': {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'block',
+    height: 5,
+    margin: '8px 0 4px',
+    borderRadius: 6,
+    // Keeps the bar's corners clipped while its fill moves.
+    zIndex: 0,
+    backgroundColor:
+      theme.palette.mode === 'light'
+        ? lighten(theme.palette.primary.main, 0.62)
+        : darken(theme.palette.primary.main, 0.5),
+    '@media print': { colorAdjust: 'exact' },
+  },
+  '& .sc-fill': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    transformOrigin: 'left',
+    transition: 'transform .4s linear',
+    backgroundColor: theme.palette.primary.main,
+  },
+  '& .sc-seats': { ...theme.typography.bodySmall, display: 'block', margin: 0 },
+  // Without a bar the seats sit 8 px below the top row.
+  '& .sc-top + .sc-seats': { marginTop: 8 },
+  '& .sc-actions': { display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px 16px', marginTop: -6 },
+}));
 
 export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
   const { slot, showWebinar } = props;
@@ -37,6 +110,7 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
   const slotRef = useRef(slot);
   slotRef.current = slot;
   const host = useSubmit();
+  const cardClass = useCardClass();
 
   useEffect(() => {
     // Setting a window equal to the last one does not redraw; any change does (also to closed).
@@ -64,33 +138,32 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
       <TeachWebinarDetail webinarId={asInt(slot.webinar_id)} />,
     );
 
+  const filled = Math.min(1, Math.max(0, registered / seats)) * 100;
   const body = (
-    <Box sx={{ p: '16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {showWebinar && (
-            <Typography variant="titleMedium" component="h3">
-              {title}
-            </Typography>
-          )}
-          <Typography variant="bodyMedium" color="text.secondary">
-            {fmtSpan(l, slot.starts_at, slot.ends_at)}
-          </Typography>
-        </Box>
+    <div className="sc-body">
+      <div className="sc-top">
+        <div className="sc-head">
+          {showWebinar && <h3 className="sc-title">{title}</h3>}
+          <p className="sc-span">{fmtSpan(l, slot.starts_at, slot.ends_at)}</p>
+        </div>
         <StatusBadge status={slot.webinar_status === 'draft' ? 'draft' : slot.status} />
-      </Box>
+      </div>
       {seats > 0 && (
-        <LinearProgress
-          variant="determinate"
-          value={Math.min(1, Math.max(0, registered / seats)) * 100}
+        <span
+          className="sc-bar"
+          role="progressbar"
           aria-label={l.teachSeatsTaken(registered, seats)}
-          sx={{ mt: '8px', mb: '4px', height: 5, borderRadius: '6px' }}
-        />
+          aria-valuenow={Math.round(filled)}
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <span className="sc-fill" style={{ transform: `translateX(${filled - 100}%)` }} />
+        </span>
       )}
-      <Typography variant="bodySmall" sx={{ mt: seats > 0 ? 0 : '8px', display: 'block' }}>
+      <p className="sc-seats">
         {l.teachSeatsTaken(registered, seats) + (waiting > 0 ? ` · ${l.teachOnWaitingList(waiting)}` : '')}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 
   const buttons: React.ReactNode[] = [];
@@ -120,13 +193,16 @@ export function SlotCard(props: { slot: JsonMap; showWebinar: boolean }) {
     );
 
   return (
-    <Card data-testid="slot-card" sx={{ mb: '10px' }}>
-      {tappable ? <CardActionArea onClick={openWebinar}>{body}</CardActionArea> : body}
-      {buttons.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '16px', pb: '16px', mt: '-6px' }}>
-          {buttons}
-        </Box>
+    <div className={cardClass} data-testid="slot-card">
+      {tappable ? (
+        <button type="button" className="sc-tap" onClick={openWebinar}>
+          {body}
+          <span className="sc-light" />
+        </button>
+      ) : (
+        body
       )}
-    </Card>
+      {buttons.length > 0 && <div className="sc-actions">{buttons}</div>}
+    </div>
   );
 }

@@ -1,10 +1,11 @@
 // The trainer's start page: greeting, key figures, the next dates (with the meeting start), dates whose
 // attendance needs checking, the way to the profile and where the rest of the work is done.
-import { ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { sessionProvider } from '../../core/auth';
+import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
 import {
   OnWebHint,
   PageList,
@@ -22,7 +23,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { Section, WindowedList } from '../../core/widgets/common';
+import { Section, WindowedList, themeClass } from '../../core/widgets/common';
 import { useWatch, useWatchDeferred } from '../../platform/registry';
 import { SlotCard } from './slot_card';
 import { SlotParticipantsScreen } from './slot_participants_screen';
@@ -37,12 +38,71 @@ const ROW_H = 72;
 
 const firstNameOf = sessionProvider.select((s) => s.me?.firstName ?? '');
 
+// The page's texts and rows are native elements of one class each, drawn as the library's texts and list
+// buttons would be: those parts serialised their styles at the home's first drawing, right after sign-in.
+const useTextClass = themeClass((theme) => ({
+  margin: 0,
+  '&.th-hello': { ...theme.typography.headlineSmall },
+  '&.th-muted': { ...theme.typography.bodyMedium, color: theme.palette.text.secondary },
+  '&.th-plain': { ...theme.typography.bodyMedium },
+}));
+
+const useRowClass = themeClass((theme) => ({
+  display: 'flex',
+  flexGrow: 1,
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  boxSizing: 'border-box',
+  width: '100%',
+  minWidth: 0,
+  ...plainButton,
+  borderRadius: 0,
+  padding: '8px 16px',
+  color: 'inherit',
+  textAlign: 'left',
+  verticalAlign: 'middle',
+  backgroundColor: 'transparent',
+  transition: theme.transitions.create('background-color', {
+    duration: theme.transitions.duration.shortest,
+  }),
+  ...pressFeedback,
+  ...focusFeedback,
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+  // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
+  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+  '& > svg, & > .th-icon': { color: theme.palette.action.active },
+  '& > .th-icon': { display: 'inline-flex', flexShrink: 0, minWidth: 56 },
+  '& > .th-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+  '& .th-title': { ...theme.typography.bodyLarge, display: 'block', margin: 0 },
+  '& .th-sub': {
+    ...theme.typography.bodyMedium,
+    display: 'block',
+    margin: 0,
+    color: theme.palette.text.secondary,
+  },
+}));
+
+/** A row with an icon, a title, a subtitle and a chevron, which opens a page. */
+function HomeRow(props: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
+  return (
+    <button type="button" className={useRowClass()} onClick={props.onClick}>
+      <span className="th-icon">{props.icon}</span>
+      <span className="th-text">
+        <span className="th-title">{props.title}</span>
+        <span className="th-sub">{props.subtitle}</span>
+      </span>
+      <ChevronRight />
+    </button>
+  );
+}
+
 export function TeachHomeScreen() {
   const l = useTeachL10n();
   const ctx = useKitContext();
   const firstName = useWatch(firstNameOf);
   // Where the app itself offers "New webinar", no text sends the trainer to the browser for it.
   const createsInApp = useCan('teach.webinar.create');
+  const textClass = useTextClass();
   const value = useWatchDeferred(teachSummaryProvider);
   const { retry, refresh } = useReload(teachSummaryProvider);
 
@@ -53,9 +113,9 @@ export function TeachHomeScreen() {
     const month = asMap(data.month);
     const published = asMap(data.webinars).published;
     const rows = [
-      <Typography key="hello" variant="headlineSmall" component="h2">
+      <h2 key="hello" className={`${textClass} th-hello`}>
         {l.teachHello(firstName)}
-      </Typography>,
+      </h2>,
     ];
     if (instructor.display_name !== undefined && instructor.display_name !== null) {
       const number =
@@ -63,9 +123,9 @@ export function TeachHomeScreen() {
           ? ` · ${textOf(instructor.number)}`
           : '';
       rows.push(
-        <Typography key="name" variant="bodyMedium" color="text.secondary">
+        <p key="name" className={`${textClass} th-muted`}>
           {textOf(instructor.display_name) + number}
-        </Typography>,
+        </p>,
       );
     }
     rows.push(
@@ -94,9 +154,9 @@ export function TeachHomeScreen() {
       <Section key="next" title={l.teachNextDates}>
         {next.length === 0 ? (
           <SoftCard>
-            <Typography variant="bodyMedium">
+            <p className={`${textClass} th-plain`}>
               {createsInApp ? l.teachNoDatesInApp : l.teachNoDatesBrowser}
-            </Typography>
+            </p>
           </SoftCard>
         ) : (
           next.map((s, i) => <SlotCard key={`${textOf(s.id)}-${i}`} slot={s} showWebinar />)
@@ -113,20 +173,14 @@ export function TeachHomeScreen() {
               testId="check-rows"
               keyOf={(c, i) => `${textOf(c.id)}-${i}`}
               render={(c) => (
-                <ListItemButton
+                <HomeRow
+                  icon={<ChecklistOutlined />}
+                  title={textOf(c.title)}
+                  subtitle={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
                   onClick={() =>
                     void pushPage(ctx, l.teachParticipants, <SlotParticipantsScreen slotId={asInt(c.id)} />)
                   }
-                >
-                  <ListItemIcon>
-                    <ChecklistOutlined />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={textOf(c.title)}
-                    secondary={`${textOf(c.number)} · ${fmtDateTime(l, c.starts_at)}`}
-                  />
-                  <ChevronRight color="action" />
-                </ListItemButton>
+                />
               )}
             />
           </SoftCard>
@@ -135,13 +189,12 @@ export function TeachHomeScreen() {
     rows.push(
       <Section key="profile" title={l.teachMyProfile}>
         <SoftCard padding={0}>
-          <ListItemButton onClick={() => void pushPage(ctx, l.teachMyProfile, <TeachProfileScreen />)}>
-            <ListItemIcon>
-              <BadgeOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l.teachMyProfile} secondary={l.teachMyProfileSub} />
-            <ChevronRight color="action" />
-          </ListItemButton>
+          <HomeRow
+            icon={<BadgeOutlined />}
+            title={l.teachMyProfile}
+            subtitle={l.teachMyProfileSub}
+            onClick={() => void pushPage(ctx, l.teachMyProfile, <TeachProfileScreen />)}
+          />
         </SoftCard>
       </Section>,
       <OnWebHint

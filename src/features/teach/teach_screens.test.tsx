@@ -224,6 +224,37 @@ describe('TeachHomeScreen', () => {
       expect(screen.queryByText(/Tom Trainer ·/)).toBeNull();
     },
   );
+
+  it('draws the full summary: name line, headings, the date cards and rows that open their pages', async () => {
+    rig = teachRig({
+      now: new Date(2026, 2, 17),
+      script: {
+        'GET /api/v1/teach/summary': {
+          instructor: { display_name: 'Tom Trainer', number: 'D-1' },
+          next_slots: [
+            { id: 3, title: 'Dementia', webinar_id: 9, status: 'scheduled', seats: 10, registered: 4 },
+          ],
+          attendance_to_check: [{ id: 7, title: 'Wound care', number: 'T-7', starts_at: '2026-03-10T09:00:00' }],
+          webinars: { published: 2 },
+        },
+      },
+    });
+    rig.mount(<TeachHomeScreen />);
+    expect(await screen.findByText('Tom Trainer · D-1')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'Hello Tom' })).toBeTruthy();
+    for (const name of ['Next dates', 'Check attendance', 'My instructor profile'])
+      expect(screen.getByRole('heading', { level: 2, name })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 3, name: 'Dementia' })).toBeTruthy();
+    const user = userEvent.setup();
+    const opened = async (name: RegExp, path: string) => {
+      await user.click(await screen.findByRole('button', { name }));
+      await waitFor(() => expect(rig.api.calls.map((c) => c.path)).toContain(path));
+      await act(async () => rootNavigatorKey.current!.pop());
+    };
+    await opened(/Wound care.*T-7 · 3\/10\/2026 09:00/, '/api/v1/teach/slots/7/participants');
+    await opened(/Photo, short bio and billing details/, '/api/v1/teach/profile');
+    await opened(/^Dementia/, '/api/v1/teach/webinars/9');
+  });
 });
 
 describe('trainer profile values', () => {
