@@ -144,12 +144,12 @@ export function LearnHomeScreen() {
                     className="lh-row"
                     onClick={() => void openCourse(nav, asInt(d.course_id))}
                   >
-                    <span className="lh-text">
+                    <div className="lh-text">
                       <span className="lh-name" data-testid="due-name">
                         {String(d.name ?? '')}
                       </span>
-                      <span className="lh-days">{dueText(l, daysOf(d.days_left))}</span>
-                    </span>
+                      <p className="lh-days">{dueText(l, daysOf(d.days_left))}</p>
+                    </div>
                     <span className="lh-pct">{`${pctRound(d.progress_pct)} %`}</span>
                   </button>
                 )}
