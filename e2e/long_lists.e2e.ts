@@ -69,7 +69,7 @@ describe('long lists', () => {
       const list = page.getByTestId('due-rows');
       const size = await windowed(page, list);
       const last = lastRow(list, size);
-      const name = await last.locator('.MuiListItemText-primary').innerText();
+      const name = await last.getByTestId('due-name').innerText();
       await last.getByRole('button').click();
       await page.getByRole('heading', { name }).first().waitFor();
     });

@@ -1,8 +1,9 @@
 // A course of the learner home (large, the one to continue) or of my courses (small).
-import { Box, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
+import { LinearProgress } from '@mui/material';
+import { darken, lighten, type Theme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { ApiImage, Tip, pctRound } from '../../core/widgets/common';
-import { lineClamp } from '../../core/theme';
+import { ApiImage, Tip, pctRound, themeClass } from '../../core/widgets/common';
+import { focusFeedback, lineClamp, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
 import { asStr, type JsonMap } from './learn_rules';
@@ -20,6 +21,89 @@ export function ProgressBar(props: { value: number; height: number; label: strin
   );
 }
 
+/** The look of the library's card as this app's theme sets it: the surface, its outline and corners. */
+export const cardSurface = (theme: Theme) =>
+  ({
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+    margin: 0,
+    borderRadius: 16,
+    border: `1px solid ${theme.scheme.outlineVariant}`,
+    backgroundColor: theme.scheme.surface,
+    color: theme.palette.text.primary,
+    transition: `${themeChangeTransition}, box-shadow 300ms`,
+  }) as const;
+
+// The card is drawn as the library's card with its action area and progress bar would be, as native
+// elements of one class: those parts and the texts serialised their styles at each card's drawing, which
+// was most of the home's and of my courses' first commit.
+const useCardClass = themeClass((theme) => ({
+  ...cardSurface(theme),
+  '& > .crs-tap': {
+    display: 'block',
+    boxSizing: 'border-box',
+    width: '100%',
+    ...plainButton,
+    borderRadius: 'inherit',
+    padding: 0,
+    color: 'inherit',
+    textAlign: 'inherit',
+    verticalAlign: 'middle',
+    backgroundColor: 'transparent',
+    ...pressFeedback,
+    ...focusFeedback,
+    '@media (hover: hover)': { '&:hover > .crs-light': { opacity: theme.palette.action.hoverOpacity } },
+    '&:focus-visible > .crs-light': { opacity: theme.palette.action.focusOpacity },
+  },
+  '& .crs-light': {
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    opacity: 0,
+    backgroundColor: 'currentcolor',
+    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
+  },
+  '& .crs-picture': { aspectRatio: '16 / 7', width: '100%' },
+  '& .crs-body': { padding: 14 },
+  '& .crs-category': { ...theme.typography.labelSmall, margin: 0, color: theme.scheme.primary },
+  '& .crs-name': { ...theme.typography.titleMedium, margin: 0 },
+  '& .crs-lesson': {
+    ...theme.typography.bodyMedium,
+    margin: 0,
+    ...lineClamp(3),
+    color: theme.scheme.onSurfaceVariant,
+  },
+  '& .crs-bar': {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'block',
+    height: 6,
+    marginTop: 10,
+    borderRadius: 8,
+    zIndex: 0,
+    backgroundColor:
+      theme.palette.mode === 'light'
+        ? lighten(theme.palette.primary.main, 0.62)
+        : darken(theme.palette.primary.main, 0.5),
+  },
+  '& .crs-fill': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    borderRadius: 8,
+    backgroundColor: theme.palette.primary.main,
+    transformOrigin: 'left',
+    transition: 'transform .4s linear',
+  },
+  '& .crs-foot': { marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 8 },
+  '& .crs-foot > p': { ...theme.typography.bodySmall, margin: 0 },
+  '& .crs-done': { flex: 1 },
+  '& .crs-due': { color: theme.scheme.onSurface },
+  '& .crs-due[data-overdue="true"]': { color: theme.scheme.error },
+}));
+
 /** The height of a small card with a name of two lines, at which a long list lays it out until drawn. */
 export const SMALL_CARD_H = 134;
 
@@ -29,57 +113,48 @@ export function CourseCard(props: { course: JsonMap; large: boolean; onTap: () =
   const category = c.category_name === undefined || c.category_name === null ? null : String(c.category_name);
   const lessonTitle = props.large ? asStr(c.lesson_title) : null;
   const n = pctRound(c.progress_pct);
+  const bar = Math.max(0, Math.min(100, n));
+  const done = l.catPercentDone(n);
   const days = daysOf(c.days_left);
   const showDue = days !== null && c.status !== 'completed';
   return (
-    <Card sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-      <CardActionArea onClick={props.onTap}>
+    <div className={useCardClass()}>
+      <button type="button" className="crs-tap" onClick={props.onTap}>
         {props.large && (
-          <Box sx={{ aspectRatio: '16 / 7', width: '100%' }}>
+          <div className="crs-picture">
             <ApiImage url={asStr(c.image_url)} icon={<MenuBookOutlined />} />
-          </Box>
+          </div>
         )}
-        <Box sx={{ p: '14px' }}>
-          {category !== null && (
-            <Typography variant="labelSmall" component="div" sx={{ color: (t) => t.scheme.primary }}>
-              {category}
-            </Typography>
-          )}
-          <Typography variant="titleMedium" component="h3">
-            {String(c.name ?? '')}
-          </Typography>
+        <div className="crs-body">
+          {category !== null && <div className="crs-category">{category}</div>}
+          <h3 className="crs-name">{String(c.name ?? '')}</h3>
           {lessonTitle !== null && (
             <Tip title={lessonTitle} enterTouchDelay={500} describeChild>
-              <Typography
-                variant="bodyMedium"
-                sx={{
-                  ...lineClamp(3),
-                  color: (t) => t.scheme.onSurfaceVariant,
-                }}
-              >
-                {lessonTitle}
-              </Typography>
+              <p className="crs-lesson">{lessonTitle}</p>
             </Tip>
           )}
-          <Box sx={{ mt: '10px' }}>
-            <ProgressBar value={n} height={6} label={l.catPercentDone(n)} />
-          </Box>
-          <Box sx={{ mt: '6px', display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-            <Typography variant="bodySmall" sx={{ flex: 1 }}>
-              {l.catPercentDone(n)}
-            </Typography>
+          <span
+            className="crs-bar"
+            role="progressbar"
+            aria-valuenow={bar}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-label={done}
+            aria-valuetext={done}
+          >
+            <span className="crs-fill" style={{ transform: `translateX(${bar - 100}%)` }} />
+          </span>
+          <div className="crs-foot">
+            <p className="crs-done">{done}</p>
             {showDue && (
-              <Typography
-                variant="bodySmall"
-                data-testid="due-text"
-                sx={{ color: (t) => (days < 0 ? t.scheme.error : t.scheme.onSurface) }}
-              >
+              <p className="crs-due" data-testid="due-text" data-overdue={days < 0 ? 'true' : undefined}>
                 {dueText(l, days)}
-              </Typography>
+              </p>
             )}
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+          </div>
+        </div>
+        <span className="crs-light" />
+      </button>
+    </div>
   );
 }

@@ -114,6 +114,36 @@ describe('learner home', () => {
   });
 });
 
+describe('the continue card and the due rows', () => {
+  it.each([
+    [33.5, 34, '34 % done', 'translateX(-66%)'],
+    ['12.4', 12, '12 % done', 'translateX(-88%)'],
+    [undefined, 0, '0 % done', 'translateX(-100%)'],
+    [150, 100, '150 % done', 'translateX(0%)'],
+    [-20, 0, '-20 % done', 'translateX(-100%)'],
+  ])('progress %s: the bar reports %d and reads "%s"', async (pct, now, name, fill) => {
+    await showHome(() => home({ continue: { name: 'K', progress_pct: pct }, deadlines: [] }));
+    const bar = screen.getByRole('progressbar', { name });
+    expect(bar).toHaveAttribute('aria-valuenow', String(now));
+    expect(bar).toHaveAttribute('aria-valuetext', name);
+    expect(bar).toHaveAttribute('aria-valuemin', '0');
+    expect(bar).toHaveAttribute('aria-valuemax', '100');
+    expect((bar.firstElementChild as HTMLElement).style.transform).toBe(fill);
+  });
+
+  it('the card and each due row are one button each, named by their texts, in the page\'s tab order', async () => {
+    await showHome(() => home());
+    const card = screen.getByRole('button', { name: /^Kasse/ });
+    expect(card.textContent).toContain('Wechselgeld');
+    const row = within(screen.getByRole('list', { name: 'Due dates' })).getByRole('button');
+    expect(row).toHaveAccessibleName('Hygiene 1 day overdue 12 %');
+    for (const b of [card, row]) {
+      b.focus();
+      expect(document.activeElement).toBe(b);
+    }
+  });
+});
+
 describe('due texts on the cards', () => {
   it.each([
     [0, 'Due today', 'Heute fällig', false],

@@ -1,5 +1,4 @@
 // The learner's first tab: greeting, the course to continue, three counts and the due dates.
-import { Box, Card, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { sessionProvider } from '../../core/auth';
 import {
   asyncPageView,
@@ -7,13 +6,14 @@ import {
   WindowedList,
   pctRound,
   refreshAndWait,
+  themeClass,
   useMounted,
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
-import { lineClamp } from '../../core/theme';
+import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
-import { CourseCard } from './course_card';
+import { CourseCard, cardSurface } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
 import { openCourse, openPlayer } from './learn_pages';
 import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
@@ -21,21 +21,70 @@ import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
 /** A due date's row with a name of one line, at which the list lays it out until drawn. */
 const DUE_ROW_H = 64;
 
-const clampName = {
-  sx: lineClamp(3),
-} as const;
+// The home is drawn as the library's texts, cards and list buttons would be, as native elements of one
+// class: those parts serialised their styles at each drawing, and the home's first commit after the
+// sign-in was mostly that.
+const useHomeClass = themeClass((theme) => {
+  const { action } = theme.palette;
+  return {
+    padding: '12px 20px 32px',
+    '& .lh-hello': { ...theme.typography.headlineMedium, margin: 0 },
+    '& .lh-company': { ...theme.typography.bodyLarge, margin: 0, color: theme.scheme.onSurfaceVariant },
+    '& .lh-stats': { display: 'flex', gap: 10 },
+    '& .lh-stat': { ...cardSurface(theme), flex: 1, minWidth: 0, padding: '14px 12px' },
+    '& .lh-value': { ...theme.typography.headlineSmall, margin: 0 },
+    '& .lh-label': {
+      ...theme.typography.bodySmall,
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .lh-due': cardSurface(theme),
+    '& .lh-row': {
+      display: 'flex',
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      gap: 12,
+      boxSizing: 'border-box',
+      width: '100%',
+      minWidth: 0,
+      ...plainButton,
+      borderRadius: 0,
+      padding: '8px 16px',
+      color: 'inherit',
+      textAlign: 'left',
+      verticalAlign: 'middle',
+      backgroundColor: 'transparent',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+      ...pressFeedback,
+      ...focusFeedback,
+      '&:focus-visible': { backgroundColor: action.focus },
+      // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
+      '@media (hover: hover)': { '&:hover': { backgroundColor: action.hover } },
+    },
+    '& .lh-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+    '& .lh-name': { ...theme.typography.bodyLarge, margin: 0, ...lineClamp(3) },
+    '& .lh-days': {
+      ...theme.typography.bodyMedium,
+      display: 'block',
+      margin: 0,
+      color: theme.palette.text.secondary,
+    },
+    '& .lh-pct': { ...theme.typography.labelLarge, margin: 0 },
+  };
+});
 
 function Stat(props: { label: string; value: unknown }) {
   const v = props.value;
   return (
-    <Card sx={{ flex: 1, minWidth: 0, px: '12px', py: '14px' }} data-testid="home-stat">
-      <Typography variant="headlineSmall" component="div">
-        {v === undefined || v === null ? '0' : String(v)}
-      </Typography>
-      <Typography variant="bodySmall" noWrap component="div">
-        {props.label}
-      </Typography>
-    </Card>
+    <div className="lh-stat" data-testid="home-stat">
+      <div className="lh-value">{v === undefined || v === null ? '0' : String(v)}</div>
+      <div className="lh-label">{props.label}</div>
+    </div>
   );
 }
 
@@ -46,6 +95,7 @@ export function LearnHomeScreen() {
   const container = useContainer();
   const nav = useNavigator();
   const mounted = useMounted();
+  const homeClass = useHomeClass();
   const me = session.me;
   const company = me?.company ?? '';
 
@@ -73,15 +123,15 @@ export function LearnHomeScreen() {
           </Section>
         )}
         <Section title="">
-          <Box sx={{ display: 'flex', gap: '10px' }}>
+          <div className="lh-stats">
             <Stat label={l.homeInProgress} value={numbers.in_progress} />
             <Stat label={l.homeCompleted} value={numbers.completed} />
             <Stat label={l.homeCertificates} value={numbers.certificates} />
-          </Box>
+          </div>
         </Section>
         {deadlines.length > 0 && (
           <Section title={l.homeDueDates}>
-            <Card>
+            <div className="lh-due">
               <WindowedList
                 items={deadlines}
                 rowHeight={DUE_ROW_H}
@@ -89,20 +139,22 @@ export function LearnHomeScreen() {
                 testId="due-rows"
                 keyOf={(_, i) => i}
                 render={(d) => (
-                  <ListItemButton
+                  <button
+                    type="button"
+                    className="lh-row"
                     onClick={() => void openCourse(nav, asInt(d.course_id))}
-                    sx={{ gap: '12px' }}
                   >
-                    <ListItemText
-                      primary={String(d.name ?? '')}
-                      secondary={dueText(l, daysOf(d.days_left))}
-                      slotProps={{ primary: clampName }}
-                    />
-                    <Typography variant="labelLarge">{`${pctRound(d.progress_pct)} %`}</Typography>
-                  </ListItemButton>
+                    <div className="lh-text">
+                      <span className="lh-name" data-testid="due-name">
+                        {String(d.name ?? '')}
+                      </span>
+                      <p className="lh-days">{dueText(l, daysOf(d.days_left))}</p>
+                    </div>
+                    <span className="lh-pct">{`${pctRound(d.progress_pct)} %`}</span>
+                  </button>
                 )}
               />
-            </Card>
+            </div>
           </Section>
         )}
       </>
@@ -116,15 +168,11 @@ export function LearnHomeScreen() {
     keepOnReload: true,
     onRefresh: refresh,
     grow: true,
-    frame: (body) => <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>{body}</Box>,
+    frame: (body) => <div className={homeClass}>{body}</div>,
     data: (data) => (
       <>
-        <Typography variant="headlineMedium" component="h2">
-          {l.homeHello(me?.firstName ?? '')}
-        </Typography>
-        {company !== '' && (
-          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{company}</Typography>
-        )}
+        <h2 className="lh-hello">{l.homeHello(me?.firstName ?? '')}</h2>
+        {company !== '' && <p className="lh-company">{company}</p>}
         {content(data)}
       </>
     ),
