@@ -53,10 +53,10 @@ describe('NotificationBell', () => {
   ])('with %i unread: badge %s, label "%s"', async (n, badge, label) => {
     await mount(async () => ({ unread: n }));
     const button = screen.getByRole('button', { name: label });
-    const el = button.querySelector('.MuiBadge-badge')!;
-    if (badge === null) expect(el).toHaveClass('MuiBadge-invisible');
+    const el = button.querySelector('[data-testid="bell-badge"]')!;
+    if (badge === null) expect(el).toHaveAttribute('data-invisible');
     else {
-      expect(el).not.toHaveClass('MuiBadge-invisible');
+      expect(el).not.toHaveAttribute('data-invisible');
       expect(el.textContent).toBe(badge);
     }
   });

@@ -1,10 +1,10 @@
 // The bell in the app bar: the unread count as a badge; a tap opens the notification list.
-import { useEffect } from 'react';
-import Badge from '@mui/material/Badge';
-import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef } from 'react';
 import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { BackBarPage, CodeBoundary } from '../../core/widgets/common';
+import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
+import { BackBarPage, CodeBoundary, themeClass } from '../../core/widgets/common';
 import { lazyView } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
@@ -55,27 +55,76 @@ export function NotificationBell() {
     container.invalidate(unreadProvider);
   };
 
+  // Going away, the badge keeps the last count it showed while it shrinks.
+  const shown = useRef(count);
+  if (count >= 1) shown.current = count;
   const label = count >= 1 ? l.notificationsUnread(count) : l.notificationsTitle;
+  // Native elements of one class: the bell is drawn with the frame.
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={() => void open()}>
-        <Badge badgeContent={count} max={99} invisible={count < 1} color="error" sx={badge}>
+      <button type="button" aria-label={label} onClick={() => void open()} className={useBellClass()}>
+        <span className="nb-icon">
           <NotificationsOutlined />
-        </Badge>
-      </IconButton>
+          <span data-testid="bell-badge" data-invisible={count < 1 || undefined}>
+            {shown.current > 99 ? '99+' : shown.current}
+          </span>
+        </span>
+      </button>
     </Tooltip>
   );
 }
 
-// A small badge that sits on the bell's corner and stays inside the button, also with "99+".
-const badge = {
-  '& .MuiBadge-badge': {
-    height: 16,
-    minWidth: 16,
-    px: '4px',
-    fontSize: 11,
+// An icon button as the library draws it, with a small badge that sits on the bell's corner and stays
+// inside the button, also with "99+".
+const useBellClass = themeClass((theme) => ({
+  ...plainButton,
+  ...pressFeedback,
+  ...focusFeedback,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  backgroundColor: 'transparent',
+  verticalAlign: 'middle',
+  textAlign: 'center',
+  // A native button's own text metrics, as the library's buttons keep them.
+  lineHeight: 'normal',
+  letterSpacing: 'normal',
+  flex: '0 0 auto',
+  fontSize: theme.typography.pxToRem(24),
+  padding: 8,
+  borderRadius: '50%',
+  color: theme.palette.action.active,
+  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+  '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+  '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+  '& .nb-icon': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
+  '& [data-testid="bell-badge"]': {
+    display: 'flex',
+    flexFlow: 'row wrap',
+    placeContent: 'center',
+    alignItems: 'center',
+    position: 'absolute',
+    boxSizing: 'border-box',
+    fontFamily: theme.typography.fontFamily,
     fontWeight: 600,
+    fontSize: 11,
+    minWidth: 16,
+    lineHeight: 1,
+    padding: '0 4px',
+    height: 16,
+    borderRadius: 10,
+    zIndex: 1,
+    transition: theme.transitions.create('transform', {
+      easing: theme.transitions.easing.easeInOut,
+      duration: theme.transitions.duration.enteringScreen,
+    }),
+    backgroundColor: theme.palette.error.main,
+    color: theme.palette.error.contrastText,
+    top: 0,
+    right: 0,
     transform: 'scale(1) translate(35%, -35%)',
+    transformOrigin: '100% 0%',
   },
-  '& .MuiBadge-badge.MuiBadge-invisible': { transform: 'scale(0) translate(35%, -35%)' },
-} as const;
+  '& [data-testid="bell-badge"][data-invisible]': { transform: 'scale(0) translate(35%, -35%)' },
+}));
