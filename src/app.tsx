@@ -22,12 +22,14 @@ import { OfflineFrame } from './core/offline/offline_banner';
 import { apiProvider } from './core/net/api_provider';
 import {
   accentReady,
+  deriveAside,
   loadSeedSchemes,
   parseHex,
+  prepareScheme,
   QuietRipples,
   themeChangeTransition,
-  torvelScheme,
   torvelTheme,
+  warmSchemeWorker,
   type Argb,
   type Brightness,
 } from './core/theme';
@@ -74,6 +76,7 @@ export function signInNextCode(): (() => Promise<unknown>)[] {
         Promise.all((['learn', 'teach', 'office'] as const).map((area) => m.preloadFirstScreen(area))),
       ),
       loadSeedSchemes(),
+      warmSchemeWorker(),
     ]);
   // The user's language is known only then: the date formats of both, for the first rows' dates.
   const formats = (['de', 'en'] as const).flatMap((lang) => [
@@ -129,6 +132,8 @@ export function signedInCode(container: Container, me: Me, area: Area | null): P
   const data = Promise.all([prefetchFirstScreenData(container, me, area), prefetchFrameData(container, me)]);
   // The theme is made while the data's requests travel, not ahead of their signing: made first, it
   // held them back by its own time.
+  // The accent's colours are derived aside at once; the theme itself is made here.
+  deriveAside(parseHex(me.accent), brightnessNow());
   if (!accentReady(parseHex(me.accent))) loadSeedSchemes().catch(() => {});
   const theme = data.then(() => requestsSent(container)).then(() => prepareUserTheme(me));
   return Promise.all([
@@ -224,21 +229,19 @@ function themeFor(accent: Argb | null, brightness: Brightness, locale: Lang): Th
 }
 
 /**
- * Makes the theme of a user who signs in (the accent's colour library fetched first), in a task of its
- * own ahead of the first signed-in frame: drawn with the default theme first, every style of the app
+ * Makes the theme of a user who signs in (its colours derived aside where a worker runs), in a task of
+ * its own ahead of the first signed-in frame: drawn with the default theme first, every style of the app
  * would be made again when the accent arrived.
  */
 async function prepareUserTheme(me: Me): Promise<void> {
   const accent = parseHex(me.accent);
-  if (!accentReady(accent)) await loadSeedSchemes();
-  const brightness = window.matchMedia?.(darkQuery).matches ? 'dark' : 'light';
-  const nextTask = () => new Promise((next) => setTimeout(next, 0));
-  // The accent's colours and the theme made of them, each in a task of its own.
-  await nextTask();
-  torvelScheme(accent, brightness);
-  await nextTask();
+  const brightness = brightnessNow();
+  await prepareScheme(accent, brightness);
+  await new Promise((next) => setTimeout(next, 0));
   themeFor(accent, brightness, appLocale(me));
 }
+
+const brightnessNow = (): Brightness => (window.matchMedia?.(darkQuery).matches ? 'dark' : 'light');
 
 /** Makes the theme of a first page without a user (the default look) ahead of the first render. */
 export function prepareFirstTheme(): void {
@@ -275,7 +278,7 @@ export function TorvelApp() {
   const l10n = lookupAppLocalizations(locale);
   // A company accent other than the default waits for the colour library; until then the default shows.
   const [, colourLoaded] = useState(false);
-  const ready = accentReady(parseHex(accentText));
+  const ready = accentReady(parseHex(accentText), dark ? 'dark' : 'light');
   useEffect(() => {
     if (!ready)
       loadSeedSchemes().then(

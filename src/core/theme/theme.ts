@@ -103,24 +103,110 @@ export function loadSeedSchemes(): Promise<void> {
   ));
 }
 
-/** Whether the theme of this accent can be built now (the default needs no library). */
-export function accentReady(accent: Argb | null | undefined): boolean {
-  return derive !== null || readableAccent(accent ?? defaultAccent) === defaultAccent;
+/**
+ * Whether the theme of this accent can be built now (the default needs no library; with `brightness`,
+ * also when its scheme was derived already).
+ */
+export function accentReady(accent: Argb | null | undefined, brightness?: Brightness): boolean {
+  const seed = readableAccent(accent ?? defaultAccent);
+  return (
+    derive !== null ||
+    seed === defaultAccent ||
+    (brightness !== undefined && derived.has(`${seed}|${brightness}`))
+  );
 }
 
 // Derived schemes, kept (a few): deriving one is costly, and a theme is made again for another language.
 const derived = new Map<string, TorvelScheme>();
 
+function keep(key: string, scheme: TorvelScheme): TorvelScheme {
+  if (derived.size >= 8) derived.clear();
+  derived.set(key, scheme);
+  return scheme;
+}
+
 function seedSchemeOf(seed: Argb, brightness: Brightness): TorvelScheme {
   if (seed === defaultAccent) return defaultSeedSchemes[brightness];
-  if (!derive) throw new Error(`the colour library is not loaded for the accent ${hexOf(seed)}`);
   const key = `${seed}|${brightness}`;
-  let scheme = derived.get(key);
-  if (scheme === undefined) {
-    if (derived.size >= 8) derived.clear();
-    derived.set(key, (scheme = derive(seed, brightness)));
+  const known = derived.get(key);
+  if (known !== undefined) return known;
+  if (!derive) throw new Error(`the colour library is not loaded for the accent ${hexOf(seed)}`);
+  return keep(key, derive(seed, brightness));
+}
+
+// The worker that derives schemes off the main thread, once made (null where none can run), and the
+// derivations it has under way.
+let worker: Worker | null | undefined;
+const asked = new Map<number, (scheme: TorvelScheme | null) => void>();
+const underWay = new Map<string, Promise<TorvelScheme | null>>();
+let lastAsk = 0;
+/** The longest a derivation waits for the worker before it is done here. */
+const workerWaitMs = 2_000;
+
+function seedWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    if (typeof Worker === 'undefined') return (worker = null);
+    const w = new Worker(new URL('./seed_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<{ id: number; scheme: TorvelScheme | null }>) => {
+      asked.get(e.data.id)?.(e.data.scheme);
+      asked.delete(e.data.id);
+    };
+    w.onerror = () => {
+      // Its code did not load, or it failed: derivations are done here from now on.
+      worker = null;
+      for (const answer of asked.values()) answer(null);
+      asked.clear();
+      w.terminate();
+    };
+    return (worker = w);
+  } catch {
+    return (worker = null);
   }
-  return scheme;
+}
+
+/** Makes the worker that derives accents' schemes, ahead of a sign-in (its code is fetched then). */
+export function warmSchemeWorker(): void {
+  seedWorker();
+}
+
+/**
+ * Has the worker derive the scheme of `accent`, if a worker can run: a later `prepareScheme` (or theme)
+ * of it then finds it made, and the main thread was free meanwhile.
+ */
+export function deriveAside(accent: Argb | null | undefined, brightness: Brightness): void {
+  const seed = readableAccent(accent ?? defaultAccent);
+  const key = `${seed}|${brightness}`;
+  if (seed === defaultAccent || derived.has(key) || underWay.has(key)) return;
+  const w = seedWorker();
+  if (!w) return;
+  const answer = new Promise<TorvelScheme | null>((resolve) => {
+    const id = ++lastAsk;
+    asked.set(id, resolve);
+    setTimeout(() => {
+      if (asked.delete(id)) resolve(null);
+    }, workerWaitMs);
+    w.postMessage({ id, seed, brightness });
+  }).then((scheme) => {
+    underWay.delete(key);
+    return scheme === null ? null : keep(key, scheme);
+  });
+  underWay.set(key, answer);
+}
+
+/**
+ * Makes the scheme of `accent` ahead of its theme: by the worker where one runs, else here, in a task of
+ * its own (the colour library loaded first).
+ */
+export async function prepareScheme(accent: Argb | null | undefined, brightness: Brightness): Promise<void> {
+  const seed = readableAccent(accent ?? defaultAccent);
+  const key = `${seed}|${brightness}`;
+  if (seed === defaultAccent || derived.has(key)) return;
+  deriveAside(accent, brightness);
+  if ((await underWay.get(key)) != null) return;
+  if (!derive) await loadSeedSchemes();
+  await new Promise((next) => setTimeout(next, 0));
+  seedSchemeOf(seed, brightness);
 }
 
 /** The scheme of the app: the seed's scheme with the house colours fixed in it. */

@@ -61,9 +61,11 @@ export function screenPreloads(areas: readonly string[]): (() => Promise<unknown
 
 /** The spinner in place of a screen that is not drawn yet. */
 export function ScreenSpinner() {
+  // A turn alone, without the growing arc: the compositor draws it, while the screen it stands for is
+  // being drawn on the main thread.
   return (
     <Box sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <CircularProgress disableShrink />
     </Box>
   );
 }
