@@ -19,7 +19,7 @@ import { requiredBy, requiredProvider } from './core/auth/required';
 import type { Area, Me } from './core/auth/me';
 import { sessionProvider, type Phase } from './core/auth/session';
 import { OfflineFrame } from './core/offline/offline_banner';
-import { apiProvider } from './core/net/api_provider';
+import { loadedServices } from './core/services';
 import {
   accentReady,
   deriveAside,
@@ -116,8 +116,11 @@ const sentWaitMs = 150;
 /** Once the requests begun so far have left, or after `sentWaitMs`. */
 function requestsSent(container: Container): Promise<unknown> {
   let sent: Promise<unknown>;
+  // The client is there once a user signed in (the services' code came with the sign-in).
+  const services = loadedServices();
+  if (!services) return Promise.resolve();
   try {
-    sent = container.read(apiProvider).whenSent();
+    sent = container.read(services.apiProvider).whenSent();
   } catch {
     return Promise.resolve();
   }
