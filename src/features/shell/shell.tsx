@@ -2,7 +2,7 @@
 // the area switch and the bell, and a bottom bar or a side rail by width. It also turns the app's return
 // to the foreground into the reload signal of the data screens. Once it is up and the app is idle, it
 // fetches the code of the user's screens, so that they also open after the connection has gone.
-import { memo, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import { sessionProvider } from '../../core/auth';
 import { focusFeedback, insetTop, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
@@ -46,7 +46,11 @@ export function Shell() {
   const sl = useShellL10n();
   const tabs = shellTabs(l, session);
   const index = Math.min(Math.max(stored, 0), tabs.length - 1);
-  const tab = tabs[index];
+  // The bar shows a choice at once; the chosen screen (and its title) follows at low priority, drawn in
+  // slices instead of in the tap's own task. Another area's tabs show at once.
+  const keyOf = (t: (typeof tabs)[number]) => `${session.area ?? ''}/${t.id}`;
+  const shownKey = useDeferredValue(keyOf(tabs[index]));
+  const tab = tabs.find((t) => keyOf(t) === shownKey) ?? tabs[index];
 
   const select = (i: number) => {
     setStored(i);
@@ -126,7 +130,7 @@ export function Shell() {
           {/* The frame's first drawing holds its chrome only; the screen follows in a drawing of its
               own, so that neither makes one long task of the main thread. */}
           <SecondDrawing first={<ScreenSpinner />}>
-            <Loading key={`${session.area ?? ''}/${tab.id}`}>
+            <Loading key={keyOf(tab)}>
               <TabView id={tab.id} view={tab.view} />
             </Loading>
           </SecondDrawing>
