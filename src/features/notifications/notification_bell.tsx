@@ -1,10 +1,8 @@
 // The bell in the app bar: the unread count as a badge; a tap opens the notification list.
 import { useEffect, useRef } from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
-import { BackBarPage, CodeBoundary, themeClass } from '../../core/widgets/common';
+import { BackBarPage, CodeBoundary, iconButtonLook, themeClass } from '../../core/widgets/common';
 import { lazyView } from '../../platform/lazy';
 import { lifecycleFacility } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
@@ -77,27 +75,7 @@ export function NotificationBell() {
 // An icon button as the library draws it, with a small badge that sits on the bell's corner and stays
 // inside the button, also with "99+".
 const useBellClass = themeClass((theme) => ({
-  ...plainButton,
-  ...pressFeedback,
-  ...focusFeedback,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  backgroundColor: 'transparent',
-  verticalAlign: 'middle',
-  textAlign: 'center',
-  // A native button's own text metrics, as the library's buttons keep them.
-  lineHeight: 'normal',
-  letterSpacing: 'normal',
-  flex: '0 0 auto',
-  fontSize: theme.typography.pxToRem(24),
-  padding: 8,
-  borderRadius: '50%',
-  color: theme.palette.action.active,
-  transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
-  '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
-  '@media (hover: none)': { '&:hover': { backgroundColor: 'transparent' } },
+  ...iconButtonLook(theme),
   '& .nb-icon': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
   '& [data-testid="bell-badge"]': {
     display: 'flex',

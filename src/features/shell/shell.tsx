@@ -5,11 +5,14 @@
 import { memo, useDeferredValue, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import { sessionProvider } from '../../core/auth';
-import { focusFeedback, insetTop, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
 import {
   resumeTickProvider,
+  appBarLook,
+  oneLine,
   SecondDrawing,
   themeClass,
+  toolbarLook,
   useWidthSteps,
   useWindowWidth,
   warmDateFormats,
@@ -170,10 +173,6 @@ const TabView = memo(
 
 const useFrameClass = themeClass((theme) => {
   const c = theme.scheme;
-  const surface = {
-    backgroundColor: theme.palette.background.paper,
-    transition: `${themeChangeTransition}, box-shadow 300ms`,
-  };
   return {
     display: 'flex',
     flexDirection: 'column',
@@ -181,37 +180,18 @@ const useFrameClass = themeClass((theme) => {
     minHeight: 0,
     flex: 1,
     '& > header': {
-      ...surface,
-      display: 'flex',
-      flexDirection: 'column',
-      width: '100%',
-      boxSizing: 'border-box',
-      flexShrink: 0,
-      color: 'inherit',
-      paddingTop: insetTop,
+      ...appBarLook(theme),
       paddingLeft: 'env(safe-area-inset-left)',
       paddingRight: 'env(safe-area-inset-right)',
     },
+    // The bell is the last action, 4 px from the edge.
     '& .fr-bar': {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      paddingLeft: 16,
+      ...toolbarLook(theme),
       paddingRight: 4,
-      minHeight: 56,
       gap: 4,
-      '@media (orientation: landscape)': { minHeight: 48 },
-      [theme.breakpoints.up('sm')]: { paddingLeft: 24, minHeight: 64 },
+      [theme.breakpoints.up('sm')]: { paddingLeft: 24, paddingRight: 4, minHeight: 64 },
     },
-    '& .fr-bar > h1': {
-      ...theme.typography.titleLarge,
-      margin: 0,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      flex: 1,
-      minWidth: 0,
-    },
+    '& .fr-bar > h1': { ...theme.typography.titleLarge, ...oneLine, margin: 0, flex: 1, minWidth: 0 },
     '& .fr-body': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' },
     '& .fr-rail': {
       display: 'flex',
@@ -232,7 +212,8 @@ const useFrameClass = themeClass((theme) => {
       '&[data-bottom-bar]': { paddingBottom: 0 },
     },
     '& .fr-bottom': {
-      ...surface,
+      backgroundColor: theme.palette.background.paper,
+      transition: `${themeChangeTransition}, box-shadow 300ms`,
       color: theme.palette.text.primary,
       borderTop: `1px solid ${theme.palette.divider}`,
     },

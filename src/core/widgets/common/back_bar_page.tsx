@@ -1,9 +1,9 @@
 // A pushed page: an app bar with a back button and the title, above a body that keeps clear of every
 // inset but the top one, which the app bar took. Pages that lay out their own body use the bar alone.
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { insetTop } from '../../theme';
+import { appBarLook, iconButtonLook, oneLine, toolbarLook } from './bar_look';
+import { themeClass } from './theme_class';
 import { useL10n } from '../../../l10n';
 import { useNavigator } from '../../../platform/navigation';
 
@@ -20,43 +20,41 @@ export interface BackBarProps {
 export function BackBar(props: BackBarProps) {
   const nav = useNavigator();
   const l10n = useL10n();
-  const title = (
-    <Typography
-      variant="titleLarge"
-      component="h1"
-      noWrap
-      sx={props.subtitle === undefined ? { ml: 1, flex: 1 } : {}}
-    >
-      {props.title}
-    </Typography>
-  );
+  // Native elements of one class: every pushed page draws its bar in the tap that opens it.
   return (
-    <AppBar position="static" color="inherit" elevation={0} sx={{ pt: insetTop }}>
-      <Toolbar>
-        <IconButton
-          edge="start"
+    <header className={useBarClass()}>
+      <div className="bb-row">
+        <button
+          type="button"
+          className="bb-back"
           aria-label={props.backLabel ?? l10n.commonBack}
           onClick={() => void nav.maybePop()}
         >
           <ArrowBack />
-        </IconButton>
+        </button>
         {props.subtitle === undefined ? (
-          title
+          <h1 className="bb-title">{props.title}</h1>
         ) : (
-          <Box sx={{ ml: 1, flex: 1, minWidth: 0 }}>
-            {title}
-            {props.subtitle && (
-              <Typography variant="bodySmall" component="p" noWrap>
-                {props.subtitle}
-              </Typography>
-            )}
-          </Box>
+          <div className="bb-titles">
+            <h1>{props.title}</h1>
+            {props.subtitle && <p>{props.subtitle}</p>}
+          </div>
         )}
         {props.actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
+
+const useBarClass = themeClass((theme) => ({
+  ...appBarLook(theme),
+  '& > .bb-row': toolbarLook(theme),
+  '& .bb-back': { ...iconButtonLook(theme), marginLeft: -12 },
+  '& h1': { ...theme.typography.titleLarge, ...oneLine, margin: 0 },
+  '& h1.bb-title': { marginLeft: 8, flex: 1 },
+  '& .bb-titles': { marginLeft: 8, flex: 1, minWidth: 0 },
+  '& .bb-titles > p': { ...theme.typography.bodySmall, ...oneLine, margin: 0 },
+}));
 
 export function BackBarPage(
   props: BackBarProps & {
@@ -66,26 +64,32 @@ export function BackBarPage(
   },
 ) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className={usePageClass()}>
       <BackBar
         title={props.title}
         subtitle={props.subtitle}
         backLabel={props.backLabel}
         actions={props.actions}
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          ...(props.column ? { display: 'flex', flexDirection: 'column' } : {}),
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="bb-body" data-column={props.column || undefined}>
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const usePageClass = themeClass(() => ({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  '& > .bb-body': {
+    flex: 1,
+    minHeight: 0,
+    overflow: 'auto',
+    paddingLeft: 'env(safe-area-inset-left)',
+    paddingRight: 'env(safe-area-inset-right)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    '&[data-column]': { display: 'flex', flexDirection: 'column' },
+  },
+}));

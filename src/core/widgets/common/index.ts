@@ -44,3 +44,4 @@ export { FlatButton } from './flat_button';
 export { refreshAndWait } from './refresh';
 export { buttonKeys } from './button_keys';
 export { WindowedList, type WindowedListProps } from './windowed_list';
+export { appBarLook, iconButtonLook, oneLine, toolbarLook } from './bar_look';
