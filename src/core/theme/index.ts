@@ -25,5 +25,5 @@ export {
 } from './theme';
 export { insetTop, insetTopVar } from './insets';
 export { lineClamp } from './line_clamp';
-export { focusFeedback, plainButton, pressFeedback } from './press_feedback';
+export { bareButton, focusFeedback, plainButton, pressFeedback } from './press_feedback';
 export { QuietRipples } from './quiet_ripple';

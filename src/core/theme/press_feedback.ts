@@ -50,3 +50,16 @@ export const plainButton = {
   appearance: 'none',
   WebkitTapHighlightColor: 'transparent',
 } as const;
+
+/**
+ * A native button drawn as the library's button base draws it: no look of its own (it takes its colour
+ * from around it), the press layer and the keyboard focus layer.
+ */
+export const bareButton = {
+  ...plainButton,
+  color: 'inherit',
+  verticalAlign: 'middle',
+  backgroundColor: 'transparent',
+  ...pressFeedback,
+  ...focusFeedback,
+} as const;

@@ -3,7 +3,7 @@ import { LinearProgress } from '@mui/material';
 import { darken, lighten, type Theme } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, Tip, pctRound, themeClass } from '../../core/widgets/common';
-import { focusFeedback, lineClamp, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { bareButton, lineClamp, themeChangeTransition } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
 import { asStr, type JsonMap } from './learn_rules';
@@ -43,15 +43,10 @@ const useCardClass = themeClass((theme) => ({
     display: 'block',
     boxSizing: 'border-box',
     width: '100%',
-    ...plainButton,
+    ...bareButton,
     borderRadius: 'inherit',
     padding: 0,
-    color: 'inherit',
     textAlign: 'inherit',
-    verticalAlign: 'middle',
-    backgroundColor: 'transparent',
-    ...pressFeedback,
-    ...focusFeedback,
     '@media (hover: hover)': { '&:hover > .crs-light': { opacity: theme.palette.action.hoverOpacity } },
     '&:focus-visible > .crs-light': { opacity: theme.palette.action.focusOpacity },
   },

@@ -11,7 +11,7 @@ import {
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
-import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../core/theme';
+import { bareButton, lineClamp } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { CourseCard, cardSurface } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
@@ -50,18 +50,13 @@ const useHomeClass = themeClass((theme) => {
       boxSizing: 'border-box',
       width: '100%',
       minWidth: 0,
-      ...plainButton,
+      ...bareButton,
       borderRadius: 0,
       padding: '8px 16px',
-      color: 'inherit',
       textAlign: 'left',
-      verticalAlign: 'middle',
-      backgroundColor: 'transparent',
       transition: theme.transitions.create('background-color', {
         duration: theme.transitions.duration.shortest,
       }),
-      ...pressFeedback,
-      ...focusFeedback,
       '&:focus-visible': { backgroundColor: action.focus },
       // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
       '@media (hover: hover)': { '&:hover': { backgroundColor: action.hover } },

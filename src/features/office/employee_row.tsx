@@ -2,7 +2,7 @@
 // native button of one class: the library's parts (button base, avatar, texts) serialised their styles at
 // each row's drawing, and the list's first commit was mostly that.
 import { alpha } from '@mui/material/styles';
-import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../core/theme';
+import { bareButton, lineClamp } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 import { StatusChip } from '../../core/widgets/area_kit';
 
@@ -17,18 +17,13 @@ const useRowClass = themeClass((theme) => {
     boxSizing: 'border-box',
     width: '100%',
     minWidth: 0,
-    ...plainButton,
+    ...bareButton,
     borderRadius: 12,
     padding: '8px 16px',
-    color: 'inherit',
     textAlign: 'left',
-    verticalAlign: 'middle',
-    backgroundColor: 'transparent',
     transition: theme.transitions.create('background-color', {
       duration: theme.transitions.duration.shortest,
     }),
-    ...pressFeedback,
-    ...focusFeedback,
     '&:focus-visible': { backgroundColor: action.focus },
     '&[aria-current="true"]': { backgroundColor: selected },
     '&[aria-current="true"]:focus-visible': {

@@ -8,7 +8,7 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
-import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
+import { bareButton } from '../../core/theme';
 import {
   asInt,
   asList,
@@ -68,17 +68,15 @@ export const useHomeRowsClass = themeClass((theme) => {
       textAlign: 'left',
     },
     '& .hl-btn': {
-      ...plainButton,
+      ...bareButton,
       borderRadius: 0,
-      color: 'inherit',
-      verticalAlign: 'middle',
-      backgroundColor: 'transparent',
       transition: theme.transitions.create('background-color', {
         duration: theme.transitions.duration.shortest,
       }),
-      ...pressFeedback,
-      ...focusFeedback,
-      '&:hover': { backgroundColor: action.hover, '@media (hover: none)': { backgroundColor: 'transparent' } },
+      '&:hover': {
+        backgroundColor: action.hover,
+        '@media (hover: none)': { backgroundColor: 'transparent' },
+      },
       '&:focus-visible': { backgroundColor: action.focus },
     },
     // Room for the action at the row's end, or the texts run under it.

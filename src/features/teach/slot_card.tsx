@@ -17,7 +17,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { focusFeedback, plainButton, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { bareButton, themeChangeTransition } from '../../core/theme';
 import { themeClass, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer } from '../../platform/registry';
@@ -40,18 +40,13 @@ const useCardClass = themeClass((theme) => ({
   color: theme.palette.text.primary,
   transition: `${themeChangeTransition}, box-shadow 300ms`,
   '& > .sc-tap': {
-    ...plainButton,
+    ...bareButton,
     display: 'block',
     boxSizing: 'border-box',
     width: '100%',
     borderRadius: 'inherit',
     padding: 0,
-    color: 'inherit',
     textAlign: 'inherit',
-    verticalAlign: 'middle',
-    backgroundColor: 'transparent',
-    ...pressFeedback,
-    ...focusFeedback,
     '@media (hover: hover)': { '&:hover .sc-light': { opacity: theme.palette.action.hoverOpacity } },
     '&:focus-visible .sc-light': { opacity: theme.palette.action.focusOpacity },
   },

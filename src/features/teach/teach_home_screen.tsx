@@ -5,7 +5,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { sessionProvider } from '../../core/auth';
-import { focusFeedback, plainButton, pressFeedback } from '../../core/theme';
+import { bareButton } from '../../core/theme';
 import {
   OnWebHint,
   PageList,
@@ -55,18 +55,13 @@ const useRowClass = themeClass((theme) => ({
   boxSizing: 'border-box',
   width: '100%',
   minWidth: 0,
-  ...plainButton,
+  ...bareButton,
   borderRadius: 0,
   padding: '8px 16px',
-  color: 'inherit',
   textAlign: 'left',
-  verticalAlign: 'middle',
-  backgroundColor: 'transparent',
   transition: theme.transitions.create('background-color', {
     duration: theme.transitions.duration.shortest,
   }),
-  ...pressFeedback,
-  ...focusFeedback,
   '&:focus-visible': { backgroundColor: theme.palette.action.focus },
   // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
   '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },

@@ -10,7 +10,7 @@ import { useMeasuredWidth } from '../common/measured_width';
 import { PullToRefresh } from '../common/pull_to_refresh';
 import { themeClass } from '../common/theme_class';
 import { EmptyState as CommonEmptyState } from '../common/layout';
-import { focusFeedback, lineClamp, plainButton, pressFeedback } from '../../theme';
+import { bareButton, lineClamp } from '../../theme';
 import { statusText, statusTone, type Tone } from './status';
 import { TONE_INFO, TONE_OK, TONE_WARN } from './tones';
 
@@ -163,19 +163,14 @@ const useTileClass = themeClass((theme) => {
     // The card's action area: a button filling the card, a highlight of the text colour on hover and
     // keyboard focus under the press feedback.
     '& > button': {
-      ...plainButton,
+      ...bareButton,
       display: 'block',
       boxSizing: 'border-box',
       width: '100%',
       height: '100%',
       padding: 0,
       borderRadius: 'inherit',
-      color: 'inherit',
       textAlign: 'inherit',
-      verticalAlign: 'middle',
-      backgroundColor: 'transparent',
-      ...pressFeedback,
-      ...focusFeedback,
       '&::before': {
         content: '""',
         position: 'absolute',
