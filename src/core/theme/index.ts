@@ -26,4 +26,5 @@ export {
 export { insetTop, insetTopVar } from './insets';
 export { lineClamp } from './line_clamp';
 export { bareButton, focusFeedback, plainButton, pressFeedback } from './press_feedback';
+export { cardSurface, cardTapArea, listRowLayout, listRowPress, stateLayer } from './native_looks';
 export { QuietRipples } from './quiet_ripple';

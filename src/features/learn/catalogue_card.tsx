@@ -11,6 +11,7 @@ import {
   scrollParent,
   themeClass,
   useVisibleRows,
+  oneLine,
 } from '../../core/widgets/common';
 import { whenIdle } from '../../platform/lazy';
 import { lineClamp } from '../../core/theme';
@@ -74,7 +75,6 @@ const useFrameClass = themeClass((theme) => ({
   },
   '& .cc-status': { ...theme.typography.labelMedium, ...oneLine, flexShrink: 0, maxWidth: '60%' },
 }));
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function CatalogueCard(props: { course: JsonMap; onTap: () => void; compact: boolean }) {
   const l = useCatalogueL10n();

@@ -1,9 +1,9 @@
 // A course of the learner home (large, the one to continue) or of my courses (small).
 import { LinearProgress } from '@mui/material';
-import { darken, lighten, type Theme } from '@mui/material/styles';
+import { darken, lighten } from '@mui/material/styles';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { ApiImage, Tip, pctRound, themeClass } from '../../core/widgets/common';
-import { bareButton, lineClamp, themeChangeTransition } from '../../core/theme';
+import { cardSurface, cardTapArea, lineClamp, stateLayer } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
 import { daysOf, dueText } from './learn_home_data';
 import { asStr, type JsonMap } from './learn_rules';
@@ -21,45 +21,13 @@ export function ProgressBar(props: { value: number; height: number; label: strin
   );
 }
 
-/** The look of the library's card as this app's theme sets it: the surface, its outline and corners. */
-export const cardSurface = (theme: Theme) =>
-  ({
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-    margin: 0,
-    borderRadius: 16,
-    border: `1px solid ${theme.scheme.outlineVariant}`,
-    backgroundColor: theme.scheme.surface,
-    color: theme.palette.text.primary,
-    transition: `${themeChangeTransition}, box-shadow 300ms`,
-  }) as const;
-
 // The card is drawn as the library's card with its action area and progress bar would be, as native
 // elements of one class: those parts and the texts serialised their styles at each card's drawing, which
 // was most of the home's and of my courses' first commit.
 const useCardClass = themeClass((theme) => ({
   ...cardSurface(theme),
-  '& > .crs-tap': {
-    display: 'block',
-    boxSizing: 'border-box',
-    width: '100%',
-    ...bareButton,
-    borderRadius: 'inherit',
-    padding: 0,
-    textAlign: 'inherit',
-    '@media (hover: hover)': { '&:hover > .crs-light': { opacity: theme.palette.action.hoverOpacity } },
-    '&:focus-visible > .crs-light': { opacity: theme.palette.action.focusOpacity },
-  },
-  '& .crs-light': {
-    overflow: 'hidden',
-    pointerEvents: 'none',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    opacity: 0,
-    backgroundColor: 'currentcolor',
-    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
-  },
+  '& > .crs-tap': cardTapArea(theme, '> .crs-light'),
+  '& .crs-light': stateLayer(theme),
   '& .crs-picture': { aspectRatio: '16 / 7', width: '100%' },
   '& .crs-body': { padding: 14 },
   '& .crs-category': { ...theme.typography.labelSmall, margin: 0, color: theme.scheme.primary },

@@ -11,9 +11,9 @@ import {
 } from '../../core/widgets/common';
 import { useNavigator } from '../../platform/navigation';
 import { useContainer, useWatch, useWatchDeferred } from '../../platform/registry';
-import { bareButton, lineClamp } from '../../core/theme';
+import { cardSurface, lineClamp, listRowLayout, listRowPress } from '../../core/theme';
 import { useCatalogueL10n } from './catalogue_messages';
-import { CourseCard, cardSurface } from './course_card';
+import { CourseCard } from './course_card';
 import { daysOf, dueText, learnHomeProvider } from './learn_home_data';
 import { openCourse, openPlayer } from './learn_pages';
 import { asInt, asMap, asMaps, isMap, type JsonMap } from './learn_rules';
@@ -25,7 +25,6 @@ const DUE_ROW_H = 64;
 // class: those parts serialised their styles at each drawing, and the home's first commit after the
 // sign-in was mostly that.
 const useHomeClass = themeClass((theme) => {
-  const { action } = theme.palette;
   return {
     padding: '12px 20px 32px',
     '& .lh-hello': { ...theme.typography.headlineMedium, margin: 0 },
@@ -41,26 +40,7 @@ const useHomeClass = themeClass((theme) => {
       whiteSpace: 'nowrap',
     },
     '& .lh-due': cardSurface(theme),
-    '& .lh-row': {
-      display: 'flex',
-      flexGrow: 1,
-      alignItems: 'center',
-      justifyContent: 'flex-start',
-      gap: 12,
-      boxSizing: 'border-box',
-      width: '100%',
-      minWidth: 0,
-      ...bareButton,
-      borderRadius: 0,
-      padding: '8px 16px',
-      textAlign: 'left',
-      transition: theme.transitions.create('background-color', {
-        duration: theme.transitions.duration.shortest,
-      }),
-      '&:focus-visible': { backgroundColor: action.focus },
-      // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
-      '@media (hover: hover)': { '&:hover': { backgroundColor: action.hover } },
-    },
+    '& .lh-row': { ...listRowLayout, gap: 12, ...listRowPress(theme) },
     '& .lh-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
     '& .lh-name': { ...theme.typography.bodyLarge, margin: 0, ...lineClamp(3) },
     '& .lh-days': {

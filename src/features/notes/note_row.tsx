@@ -2,7 +2,7 @@
 // of one class. Each library part of a row (card, action area, the texts, the swipe boxes) serialised its
 // styles at the row's drawing: the list's first commit was mostly that.
 import { useRef, useState, type ReactNode } from 'react';
-import { focusFeedback, lineClamp, pressFeedback, themeChangeTransition } from '../../core/theme';
+import { cardSurface, cardTapArea, lineClamp, stateLayer } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 
 const useRowClass = themeClass((theme) => ({
@@ -19,49 +19,11 @@ const useRowClass = themeClass((theme) => ({
     paddingRight: 20,
   },
   '& > .nt-swipe': { position: 'relative', touchAction: 'pan-y' },
-  '& .nt-card': {
-    overflow: 'hidden',
-    margin: 0,
-    borderRadius: 16,
-    border: `1px solid ${theme.scheme.outlineVariant}`,
-    backgroundColor: theme.scheme.surface,
-    color: theme.palette.text.primary,
-    transition: `${themeChangeTransition}, box-shadow 300ms`,
-  },
+  '& .nt-card': cardSurface(theme),
   '& .nt-card[data-selected="true"]': { backgroundColor: theme.scheme.secondaryContainer },
-  '& .nt-tap': {
-    display: 'block',
-    boxSizing: 'border-box',
-    width: '100%',
-    margin: 0,
-    border: 0,
-    borderRadius: 'inherit',
-    padding: 0,
-    outline: 0,
-    color: 'inherit',
-    textAlign: 'inherit',
-    textDecoration: 'none',
-    verticalAlign: 'middle',
-    backgroundColor: 'transparent',
-    cursor: 'pointer',
-    userSelect: 'none',
-    appearance: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    ...pressFeedback,
-    ...focusFeedback,
-    '@media (hover: hover)': { '&:hover .nt-light': { opacity: theme.palette.action.hoverOpacity } },
-    '&:focus-visible .nt-light': { opacity: theme.palette.action.focusOpacity },
-  },
-  '& .nt-light': {
-    overflow: 'hidden',
-    pointerEvents: 'none',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    opacity: 0,
-    backgroundColor: 'currentcolor',
-    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
-  },
+  // The browser's own button font around the texts, as this row always had (its texts' metrics rest on it).
+  '& .nt-tap': { ...cardTapArea(theme, '.nt-light'), font: 'revert', letterSpacing: 'revert' },
+  '& .nt-light': stateLayer(theme),
   '& .nt-content': { padding: '12px 16px' },
   '& .nt-line': { ...theme.typography.labelSmall, margin: 0, color: theme.scheme.primary },
   '& .nt-title': { ...theme.typography.titleSmall, margin: 0 },

@@ -2,7 +2,7 @@
 // native button of one class: the library's parts (button base, avatar, texts) serialised their styles at
 // each row's drawing, and the list's first commit was mostly that.
 import { alpha } from '@mui/material/styles';
-import { bareButton, lineClamp } from '../../core/theme';
+import { lineClamp, listRowLayout, listRowPress } from '../../core/theme';
 import { themeClass } from '../../core/widgets/common';
 import { StatusChip } from '../../core/widgets/area_kit';
 
@@ -10,21 +10,9 @@ const useRowClass = themeClass((theme) => {
   const { primary, action } = theme.palette;
   const selected = alpha(primary.main, action.selectedOpacity);
   return {
-    display: 'flex',
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    boxSizing: 'border-box',
-    width: '100%',
-    minWidth: 0,
-    ...bareButton,
+    ...listRowLayout,
+    ...listRowPress(theme),
     borderRadius: 12,
-    padding: '8px 16px',
-    textAlign: 'left',
-    transition: theme.transitions.create('background-color', {
-      duration: theme.transitions.duration.shortest,
-    }),
-    '&:focus-visible': { backgroundColor: action.focus },
     '&[aria-current="true"]': { backgroundColor: selected },
     '&[aria-current="true"]:focus-visible': {
       backgroundColor: alpha(primary.main, action.selectedOpacity + action.focusOpacity),

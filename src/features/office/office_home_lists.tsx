@@ -8,7 +8,7 @@ import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { apiProvider } from '../../core/net';
-import { bareButton } from '../../core/theme';
+import { listRowLayout, listRowPress } from '../../core/theme';
 import {
   asInt,
   asList,
@@ -56,29 +56,8 @@ export const useHomeRowsClass = themeClass((theme) => {
       textAlign: 'left',
     },
     '& .hl-item.hl-pad': { padding: '8px 16px' },
-    '& .hl-btn, & .hl-static': {
-      display: 'flex',
-      flexGrow: 1,
-      justifyContent: 'flex-start',
-      alignItems: 'center',
-      minWidth: 0,
-      boxSizing: 'border-box',
-      width: '100%',
-      padding: '8px 16px',
-      textAlign: 'left',
-    },
-    '& .hl-btn': {
-      ...bareButton,
-      borderRadius: 0,
-      transition: theme.transitions.create('background-color', {
-        duration: theme.transitions.duration.shortest,
-      }),
-      '&:hover': {
-        backgroundColor: action.hover,
-        '@media (hover: none)': { backgroundColor: 'transparent' },
-      },
-      '&:focus-visible': { backgroundColor: action.focus },
-    },
+    '& .hl-btn, & .hl-static': listRowLayout,
+    '& .hl-btn': listRowPress(theme),
     // Room for the action at the row's end, or the texts run under it.
     '& .hl-btn.hl-room-icon': { paddingRight: 48 },
     '& .hl-btn.hl-room-button': { paddingRight: 110 },

@@ -17,7 +17,7 @@ import {
   useKitContext,
   type JsonMap,
 } from '../../core/widgets/area_kit';
-import { bareButton, themeChangeTransition } from '../../core/theme';
+import { cardSurface, cardTapArea, stateLayer } from '../../core/theme';
 import { themeClass, useSubmit } from '../../core/widgets/common';
 import { clockFacility } from '../../platform/clock';
 import { useContainer } from '../../platform/registry';
@@ -32,34 +32,10 @@ export const slotTickMs = 30_000;
 // elements of one class: each of those parts serialised its styles at every drawing, and the trainer
 // home draws several cards at its first commit. The buttons stay the library's (their states).
 const useCardClass = themeClass((theme) => ({
-  overflow: 'hidden',
+  ...cardSurface(theme),
   margin: '0 0 10px',
-  borderRadius: 16,
-  border: `1px solid ${theme.scheme.outlineVariant}`,
-  backgroundColor: theme.scheme.surface,
-  color: theme.palette.text.primary,
-  transition: `${themeChangeTransition}, box-shadow 300ms`,
-  '& > .sc-tap': {
-    ...bareButton,
-    display: 'block',
-    boxSizing: 'border-box',
-    width: '100%',
-    borderRadius: 'inherit',
-    padding: 0,
-    textAlign: 'inherit',
-    '@media (hover: hover)': { '&:hover .sc-light': { opacity: theme.palette.action.hoverOpacity } },
-    '&:focus-visible .sc-light': { opacity: theme.palette.action.focusOpacity },
-  },
-  '& .sc-light': {
-    overflow: 'hidden',
-    pointerEvents: 'none',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    opacity: 0,
-    backgroundColor: 'currentcolor',
-    transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.short }),
-  },
+  '& > .sc-tap': cardTapArea(theme, '.sc-light'),
+  '& .sc-light': stateLayer(theme),
   '& .sc-body': { display: 'block', padding: 16 },
   '& .sc-top': { display: 'flex', alignItems: 'flex-start', gap: 8 },
   '& .sc-head': { flex: 1, minWidth: 0 },

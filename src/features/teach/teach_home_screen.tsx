@@ -5,7 +5,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { sessionProvider } from '../../core/auth';
-import { bareButton } from '../../core/theme';
+import { listRowLayout, listRowPress } from '../../core/theme';
 import {
   OnWebHint,
   PageList,
@@ -48,23 +48,8 @@ const useTextClass = themeClass((theme) => ({
 }));
 
 const useRowClass = themeClass((theme) => ({
-  display: 'flex',
-  flexGrow: 1,
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-  boxSizing: 'border-box',
-  width: '100%',
-  minWidth: 0,
-  ...bareButton,
-  borderRadius: 0,
-  padding: '8px 16px',
-  textAlign: 'left',
-  transition: theme.transitions.create('background-color', {
-    duration: theme.transitions.duration.shortest,
-  }),
-  '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-  // Hover only where there is a pointer that hovers: on a touch screen it would stay after a tap.
-  '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
+  ...listRowLayout,
+  ...listRowPress(theme),
   '& > svg, & > .th-icon': { color: theme.palette.action.active },
   '& > .th-icon': { display: 'inline-flex', flexShrink: 0, minWidth: 56 },
   '& > .th-text': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
